@@ -5,7 +5,7 @@
 //   node scripts/render_pictures.mjs                 render everything
 //   node scripts/render_pictures.mjs home curve      render only paths containing one of the words
 //   node scripts/render_pictures.mjs --sheet out.png also compose a contact sheet of all PNGs
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -50,7 +50,9 @@ function renderAll(filters) {
     const want = sizeOf(svg, rel);
     const image = render(svg);
     if (image.width !== want.width || image.height !== want.height) {
-      throw new Error(`${rel}: rendered ${image.width}x${image.height}, expected ${want.width}x${want.height}`);
+      throw new Error(
+        `${rel}: rendered ${image.width}x${image.height}, expected ${want.width}x${want.height}`,
+      );
     }
     const out = join(outDir, rel.replace(/\.svg$/, '.png'));
     mkdirSync(dirname(out), { recursive: true });
@@ -79,7 +81,9 @@ function contactSheet(items, target) {
     const ix = isIcon ? x + 10 : x + (cell - w) / 2;
     const iw = isIcon ? w * 0.55 : w;
     const ih = isIcon ? h * 0.55 : h;
-    parts.push(`<rect x="${x + 4}" y="${y + 4}" width="${cell - 8}" height="${cell - 8}" rx="10" fill="#B8B8B8"/>`);
+    parts.push(
+      `<rect x="${x + 4}" y="${y + 4}" width="${cell - 8}" height="${cell - 8}" rx="10" fill="#B8B8B8"/>`,
+    );
     parts.push(
       `<image x="${ix}" y="${y + 14}" width="${iw}" height="${ih}" href="data:image/png;base64,${data}"/>`,
     );
@@ -88,7 +92,9 @@ function contactSheet(items, target) {
       parts.push(
         `<image x="${x + 125}" y="${y + 14}" width="${iw}" height="${ih}" filter="url(#white)" href="data:image/png;base64,${data}"/>`,
       );
-      parts.push(`<rect x="${x + 10}" y="${y + 124}" width="${cell - 20}" height="70" rx="8" fill="#FFFFFF"/>`);
+      parts.push(
+        `<rect x="${x + 10}" y="${y + 124}" width="${cell - 20}" height="70" rx="8" fill="#FFFFFF"/>`,
+      );
       for (const [k, px] of [24, 32, 48].entries()) {
         parts.push(
           `<image x="${x + 20 + k * 55}" y="${y + 135}" width="${px}" height="${px}" filter="url(#orange)" href="data:image/png;base64,${data}"/>`,

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { E2E_STANDIN_URL } from './env';
+
+/**
+ * Opens the app. By default the first-run onboarding is marked as seen (once per
+ * test, so a reload keeps whatever the app stored since).
+ */
+export async function openApp(page: Page, options: { onboardingSeen?: boolean } = {}): Promise<void> {
+  const seen = options.onboardingSeen ?? true;
+  await page.addInitScript((seenFlag) => {
+    if (sessionStorage.getItem('e2e-initialised')) return;
+    sessionStorage.setItem('e2e-initialised', '1');
+    if (seenFlag) localStorage.setItem('prefs.onboarding_seen', 'true');
+  }, seen);
+  await page.goto('/');
+}
+
+/** The last code the stand-in's development mailbox holds for `email`. */
+export async function mailboxCode(email: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${E2E_STANDIN_URL}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+    if (res.ok) return ((await res.json()) as { code: string }).code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No code in the mailbox for ${email}`);
+}
+
+/** A fresh address per call, so flows never share a user or hit the send limit. */
+export function uniqueEmail(tag = 'reseller'): string {
+  return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
+/** The stand-in's address, for supabase-js clients in flows. */
+export const standinUrl = E2E_STANDIN_URL;

@@ -1,0 +1,37 @@
+/**
+ * Build-time settings. Defaults point at the local stand-in (`npm run backend`),
+ * so a fresh checkout runs with no settings; a hosted project is used by setting
+ * the VITE_* variables at build time.
+ */
+const env = import.meta.env;
+
+// The stand-in's development public key (role anon). Not a secret: public keys ship inside every app build.
+const STANDIN_DEV_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ0b2xtYWstc3RhbmRpbiIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY3MjI1NjAwLCJleHAiOjIwODI3NTg0MDB9.qpECvjdMDwYrzE_e2zGN9TxSH2ZH0aBF4rspwuIJqWA';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const AppConfig = {
+  supabaseUrl: setting(env.VITE_SUPABASE_URL, 'http://127.0.0.1:54321'),
+  supabaseAnonKey: setting(env.VITE_SUPABASE_ANON_KEY, STANDIN_DEV_ANON_KEY),
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
+    appId: env.VITE_FIREBASE_APP_ID as string | undefined,
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID as string | undefined,
+    projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET as string | undefined,
+    vapidKey: env.VITE_FIREBASE_VAPID_KEY as string | undefined,
+  },
+  social: {
+    facebook: setting(env.VITE_SOCIAL_FACEBOOK_URL, 'https://www.facebook.com/tolmak.pk'),
+    instagram: setting(env.VITE_SOCIAL_INSTAGRAM_URL, 'https://www.instagram.com/tolmak.pk'),
+    tiktok: setting(env.VITE_SOCIAL_TIKTOK_URL, 'https://www.tiktok.com/@tolmak.pk'),
+    youtube: setting(env.VITE_SOCIAL_YOUTUBE_URL, 'https://www.youtube.com/@tolmak.pk'),
+    whatsapp: setting(env.VITE_SOCIAL_WHATSAPP_URL, 'https://wa.me/923001234567'),
+  },
+  supportPhone: setting(env.VITE_SUPPORT_PHONE, '+92 300 1234567'),
+  /** Shown in the business details overview until the reseller sets his own. */
+  placeholderPhone: setting(env.VITE_PLACEHOLDER_PHONE, '03XX XXXXXXX'),
+} as const;

@@ -1,0 +1,6 @@
+import type { ScreenSpec } from '../../../../framework/navigator';
+
+// Placeholder until the screen is built.
+export const AddProfitAccountScreen: ScreenSpec<any> = {
+  create: () => <div className="screen-placeholder" data-screen="AddProfitAccountScreen" />,
+};

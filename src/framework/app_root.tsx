@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import './framework.css';
+import { IonApp } from './ionic';
+import { Nav, type Navigator, type RouteInstance } from './navigator';
+import { Overlay, type OverlayEntry, type Overlays } from './overlays';
+import { Toast, type Toasts } from './toasts';
+import { playTransition } from './transitions';
+
+const RoutePage = observer(function RoutePage({
+  route,
+  nav,
+  top,
+}: {
+  route: RouteInstance;
+  nav: Navigator;
+  top: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { phase, animated } = route;
+  useLayoutEffect(() => {
+    if (phase === 'entering') {
+      if (!animated) nav.finishEntering(route);
+      else void playTransition(ref.current, route.transition).then(() => nav.finishEntering(route));
+    } else if (phase === 'leaving' && animated) {
+      void playTransition(ref.current, route.transition, true).then(() => nav.finishLeaving(route));
+    }
+  }, [phase, animated, nav, route]);
+  const hidden = !top && phase !== 'leaving';
+  const underlay = phase === 'entering' && animated ? route.transition.underlayColor : undefined;
+  return (
+    <div className="fw-route-layer" data-route={route.name} style={{ zIndex: route.id }}>
+      {underlay ? <div className="fw-route-underlay" style={{ background: underlay }} /> : null}
+      <div
+        ref={ref}
+        className={`fw-route ${hidden ? 'fw-route--covered' : ''}`}
+        aria-hidden={hidden || phase === 'leaving' ? true : undefined}
+        inert={hidden || phase === 'leaving' ? true : undefined}
+      >
+        {route.element}
+      </div>
+    </div>
+  );
+});
+
+export const RouteStackView = observer(function RouteStackView({ nav = Nav }: { nav?: Navigator }) {
+  const top = nav.current;
+  // A route stays covered only once the one above it has fully entered.
+  const coverReady = top?.phase !== 'entering';
+  const routes = [...nav.stack, ...nav.leaving].sort((a, b) => a.id - b.id);
+  return (
+    <div className="fw-routes">
+      {routes.map((r) => (
+        <RoutePage key={r.id} route={r} nav={nav} top={r === top || !coverReady || r.phase === 'leaving'} />
+      ))}
+    </div>
+  );
+});
+
+const OverlayView = observer(function OverlayView({
+  entry,
+  overlays,
+}: {
+  entry: OverlayEntry;
+  overlays: Overlays;
+}) {
+  const onBarrier = () => {
+    if (entry.options.barrierDismissible) overlays.closeEntry(entry, undefined);
+  };
+  return (
+    <div className={`fw-overlay fw-overlay--${entry.kind}`}>
+      <div className="fw-barrier" style={{ background: entry.options.barrierColor }} onClick={onBarrier} />
+      <div
+        className={entry.kind === 'sheet' ? 'fw-sheet' : 'fw-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+      >
+        {entry.content}
+      </div>
+    </div>
+  );
+});
+
+export const OverlayHost = observer(function OverlayHost({ overlays = Overlay }: { overlays?: Overlays }) {
+  return (
+    <>
+      {overlays.entries.map((e) => (
+        <OverlayView key={e.id} entry={e} overlays={overlays} />
+      ))}
+    </>
+  );
+});
+
+export const ToastHost = observer(function ToastHost({ toasts = Toast }: { toasts?: Toasts }) {
+  return (
+    <div className="fw-toasts" aria-live="polite">
+      {toasts.entries.map((t) => (
+        <div key={t.id} className={`fw-toast ${t.visible ? '' : 'fw-toast--out'}`} role="status">
+          {t.content}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The framework's root: routes, then overlays, then toasts, inside `ion-app`. */
+export function AppRoot({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    Nav.setOverlayBackHandler(() => Overlay.handleBack());
+  }, []);
+  return (
+    <IonApp>
+      <RouteStackView />
+      {children}
+      <OverlayHost />
+      <ToastHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,17 @@
+export { AppRoot, OverlayHost, RouteStackView, ToastHost } from './app_root';
+export { Controller } from './controller';
+export { DebugLog, debugLog, describeError } from './debug_log';
+export { FocusHandle } from './focus_handle';
+export type { RangeValue } from './ionic';
+export { IonContent, IonDualRange, IonRefresher, IonRipple, IonSpinner, IonToggle, initIonic } from './ionic';
+export type { NavOptions, RouteEntry, ScreenSpec } from './navigator';
+export { Nav, Navigator, RouteInstance } from './navigator';
+export type { OverlayHandle, OverlayOptions } from './overlays';
+export { Overlay, Overlays } from './overlays';
+export type { Type } from './registry';
+export { Get, Registry } from './registry';
+export { ScrollController } from './scroll_controller';
+export { TextHolder } from './text_holder';
+export { Toast, Toasts } from './toasts';
+export type { PageTransition } from './transitions';
+export { defaultTransition, playTransition } from './transitions';

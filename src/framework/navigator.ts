@@ -1,0 +1,207 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import { Get, type RegistrationScope } from './registry';
+import { defaultTransition, type PageTransition } from './transitions';
+
+/** What a route shows. `create` runs once per route instance, with registrations owned by the route. */
+export interface ScreenSpec<A = undefined> {
+  create(args: A): ReactNode;
+}
+
+export interface RouteEntry {
+  readonly name: string;
+  /** The screen, or a loader for it (feature modules load when first opened). */
+  readonly screen: ScreenSpec<any> | (() => Promise<ScreenSpec<any>>);
+  readonly transition?: PageTransition;
+}
+
+let nextRouteId = 1;
+
+export class RouteInstance implements RegistrationScope {
+  readonly id = nextRouteId++;
+  element: ReactNode = null;
+  /** 'entering' while its transition plays, 'leaving' once removed from the stack. */
+  phase: 'entering' | 'active' | 'leaving' = 'entering';
+  animated = true;
+
+  constructor(
+    readonly name: string,
+    readonly args: unknown,
+    readonly transition: PageTransition,
+  ) {
+    makeObservable(this, { phase: observable, animated: observable });
+  }
+}
+
+export interface NavOptions {
+  arguments?: unknown;
+}
+
+type BackHandler = () => boolean;
+
+/**
+ * The route stack. Routes are created (and their controllers registered) once,
+ * before they are rendered; React re-renders never create a route again.
+ */
+export class Navigator {
+  /** Every route on the stack, bottom first. */
+  readonly stack = observable.array<RouteInstance>([], { deep: false });
+  /** Removed routes still playing their exit transition. */
+  readonly leaving = observable.array<RouteInstance>([], { deep: false });
+  private readonly routes = new Map<string, RouteEntry>();
+  private readonly loaded = new Map<string, ScreenSpec<any>>();
+  private pending: string | null = null;
+  private overlayBack: BackHandler | null = null;
+  private exitApp: () => void = () => {};
+
+  constructor() {
+    makeObservable<Navigator, 'push' | 'remove'>(this, {
+      push: action,
+      remove: action,
+      finishLeaving: action,
+      finishEntering: action,
+    });
+  }
+
+  configure(routes: readonly RouteEntry[]): void {
+    this.routes.clear();
+    for (const r of routes) this.routes.set(r.name, r);
+  }
+
+  /** The overlay layer gets the first chance at the back button. */
+  setOverlayBackHandler(handler: BackHandler): void {
+    this.overlayBack = handler;
+  }
+
+  setExitHandler(handler: () => void): void {
+    this.exitApp = handler;
+  }
+
+  get current(): RouteInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    return this.current?.name;
+  }
+
+  /** Loads a route's screen module ahead of time. */
+  async preload(name: string): Promise<void> {
+    await this.resolve(name);
+  }
+
+  toNamed(name: string, options: NavOptions = {}): Promise<void> {
+    return this.open(name, options, 'push');
+  }
+
+  /** Replaces the top route. */
+  offNamed(name: string, options: NavOptions = {}): Promise<void> {
+    return this.open(name, options, 'replace');
+  }
+
+  /** Removes every route, then opens `name`. */
+  offAllNamed(name: string, options: NavOptions = {}): Promise<void> {
+    return this.open(name, options, 'all');
+  }
+
+  back(): void {
+    if (this.stack.length === 0) return;
+    this.remove([this.stack.length - 1], true);
+  }
+
+  /** Pops routes until `name` is on top (or one route is left). */
+  until(name: string): void {
+    const idx = this.stack.findLastIndex((r) => r.name === name);
+    const keep = idx >= 0 ? idx + 1 : 1;
+    const drop: number[] = [];
+    for (let i = this.stack.length - 1; i >= keep; i--) drop.push(i);
+    if (drop.length) this.remove(drop, true);
+  }
+
+  /** The hardware back button: the top overlay first, then the route; the last route leaves the app. */
+  handleBack(): 'overlay' | 'route' | 'exit' {
+    if (this.overlayBack?.()) return 'overlay';
+    if (this.stack.length > 1) {
+      this.back();
+      return 'route';
+    }
+    this.exitApp();
+    return 'exit';
+  }
+
+  /** Called by the view when a route's exit transition has finished. */
+  finishLeaving(route: RouteInstance): void {
+    const i = this.leaving.indexOf(route);
+    if (i >= 0) this.leaving.splice(i, 1);
+  }
+
+  /** Called by the view when a route's enter transition has finished. */
+  finishEntering(route: RouteInstance): void {
+    if (route.phase === 'entering') route.phase = 'active';
+    // Routes replaced by this one stayed visible beneath it until now.
+    for (const r of [...this.leaving]) if (!r.animated) this.finishLeaving(r);
+  }
+
+  /** Drops every route without transitions; for tests. */
+  reset(): void {
+    this.remove(
+      this.stack.map((_, i) => i),
+      false,
+    );
+    this.leaving.clear();
+    this.pending = null;
+  }
+
+  private async resolve(name: string): Promise<{ entry: RouteEntry; screen: ScreenSpec<any> }> {
+    const entry = this.routes.get(name);
+    if (!entry) throw new Error(`Unknown route ${name}`);
+    let screen = this.loaded.get(name);
+    if (!screen) {
+      screen = typeof entry.screen === 'function' ? await entry.screen() : entry.screen;
+      this.loaded.set(name, screen);
+    }
+    return { entry, screen };
+  }
+
+  private async open(name: string, options: NavOptions, mode: 'push' | 'replace' | 'all'): Promise<void> {
+    if (this.currentName === name || this.pending === name) return;
+    this.pending = name;
+    try {
+      const { entry, screen } = await this.resolve(name);
+      if (this.currentName === name) return;
+      const route = new RouteInstance(name, options.arguments, entry.transition ?? defaultTransition);
+      route.animated = this.stack.length > 0;
+      this.push(route, screen, mode);
+    } finally {
+      if (this.pending === name) this.pending = null;
+    }
+  }
+
+  private push(route: RouteInstance, screen: ScreenSpec<any>, mode: 'push' | 'replace' | 'all'): void {
+    const removed =
+      mode === 'all'
+        ? this.stack.map((_, i) => i)
+        : mode === 'replace' && this.stack.length
+          ? [this.stack.length - 1]
+          : [];
+    route.element = Get.withinScope(route, () => screen.create(route.args));
+    if (!route.animated) route.phase = 'active';
+    this.stack.push(route);
+    this.remove(removed, false);
+  }
+
+  private remove(indices: number[], animate: boolean): void {
+    const routes = indices.map((i) => this.stack[i]).filter(Boolean);
+    for (const r of routes) this.stack.remove(r);
+    const covered = !animate && this.current?.phase === 'entering';
+    for (const r of routes) {
+      r.phase = 'leaving';
+      r.animated = animate;
+      // Kept on screen while it plays its exit, or while the route replacing it slides in.
+      if (animate || covered) this.leaving.push(r);
+      Get.releaseScope(r);
+    }
+  }
+}
+
+export const Nav = new Navigator();

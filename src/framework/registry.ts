@@ -1,0 +1,97 @@
+import type { Controller } from './controller';
+
+export type Type<T> = abstract new (...args: any[]) => T;
+
+/** Who owns a registration: a route (released with it) or the app (never released). */
+export interface RegistrationScope {
+  readonly id: number;
+}
+
+interface Entry {
+  instance: Controller;
+  permanent: boolean;
+  owner: RegistrationScope | null;
+}
+
+/**
+ * The controller registry. Keyed by the instance's class: the first instance of a
+ * class wins, a later `put` of the same class returns the registered one and the
+ * newcomer is dropped without `onInit`.
+ *
+ * Lifetimes: a registration made while a route is being created belongs to that
+ * route and is released when the route is removed, unless it is permanent. Any
+ * other registration (before the first route, or outside route creation) lives
+ * for the app's life.
+ */
+export class Registry {
+  private readonly entries = new Map<Type<unknown>, Entry>();
+  private scope: RegistrationScope | null = null;
+
+  put<T extends Controller>(instance: T, options: { permanent?: boolean } = {}): T {
+    const type = instance.constructor as Type<T>;
+    const existing = this.entries.get(type);
+    if (existing) return existing.instance as T;
+    const permanent = options.permanent ?? false;
+    this.entries.set(type, { instance, permanent, owner: permanent ? null : this.scope });
+    instance.onInit();
+    return instance;
+  }
+
+  /** `put` unless registered; `create` only runs when nothing is registered. */
+  putIfAbsent<T extends Controller>(
+    type: Type<T>,
+    create: () => T,
+    options: { permanent?: boolean } = {},
+  ): T {
+    const existing = this.entries.get(type);
+    if (existing) return existing.instance as T;
+    return this.put(create(), options);
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    return entry.instance as T;
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  isPermanent(type: Type<unknown>): boolean {
+    return this.entries.get(type)?.permanent ?? false;
+  }
+
+  delete(type: Type<unknown>): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    this.entries.delete(type);
+    entry.instance.onClose();
+    return true;
+  }
+
+  /** Runs `build` with registrations attributed to `scope`. */
+  withinScope<R>(scope: RegistrationScope, build: () => R): R {
+    const previous = this.scope;
+    this.scope = scope;
+    try {
+      return build();
+    } finally {
+      this.scope = previous;
+    }
+  }
+
+  /** Releases every non-permanent registration owned by `scope`, newest first. */
+  releaseScope(scope: RegistrationScope): void {
+    const owned = [...this.entries.entries()].filter(([, e]) => e.owner?.id === scope.id).reverse();
+    for (const [type] of owned) this.delete(type);
+  }
+
+  /** Drops everything without closing; for tests only. */
+  reset(): void {
+    this.entries.clear();
+    this.scope = null;
+  }
+}
+
+export const Get = new Registry();

@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './app/core/config';
+import { debugLog } from './framework/debug_log';
+import { initIonic } from './framework/ionic';
+import { Nav } from './framework/navigator';
+import './app/core/theme/app_theme';
+import { AppPages } from './app/routes/app_pages';
+import { FcmService } from './app/services/fcm_service';
+import { SupabaseService } from './app/services/supabase_service';
+import { startApplication, TolmakSellerApp } from './app/tolmak_seller_app';
+import { backButton } from './platform/back_button';
+import { lockPortrait } from './platform/orientation';
+import { pushMessaging } from './platform/push';
+
+/** Runs `step`; a failure is logged and start-up goes on, so the first screen is always reached. */
+async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog(`startup.${name}: `, error);
+  }
+}
+
+async function main(): Promise<void> {
+  // The view framework's bindings: Ionic's elements, the route table and the back button.
+  initIonic();
+  Nav.configure(AppPages.routes);
+  const back = backButton();
+  Nav.setExitHandler(() => back.exitApp());
+  back.listen(() => Nav.handleBack());
+
+  await guarded('push', () => pushMessaging().initialize(AppConfig.firebase));
+  await guarded('backend', () => SupabaseService.init());
+  // Permission prompts and token fetches may wait on the user or the network; never hold the first frame for them.
+  void guarded('fcm', () => FcmService.instance.init());
+  await guarded('orientation', () => lockPortrait());
+
+  createRoot(document.getElementById('root')!).render(<TolmakSellerApp />);
+  await startApplication();
+}
+
+void main();

@@ -1,0 +1,77 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { isNativePlatform } from './platform';
+
+/** The device's plain key-value preferences. Never for secrets. */
+export interface PreferencesStore {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function decodeBool(raw: string | null): boolean | null {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return null;
+}
+
+function decodeList(raw: string | null): string[] | null {
+  if (raw === null) return null;
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed) || parsed.some((v) => typeof v !== 'string'))
+    throw new Error('not a string list');
+  return parsed as string[];
+}
+
+/** One store over raw get/set, so both platforms encode values the same way. */
+class EncodedStore implements PreferencesStore {
+  constructor(
+    private readonly get: (key: string) => Promise<string | null>,
+    private readonly set: (key: string, value: string) => Promise<void>,
+    private readonly del: (key: string) => Promise<void>,
+  ) {}
+  async getBool(key: string) {
+    return decodeBool(await this.get(key));
+  }
+  setBool(key: string, value: boolean) {
+    return this.set(key, String(value));
+  }
+  async getStringList(key: string) {
+    return decodeList(await this.get(key));
+  }
+  setStringList(key: string, value: readonly string[]) {
+    return this.set(key, JSON.stringify(value));
+  }
+  remove(key: string) {
+    return this.del(key);
+  }
+}
+
+export function webPreferences(storage: Storage = window.localStorage, prefix = 'prefs.'): PreferencesStore {
+  return new EncodedStore(
+    async (k) => storage.getItem(prefix + k),
+    async (k, v) => storage.setItem(prefix + k, v),
+    async (k) => storage.removeItem(prefix + k),
+  );
+}
+
+export function capacitorPreferences(): PreferencesStore {
+  return new EncodedStore(
+    async (key) => (await CapPreferences.get({ key })).value,
+    (key, value) => CapPreferences.set({ key, value }),
+    (key) => CapPreferences.remove({ key }),
+  );
+}
+
+let instance: PreferencesStore | null = null;
+
+export function preferences(): PreferencesStore {
+  instance ??= isNativePlatform() ? capacitorPreferences() : webPreferences();
+  return instance;
+}
+
+/** Replaces the store (tests). */
+export function setPreferences(store: PreferencesStore | null): void {
+  instance = store;
+}

@@ -1,0 +1,69 @@
+import { isNativePlatform } from './platform';
+
+export interface PushOptions {
+  apiKey?: string;
+  appId?: string;
+  messagingSenderId?: string;
+  projectId?: string;
+  storageBucket?: string;
+  vapidKey?: string;
+}
+
+/** Push messaging: notification permission and the device token. */
+export interface PushMessaging {
+  /** Initialises the push core with the project options; rejects when they are missing. */
+  initialize(options: PushOptions): Promise<void>;
+  requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
+  getToken(): Promise<string>;
+}
+
+function isConfigured(o: PushOptions): boolean {
+  return Boolean(o.apiKey && o.appId && o.messagingSenderId && o.projectId);
+}
+
+const nativePush: PushMessaging = {
+  // On Android the options come from the app's google-services configuration.
+  async initialize() {},
+  async requestPermission() {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const { receive } = await FirebaseMessaging.requestPermissions();
+    return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+  },
+  async getToken() {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return (await FirebaseMessaging.getToken()).token;
+  },
+};
+
+function webPush(): PushMessaging {
+  let options: PushOptions | null = null;
+  return {
+    async initialize(o) {
+      if (!isConfigured(o)) throw new Error('Push messaging is not configured for this build');
+      const { initializeApp, getApps } = await import('firebase/app');
+      if (!getApps().length) initializeApp(o);
+      options = o;
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      const result = await Notification.requestPermission();
+      return result === 'default' ? 'prompt' : result;
+    },
+    async getToken() {
+      if (!options) throw new Error('Push messaging is not initialised');
+      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+      return (await FirebaseMessaging.getToken({ vapidKey: options.vapidKey })).token;
+    },
+  };
+}
+
+let instance: PushMessaging | null = null;
+
+export function pushMessaging(): PushMessaging {
+  instance ??= isNativePlatform() ? nativePush : webPush();
+  return instance;
+}
+
+export function setPushMessaging(push: PushMessaging | null): void {
+  instance = push;
+}
