@@ -1,0 +1,337 @@
+// The Supabase Auth part of the stand-in: e-mail one-time codes, sessions with signed access
+// tokens and rotating refresh tokens, and the user endpoint, answering as GoTrue does.
+import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { Database } from './db.ts';
+import { type JwtClaims, signJwt, verifyJwt } from './jwt.ts';
+
+export interface AuthSettings {
+  jwtSecret: string;
+  issuer: string;
+  otpExpirySeconds: number;
+  otpSendIntervalSeconds: number;
+  otpMaxWrongTries: number;
+  accessTokenSeconds: number;
+  log: boolean;
+}
+
+export interface AuthRequest {
+  method: string;
+  path: string; // after /auth/v1, e.g. "/otp"
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: string;
+  loopback: boolean;
+  dev: boolean;
+}
+
+export interface AuthResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+interface PendingCode {
+  codeHash: Buffer;
+  sentAt: number;
+  expiresAt: number;
+  wrongTries: number;
+  codeChallenge?: string;
+  codeChallengeMethod?: string;
+}
+
+export interface MailboxEntry {
+  email: string;
+  code: string;
+  sentAt: string;
+}
+
+const API_VERSION = '2024-01-01';
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const hashCode = (code: string) => createHash('sha256').update(code).digest();
+
+class AuthFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly errorCode: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export class AuthService {
+  private readonly pending = new Map<string, PendingCode>();
+  private readonly lastSend = new Map<string, number>();
+  readonly mailbox = new Map<string, MailboxEntry>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly settings: AuthSettings,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async handle(req: AuthRequest): Promise<AuthResponse> {
+    const newFormat = (req.headers['x-supabase-api-version'] ?? '') >= API_VERSION;
+    try {
+      const result = await this.route(req);
+      return { status: result.status, headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION }, body: result.body === undefined ? '' : JSON.stringify(result.body) };
+    } catch (e) {
+      if (!(e instanceof AuthFailure)) throw e;
+      // GoTrue's two error shapes: the dated API answers {code, message}, the older one {code, error_code, msg}
+      const body = newFormat ? { code: e.errorCode, message: e.message } : { code: e.status, error_code: e.errorCode, msg: e.message };
+      return { status: e.status, headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION }, body: JSON.stringify(body) };
+    }
+  }
+
+  private async route(req: AuthRequest): Promise<{ status: number; body?: unknown }> {
+    const key = `${req.method} ${req.path}`;
+    switch (key) {
+      case 'POST /otp':
+        return this.sendCode(this.json(req));
+      case 'POST /verify':
+        return this.verify(this.json(req));
+      case 'POST /token':
+        return this.token(req.query.get('grant_type'), this.json(req));
+      case 'GET /user':
+        return { status: 200, body: await this.userFromBearer(req) };
+      case 'POST /logout':
+        return this.logout(req);
+      case 'GET /settings':
+        return {
+          status: 200,
+          body: {
+            external: { email: true, phone: false, anonymous_users: false },
+            disable_signup: false,
+            mailer_autoconfirm: false,
+            phone_autoconfirm: false,
+            sms_provider: '',
+            saml_enabled: false,
+          },
+        };
+      case 'GET /health':
+        return { status: 200, body: { name: 'GoTrue', version: 'tolmak-standin', description: 'local stand-in of Supabase Auth' } };
+      case 'GET /dev/mailbox': {
+        if (!req.dev || !req.loopback) throw new AuthFailure(404, 'not_found', 'Not found');
+        const email = (req.query.get('email') ?? '').trim().toLowerCase();
+        const entry = this.mailbox.get(email);
+        if (!entry) throw new AuthFailure(404, 'not_found', `No code was sent to ${email}`);
+        return { status: 200, body: entry };
+      }
+      default:
+        throw new AuthFailure(404, 'not_found', `${req.method} ${req.path} is not served by the stand-in`);
+    }
+  }
+
+  private json(req: AuthRequest): Record<string, unknown> {
+    try {
+      const v = JSON.parse(req.body || '{}');
+      if (v && typeof v === 'object' && !Array.isArray(v)) return v;
+    } catch {
+      // fall through
+    }
+    throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON');
+  }
+
+  private email(v: unknown): string {
+    const email = typeof v === 'string' ? v.trim().toLowerCase() : '';
+    if (!email) throw new AuthFailure(400, 'validation_failed', 'An email address is required');
+    if (!EMAIL_RE.test(email)) throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    return email;
+  }
+
+  private async sendCode(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+    if (typeof body.phone === 'string' && body.phone) throw new AuthFailure(400, 'phone_provider_disabled', 'Unsupported phone provider');
+    const email = this.email(body.email);
+    const now = this.now();
+    const last = this.lastSend.get(email);
+    const interval = this.settings.otpSendIntervalSeconds * 1000;
+    if (last !== undefined && now - last < interval) {
+      const wait = Math.ceil((interval - (now - last)) / 1000);
+      throw new AuthFailure(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
+    }
+    const existing = await this.db.query(`SELECT id FROM auth.users WHERE email = $1`, [email]);
+    if (!existing.rows.length) {
+      if (body.create_user === false) throw new AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
+      const meta = body.data && typeof body.data === 'object' ? body.data : {};
+      await this.db.query(`INSERT INTO auth.users (id, email, raw_user_meta_data) VALUES ($1, $2, $3::jsonb) ON CONFLICT (email) DO NOTHING`, [
+        randomUUID(),
+        email,
+        JSON.stringify(meta),
+      ]);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.pending.set(email, {
+      codeHash: hashCode(code),
+      sentAt: now,
+      expiresAt: now + this.settings.otpExpirySeconds * 1000,
+      wrongTries: 0,
+      codeChallenge: typeof body.code_challenge === 'string' ? body.code_challenge : undefined,
+      codeChallengeMethod: typeof body.code_challenge_method === 'string' ? body.code_challenge_method : undefined,
+    });
+    this.lastSend.set(email, now);
+    const sentAt = new Date(now).toISOString();
+    this.mailbox.set(email, { email, code, sentAt });
+    if (this.settings.log) console.log(`[mailbox] code ${code} for ${email}`);
+    return { status: 200, body: {} };
+  }
+
+  private async verify(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+    const type = body.type;
+    if (type !== 'email' && type !== 'magiclink' && type !== 'signup') {
+      throw new AuthFailure(400, 'validation_failed', 'Verify requires a verification type of email, magiclink or signup');
+    }
+    const email = this.email(body.email);
+    const token = typeof body.token === 'string' ? body.token.trim() : '';
+    if (!token) throw new AuthFailure(400, 'validation_failed', 'Verify requires a token');
+    const rec = this.pending.get(email);
+    const now = this.now();
+    const invalid = () => new AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');
+    if (!rec) throw invalid();
+    if (now >= rec.expiresAt) {
+      this.pending.delete(email);
+      throw invalid();
+    }
+    const given = hashCode(token);
+    if (!timingSafeEqual(given, rec.codeHash)) {
+      rec.wrongTries++;
+      // too many wrong tries burn the code, so it cannot be guessed
+      if (rec.wrongTries >= this.settings.otpMaxWrongTries) this.pending.delete(email);
+      throw invalid();
+    }
+    this.pending.delete(email);
+    const u = await this.db.query(
+      `UPDATE auth.users SET email_confirmed_at = coalesce(email_confirmed_at, now()), last_sign_in_at = now(), updated_at = now()
+        WHERE email = $1 RETURNING id`,
+      [email],
+    );
+    if (!u.rows.length) throw invalid();
+    const sessionId = randomUUID();
+    const amr = [{ method: 'otp', timestamp: Math.floor(now / 1000) }];
+    await this.db.query(`INSERT INTO auth.sessions (id, user_id, amr) VALUES ($1, $2, $3::jsonb)`, [sessionId, u.rows[0].id, JSON.stringify(amr)]);
+    return { status: 200, body: await this.issue(sessionId) };
+  }
+
+  private async token(grant: string | null, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+    if (grant !== 'refresh_token') {
+      throw new AuthFailure(400, 'validation_failed', `unsupported_grant_type: the stand-in signs in with e-mail codes and refreshes sessions only`);
+    }
+    const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    if (!token) throw new AuthFailure(400, 'validation_failed', 'refresh_token required');
+    const r = await this.db.query(
+      `SELECT t.revoked, t.session_id, s.revoked_at FROM auth.refresh_tokens t JOIN auth.sessions s ON s.id = t.session_id WHERE t.token = $1`,
+      [token],
+    );
+    const row = r.rows[0];
+    if (!row) throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (row.revoked_at) throw new AuthFailure(400, 'session_expired', 'Invalid Refresh Token: Session Expired (Revoked by Newer Login)');
+    if (row.revoked) {
+      // a used token coming back means it leaked: end the whole session
+      await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE id = $1`, [row.session_id]);
+      throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
+    const used = await this.db.query(`UPDATE auth.refresh_tokens SET revoked = true WHERE token = $1 AND NOT revoked RETURNING token`, [token]);
+    if (!used.rows.length) throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    return { status: 200, body: await this.issue(row.session_id) };
+  }
+
+  /** A new access token and refresh token for a session; the session's sign-in methods carry over. */
+  private async issue(sessionId: string) {
+    const s = await this.db.query(
+      `SELECT s.amr, u.id, u.email, u.created_at, u.updated_at, u.email_confirmed_at, u.last_sign_in_at, u.raw_user_meta_data
+         FROM auth.sessions s JOIN auth.users u ON u.id = s.user_id WHERE s.id = $1`,
+      [sessionId],
+    );
+    const row = s.rows[0];
+    const user = this.userJson(row);
+    const iat = Math.floor(this.now() / 1000);
+    const exp = iat + this.settings.accessTokenSeconds;
+    const amr = typeof row.amr === 'string' ? JSON.parse(row.amr) : row.amr;
+    const claims: JwtClaims = {
+      iss: this.settings.issuer,
+      sub: row.id,
+      aud: 'authenticated',
+      exp,
+      iat,
+      email: row.email,
+      phone: '',
+      app_metadata: user.app_metadata,
+      user_metadata: user.user_metadata,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr,
+      session_id: sessionId,
+      is_anonymous: false,
+    };
+    const refresh = randomBytes(18).toString('base64url');
+    await this.db.query(`INSERT INTO auth.refresh_tokens (token, session_id) VALUES ($1, $2)`, [refresh, sessionId]);
+    return {
+      access_token: signJwt(claims, this.settings.jwtSecret),
+      token_type: 'bearer',
+      expires_in: this.settings.accessTokenSeconds,
+      expires_at: exp,
+      refresh_token: refresh,
+      user,
+    };
+  }
+
+  private userJson(row: any) {
+    const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : typeof v === 'string' ? new Date(v).toISOString() : null);
+    const meta = typeof row.raw_user_meta_data === 'string' ? JSON.parse(row.raw_user_meta_data) : (row.raw_user_meta_data ?? {});
+    return {
+      id: row.id as string,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: row.email as string,
+      email_confirmed_at: iso(row.email_confirmed_at),
+      phone: '',
+      confirmed_at: iso(row.email_confirmed_at),
+      last_sign_in_at: iso(row.last_sign_in_at),
+      app_metadata: { provider: 'email', providers: ['email'] },
+      user_metadata: meta,
+      identities: [],
+      created_at: iso(row.created_at),
+      updated_at: iso(row.updated_at),
+      is_anonymous: false,
+    };
+  }
+
+  private async bearerClaims(req: AuthRequest): Promise<JwtClaims> {
+    const h = req.headers.authorization ?? '';
+    const token = /^bearer /i.test(h) ? h.slice(7).trim() : '';
+    if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const check = verifyJwt(token, this.settings.jwtSecret, Math.floor(this.now() / 1000));
+    if (!check.ok) {
+      const why = check.reason === 'expired' ? 'token has invalid claims: token is expired' : 'unable to parse or verify signature';
+      throw new AuthFailure(403, 'bad_jwt', `invalid JWT: ${why}`);
+    }
+    if (typeof check.claims.sub !== 'string') throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    if (typeof check.claims.session_id === 'string') {
+      const s = await this.db.query(`SELECT revoked_at FROM auth.sessions WHERE id = $1`, [check.claims.session_id]);
+      if (!s.rows.length || s.rows[0].revoked_at) throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    return check.claims;
+  }
+
+  private async userFromBearer(req: AuthRequest) {
+    const claims = await this.bearerClaims(req);
+    const r = await this.db.query(
+      `SELECT id, email, created_at, updated_at, email_confirmed_at, last_sign_in_at, raw_user_meta_data FROM auth.users WHERE id = $1`,
+      [claims.sub],
+    );
+    if (!r.rows.length) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return this.userJson(r.rows[0]);
+  }
+
+  private async logout(req: AuthRequest): Promise<{ status: number }> {
+    const claims = await this.bearerClaims(req);
+    const scope = req.query.get('scope') ?? 'global';
+    if (scope === 'local') {
+      await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE id = $1`, [claims.session_id]);
+    } else if (scope === 'others') {
+      await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE user_id = $1 AND id <> $2 AND revoked_at IS NULL`, [claims.sub, claims.session_id]);
+    } else {
+      await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`, [claims.sub]);
+    }
+    return { status: 204 };
+  }
+}

@@ -1,0 +1,105 @@
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import pg from 'pg';
+
+export interface QueryResult {
+  rows: any[];
+  affected: number;
+}
+
+/** One connection inside a transaction, or the bare database outside one. */
+export interface Querier {
+  query(sql: string, params?: unknown[]): Promise<QueryResult>;
+  exec(sql: string): Promise<void>;
+}
+
+export interface Database extends Querier {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `fn` inside BEGIN/COMMIT; a throw rolls back. `rollback` forces a rollback on success. */
+  transaction<T>(fn: (q: Querier) => Promise<T>, opts?: { rollback?: boolean }): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Serialises async work: PGlite is one connection, so transactions must not interleave. */
+class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  run<T>(fn: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(fn);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+export async function openPglite(dataDir: string | undefined): Promise<Database> {
+  const db = await PGlite.create(dataDir, { extensions: { pg_trgm } });
+  const mutex = new Mutex();
+  const q: Querier = {
+    async query(sql, params) {
+      const r = await db.query(sql, params as any[] | undefined);
+      return { rows: r.rows as any[], affected: r.affectedRows ?? 0 };
+    },
+    async exec(sql) {
+      await db.exec(sql);
+    },
+  };
+  await q.exec(`SET TIME ZONE 'UTC'`);
+  return {
+    kind: 'pglite',
+    query: (sql, params) => mutex.run(() => q.query(sql, params)),
+    exec: (sql) => mutex.run(() => q.exec(sql)),
+    transaction: (fn, opts) =>
+      mutex.run(async () => {
+        await db.exec('BEGIN');
+        try {
+          const result = await fn(q);
+          await db.exec(opts?.rollback ? 'ROLLBACK' : 'COMMIT');
+          return result;
+        } catch (e) {
+          await db.exec('ROLLBACK').catch(() => undefined);
+          throw e;
+        }
+      }),
+    close: () => mutex.run(() => db.close()),
+  };
+}
+
+export async function openPostgres(url: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Plain numbers and text for numeric/bigint are produced by the SQL itself (json), so keep pg's defaults.
+  pool.on('connect', (client) => {
+    client.query(`SET TIME ZONE 'UTC'; SET search_path TO public, extensions`).catch(() => undefined);
+  });
+  const wrap = (c: pg.Pool | pg.PoolClient): Querier => ({
+    async query(sql, params) {
+      const r = await c.query(sql, params as any[] | undefined);
+      return { rows: r.rows, affected: r.rowCount ?? 0 };
+    },
+    async exec(sql) {
+      await c.query(sql);
+    },
+  });
+  const bare = wrap(pool);
+  return {
+    kind: 'postgres',
+    query: bare.query,
+    exec: bare.exec,
+    async transaction(fn, opts) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await fn(wrap(client));
+        await client.query(opts?.rollback ? 'ROLLBACK' : 'COMMIT');
+        return result;
+      } catch (e) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}

@@ -1,0 +1,72 @@
+// `npm run backend`: the stand-in on 127.0.0.1:54321 with a persisted, seeded database.
+import { startStandin, type StandinOptions } from './server.ts';
+
+function parseArgs(argv: string[]): StandinOptions {
+  const opts: StandinOptions = {};
+  const number = (flag: string, v: string | undefined) => {
+    const n = Number(v);
+    if (v === undefined || !Number.isInteger(n) || n < 0) {
+      console.error(`${flag} needs a whole number, got ${v ?? 'nothing'}`);
+      process.exit(2);
+    }
+    return n;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    switch (a) {
+      case '--port':
+        opts.port = number(a, argv[++i]);
+        break;
+      case '--data-dir':
+        opts.dataDir = argv[++i];
+        if (!opts.dataDir) {
+          console.error('--data-dir needs a folder');
+          process.exit(2);
+        }
+        break;
+      case '--memory':
+        opts.memory = true;
+        break;
+      case '--no-seed':
+        opts.seed = false;
+        break;
+      case '--products':
+        opts.products = number(a, argv[++i]);
+        break;
+      case '--otp-expiry':
+        opts.otpExpirySeconds = number(a, argv[++i]);
+        break;
+      case '--otp-interval':
+        opts.otpSendIntervalSeconds = number(a, argv[++i]);
+        break;
+      case '--help':
+        console.error(
+          'usage: npm run backend -- [--port N] [--data-dir DIR] [--memory] [--no-seed] [--products N] [--otp-expiry S] [--otp-interval S]\n' +
+            'DATABASE_URL uses a PostgreSQL server instead of the embedded database; STANDIN_JWT_SECRET and STANDIN_MODE=production are settings.',
+        );
+        process.exit(0);
+        break;
+      default:
+        console.error(`unknown option ${a} (try --help)`);
+        process.exit(2);
+    }
+  }
+  return opts;
+}
+
+const standin = await startStandin(parseArgs(process.argv.slice(2))).catch((e) => {
+  console.error(`[standin] could not start: ${e instanceof Error ? e.message : e}`);
+  process.exit(1);
+});
+console.log(JSON.stringify({ ready: true, url: standin.url, anonKey: standin.anonKey, serviceRoleKey: standin.serviceRoleKey }));
+
+let stopping = false;
+const shutdown = async (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.error(`[standin] ${signal}: closing the database`);
+  await standin.stop().catch((e) => console.error('[standin] stop failed', e));
+  process.exit(0);
+};
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));

@@ -1,0 +1,374 @@
+// The local stand-in of the hosted Supabase project: REST, auth and seed pictures at a project's
+// paths, over embedded PGlite or a PostgreSQL server, with the migrations' security deciding.
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { AuthService } from './auth.ts';
+import { type Database, openPglite, openPostgres } from './db.ts';
+import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_KEY_EXP, DEV_KEY_IAT, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
+import { ApiError, fromPgError } from './errors.ts';
+import { signJwt, verifyJwt } from './jwt.ts';
+import { RestHandler } from './rest.ts';
+import { SchemaCache } from './schema_cache.ts';
+
+export interface StandinOptions {
+  port?: number; // 0 = a random free port
+  host?: string;
+  dataDir?: string;
+  memory?: boolean;
+  seed?: boolean;
+  products?: number;
+  databaseUrl?: string;
+  dev?: boolean;
+  otpExpirySeconds?: number;
+  otpSendIntervalSeconds?: number;
+  otpMaxWrongTries?: number;
+  accessTokenSeconds?: number;
+  log?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  search: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface Standin {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  stop(): Promise<void>;
+  query(sql: string, params?: unknown[]): Promise<{ rows: any[] }>;
+  requests: LoggedRequest[];
+}
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const BACKEND = resolve(HERE, '..');
+const MIGRATIONS_DIR = join(BACKEND, 'supabase', 'migrations');
+const EXPOSED_SCHEMAS = ['prd_tolmak', 'public'];
+const REQUEST_LOG_LIMIT = 5000;
+const PICTURE_CACHE_LIMIT = 2000;
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, apikey, x-client-info, content-type, accept, accept-profile, content-profile, prefer, range, range-unit, x-supabase-api-version, x-retry-count, accept-encoding',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Preference-Applied, X-Supabase-Api-Version, Range-Unit',
+  'Access-Control-Max-Age': '86400',
+};
+
+type Log = (...args: unknown[]) => void;
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const dev = opts.dev ?? process.env.STANDIN_MODE !== 'production';
+  const secret = process.env.STANDIN_JWT_SECRET || DEV_JWT_SECRET_NOT_FOR_PRODUCTION;
+  if (!dev && secret === DEV_JWT_SECRET_NOT_FOR_PRODUCTION) {
+    throw new Error('The stand-in refuses the development JWT secret outside development mode: set STANDIN_JWT_SECRET.');
+  }
+  if (secret.length < 32) throw new Error('STANDIN_JWT_SECRET must be at least 32 characters long.');
+  const log: Log = opts.log === false ? () => undefined : (...a) => console.error('[standin]', ...a);
+  const devSecret = secret === DEV_JWT_SECRET_NOT_FOR_PRODUCTION;
+  const anonKey = devSecret ? DEV_ANON_KEY : signJwt({ iss: 'tolmak-standin', role: 'anon', iat: DEV_KEY_IAT, exp: DEV_KEY_EXP }, secret);
+  const serviceRoleKey = devSecret
+    ? DEV_SERVICE_ROLE_KEY
+    : signJwt({ iss: 'tolmak-standin', role: 'service_role', iat: DEV_KEY_IAT, exp: DEV_KEY_EXP }, secret);
+
+  const databaseUrl = opts.databaseUrl ?? process.env.DATABASE_URL;
+  let db: Database;
+  if (databaseUrl) {
+    db = await openPostgres(databaseUrl);
+  } else if (opts.memory) {
+    db = await openPglite(undefined);
+  } else {
+    const dir = resolve(opts.dataDir ?? '.data/standin');
+    mkdirSync(dir, { recursive: true });
+    db = await openPglite(dir);
+  }
+
+  const cache = new SchemaCache(EXPOSED_SCHEMAS);
+  let cacheDirty = true;
+  const server = createServer();
+  let baseUrl = '';
+  try {
+    await prepareDatabase(db, log);
+    await cache.load(db);
+    cacheDirty = false;
+
+    const port = opts.port ?? 54321;
+    const host = opts.host ?? '127.0.0.1';
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => ok());
+    });
+    const addr = server.address() as AddressInfo;
+    baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`;
+
+    if (opts.seed ?? true) await seedIfEmpty(db, opts.products ?? 3000, baseUrl, log);
+    await cache.load(db);
+  } catch (e) {
+    server.close();
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+
+  const rest = new RestHandler(cache);
+  const auth = new AuthService(db, {
+    jwtSecret: secret,
+    issuer: `${baseUrl}/auth/v1`,
+    otpExpirySeconds: opts.otpExpirySeconds ?? 3600,
+    otpSendIntervalSeconds: opts.otpSendIntervalSeconds ?? 60,
+    otpMaxWrongTries: opts.otpMaxWrongTries ?? 5,
+    accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
+    log: opts.log !== false,
+  });
+  const requests: LoggedRequest[] = [];
+  const pictures = new PictureCache(PICTURE_CACHE_LIMIT, log);
+
+  const handleRest = async (req: IncomingMessage, url: URL, body: string): Promise<Reply> => {
+    if (cacheDirty) {
+      await cache.load(db);
+      cacheDirty = false;
+    }
+    const headers = lowerHeaders(req);
+    requests.push({ method: req.method ?? 'GET', path: url.pathname, search: url.search, headers, body });
+    if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+
+    const claims = authorize(headers, secret);
+    const role = String(claims.role);
+    const method = req.method ?? 'GET';
+    const reading = method === 'GET' || method === 'HEAD';
+    const schema = (reading ? headers['accept-profile'] : headers['content-profile']) ?? EXPOSED_SCHEMAS[0];
+    if (!EXPOSED_SCHEMAS.includes(schema)) {
+      throw new ApiError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${EXPOSED_SCHEMAS.join(', ')}`);
+    }
+    const path = url.pathname.slice('/rest/v1/'.length).split('/').map(decodeURIComponent);
+    const rollback = /(^|,)\s*tx=rollback/.test(headers.prefer ?? '');
+    try {
+      const res = await db.transaction(
+        async (q) => {
+          await q.query(
+            `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                    set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+                    set_config('request.method', $4, true), set_config('request.path', $5, true),
+                    set_config('request.headers', $6, true)`,
+            [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', method, url.pathname, JSON.stringify(headers)],
+          );
+          return rest.handle({ method, schema, path, query: url.searchParams, headers, body }, q);
+        },
+        { rollback },
+      );
+      return res;
+    } catch (e) {
+      throw fromPgError(e, role !== 'anon');
+    }
+  };
+
+  server.on('request', (req, res) => {
+    handle(req, res).catch((e) => {
+      log('unexpected failure', e);
+      if (!res.headersSent) send(res, 500, { 'Content-Type': 'application/json' }, JSON.stringify({ code: 'PGRST000', message: String(e), details: null, hint: null }));
+    });
+  });
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', baseUrl);
+    if (req.method === 'OPTIONS') return send(res, 204, {}, '');
+    const body = await readBody(req);
+    const loopback = isLoopback(req.socket.remoteAddress);
+    const p = url.pathname;
+    let reply: Reply;
+    try {
+      if (p.startsWith('/rest/v1/')) reply = await handleRest(req, url, body);
+      else if (p.startsWith('/auth/v1/')) {
+        const headers = lowerHeaders(req);
+        if (!headers.apikey && !headers.authorization && !p.startsWith('/auth/v1/dev/')) throw noApiKey();
+        reply = await auth.handle({ method: req.method ?? 'GET', path: p.slice('/auth/v1'.length), query: url.searchParams, headers, body, loopback, dev });
+      } else if (p.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        reply = await pictures.serve(p.slice('/storage/v1/object/public/'.length), req.method === 'HEAD');
+      } else if (p === '/__standin/requests' && dev && loopback) {
+        if (req.method === 'DELETE') {
+          requests.length = 0;
+          reply = { status: 204, headers: {}, body: '' };
+        } else reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(requests) };
+      } else if (p === '/' || p === '/health') {
+        reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ok: true, name: 'tolmak-standin' }) };
+      } else {
+        reply = { status: 404, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ message: 'no Route matched with those values' }) };
+      }
+    } catch (e) {
+      const err = e instanceof ApiError ? e : fromPgError(e, false);
+      if (err.status >= 500) log(`${req.method} ${req.url}:`, e);
+      reply = { status: err.status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...err.headers }, body: JSON.stringify(err.body()) };
+    }
+    send(res, reply.status, reply.headers, reply.body);
+  };
+
+  return {
+    url: baseUrl,
+    anonKey,
+    serviceRoleKey,
+    requests,
+    async query(sql, params) {
+      cacheDirty = true; // tests may create tables; the next REST request sees them
+      const r = await db.query(sql, params);
+      return { rows: r.rows };
+    },
+    async stop() {
+      await new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+}
+
+interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer) {
+  res.writeHead(status, { ...CORS_HEADERS, ...headers });
+  res.end(status === 204 || status === 304 ? undefined : body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function lowerHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function isLoopback(addr: string | undefined): boolean {
+  return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1' || (addr?.startsWith('127.') ?? false);
+}
+
+const noApiKey = () => new ApiError(401, 'PGRST302', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+
+/** The verified claims the request runs with: its bearer token, else its API key. */
+function authorize(headers: Record<string, string>, secret: string): Record<string, unknown> {
+  const bearer = /^bearer /i.test(headers.authorization ?? '') ? headers.authorization.slice(7).trim() : '';
+  const token = bearer || headers.apikey;
+  if (!token) throw noApiKey();
+  const check = verifyJwt(token, secret);
+  if (!check.ok) {
+    if (check.reason === 'expired') {
+      throw new ApiError(401, 'PGRST303', 'JWT expired', null, null, { 'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"' });
+    }
+    const msg = check.reason === 'signature' ? 'JWT cryptographic operation failed' : 'Expected 3 parts in JWT; got fewer';
+    throw new ApiError(401, 'PGRST301', msg, null, null, { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${msg}"` });
+  }
+  const role = check.claims.role;
+  if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
+    throw new ApiError(401, 'PGRST301', `role "${String(role)}" is not served by this project`);
+  }
+  return check.claims;
+}
+
+async function prepareDatabase(db: Database, log: Log) {
+  await db.exec(readFileSync(join(HERE, 'base.sql'), 'utf8'));
+  if (!existsSync(MIGRATIONS_DIR)) {
+    log(`no migrations at ${MIGRATIONS_DIR}; the database has only the base schema`);
+    return;
+  }
+  const applied = new Set((await db.query(`SELECT name FROM standin.applied_migrations`)).rows.map((r) => r.name as string));
+  const files = readdirSync(MIGRATIONS_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  for (const f of files) {
+    if (applied.has(f)) continue;
+    const sql = readFileSync(join(MIGRATIONS_DIR, f), 'utf8');
+    try {
+      await db.transaction(async (q) => {
+        await q.exec(sql);
+        await q.query(`INSERT INTO standin.applied_migrations (name) VALUES ($1)`, [f]);
+      });
+    } catch (e) {
+      throw new Error(`migration ${f} failed: ${(e as Error).message}`);
+    }
+    log(`applied migration ${f}`);
+  }
+}
+
+async function seedIfEmpty(db: Database, products: number, publicUrl: string, log: Log) {
+  const seedFile = join(BACKEND, 'seed', 'index.ts');
+  if (!existsSync(seedFile)) {
+    log('backend/seed/index.ts is not there yet; starting without a seeded catalogue');
+    return;
+  }
+  const hasProducts = await db.query(`SELECT to_regclass('prd_tolmak.products') IS NOT NULL AS present`);
+  if (hasProducts.rows[0].present) {
+    const any = await db.query(`SELECT EXISTS (SELECT 1 FROM prd_tolmak.products) AS filled`);
+    if (any.rows[0].filled) return;
+  }
+  const mod = await import(pathToFileURL(seedFile).href);
+  const started = Date.now();
+  await mod.seedDatabase({ query: (sql: string, params?: unknown[]) => db.query(sql, params), exec: (sql: string) => db.exec(sql) }, { products, publicUrl });
+  log(`seeded ${products} products in ${Date.now() - started} ms`);
+}
+
+/** Seed pictures rendered on first request and kept in a bounded LRU. */
+class PictureCache {
+  private readonly entries = new Map<string, { body: Buffer; contentType: string } | null>();
+  private renderer: ((bucket: string, path: string) => Promise<{ body: Buffer; contentType: string } | null>) | null | undefined;
+
+  constructor(
+    private readonly limit: number,
+    private readonly log: Log,
+  ) {}
+
+  private async loadRenderer() {
+    if (this.renderer !== undefined) return this.renderer;
+    const file = join(BACKEND, 'seed', 'pictures.ts');
+    if (!existsSync(file)) {
+      this.log('backend/seed/pictures.ts is not there yet; pictures answer 404');
+      this.renderer = null;
+      return null;
+    }
+    const mod = await import(pathToFileURL(file).href);
+    this.renderer = mod.renderSeedPicture;
+    return this.renderer;
+  }
+
+  async serve(rest: string, head: boolean): Promise<Reply> {
+    const slash = rest.indexOf('/');
+    const notFound: Reply = { status: 404, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ statusCode: '404', error: 'not_found', message: 'Object not found' }) };
+    if (slash <= 0) return notFound;
+    const bucket = decodeURIComponent(rest.slice(0, slash));
+    const path = decodeURIComponent(rest.slice(slash + 1));
+    const key = `${bucket}/${path}`;
+    let hit = this.entries.get(key);
+    if (hit === undefined) {
+      const render = await this.loadRenderer();
+      hit = render ? await render(bucket, path) : null;
+      this.entries.set(key, hit);
+      if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value as string);
+    } else {
+      this.entries.delete(key); // move to the young end
+      this.entries.set(key, hit);
+    }
+    if (!hit) return notFound;
+    return {
+      status: 200,
+      headers: { 'Content-Type': hit.contentType, 'Cache-Control': 'public, max-age=31536000, immutable', 'Content-Length': String(hit.body.length) },
+      body: head ? '' : hit.body,
+    };
+  }
+}

@@ -1,0 +1,60 @@
+// Helpers for tests anywhere in the repo: supabase-js clients against the stand-in of the global setup.
+import { randomUUID } from 'node:crypto';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { inject } from 'vitest';
+import type { StandinInfo } from './vitest_global_setup.ts';
+
+export const SCHEMA = 'prd_tolmak';
+
+export function standinInfo(): StandinInfo {
+  return inject('standin');
+}
+
+// Node 20 has no WebSocket; the stand-in serves no realtime, so a client that tries it fails loudly.
+class NoRealtime {
+  constructor() {
+    throw new Error('realtime is not served by the stand-in');
+  }
+}
+
+function client(key: string, info = standinInfo()): SupabaseClient<any, any, any> {
+  return createClient(info.url, key, {
+    db: { schema: SCHEMA },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: (globalThis as any).WebSocket ?? NoRealtime },
+  });
+}
+
+export function anonClient(): SupabaseClient<any, any, any> {
+  return client(standinInfo().anonKey);
+}
+
+export function serviceClient(): SupabaseClient<any, any, any> {
+  return client(standinInfo().serviceRoleKey);
+}
+
+export function uniqueEmail(prefix = 'reseller'): string {
+  return `${prefix}-${randomUUID().slice(0, 12)}@example.com`;
+}
+
+/** The last code the development mailbox holds for `email`, or null when none was sent. */
+export async function mailboxCode(email: string): Promise<string | null> {
+  const res = await fetch(`${standinInfo().url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`mailbox answered ${res.status}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Signs an address in through the real code flow: send, read the mailbox, verify. */
+export async function signedInClient(email: string = uniqueEmail()): Promise<{ client: SupabaseClient<any, any, any>; userId: string; email: string }> {
+  const c = anonClient();
+  const sent = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+  if (sent.error) throw sent.error;
+  const code = await mailboxCode(email);
+  if (!code) throw new Error(`no code reached the mailbox for ${email}`);
+  const verified = await c.auth.verifyOtp({ email, token: code, type: 'email' });
+  if (verified.error) throw verified.error;
+  const userId = verified.data.user?.id;
+  if (!userId) throw new Error('verification gave no user');
+  return { client: c, userId, email };
+}
