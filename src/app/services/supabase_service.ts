@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { sessionStorageAdapter } from '../../platform/secure_storage';
 import { AppConfig } from '../core/config';
 
@@ -10,6 +10,7 @@ export type Backend = SupabaseClient<any, 'prd_tolmak', 'prd_tolmak', any>;
 export class SupabaseService {
   static readonly instance = new SupabaseService();
   private _client: Backend | null = null;
+  private _session: Session | null = null;
 
   private constructor() {}
 
@@ -28,9 +29,21 @@ export class SupabaseService {
           storageKey: 'tolmak.auth',
         },
       }) as unknown as Backend);
-    SupabaseService.instance._client = client;
+    const service = SupabaseService.instance;
+    service._client = client;
+    service._session = null;
     // Reading the session once makes the restored session known before any controller exists.
-    await client.auth.getSession().catch(() => undefined);
+    const restored = await client.auth.getSession().catch(() => null);
+    if (service._client === client) service._session = restored?.data.session ?? null;
+    // Mirrored so synchronous checks (the auth gate) see the client's session as it changes.
+    client.auth.onAuthStateChange((_event, session) => {
+      if (service._client === client) service._session = session;
+    });
+  }
+
+  /** The client's current session, or null when nobody is signed in. */
+  get currentSession(): Session | null {
+    return this._session;
   }
 
   get client(): Backend {

@@ -1,9 +1,13 @@
+import { Get } from '../../../framework/registry';
+import { AuthController } from '../../modules/auth/controllers/auth_controller';
+
 /**
  * Registers the controllers that live as long as the app, before the first
  * route exists. Order matters: later controllers look up earlier ones.
  */
 export const InitialBinding = {
   dependencies(): void {
-    // Session controller first (it registers the shared code controller), then the profile tab's.
+    // Registers the shared code controller too.
+    Get.put(new AuthController(), { permanent: true });
   },
 };

@@ -1,0 +1,120 @@
+import type { Session, User } from '@supabase/supabase-js';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { AppRoutes } from '../../../routes/app_routes';
+import { backend } from '../../../services/supabase_service';
+import { OtpController } from '../../../shared/controllers/otp_controller';
+import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import { ProfileModel } from '../../profile/models/profile_model';
+
+/** Who is signed in, and their "profiles" row; lives for the app's whole life. */
+export class AuthController extends Controller {
+  isLoggedIn = false;
+  currentUser: User | null = null;
+  readonly otp: OtpController;
+  profile: ProfileModel | null = null;
+  /** Reads may finish out of order; only the latest started one may set `profile`. */
+  private _profileRead = 0;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor() {
+    super();
+    this.otp = Get.put(new OtpController());
+    makeObservable<AuthController, '_applySession'>(this, {
+      isLoggedIn: observable,
+      currentUser: observableRef,
+      profile: observableRef,
+      isFullySetUp: computed,
+      _applySession: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._checkSession();
+    this._listenAuthChanges();
+    this.otp.onVerified = this._routeAfterVerification;
+  }
+
+  override onClose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  get isFullySetUp(): boolean {
+    return this.isLoggedIn && this.currentUser !== null && this.profile?.emailConfirmed === true;
+  }
+
+  async refreshProfile(): Promise<void> {
+    const id = this.currentUser?.id;
+    if (!id) return;
+    await this._fetchProfile(id);
+  }
+
+  /** Sends a sign-in code and opens the verification screen once it was sent. */
+  async sendOtp(email: string): Promise<void> {
+    // Another flow (a new profit account) may have installed its own callback since.
+    this.otp.onVerified = this._routeAfterVerification;
+    const sent = await this.otp.sendOtp(email);
+    if (sent) await Nav.toNamed(AppRoutes.otp);
+  }
+
+  private async _checkSession(): Promise<void> {
+    try {
+      const { data } = await backend().auth.getSession();
+      this._applySession(data.session);
+    } catch (error) {
+      debugLog('AuthController._checkSession: ', error);
+    }
+  }
+
+  private _listenAuthChanges(): void {
+    const { data } = backend().auth.onAuthStateChange((_event, session) => {
+      // Deferred: supabase-js holds its auth lock while notifying, and the profile read needs it.
+      setTimeout(() => this._applySession(session), 0);
+    });
+    this._unsubscribe = () => data.subscription.unsubscribe();
+  }
+
+  private _applySession(session: Session | null): void {
+    this.currentUser = session?.user ?? null;
+    this.isLoggedIn = session !== null;
+    if (session) {
+      void this._fetchProfile(session.user.id);
+    } else {
+      this._profileRead += 1;
+      this.profile = null;
+    }
+  }
+
+  private async _fetchProfile(userId: string): Promise<void> {
+    const read = ++this._profileRead;
+    let next: ProfileModel | null = null;
+    try {
+      const { data, error } = await backend()
+        .from('profiles')
+        .select('*')
+        .eq('user_id', userId)
+        .maybeSingle();
+      if (error) throw error;
+      next = data ? ProfileModel.fromMap(data as Record<string, unknown>) : null;
+    } catch (error) {
+      debugLog('AuthController._fetchProfile: ', error);
+      next = null;
+    }
+    if (read !== this._profileRead) return;
+    runInAction(() => {
+      this.profile = next;
+    });
+  }
+
+  /** After a verified sign-in code: every sign-in passes through gender and age. */
+  private readonly _routeAfterVerification = async (_userId: string): Promise<void> => {
+    closeLoadingDialog();
+    AppToast.show('OTP Verified!', ToastType.success);
+    await Nav.offNamed(AppRoutes.selectGender);
+  };
+}

@@ -1,0 +1,23 @@
+import { AppToast, ToastType } from '../shared/widgets/app_toast';
+import { SupabaseService } from './supabase_service';
+
+/** Stateless checks that treat guests differently; they read the backend client's session. */
+export const AuthGate = {
+  get isSignedIn(): boolean {
+    return SupabaseService.instance.isReady && SupabaseService.instance.currentSession !== null;
+  },
+
+  get isGuest(): boolean {
+    return !AuthGate.isSignedIn;
+  },
+
+  /** Runs `action` for a signed-in user and answers true; a guest gets a toast and false. */
+  requireAuth(action: () => unknown): boolean {
+    if (!AuthGate.isSignedIn) {
+      AppToast.show('Sign in to share products', ToastType.info);
+      return false;
+    }
+    action();
+    return true;
+  },
+};

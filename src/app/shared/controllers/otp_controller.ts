@@ -1,0 +1,236 @@
+import { isAuthApiError } from '@supabase/supabase-js';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../framework/controller';
+import { debugLog } from '../../../framework/debug_log';
+import { FocusHandle } from '../../../framework/focus_handle';
+import { TextHolder } from '../../../framework/text_holder';
+import { backend } from '../../services/supabase_service';
+import { closeLoadingDialog } from '../widgets/app_loading_dialog';
+import { AppToast, ToastType } from '../widgets/app_toast';
+
+export const OTP_LENGTH = 6;
+export const OTP_COUNTDOWN_SECONDS = 180;
+
+/**
+ * An e-mail address: dot-separated runs of ordinary characters (or a quoted
+ * local part), "@", then a bracketed IPv4 address or dotted labels ending in a
+ * label of two or more letters.
+ */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isValidEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
+
+/** The toast text for an auth-service refusal, told apart by its code. */
+export function authErrorMessage(error: { code?: string; message: string }): string {
+  switch (error.code) {
+    case 'over_email_send_rate_limit':
+      return "You're requesting codes too fast. Please wait a bit and try again.";
+    case 'invalid_credentials':
+      return 'Invalid credentials. Please check and try again.';
+    default:
+      return error.message;
+  }
+}
+
+/** Sends and verifies six-digit e-mail codes; shared by sign-in and profit-account confirmation. */
+export class OtpController extends Controller {
+  readonly emailController = new TextHolder();
+  isLoading = false;
+  isVerifying = false;
+  remainingSeconds = OTP_COUNTDOWN_SECONDS;
+  canResend = false;
+  focusedIndex = 0;
+  otpControllers: TextHolder[] = [];
+  otpFocusNodes: FocusHandle[] = [];
+  otpCode = '';
+  private _fieldsReady = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Run with the user's id after a successful verification; each flow installs its own. */
+  onVerified: ((userId: string) => Promise<void> | void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<OtpController, '_startCountdown' | '_tick'>(this, {
+      isLoading: observable,
+      isVerifying: observable,
+      remainingSeconds: observable,
+      canResend: observable,
+      focusedIndex: observable,
+      otpCode: observable,
+      otpControllers: observableRef,
+      otpFocusNodes: observableRef,
+      initOtpFields: action,
+      clearOtpInput: action,
+      updateOtpValue: action,
+      setFocusedIndex: action,
+      _startCountdown: action,
+      _tick: action,
+    });
+  }
+
+  get fieldsReady(): boolean {
+    return this._fieldsReady;
+  }
+
+  /** Sends a code to `email`; true once it was sent, the boxes exist and the countdown runs. */
+  async sendOtp(email: string): Promise<boolean> {
+    if (this.isLoading) return false;
+    const address = email.trim();
+    if (address === '') {
+      AppToast.show('Please enter your email address.', ToastType.warning);
+      return false;
+    }
+    if (!isValidEmail(address)) {
+      AppToast.show('Enter a valid email address.', ToastType.error);
+      return false;
+    }
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    this.emailController.setText(address);
+    try {
+      const { error } = await backend().auth.signInWithOtp({
+        email: address,
+        options: { shouldCreateUser: true },
+      });
+      if (error) throw error;
+      this.initOtpFields();
+      this._startCountdown();
+      AppToast.show('An OTP has been sent to your email!', ToastType.success);
+      return true;
+    } catch (error) {
+      debugLog('Sending OTP error: ', error);
+      if (isAuthApiError(error)) AppToast.show(authErrorMessage(error), ToastType.error);
+      else AppToast.show('Failed to send OTP. Check your connection.', ToastType.error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Sends a new code to the last address and restarts the countdown; the boxes are kept. */
+  async resendOtp(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    if (this._fieldsReady) this.otpFocusNodes[0].requestFocus();
+    try {
+      const { error } = await backend().auth.signInWithOtp({
+        email: this.emailController.text,
+        options: { shouldCreateUser: true },
+      });
+      if (error) throw error;
+      this._startCountdown();
+      AppToast.show('An OTP has been sent to your email!', ToastType.success);
+    } catch (error) {
+      debugLog('Sending OTP error: ', error);
+      if (isAuthApiError(error)) AppToast.show(authErrorMessage(error), ToastType.error);
+      else AppToast.show('Failed to resend OTP.', ToastType.error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Verifies a six-digit code for the last address, then runs `onVerified`. */
+  async verifyOtp(code: string): Promise<void> {
+    if (code.length !== OTP_LENGTH) return;
+    runInAction(() => {
+      this.isVerifying = true;
+    });
+    try {
+      const { data, error } = await backend().auth.verifyOtp({
+        email: this.emailController.text,
+        token: code,
+        type: 'email',
+      });
+      if (error) throw error;
+      const user = data.user;
+      if (!user) {
+        runInAction(() => {
+          this.isVerifying = false;
+        });
+        closeLoadingDialog();
+        AppToast.show('Verification failed. Try again.', ToastType.error);
+        return;
+      }
+      this._cancelTimer();
+      if (this.onVerified) await this.onVerified(user.id);
+      runInAction(() => {
+        this.isVerifying = false;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.isVerifying = false;
+      });
+      closeLoadingDialog();
+      if (isAuthApiError(error)) {
+        debugLog('OTP verification error: ', error);
+        AppToast.show('Invalid Code', ToastType.error);
+      } else {
+        AppToast.show('Something went wrong. Please try again.', ToastType.error);
+      }
+    }
+  }
+
+  initOtpFields(): void {
+    if (this._fieldsReady) this.disposeOtpFields();
+    this.otpControllers = Array.from({ length: OTP_LENGTH }, () => new TextHolder());
+    this.otpFocusNodes = Array.from({ length: OTP_LENGTH }, () => new FocusHandle());
+    this._fieldsReady = true;
+    this.otpCode = '';
+    this.focusedIndex = 0;
+  }
+
+  disposeOtpFields(): void {
+    if (!this._fieldsReady) return;
+    for (const holder of this.otpControllers) holder.dispose();
+    for (const node of this.otpFocusNodes) node.dispose();
+    this._fieldsReady = false;
+  }
+
+  clearOtpInput(): void {
+    for (const holder of this.otpControllers) holder.clear();
+    this.otpCode = '';
+  }
+
+  updateOtpValue(): void {
+    this.otpCode = this.otpControllers.map((holder) => holder.text).join('');
+  }
+
+  setFocusedIndex(index: number): void {
+    this.focusedIndex = index;
+  }
+
+  private _startCountdown(): void {
+    this._cancelTimer();
+    this.canResend = false;
+    this.remainingSeconds = OTP_COUNTDOWN_SECONDS;
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    if (this.remainingSeconds > 0) {
+      this.remainingSeconds -= 1;
+    } else {
+      this.canResend = true;
+      this._cancelTimer();
+    }
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  override onClose(): void {
+    this._cancelTimer();
+    this.disposeOtpFields();
+  }
+}
