@@ -1,0 +1,352 @@
+// Query features of the REST interface, through supabase-js, on the seeded catalogue.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from './dev_keys.ts';
+import { signJwt } from './jwt.ts';
+import { anonClient, SCHEMA, serviceClient, standinInfo } from './test_client.ts';
+
+interface Product {
+  id: string;
+  product_name: string | null;
+  product_code: string;
+  wholesale_price: number;
+  avg_rating: number | null;
+  stock_quantity: number;
+  category_id: string;
+  created_at: string;
+}
+
+interface Category {
+  id: string;
+  name: string;
+  parent_category_id: string | null;
+}
+
+const PRODUCT_COLUMNS = 'id, product_name, product_code, wholesale_price, avg_rating, stock_quantity, category_id, created_at';
+
+let products: Product[];
+let categories: Category[];
+
+const ids = (rows: { id: string }[] | null) => (rows ?? []).map((r) => r.id).sort();
+
+/** Raw REST call, for what supabase-js cannot express (bad syntax, headers). */
+async function rest(path: string, init: RequestInit & { headers?: Record<string, string> } = {}) {
+  const { url, anonKey } = standinInfo();
+  const res = await fetch(`${url}/rest/v1/${path}`, {
+    ...init,
+    headers: { apikey: anonKey, 'Accept-Profile': SCHEMA, 'Content-Profile': SCHEMA, ...init.headers },
+  });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : null };
+}
+
+beforeAll(async () => {
+  const db = anonClient();
+  const p = await db.from('products').select(PRODUCT_COLUMNS);
+  expect(p.error).toBeNull();
+  products = p.data as Product[];
+  const c = await db.from('product_categories').select('id, name, parent_category_id');
+  expect(c.error).toBeNull();
+  categories = c.data as Category[];
+  // the cases below need a catalogue with some of everything
+  expect(products.length).toBeGreaterThan(100);
+  expect(products.some((x) => x.avg_rating === null)).toBe(true);
+  expect(products.some((x) => x.stock_quantity <= 0)).toBe(true);
+});
+
+describe('embedding', () => {
+  it('gives a product its pictures and variants as arrays and its category as an object', async () => {
+    const { data, error } = await anonClient()
+      .from('products')
+      .select('id, category_id, product_images(id, image_url, sort_order), product_variants(id, name, is_active), product_categories(id, name)')
+      .limit(30);
+    expect(error).toBeNull();
+    expect(data).toHaveLength(30);
+    const service = serviceClient();
+    for (const row of data as any[]) {
+      expect(Array.isArray(row.product_images)).toBe(true);
+      expect(Array.isArray(row.product_variants)).toBe(true);
+      expect(row.product_categories).toEqual({ id: row.category_id, name: categories.find((c) => c.id === row.category_id)?.name });
+    }
+    // the embedded pictures are exactly the product's own
+    const first = (data as any[]).find((r) => r.product_images.length > 1);
+    const own = await service.from('product_images').select('id').eq('product_id', first.id);
+    expect(ids(first.product_images)).toEqual(ids(own.data));
+  });
+
+  it('embeds the other way: a category with its products, ordered and limited inside', async () => {
+    const withProducts = categories.find((c) => products.filter((p) => p.category_id === c.id).length >= 3)!;
+    const { data, error } = await anonClient()
+      .from('product_categories')
+      .select('id, products(id, wholesale_price)')
+      .eq('id', withProducts.id)
+      .order('wholesale_price', { referencedTable: 'products', ascending: true })
+      .limit(2, { referencedTable: 'products' })
+      .single();
+    expect(error).toBeNull();
+    const expected = products
+      .filter((p) => p.category_id === withProducts.id)
+      .map((p) => p.wholesale_price)
+      .sort((a, b) => a - b)
+      .slice(0, 2);
+    expect((data as any).products.map((p: any) => p.wholesale_price)).toEqual(expected);
+  });
+
+  it('gives null for a to-one embed whose row is filtered out, and !inner drops the parent instead', async () => {
+    const target = products[0];
+    const db = anonClient();
+    const plain = await db.from('products').select('id, product_categories(id)').eq('id', target.id).eq('product_categories.name', 'no such name');
+    expect(plain.data).toEqual([{ id: target.id, product_categories: null }]);
+    const inner = await db.from('products').select('id, product_categories!inner(id)').eq('id', target.id).eq('product_categories.name', 'no such name');
+    expect(inner.data).toEqual([]);
+  });
+
+  it('renames columns and embeds with aliases', async () => {
+    const { data, error } = await anonClient().from('products').select('pid:id, cat:product_categories(label:name)').eq('id', products[0].id).single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ pid: products[0].id, cat: { label: categories.find((c) => c.id === products[0].category_id)!.name } });
+  });
+});
+
+describe('filters', () => {
+  const cheap = () => [...products].sort((a, b) => a.wholesale_price - b.wholesale_price)[Math.floor(products.length / 3)].wholesale_price;
+  const cases: [string, (q: any) => any, (p: Product) => boolean][] = [
+    ['eq', (q) => q.eq('category_id', products[0].category_id), (p) => p.category_id === products[0].category_id],
+    ['neq', (q) => q.neq('category_id', products[0].category_id), (p) => p.category_id !== products[0].category_id],
+    ['gt', (q) => q.gt('wholesale_price', cheap()), (p) => p.wholesale_price > cheap()],
+    ['gte', (q) => q.gte('wholesale_price', cheap()), (p) => p.wholesale_price >= cheap()],
+    ['lt', (q) => q.lt('wholesale_price', cheap()), (p) => p.wholesale_price < cheap()],
+    ['lte', (q) => q.lte('wholesale_price', cheap()), (p) => p.wholesale_price <= cheap()],
+    ['gt on an integer', (q) => q.gt('stock_quantity', 0), (p) => p.stock_quantity > 0],
+    ['like (case-sensitive)', (q) => q.like('product_name', '%Cotton%'), (p) => (p.product_name ?? '').includes('Cotton')],
+    ['ilike (any case)', (q) => q.ilike('product_name', '%cotton%'), (p) => (p.product_name ?? '').toLowerCase().includes('cotton')],
+    ['ilike with * wildcards', (q) => q.filter('product_code', 'ilike', '*1*'), (p) => p.product_code.includes('1')],
+    ['in', (q) => q.in('id', [products[1].id, products[2].id, products[3].id]), (p) => [products[1].id, products[2].id, products[3].id].includes(p.id)],
+    ['is null', (q) => q.is('avg_rating', null), (p) => p.avg_rating === null],
+    ['not is null', (q) => q.not('avg_rating', 'is', null), (p) => p.avg_rating !== null],
+    ['not eq', (q) => q.not('category_id', 'eq', products[0].category_id), (p) => p.category_id !== products[0].category_id],
+    ['not in', (q) => q.not('id', 'in', `(${products[0].id},${products[1].id})`), (p) => p.id !== products[0].id && p.id !== products[1].id],
+    ['several filters together', (q) => q.gte('avg_rating', 4).gt('stock_quantity', 0), (p) => (p.avg_rating ?? -1) >= 4 && p.stock_quantity > 0],
+    ['or-group of substring matches', (q) => q.or('product_name.ilike.%kurta%,product_code.ilike.%0007%'), (p) => /kurta/i.test(p.product_name ?? '') || p.product_code.includes('0007')],
+    [
+      'or-group with a nested and',
+      (q) => q.or(`and(wholesale_price.lt.${cheap()},stock_quantity.gt.0),avg_rating.is.null`),
+      (p) => (p.wholesale_price < cheap() && p.stock_quantity > 0) || p.avg_rating === null,
+    ],
+    ['or-group with an in-list and a negation', (q) => q.or(`id.in.(${products[4].id},${products[5].id}),stock_quantity.not.gt.0`), (p) => p.id === products[4].id || p.id === products[5].id || p.stock_quantity <= 0],
+    ['an empty in-list matches nothing', (q) => q.in('id', []), () => false],
+  ];
+
+  it.each(cases)('%s', async (_name, apply, predicate) => {
+    const { data, error } = await apply(anonClient().from('products').select('id'));
+    expect(error).toBeNull();
+    const expected = ids(products.filter(predicate));
+    expect(ids(data)).toEqual(expected);
+  });
+
+  it('sends a value holding reserved characters quoted, and matches it literally', async () => {
+    const target = products.find((p) => p.product_name)!;
+    const { data } = await anonClient().from('products').select('id').in('product_name', [target.product_name!, 'a,b (c)']);
+    expect(ids(data)).toEqual(ids(products.filter((p) => p.product_name === target.product_name)));
+  });
+});
+
+describe('order and ranges', () => {
+  const byRatingThenId = () =>
+    [...products].sort((a, b) => {
+      if (a.avg_rating !== b.avg_rating) {
+        if (a.avg_rating === null) return 1;
+        if (b.avg_rating === null) return -1;
+        return b.avg_rating - a.avg_rating;
+      }
+      return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    });
+
+  it('orders by two keys with nulls last', async () => {
+    const { data, error } = await anonClient()
+      .from('products')
+      .select('id, avg_rating')
+      .order('avg_rating', { ascending: false, nullsFirst: false })
+      .order('id', { ascending: true, nullsFirst: false });
+    expect(error).toBeNull();
+    expect((data as any[]).map((r) => r.id)).toEqual(byRatingThenId().map((p) => p.id));
+    expect((data as any[]).at(-1).avg_rating).toBeNull();
+  });
+
+  it('puts nulls first when asked', async () => {
+    const { data } = await anonClient().from('products').select('id, avg_rating').order('avg_rating', { ascending: false, nullsFirst: true }).limit(1);
+    expect((data as any[])[0].avg_rating).toBeNull();
+  });
+
+  it.each([
+    [0, 19],
+    [20, 39],
+    [100, 104],
+  ])('range %i..%i is that slice of the full order', async (from, to) => {
+    const { data, error } = await anonClient()
+      .from('products')
+      .select('id')
+      .order('avg_rating', { ascending: false, nullsFirst: false })
+      .order('id', { ascending: true, nullsFirst: false })
+      .range(from, to);
+    expect(error).toBeNull();
+    expect((data as any[]).map((r) => r.id)).toEqual(byRatingThenId().slice(from, to + 1).map((p) => p.id));
+  });
+
+  it('gives the exact count in Content-Range', async () => {
+    const { data, count, error } = await anonClient().from('products').select('id', { count: 'exact' }).gt('stock_quantity', 0).range(0, 9);
+    expect(error).toBeNull();
+    expect(data).toHaveLength(10);
+    expect(count).toBe(products.filter((p) => p.stock_quantity > 0).length);
+  });
+
+  it('reads a Range header like limit and offset', async () => {
+    const r = await rest('products?select=id&order=id.asc', { headers: { Range: '5-7', 'Range-Unit': 'items', Prefer: 'count=exact' } });
+    expect(r.status).toBe(206);
+    expect(r.body.map((x: any) => x.id)).toEqual(ids(products).slice(5, 8));
+    expect(r.headers.get('content-range')).toBe(`5-7/${products.length}`);
+  });
+});
+
+describe('single and maybe-single', () => {
+  it.each([
+    ['no row', () => '00000000-0000-0000-0000-000000000000', null],
+    ['one row', () => products[0].id, 'row'],
+  ])('maybeSingle with %s', async (_n, id, expected) => {
+    const { data, error } = await anonClient().from('products').select('id').eq('id', id()).maybeSingle();
+    expect(error).toBeNull();
+    expect(data).toEqual(expected === null ? null : { id: products[0].id });
+  });
+
+  it('maybeSingle with two rows is the PGRST116 error', async () => {
+    const { data, error } = await anonClient().from('products').select('id').in('id', [products[0].id, products[1].id]).maybeSingle();
+    expect(data).toBeNull();
+    expect(error?.code).toBe('PGRST116');
+  });
+
+  it.each([
+    ['no row', ['00000000-0000-0000-0000-000000000000'], 'The result contains 0 rows'],
+    ['two rows', 'two', 'The result contains 2 rows'],
+  ])('single with %s answers 406 PGRST116', async (_n, which, details) => {
+    const list = which === 'two' ? [products[0].id, products[1].id] : (which as string[]);
+    const { error, status } = await anonClient().from('products').select('id').in('id', list).single();
+    expect(status).toBe(406);
+    expect(error).toMatchObject({ code: 'PGRST116', details });
+  });
+});
+
+describe('functions', () => {
+  const descendants = (root: string) => {
+    const out = new Set([root]);
+    let grew = true;
+    while (grew) {
+      grew = false;
+      for (const c of categories) {
+        if (c.parent_category_id && out.has(c.parent_category_id) && !out.has(c.id)) {
+          out.add(c.id);
+          grew = true;
+        }
+      }
+    }
+    return [...out].sort();
+  };
+
+  it('category_descendants gives the root and everything under it, as rows with "id"', async () => {
+    const top = categories.find((c) => c.parent_category_id === null && categories.some((d) => d.parent_category_id === c.id))!;
+    const { data, error } = await anonClient().rpc('category_descendants', { root: top.id });
+    expect(error).toBeNull();
+    expect((data as any[]).every((r) => typeof r.id === 'string' && Object.keys(r).length === 1)).toBe(true);
+    const got = ids(data as any[]);
+    expect(got).toEqual(descendants(top.id));
+    expect(got.length).toBeGreaterThan(2); // two further levels under a top category
+  });
+
+  it('an unknown root gives an empty list', async () => {
+    const { data, error } = await anonClient().rpc('category_descendants', { root: '00000000-0000-0000-0000-000000000000' });
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+});
+
+describe('bad requests give PostgREST errors', () => {
+  const cases: [string, string, Record<string, string>, number, string][] = [
+    ['unknown table', 'nonexistent?select=*', {}, 404, 'PGRST205'],
+    ['unknown column in select', 'products?select=id,nonexistent', {}, 400, '42703'],
+    ['unknown column in a filter', 'products?select=id&nonexistent=eq.1', {}, 400, '42703'],
+    ['unknown column in order', 'products?select=id&order=nonexistent.desc', {}, 400, '42703'],
+    ['unknown relationship', 'products?select=id,supported_banks(id)', {}, 400, 'PGRST200'],
+    ['malformed filter operator', 'products?select=id&stock_quantity=greater.5', {}, 400, 'PGRST100'],
+    ['malformed or-group', 'products?select=id&or=(stock_quantity.gt.1', {}, 400, 'PGRST100'],
+    ['malformed order', 'products?select=id&order=id.sideways', {}, 400, 'PGRST100'],
+    ['malformed select', 'products?select=id,product_images(id', {}, 400, 'PGRST100'],
+    ['a value of the wrong type', 'products?select=id&stock_quantity=eq.many', {}, 400, '22P02'],
+    ['a schema that is not exposed', 'products?select=id', { 'Accept-Profile': 'auth' }, 406, 'PGRST106'],
+    ['unknown function', 'rpc/nonexistent', { 'Content-Type': 'application/json' }, 404, 'PGRST202'],
+    ['a token with a wrong signature', 'products?select=id', { Authorization: `Bearer ${signJwt({ role: 'anon' }, 'x'.repeat(40))}` }, 401, 'PGRST301'],
+    [
+      'an expired token',
+      'products?select=id',
+      { Authorization: `Bearer ${signJwt({ role: 'authenticated', sub: '00000000-0000-0000-0000-000000000001', exp: 1000 }, DEV_JWT_SECRET_NOT_FOR_PRODUCTION)}` },
+      401,
+      'PGRST303',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, path, headers, status, code) => {
+    const method = path.startsWith('rpc/') ? 'POST' : 'GET';
+    const r = await rest(path, { method, headers, body: method === 'POST' ? '{}' : undefined });
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ code });
+    expect(Object.keys(r.body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+  });
+
+  it('supabase-js reports the unknown table with its status', async () => {
+    const { error, status } = await anonClient().from('nonexistent').select('*');
+    expect(status).toBe(404);
+    expect(error?.code).toBe('PGRST205');
+  });
+
+  it('refuses a write to the catalogue: 401 for a guest', async () => {
+    const { error, status } = await anonClient().from('product_categories').insert({ name: 'Hacked' });
+    expect(status).toBe(401);
+    expect(error?.code).toBe('42501');
+  });
+
+  it('refuses a request without any key', async () => {
+    const res = await fetch(`${standinInfo().url}/rest/v1/products?select=id`, { headers: { 'Accept-Profile': SCHEMA } });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('the request log', () => {
+  it('shows what the client sent, and can be cleared', async () => {
+    const { url } = standinInfo();
+    const marker = `log-${Date.now()}`;
+    await anonClient().from('products').select('id').eq('product_code', marker);
+    const log = (await (await fetch(`${url}/__standin/requests`)).json()) as any[];
+    const mine = log.find((r) => r.search.includes(marker));
+    expect(mine).toMatchObject({ method: 'GET', path: '/rest/v1/products' });
+    expect(new URLSearchParams(mine.search).get('product_code')).toBe(`eq.${marker}`);
+    expect(mine.headers['accept-profile']).toBe(SCHEMA);
+
+    expect((await fetch(`${url}/__standin/requests`, { method: 'DELETE' })).status).toBe(204);
+    const after = (await (await fetch(`${url}/__standin/requests`)).json()) as any[];
+    expect(after.some((r) => r.search.includes(marker))).toBe(false);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a browser preflight with every header supabase-js sends', async () => {
+    const res = await fetch(`${standinInfo().url}/rest/v1/products`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'apikey,authorization,prefer,content-profile' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = res.headers.get('access-control-allow-headers')!.split(',').map((h) => h.trim());
+    for (const h of ['authorization', 'apikey', 'x-client-info', 'content-type', 'accept-profile', 'content-profile', 'prefer', 'range', 'x-supabase-api-version']) {
+      expect(allowed).toContain(h);
+    }
+    expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
+  });
+});
