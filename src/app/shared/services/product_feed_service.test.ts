@@ -1,0 +1,310 @@
+import { randomUUID } from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES } from '../../../../backend/seed/fixtures';
+import { standinInfo } from '../../../../backend/standin/test_client';
+import { type Backend, SupabaseService } from '../../services/supabase_service';
+import { ProductFilters } from '../models/product_filters';
+import { ProductSort } from '../models/product_sort';
+import { ProductFeedService } from './product_feed_service';
+
+const F = SEED_FIXTURES;
+let tag = '';
+
+/** Each test gets its own client tag, so its requests can be told apart in the shared stand-in's log. */
+beforeEach(async () => {
+  tag = randomUUID();
+  const info = standinInfo();
+  const client = createClient(info.url, info.anonKey, {
+    db: { schema: 'prd_tolmak' },
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { 'x-test-tag': tag } },
+  }) as unknown as Backend;
+  await SupabaseService.init({ client });
+});
+
+interface Sent {
+  method: string;
+  path: string;
+  params: URLSearchParams;
+  headers: Record<string, string>;
+  body: string;
+}
+
+async function sent(): Promise<Sent[]> {
+  const res = await fetch(`${standinInfo().url}/__standin/requests`);
+  const all = (await res.json()) as Array<{
+    method: string;
+    path: string;
+    search: string;
+    headers: Record<string, string>;
+    body: string;
+  }>;
+  return all
+    .filter((r) => r.headers['x-test-tag'] === tag)
+    .map((r) => ({ ...r, params: new URLSearchParams(r.search) }));
+}
+
+async function onlyRequest(): Promise<Sent> {
+  const list = await sent();
+  expect(list).toHaveLength(1);
+  return list[0]!;
+}
+
+const service = new ProductFeedService();
+const none = ProductFilters.none;
+const kurtas = F.topCategory.kurtas;
+
+describe('sanitizeQuery', () => {
+  it.each([
+    ['  red, (cotton) kurta%  ', 'red cotton kurta'],
+    ['%%%', ''],
+    ['a*b\\c"d\'e', 'a b c d e'],
+    ['tabs\tand\n\nlines', 'tabs and lines'],
+    ['TM-100001', 'TM-100001'],
+  ])('%j becomes %j', (text, expected) => {
+    expect(ProductFeedService.sanitizeQuery(text)).toBe(expected);
+  });
+});
+
+describe('fetchProducts', () => {
+  it('sends the column list, the visibility filters, the two-key order and the page range', async () => {
+    const page = await service.fetchProducts(none, 0, ProductSort.latest, {
+      categoryIds: [F.topCategory.id],
+    });
+    const r = await onlyRequest();
+    expect(r.path).toBe('/rest/v1/products');
+    expect(r.headers['accept-profile']).toBe('prd_tolmak');
+    expect(r.params.get('select')?.replace(/\s/g, '')).toBe(
+      'id,supplier_id,category_id,product_code,product_name,description,wholesale_price,status,is_active,created_at,avg_rating,review_count,stock_quantity,product_images(id,image_url,sort_order),product_variants(id,name,is_active),product_categories(id,name)',
+    );
+    expect(r.params.get('status')).toBe('eq.approved');
+    expect(r.params.get('is_active')).toBe('eq.true');
+    expect(r.params.get('is_deleted')).toBe('eq.false');
+    expect(r.params.get('category_id')).toBe(`in.("${F.topCategory.id}")`);
+    expect(r.params.get('order')).toBe('created_at.desc.nullslast,id.asc.nullslast');
+    expect(r.params.get('offset')).toBe('0');
+    expect(r.params.get('limit')).toBe('20');
+    for (const p of page) expect(p.categoryId).toBe(F.topCategory.id);
+  });
+
+  it.each([
+    [0, '0'],
+    [20, '20'],
+    [40, '40'],
+  ])('offset %i asks for the next 20 rows under the same order', async (offset, text) => {
+    await service.fetchProducts(none, offset, ProductSort.priceHighToLow);
+    const r = await onlyRequest();
+    expect(r.params.get('offset')).toBe(text);
+    expect(r.params.get('limit')).toBe('20');
+    expect(r.params.get('order')).toBe('wholesale_price.desc.nullslast,id.asc.nullslast');
+  });
+
+  it('pages through the catalogue without gaps or repeats', async () => {
+    const first = await service.fetchProducts(none, 0, ProductSort.latest);
+    const second = await service.fetchProducts(none, 20, ProductSort.latest);
+    expect(first).toHaveLength(20);
+    const ids = [...first, ...second].map((p) => p.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const times = [...first, ...second].map((p) => p.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it.each(ProductSort.values.map((s) => [s.name, s] as const))(
+    'sort %s orders its column',
+    async (_n, sort) => {
+      await service.fetchProducts(none, 0, sort);
+      const r = await onlyRequest();
+      expect(r.params.get('order')).toBe(
+        `${sort.column}.${sort.ascending ? 'asc' : 'desc'}.nullslast,id.asc.nullslast`,
+      );
+    },
+  );
+
+  it('returns products in the order asked for, rated ones first for highest rated', async () => {
+    const page = await service.fetchProducts(none, 0, ProductSort.priceLowToHigh);
+    const prices = page.map((p) => p.wholesalePrice);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    const rated = await service.fetchProducts(none, 0, ProductSort.highestRated);
+    expect(rated[0]?.avgRating).not.toBeNull();
+  });
+
+  it('narrows the scope to the chosen subcategories, keeping the scope order', async () => {
+    const [a, b, c] = kurtas.childIds;
+    await service.fetchProducts(new ProductFilters({ subcategoryIds: [c, 'x', a] }), 0, ProductSort.latest, {
+      categoryIds: [a, b, c],
+    });
+    expect((await onlyRequest()).params.get('category_id')).toBe(`in.("${a}","${c}")`);
+  });
+
+  it('answers an empty list without a request when the chosen subcategories miss the scope', async () => {
+    const page = await service.fetchProducts(
+      new ProductFilters({ subcategoryIds: ['x'] }),
+      0,
+      ProductSort.latest,
+      {
+        categoryIds: kurtas.childIds,
+      },
+    );
+    expect(page).toEqual([]);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('filters by the chosen subcategories when there is no scope', async () => {
+    const b = kurtas.childIds[1];
+    const page = await service.fetchProducts(
+      new ProductFilters({ subcategoryIds: [b] }),
+      0,
+      ProductSort.latest,
+    );
+    expect((await onlyRequest()).params.get('category_id')).toBe(`in.("${b}")`);
+    for (const p of page) expect(p.categoryId).toBe(b);
+  });
+
+  it('sends prices and rating as decimals and the stock filter as gt.0', async () => {
+    const filters = new ProductFilters({
+      minPrice: 1500,
+      maxPrice: 3999.5,
+      minRating: 4.5,
+      inStockOnly: true,
+    });
+    const page = await service.fetchProducts(filters, 0, ProductSort.latest);
+    const r = await onlyRequest();
+    expect(r.params.getAll('wholesale_price')).toEqual(['gte.1500.0', 'lte.3999.5']);
+    expect(r.params.get('avg_rating')).toBe('gte.4.5');
+    expect(r.params.get('stock_quantity')).toBe('gt.0');
+    expect(page.length).toBeGreaterThan(0);
+    for (const p of page) {
+      expect(p.wholesalePrice).toBeGreaterThanOrEqual(1500);
+      expect(p.wholesalePrice).toBeLessThanOrEqual(3999.5);
+      expect(p.avgRating).toBeGreaterThanOrEqual(4.5);
+      expect(p.stockQuantity).toBeGreaterThan(0);
+    }
+  });
+
+  it('sends only the upper price bound when only maxPrice is set', async () => {
+    await service.fetchProducts(new ProductFilters({ maxPrice: 800 }), 0, ProductSort.latest);
+    const r = await onlyRequest();
+    expect(r.params.getAll('wholesale_price')).toEqual(['lte.800.0']);
+    expect(r.params.has('avg_rating')).toBe(false);
+    expect(r.params.has('stock_quantity')).toBe(false);
+  });
+
+  it('searches name or code with the sanitized text', async () => {
+    const page = await service.fetchProducts(none, 0, ProductSort.latest, {
+      searchQuery: ` ${F.product.code}, `,
+    });
+    const r = await onlyRequest();
+    expect(r.params.get('or')).toBe(
+      `(product_name.ilike.%${F.product.code}%,product_code.ilike.%${F.product.code}%)`,
+    );
+    expect(page.map((p) => p.id)).toEqual([F.product.id]);
+  });
+
+  it('answers an empty list without a request for a search made only of removed characters', async () => {
+    expect(await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: ' %,() ' })).toEqual([]);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('never returns pending, inactive or deleted products', async () => {
+    for (const hidden of [F.pendingProduct, F.inactiveProduct, F.deletedProduct]) {
+      const page = await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: hidden.code });
+      expect(page).toEqual([]);
+    }
+  });
+
+  it('reads pictures sorted and the embedded category', async () => {
+    const [p] = await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: F.product.code });
+    expect(p?.productImages).toHaveLength(F.product.imageCount);
+    const orders = p!.productImages.map((i) => i.sortOrder);
+    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+    expect(p?.primaryImageUrl).toBe(p?.productImages[0]?.imageUrl);
+    expect(p?.category?.id).toBe(F.product.categoryId);
+    expect(p?.wholesalePrice).toBe(F.product.wholesalePrice);
+  });
+
+  it('fails when the server refuses the read', async () => {
+    await expect(
+      service.fetchProducts(none, 0, ProductSort.latest, { categoryIds: ['not-a-uuid'] }),
+    ).rejects.toBeTruthy();
+  });
+});
+
+describe('fetchPriceBounds', () => {
+  it('runs two edge reads, cheapest and dearest of the scope', async () => {
+    const scope = await service.fetchCategoryScope(F.topCategory.id);
+    tag = randomUUID();
+    const info = standinInfo();
+    await SupabaseService.init({
+      client: createClient(info.url, info.anonKey, {
+        db: { schema: 'prd_tolmak' },
+        global: { headers: { 'x-test-tag': tag } },
+      }) as unknown as Backend,
+    });
+    const bounds = await service.fetchPriceBounds({ categoryIds: scope });
+    const reads = await sent();
+    expect(reads).toHaveLength(2);
+    const orders = reads.map((r) => r.params.get('order')).sort();
+    expect(orders).toEqual(['wholesale_price.asc.nullslast', 'wholesale_price.desc.nullslast']);
+    for (const r of reads) {
+      expect(r.params.get('select')).toBe('wholesale_price');
+      expect(r.params.get('limit')).toBe('1');
+      expect(r.params.get('status')).toBe('eq.approved');
+      expect(r.params.get('is_active')).toBe('eq.true');
+      expect(r.params.get('is_deleted')).toBe('eq.false');
+      expect(r.params.get('category_id')).toBe(`in.(${scope.map((id) => `"${id}"`).join(',')})`);
+    }
+    const cheapest = await service.fetchProducts(none, 0, ProductSort.priceLowToHigh, { categoryIds: scope });
+    const dearest = await service.fetchProducts(none, 0, ProductSort.priceHighToLow, { categoryIds: scope });
+    expect(bounds.min).toBe(cheapest[0]?.wholesalePrice);
+    expect(bounds.max).toBe(dearest[0]?.wholesalePrice);
+    expect(bounds.min).toBeLessThan(bounds.max);
+  });
+
+  it('gives (price, price + 1000) when the search holds one product', async () => {
+    const bounds = await service.fetchPriceBounds({ searchQuery: F.product.code });
+    expect(bounds).toMatchObject({ min: F.product.wholesalePrice, max: F.product.wholesalePrice + 1000 });
+    for (const r of await sent()) expect(r.params.get('or')).toContain(F.product.code);
+  });
+
+  it('falls back to (0, 10000) for an empty scope', async () => {
+    const bounds = await service.fetchPriceBounds({ searchQuery: 'no product is called this' });
+    expect(bounds).toMatchObject({ min: 0, max: 10000 });
+  });
+
+  it('adds no search condition for a search that sanitizes to nothing', async () => {
+    await service.fetchPriceBounds({ searchQuery: '%%' });
+    const reads = await sent();
+    expect(reads).toHaveLength(2);
+    for (const r of reads) expect(r.params.has('or')).toBe(false);
+  });
+});
+
+describe('fetchCategoryScope', () => {
+  it('calls category_descendants with the root and gives every id under it', async () => {
+    const scope = await service.fetchCategoryScope(kurtas.id);
+    const r = await onlyRequest();
+    expect(r.method).toBe('POST');
+    expect(r.path).toBe('/rest/v1/rpc/category_descendants');
+    expect(JSON.parse(r.body)).toEqual({ root: kurtas.id });
+    expect([...scope].sort()).toEqual([kurtas.id, ...kurtas.childIds].sort());
+  });
+
+  it('gives an empty list for an unknown root', async () => {
+    expect(await service.fetchCategoryScope(randomUUID())).toEqual([]);
+  });
+});
+
+describe('fetchCategoryName', () => {
+  it('reads one name by id', async () => {
+    expect(await service.fetchCategoryName(F.topCategory.id)).toBe(F.topCategory.name);
+    const r = await onlyRequest();
+    expect(r.path).toBe('/rest/v1/product_categories');
+    expect(r.params.get('select')).toBe('name');
+    expect(r.params.get('id')).toBe(`eq.${F.topCategory.id}`);
+  });
+
+  it('gives none when no category matches', async () => {
+    expect(await service.fetchCategoryName(randomUUID())).toBeNull();
+  });
+});
