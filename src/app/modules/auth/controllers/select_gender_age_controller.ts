@@ -1,0 +1,96 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { AppRoutes } from '../../../routes/app_routes';
+import { backend } from '../../../services/supabase_service';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import { ProfileModel } from '../../profile/models/profile_model';
+import { AuthController } from './auth_controller';
+
+export interface AgeGroup {
+  readonly label: string;
+  readonly iconPath: string;
+}
+
+export const ageGroups: readonly AgeGroup[] = [
+  { label: '13-18 Years', iconPath: 'assets/images/icons/age_13_18.png' },
+  { label: '19-24 Years', iconPath: 'assets/images/icons/age_19_24.png' },
+  { label: '25-34 years', iconPath: 'assets/images/icons/age_25_34.png' },
+  { label: '35-44 Years', iconPath: 'assets/images/icons/age_35_44.png' },
+  { label: '45-54 Years', iconPath: 'assets/images/icons/age_45_54.png' },
+  { label: '54+ Years', iconPath: 'assets/images/icons/age_54plus.png' },
+];
+
+/** Gender and age group after sign-in; saving them completes the profile. */
+export class SelectGenderAgeController extends Controller {
+  readonly genders: readonly string[] = ['Male', 'Female', 'Not Specified'];
+  selectedGender = '';
+  isSaving = false;
+  readonly ageGroups = ageGroups;
+  selectedAgeGroup = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedGender: observable,
+      isSaving: observable,
+      selectedAgeGroup: observable,
+      selectGender: action,
+      selectAgeGroup: action,
+    });
+  }
+
+  selectGender(label: string): void {
+    this.selectedGender = label;
+  }
+
+  selectAgeGroup(label: string): void {
+    this.selectedAgeGroup = label;
+  }
+
+  async onDonePressed(): Promise<void> {
+    if (this.isSaving) return;
+    if (this.selectedAgeGroup === '' || this.selectedGender === '') {
+      AppToast.show('Please choose your age group & your gender to continue', ToastType.warning);
+      return;
+    }
+    const { data } = await backend()
+      .auth.getSession()
+      .catch(() => ({ data: { session: null } }));
+    const user = data.session?.user;
+    if (!user) {
+      AppToast.show('No authenticated user found. Please log in again.', ToastType.error);
+      return;
+    }
+    runInAction(() => {
+      this.isSaving = true;
+    });
+    try {
+      const { created_at: _notSent, ...row } = new ProfileModel({
+        userId: user.id,
+        role: 'reseller',
+        accountStatus: 'active',
+        email: user.email ?? '',
+        emailConfirmed: true,
+        updatedAt: new Date(),
+        isDeleted: false,
+        age: this.selectedAgeGroup,
+        gender: this.selectedGender,
+      }).toMap();
+      const { error } = await backend().from('profiles').upsert(row, { onConflict: 'user_id' });
+      if (error) throw error;
+      AppToast.show('Data Inserted Successfully!', ToastType.success);
+      void Get.find(AuthController).refreshProfile();
+      await Nav.offAllNamed(AppRoutes.bottomBar);
+    } catch (error) {
+      debugLog('Error while upsert Data: ', error);
+      AppToast.show('Failed to save your details. Please try again.', ToastType.error);
+    } finally {
+      runInAction(() => {
+        this.isSaving = false;
+      });
+    }
+  }
+}

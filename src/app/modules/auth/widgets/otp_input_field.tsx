@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { AppColors } from '../../../core/theme/app_colors';
+import { OTP_LENGTH, type OtpController } from '../../../shared/controllers/otp_controller';
+
+/** One single-digit box of the verification code. */
+export const OtpInputField = observer(function OtpInputField({
+  controller,
+  index,
+}: {
+  controller: OtpController;
+  index: number;
+}) {
+  const _focusNode = controller.otpFocusNodes[index];
+  const _textController = controller.otpControllers[index];
+  const input = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    if (!_focusNode) return;
+    // On gaining focus the box's digit is selected, so the next digit typed replaces it.
+    const _focusListener = (focused: boolean) => {
+      if (!focused) return;
+      controller.setFocusedIndex(index);
+      input.current?.select();
+    };
+    return _focusNode.addListener(_focusListener);
+  }, [_focusNode, controller, index]);
+
+  if (!_focusNode || !_textController) return null;
+
+  const onChanged = (raw: string) => {
+    const digit = raw.replace(/\D/g, '').slice(0, 1);
+    if (digit === _textController.text) return;
+    _textController.setText(digit);
+    if (digit !== '' && index < OTP_LENGTH - 1) controller.otpFocusNodes[index + 1].requestFocus();
+    if (digit === '' && index > 0) controller.otpFocusNodes[index - 1].requestFocus();
+    controller.updateOtpValue();
+  };
+
+  // Some keyboards send Backspace on an empty box without changing its text.
+  const _handleKeyEvent = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Backspace' || _textController.text !== '' || index === 0) return;
+    event.preventDefault();
+    controller.otpControllers[index - 1].clear();
+    controller.otpFocusNodes[index - 1].requestFocus();
+    controller.updateOtpValue();
+  };
+
+  const highlighted = _focusNode.hasFocus || controller.focusedIndex === index;
+  return (
+    <input
+      ref={(el) => {
+        input.current = el;
+        _focusNode.attach(el);
+      }}
+      className="otp-input-field"
+      aria-label={`Digit ${index + 1} of ${OTP_LENGTH}`}
+      type="text"
+      inputMode="numeric"
+      autoComplete={index === 0 ? 'one-time-code' : 'off'}
+      value={_textController.value}
+      onChange={(e) => onChanged(e.target.value)}
+      onKeyDown={_handleKeyEvent}
+      onFocus={() => _focusNode.setFocused(true)}
+      onBlur={() => _focusNode.setFocused(false)}
+      onMouseUp={(e) => e.currentTarget.select()}
+      style={{
+        width: 45,
+        height: 55,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        border: `2px solid ${highlighted ? AppColors.primary : AppColors.borderLight}`,
+        outline: 'none',
+        textAlign: 'center',
+        fontSize: 18,
+        fontWeight: 700,
+        color: AppColors.black,
+        background: AppColors.white,
+        padding: 0,
+        caretColor: AppColors.primary,
+      }}
+    />
+  );
+});
