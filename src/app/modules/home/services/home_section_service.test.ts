@@ -1,0 +1,178 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { seedUuid } from '../../../../../backend/seed/random';
+import { anonClient } from '../../../../../backend/standin/test_client';
+import { BannerSection, ProductRailSection, SubcategoryGridSection } from '../models/home_section_model';
+import { type StandinBackend, useStandinBackend } from '../testing/standin_backend';
+import { HomeSectionService } from './home_section_service';
+
+const service = new HomeSectionService();
+let backendLog: StandinBackend;
+
+beforeAll(async () => {
+  backendLog = await useStandinBackend();
+});
+beforeEach(() => {
+  backendLog.requests.length = 0;
+  backendLog.restore();
+});
+
+const isZtoA = (names: string[]) => names.every((n, i) => i === 0 || names[i - 1] >= n);
+
+describe('fetchSections', () => {
+  it('gives the catalogue-wide surface, active sections only, highest sort order first', async () => {
+    const sections = await service.fetchSections(null);
+    expect(sections.map((s) => s.title)).toEqual([
+      'Top Deals',
+      'Shop by Category',
+      'New Arrivals',
+      "Editor's Picks",
+      'Recommended for You',
+      'Recently Viewed',
+      null,
+      'Trending Now',
+    ]);
+    expect(sections.every((s) => s.categoryId === null)).toBe(true);
+    expect(sections.map((s) => s.id)).not.toContain(F.home.inactiveSectionId);
+    expect(sections[0]).toBeInstanceOf(BannerSection);
+    expect(sections[1]).toBeInstanceOf(SubcategoryGridSection);
+    expect(sections[2]).toBeInstanceOf(ProductRailSection);
+    const [request] = backendLog.requests;
+    expect(request.resource).toBe('home_sections');
+    expect(request.params.get('category_id')).toBe('is.null');
+    expect(request.params.get('is_active')).toBe('eq.true');
+    expect(request.params.get('order')).toBe('sort_order.desc.nullslast');
+  });
+
+  it("gives only a category's own sections, the one without a sort order last", async () => {
+    const sections = await service.fetchSections(F.topCategory.id);
+    expect(sections.length).toBe(6);
+    expect(sections.every((s) => s.categoryId === F.topCategory.id)).toBe(true);
+    expect(sections.at(-1)?.title).toBe('Recently Viewed');
+    expect(sections.at(-1)?.id).toBe(seedUuid(`section:mens-clothing:viewed`));
+  });
+
+  it('gives an empty list for a category with no sections', async () => {
+    expect(await service.fetchSections(F.topCategory.kurtas.id)).toEqual([]);
+  });
+});
+
+describe('fetchBanners', () => {
+  it('gives the active slides, highest sort order first', async () => {
+    const banners = await service.fetchBanners(F.home.bannerSectionId);
+    expect(banners.map((b) => b.altText)).toEqual([
+      "Mega sale on men's clothing",
+      'New season kurtas',
+      'Tips for resellers',
+      'Free delivery this week',
+      'Lawn festival',
+    ]);
+    expect(banners[0].targetId).toBe(F.topCategory.id);
+  });
+
+  it('gives nothing for a section without banners', async () => {
+    expect(await service.fetchBanners(F.home.fallbackBannerSectionId)).toEqual([]);
+  });
+});
+
+describe('curated readers', () => {
+  it('curated categories follow the item order and skip inactive categories, in two requests', async () => {
+    const categories = await service.fetchCuratedCategories(F.home.curatedGridSectionId);
+    expect(categories.map((c) => c.name)).toEqual([
+      "Men's Clothing",
+      "Women's Clothing",
+      'Footwear',
+      'Mobile Phones',
+      'Watches',
+      'Beauty & Makeup',
+      'Home Decor',
+      'Kitchen Appliances',
+      'Toys & Games',
+    ]);
+    expect(backendLog.requests.map((r) => r.resource)).toEqual(['home_section_items', 'product_categories']);
+  });
+
+  it('curated products follow the item order and skip products the app may not show', async () => {
+    const { data: items } = await anonClient()
+      .from('home_section_items')
+      .select('product_id')
+      .eq('section_id', F.home.curatedRailSectionId)
+      .order('sort_order', { ascending: false, nullsFirst: false });
+    const expected = (items ?? []).map((r) => r.product_id).filter((id) => id !== F.pendingProduct.id);
+    backendLog.requests.length = 0;
+
+    const products = await service.fetchCuratedProducts(F.home.curatedRailSectionId);
+    expect(products.map((p) => p.id)).toEqual(expected);
+    expect(products[0].id).toBe(F.product.id);
+    expect(products.length).toBe(10);
+    expect(backendLog.requests.map((r) => r.resource)).toEqual(['home_section_items', 'products']);
+  });
+
+  it.each([
+    ['products', (id: string) => service.fetchCuratedProducts(id)],
+    ['categories', (id: string) => service.fetchCuratedCategories(id)],
+  ])('curated %s of a section without items are empty after one request', async (_, read) => {
+    expect(await read(F.home.bannerSectionId)).toEqual([]);
+    expect(backendLog.requests.length).toBe(1);
+  });
+});
+
+describe('categories', () => {
+  it('top-level categories are active, without a parent, from Z to A', async () => {
+    const top = await service.fetchTopLevelCategories();
+    expect(top.length).toBeGreaterThan(3);
+    expect(top.every((c) => c.parentCategoryId === null)).toBe(true);
+    expect(top.map((c) => c.id)).not.toContain(F.inactiveTopCategory.id);
+    expect(isZtoA(top.map((c) => c.name))).toBe(true);
+  });
+
+  it('subcategories are the active children, from Z to A', async () => {
+    const subs = await service.fetchSubcategories(F.topCategory.id);
+    expect(new Set(subs.map((c) => c.id))).toEqual(new Set(F.topCategory.subcategoryIds));
+    expect(isZtoA(subs.map((c) => c.name))).toBe(true);
+    expect(backendLog.requests[0].params.get('order')).toBe('name.desc.nullslast');
+  });
+
+  it('descendants are the root and every category under it', async () => {
+    const ids = await service.fetchCategoryDescendants(F.topCategory.kurtas.id);
+    expect(ids[0]).toBe(F.topCategory.kurtas.id);
+    expect(new Set(ids)).toEqual(new Set([F.topCategory.kurtas.id, ...F.topCategory.kurtas.childIds]));
+  });
+
+  it('a server error reaches the caller', async () => {
+    await expect(service.fetchCategoryDescendants('not-a-uuid')).rejects.toBeTruthy();
+  });
+});
+
+describe('fetchRailProducts', () => {
+  it('gives the 20 newest visible products by default', async () => {
+    const products = await service.fetchRailProducts();
+    expect(products.length).toBe(20);
+    const times = products.map((p) => p.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const [request] = backendLog.requests;
+    expect(request.params.get('status')).toBe('eq.approved');
+    expect(request.params.get('is_deleted')).toBe('eq.false');
+    expect(request.params.get('limit')).toBe('20');
+  });
+
+  it('keeps to the given categories', async () => {
+    const scope = [F.topCategory.kurtas.id, ...F.topCategory.kurtas.childIds];
+    const products = await service.fetchRailProducts({ categoryIds: scope, limit: 5 });
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.length).toBeLessThanOrEqual(5);
+    expect(products.every((p) => scope.includes(p.categoryId))).toBe(true);
+  });
+
+  it('follows the order of the given ids, not creation time, and skips hidden products', async () => {
+    const [newer, older] = await service.fetchRailProducts({ limit: 2 });
+    const ids = [older.id, F.deletedProduct.id, newer.id, F.inactiveProduct.id];
+    const products = await service.fetchRailProducts({ productIds: ids, limit: ids.length });
+    expect(products.map((p) => p.id)).toEqual([older.id, newer.id]);
+  });
+
+  it('fails the whole read when the network fails', async () => {
+    backendLog.failResource('products');
+    await expect(service.fetchRailProducts()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,147 @@
+import { backend } from '../../../services/supabase_service';
+import type { JsonObject } from '../../product_detail/models/json_read';
+import { ProductCategoryModel } from '../../product_detail/models/product_category_model';
+import { PRODUCT_COLUMNS, ProductModel } from '../../product_detail/models/products_model';
+import { HomeBannerModel } from '../models/home_banner_model';
+import { HomeSection } from '../models/home_section_model';
+
+const SECTION_COLUMNS =
+  'id, category_id, section_type, title, sort_order, card_variant, source, show_share_all, banner_url';
+const BANNER_COLUMNS = 'id, section_id, image_url, alt_text, sort_order, link_type, target_id, target_url';
+const CATEGORY_COLUMNS = 'id, name, icon_url, banner_url, parent_category_id';
+const DESCENDING = { ascending: false, nullsFirst: false } as const;
+
+type Rows = JsonObject[];
+
+/** Throws the backend's error, or gives the rows. */
+function rowsOf({ data, error }: { data: unknown; error: unknown }): Rows {
+  if (error) throw error;
+  return (data ?? []) as Rows;
+}
+
+/** Keeps `ids` order (duplicates included), dropping ids with no record. */
+function inIdOrder<T extends { id: string }>(ids: readonly string[], records: readonly T[]): T[] {
+  const byId = new Map(records.map((r) => [r.id, r]));
+  const out: T[] = [];
+  for (const id of ids) {
+    const r = byId.get(id);
+    if (r) out.push(r);
+  }
+  return out;
+}
+
+/** Every backend read of the Home tab. Holds no state; errors reach the caller. */
+export class HomeSectionService {
+  async fetchSections(categoryId: string | null): Promise<HomeSection[]> {
+    const base = backend().from('home_sections').select(SECTION_COLUMNS).eq('is_active', true);
+    const scoped = categoryId === null ? base.is('category_id', null) : base.eq('category_id', categoryId);
+    const rows = rowsOf(await scoped.order('sort_order', DESCENDING));
+    return rows.map((r) => HomeSection.fromJson(r)).filter((s): s is HomeSection => s !== null);
+  }
+
+  async fetchBanners(sectionId: string): Promise<HomeBannerModel[]> {
+    const rows = rowsOf(
+      await backend()
+        .from('home_banners')
+        .select(BANNER_COLUMNS)
+        .eq('section_id', sectionId)
+        .eq('is_active', true)
+        .order('sort_order', DESCENDING),
+    );
+    return rows.map((r) => HomeBannerModel.fromJson(r)).filter((b): b is HomeBannerModel => b !== null);
+  }
+
+  async fetchCuratedProducts(sectionId: string): Promise<ProductModel[]> {
+    const rows = rowsOf(
+      await backend()
+        .from('home_section_items')
+        .select('product_id, sort_order')
+        .eq('section_id', sectionId)
+        .not('product_id', 'is', null)
+        .order('sort_order', DESCENDING),
+    );
+    const ids = rows.map((r) => r.product_id as string);
+    if (ids.length === 0) return [];
+    return this.fetchRailProducts({ productIds: ids, limit: ids.length });
+  }
+
+  async fetchCuratedCategories(sectionId: string): Promise<ProductCategoryModel[]> {
+    const items = rowsOf(
+      await backend()
+        .from('home_section_items')
+        .select('category_id, sort_order')
+        .eq('section_id', sectionId)
+        .not('category_id', 'is', null)
+        .order('sort_order', DESCENDING),
+    );
+    const ids = items.map((r) => r.category_id as string);
+    if (ids.length === 0) return [];
+    const rows = rowsOf(
+      await backend()
+        .from('product_categories')
+        .select(CATEGORY_COLUMNS)
+        .in('id', [...new Set(ids)])
+        .eq('is_active', true),
+    );
+    return inIdOrder(
+      ids,
+      rows.map((r) => ProductCategoryModel.fromJson(r)),
+    );
+  }
+
+  async fetchSubcategories(parentId: string): Promise<ProductCategoryModel[]> {
+    const rows = rowsOf(
+      await backend()
+        .from('product_categories')
+        .select(CATEGORY_COLUMNS)
+        .eq('is_active', true)
+        .eq('parent_category_id', parentId)
+        .order('name', DESCENDING),
+    );
+    return rows.map((r) => ProductCategoryModel.fromJson(r));
+  }
+
+  async fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
+    const rows = rowsOf(
+      await backend()
+        .from('product_categories')
+        .select(CATEGORY_COLUMNS)
+        .eq('is_active', true)
+        .is('parent_category_id', null)
+        .order('name', DESCENDING),
+    );
+    return rows.map((r) => ProductCategoryModel.fromJson(r));
+  }
+
+  /** The ids of `rootId` and every category under it, in the order the backend gives them. */
+  async fetchCategoryDescendants(rootId: string): Promise<string[]> {
+    const rows = rowsOf(await backend().rpc('category_descendants', { root: rootId }));
+    return rows.map((r) => r.id as string);
+  }
+
+  /**
+   * The newest visible products, optionally within `categoryIds` and/or limited to
+   * `productIds`; with `productIds` the result follows their order.
+   */
+  async fetchRailProducts({
+    categoryIds = [],
+    limit = 20,
+    productIds = [],
+  }: {
+    categoryIds?: readonly string[];
+    limit?: number;
+    productIds?: readonly string[];
+  } = {}): Promise<ProductModel[]> {
+    let query = backend()
+      .from('products')
+      .select(PRODUCT_COLUMNS)
+      .eq('status', 'approved')
+      .eq('is_active', true)
+      .eq('is_deleted', false);
+    if (categoryIds.length > 0) query = query.in('category_id', [...categoryIds]);
+    if (productIds.length > 0) query = query.in('id', [...productIds]);
+    const rows = rowsOf(await query.order('created_at', DESCENDING).range(0, limit - 1));
+    const products = rows.map((r) => ProductModel.fromJson(r));
+    return productIds.length === 0 ? products : inIdOrder(productIds, products);
+  }
+}

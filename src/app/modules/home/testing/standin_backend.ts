@@ -1,0 +1,58 @@
+// Points the app's backend client at the test stand-in and records every request it sends.
+import { createClient } from '@supabase/supabase-js';
+import { standinInfo } from '../../../../../backend/standin/test_client';
+import { BACKEND_SCHEMA, type Backend, SupabaseService } from '../../../services/supabase_service';
+
+export interface RecordedRequest {
+  method: string;
+  /** The path after "/rest/v1/", e.g. "home_sections". */
+  resource: string;
+  params: URLSearchParams;
+}
+
+export interface StandinBackend {
+  requests: RecordedRequest[];
+  /** Makes the next requests for `resource` fail at the network until `restore()`. */
+  failResource(resource: string): void;
+  /** Holds requests for `resource` until the returned release is called. */
+  holdResource(resource: string, match?: (params: URLSearchParams) => boolean): () => void;
+  restore(): void;
+}
+
+export async function useStandinBackend(): Promise<StandinBackend> {
+  const info = standinInfo();
+  const requests: RecordedRequest[] = [];
+  const failing = new Set<string>();
+  const holds: { resource: string; match: (p: URLSearchParams) => boolean; gate: Promise<void> }[] = [];
+  const recordingFetch: typeof fetch = async (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const resource = url.pathname.replace(/^\/rest\/v1\//, '');
+    requests.push({ method: init?.method ?? 'GET', resource, params: url.searchParams });
+    if (failing.has(resource)) throw new TypeError('Failed to fetch');
+    for (const h of holds) if (h.resource === resource && h.match(url.searchParams)) await h.gate;
+    return fetch(input, init);
+  };
+  const client = createClient(info.url, info.anonKey, {
+    db: { schema: BACKEND_SCHEMA },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: recordingFetch },
+  }) as unknown as Backend;
+  await SupabaseService.init({ client });
+  return {
+    requests,
+    failResource: (resource) => failing.add(resource),
+    holdResource(resource, match = () => true) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      const hold = { resource, match, gate };
+      holds.push(hold);
+      return () => {
+        holds.splice(holds.indexOf(hold), 1);
+        release();
+      };
+    },
+    restore: () => failing.clear(),
+  };
+}

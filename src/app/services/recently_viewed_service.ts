@@ -1,0 +1,56 @@
+import { debugLog } from '../../framework/debug_log';
+import { type PreferencesStore, preferences } from '../../platform/preferences';
+
+const KEY = 'recently_viewed_product_ids';
+const MAX_IDS = 20;
+
+/** The ids of the products last tapped in a home rail, newest first, kept on the device. */
+export class RecentlyViewedService {
+  private static _instance: RecentlyViewedService | null = null;
+  private _prefs: PreferencesStore | null;
+  /** Writes run one after another so two quick taps never overwrite each other. */
+  private _writes: Promise<void> = Promise.resolve();
+
+  static get instance(): RecentlyViewedService {
+    RecentlyViewedService._instance ??= new RecentlyViewedService();
+    return RecentlyViewedService._instance;
+  }
+
+  /** `store` is for tests; the app uses the device preferences. */
+  constructor(store: PreferencesStore | null = null) {
+    this._prefs = store;
+  }
+
+  private _store(): PreferencesStore {
+    this._prefs ??= preferences();
+    return this._prefs;
+  }
+
+  /** The stored ids, newest first; empty when nothing is stored or the read fails. */
+  async getIds(): Promise<string[]> {
+    try {
+      return (await this._store().getStringList(KEY)) ?? [];
+    } catch (error) {
+      debugLog('RecentlyViewedService.getIds: ', error);
+      return [];
+    }
+  }
+
+  /** Moves `productId` to the front (adding it if new), keeping at most 20 ids. Never throws. */
+  record(productId: string): Promise<void> {
+    if (productId === '') return Promise.resolve();
+    this._writes = this._writes.then(() => this._write(productId));
+    return this._writes;
+  }
+
+  private async _write(productId: string): Promise<void> {
+    try {
+      const store = this._store();
+      const ids = (await store.getStringList(KEY)) ?? [];
+      const next = [productId, ...ids.filter((id) => id !== productId)].slice(0, MAX_IDS);
+      await store.setStringList(KEY, next);
+    } catch (error) {
+      debugLog('RecentlyViewedService.record: ', error);
+    }
+  }
+}
