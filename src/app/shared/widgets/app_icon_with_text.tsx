@@ -4,7 +4,7 @@ export function AppIconWithText() {
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <img
         src="/assets/images/icons/tolmak_icon.png"
-        alt=""
+        alt="Tolmak logo"
         width={29}
         height={33}
         style={{ objectFit: 'contain' }}

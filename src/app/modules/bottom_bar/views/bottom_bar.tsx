@@ -1,6 +1,62 @@
+import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { ProfileTopBar } from '../../profile/widgets/profile_topbar';
+import { BottomBarController, bottomBarTabs } from '../controllers/bottom_bar_controller';
+import { BottomNavBar } from '../widgets/bottom_nav_bar';
+import './bottom_bar.css';
 
-// Placeholder until the screen is built.
-export const BottomBar: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="BottomBar" />,
+export const BottomBar: ScreenSpec = {
+  create() {
+    // Constructed only once: a second construction would build the tab screens again.
+    const controller = Get.putIfAbsent(BottomBarController, () => new BottomBarController(), {
+      permanent: true,
+    });
+    return <BottomBarView controller={controller} />;
+  },
 };
+
+const BottomBarView = observer(function BottomBarView({ controller }: { controller: BottomBarController }) {
+  return (
+    <div className="bottom-bar">
+      <div className="bottom-bar__top">
+        <ProfileTopBar />
+      </div>
+      <div className="bottom-bar__body">
+        {controller.tabs.map((tab, index) =>
+          controller.visited.has(index) ? (
+            <TabPanel key={bottomBarTabs[index]?.label ?? index} index={index} controller={controller}>
+              {tab}
+            </TabPanel>
+          ) : null,
+        )}
+      </div>
+      <BottomNavBar controller={controller} tabs={bottomBarTabs} />
+    </div>
+  );
+});
+
+/** Keeps a visited tab mounted (scroll positions survive) and hides it while another is selected. */
+const TabPanel = observer(function TabPanel({
+  index,
+  controller,
+  children,
+}: {
+  index: number;
+  controller: BottomBarController;
+  children: React.ReactNode;
+}) {
+  const selected = controller.currentIndex === index;
+  return (
+    <div
+      role="tabpanel"
+      id={`bottom-panel-${index}`}
+      aria-labelledby={`bottom-tab-${index}`}
+      className={`bottom-bar__panel ${selected ? '' : 'bottom-bar__panel--hidden'}`}
+      aria-hidden={selected ? undefined : true}
+      inert={selected ? undefined : true}
+    >
+      {children}
+    </div>
+  );
+});

@@ -1,6 +1,48 @@
+import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { PageView } from '../../../shared/widgets/page_view';
+import { SpotlightOnboardingController } from '../controllers/spotlight_onboarding_controller';
+import { BottomControls } from '../widgets/bottom_controls';
+import { SpotlightPage } from '../widgets/spotlight_page';
+import './spotlight.css';
 
-// Placeholder until the screen is built.
-export const SpotlightOnboardingScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="SpotlightOnboardingScreen" />,
+export const SpotlightOnboardingScreen: ScreenSpec = {
+  create() {
+    const controller = Get.putIfAbsent(
+      SpotlightOnboardingController,
+      () => new SpotlightOnboardingController(),
+      {
+        permanent: true,
+      },
+    );
+    return <SpotlightOnboardingView controller={controller} />;
+  },
 };
+
+const SpotlightOnboardingView = observer(function SpotlightOnboardingView({
+  controller,
+}: {
+  controller: SpotlightOnboardingController;
+}) {
+  return (
+    <div className="spotlight">
+      <div className="spotlight__skip-row">
+        <button
+          type="button"
+          className="spotlight__outlined spotlight__skip"
+          onClick={() => void controller.skip()}
+        >
+          Skip
+        </button>
+      </div>
+      <PageView
+        controller={controller.pageController}
+        label="Spotlight introduction"
+        onPageChanged={(page) => controller.onPageChanged(page)}
+        pages={controller.items.map((item) => <SpotlightPage key={item.imageAsset} item={item} />)}
+      />
+      <BottomControls controller={controller} />
+    </div>
+  );
+});

@@ -1,0 +1,48 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import { Controller } from '../../../../framework/controller';
+import type { ScreenSpec } from '../../../../framework/navigator';
+import { CategoryTabScreen } from '../../discovery/views/category_tab_screen';
+import { HomeScreen } from '../../home/views/home_screen';
+import { OrdersScreen } from '../../orders/views/orders_screen';
+import { ProfileView } from '../../profile/views/profile_screen';
+import { SpotlightOnboardingScreen } from '../../spotlight/views/spotlight_onboarding_screen';
+
+export interface BottomBarTab {
+  readonly label: string;
+  readonly iconAsset: string;
+  readonly screen: ScreenSpec<any>;
+}
+
+export const bottomBarTabs: readonly BottomBarTab[] = [
+  { label: 'Home', iconAsset: 'assets/images/icons/home_icon.png', screen: HomeScreen },
+  { label: 'Category', iconAsset: 'assets/images/icons/category_icon.png', screen: CategoryTabScreen },
+  {
+    label: 'Spotlight',
+    iconAsset: 'assets/images/icons/spotlight_icon.png',
+    screen: SpotlightOnboardingScreen,
+  },
+  { label: 'Orders', iconAsset: 'assets/images/icons/orders_icon.png', screen: OrdersScreen },
+  { label: 'Profile', iconAsset: 'assets/images/icons/profile_icon.png', screen: ProfileView },
+];
+
+/** The shell's selected tab and its five tab screens, created once for the app's life. */
+export class BottomBarController extends Controller {
+  currentIndex = 0;
+  /** Each tab's screen, built once here (which registers the tab controllers). */
+  readonly tabs: readonly ReactNode[];
+  /** Tabs shown at least once; their views stay mounted afterwards. */
+  readonly visited = observable.set<number>([0]);
+
+  constructor(tabs: readonly BottomBarTab[] = bottomBarTabs) {
+    super();
+    this.tabs = tabs.map((t) => t.screen.create(undefined));
+    makeObservable(this, { currentIndex: observable, changeTab: action });
+  }
+
+  changeTab(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.visited.add(index);
+  }
+}

@@ -1,0 +1,36 @@
+import { Nav } from '../../../../framework/navigator';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AppIconWithText } from '../../../shared/widgets/app_icon_with_text';
+import { CircleIconWidget } from '../../../shared/widgets/circle_icon_widget';
+
+/** The brand bar above every tab: the brand mark and three round action icons. */
+export function ProfileTopBar() {
+  return (
+    <div
+      className="profile-topbar"
+      style={{
+        height: 60,
+        padding: '8px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: '#FFFFFF',
+      }}
+    >
+      <AppIconWithText />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <CircleIconWidget
+          iconPath="assets/images/icons/chat_icon.png"
+          label="Chat"
+          onTap={() => void Nav.toNamed(AppRoutes.myFavourites)}
+        />
+        <CircleIconWidget
+          iconPath="assets/images/icons/notification_icon.png"
+          label="Notifications"
+          onTap={() => {}}
+        />
+        <CircleIconWidget iconPath="assets/images/icons/cart_icon.png" label="Cart" onTap={() => {}} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import {
+  type AnimatedValue,
+  AnimationController,
+  Curves,
+  type FrameClock,
+  interval,
+} from '../../../../framework/animation';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { preferences } from '../../../../platform/preferences';
+import { AppRoutes } from '../../../routes/app_routes';
+
+export const SPLASH_DURATION_MS = 2200;
+export const SPLASH_PAUSE_MS = 300;
+
+/** The brand animation of the first route, then the first-run decision. */
+export class SplashController extends Controller {
+  controller!: AnimationController;
+  logoFade!: AnimatedValue;
+  logoScale!: AnimatedValue;
+  circleRadius!: AnimatedValue;
+  logoFadeOut!: AnimatedValue;
+  private pause: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(private readonly clock?: FrameClock) {
+    super();
+  }
+
+  override onInit(): void {
+    const c = new AnimationController(SPLASH_DURATION_MS, this.clock);
+    this.controller = c;
+    this.logoFade = c.drive(interval(0.0, 0.35, Curves.easeIn));
+    this.logoScale = c.drive(interval(0.0, 0.35, Curves.easeOutBack), 0.85, 1.0);
+    this.circleRadius = c.drive(interval(0.55, 1.0, Curves.easeIn));
+    this.logoFadeOut = c.drive(interval(0.55, 0.78, Curves.easeIn), 1.0, 0.0);
+    c.addStatusListener((status) => {
+      if (status === 'completed') void this._navigateNext();
+    });
+    c.forward();
+  }
+
+  async _navigateNext(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.pause = setTimeout(resolve, SPLASH_PAUSE_MS);
+    });
+    this.pause = null;
+    if (this.closed) return;
+    let seen = false;
+    try {
+      seen = (await preferences().getBool('onboarding_seen')) === true;
+    } catch (error) {
+      debugLog('SplashController._navigateNext: ', error);
+    }
+    if (this.closed) return;
+    await Nav.offNamed(seen ? AppRoutes.bottomBar : AppRoutes.onboarding);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.pause !== null) clearTimeout(this.pause);
+    this.pause = null;
+    this.controller?.dispose();
+  }
+}

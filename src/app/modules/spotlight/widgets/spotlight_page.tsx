@@ -1,0 +1,20 @@
+import { assetUrl } from '../../../shared/widgets/icons';
+import type { SpotlightOnboardingItem } from '../models/spotlight_onboarding_item';
+
+/** One introduction page: the illustration, the title and the description, centred. */
+export function SpotlightPage({ item }: { item: SpotlightOnboardingItem }) {
+  return (
+    <div className="spotlight-page">
+      <img
+        className="spotlight-page__image"
+        src={assetUrl(item.imageAsset)}
+        alt={item.title}
+        draggable={false}
+      />
+      <div style={{ height: 40 }} />
+      <h2 className="spotlight-page__title">{item.title}</h2>
+      <div style={{ height: 12 }} />
+      <p className="spotlight-page__description">{item.description}</p>
+    </div>
+  );
+}
