@@ -1,0 +1,384 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { TextHolder } from '../../../../framework/text_holder';
+import { AppRoutes } from '../../../routes/app_routes';
+import { closeLoadingDialog, showLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import {
+  type AreaOption,
+  BusinessDetailsModel,
+  CityAreaStep,
+  type CityOption,
+} from '../models/business_details_model';
+import { BusinessDetailsService } from '../services/business_details_service';
+
+const LOADING = 'Loading...';
+
+/** The one form behind the business details overview, the two editors and the city and area picker. */
+export class BusinessDetailsController extends Controller {
+  readonly businessNameInput = new TextHolder();
+  readonly resellerNameInput = new TextHolder();
+  readonly mobileNumberInput = new TextHolder();
+  readonly additionalMobileNumberInput = new TextHolder();
+  readonly addressInput = new TextHolder();
+  readonly famousPlaceInput = new TextHolder();
+  /** The picker's search field, shared by both steps. */
+  readonly searchInput = new TextHolder();
+
+  businessName = '';
+  resellerName = '';
+  mobileNumber = '';
+  address = '';
+  selectedCityId: string | null = null;
+  selectedAreaId: string | null = null;
+  cities: CityOption[] = [];
+  areas: AreaOption[] = [];
+  step: CityAreaStep = CityAreaStep.city;
+  citySearchQuery = '';
+  areaSearchQuery = '';
+  isSaving = false;
+  savedCityName = '';
+  savedAreaName = '';
+  existingDetails: BusinessDetailsModel | null = null;
+
+  /** Whose details the form holds; a different user's sign-in starts from a clean form. */
+  private loadedUserId: string | null = null;
+  private citiesLoaded = false;
+  private readonly removeListeners: (() => void)[] = [];
+
+  constructor(private readonly service = new BusinessDetailsService()) {
+    super();
+    makeObservable<BusinessDetailsController, 'applyRow' | 'clearForm' | 'clearSelection'>(this, {
+      businessName: observable,
+      resellerName: observable,
+      mobileNumber: observable,
+      address: observable,
+      selectedCityId: observable,
+      selectedAreaId: observable,
+      cities: observableRef,
+      areas: observableRef,
+      step: observable,
+      citySearchQuery: observable,
+      areaSearchQuery: observable,
+      isSaving: observable,
+      savedCityName: observable,
+      savedAreaName: observable,
+      existingDetails: observableRef,
+      filteredCities: computed,
+      filteredAreas: computed,
+      selectedCityName: computed,
+      selectedAreaName: computed,
+      isSaveBusinessNameEnabled: computed,
+      isSaveBusinessAddressEnabled: computed,
+      openCityStep: action,
+      openAreaStep: action,
+      setCitySearchQuery: action,
+      setAreaSearchQuery: action,
+      applyRow: action,
+      clearForm: action,
+      clearSelection: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._init();
+    this.mirror(this.businessNameInput, (v) => {
+      this.businessName = v;
+    });
+    this.mirror(this.resellerNameInput, (v) => {
+      this.resellerName = v;
+    });
+    this.mirror(this.mobileNumberInput, (v) => {
+      this.mobileNumber = v;
+    });
+    this.mirror(this.addressInput, (v) => {
+      this.address = v;
+    });
+  }
+
+  override onClose(): void {
+    for (const remove of this.removeListeners) remove();
+    for (const input of this.inputs()) input.dispose();
+  }
+
+  async _init(): Promise<void> {
+    await this._loadExisting();
+    await this._loadCities();
+  }
+
+  refreshBusinessDetails(): Promise<void> {
+    return this._loadExisting();
+  }
+
+  async _loadExisting(): Promise<void> {
+    try {
+      const userId = await this.service.currentUserId();
+      if (!userId) return;
+      const switchedUser = this.loadedUserId !== null && this.loadedUserId !== userId;
+      const row = await this.service.fetchDetails(userId);
+      // Only the form of the user we fetched for; a newer sign-in has overtaken a slow read.
+      if ((await this.service.currentUserId()) !== userId) return;
+      if (switchedUser) this.clearSelection();
+      this.loadedUserId = userId;
+      if (row) this.applyRow(row);
+      else this.clearForm();
+      // The stored choice is turned into a selection at start-up; a newly signed-in user gets his own.
+      if (switchedUser && row && this.citiesLoaded) await this._resolveExistingCityArea();
+    } catch (error) {
+      debugLog('Error Fetching Existing Business Data ', error);
+      AppToast.show('Error Fetching Existing Business Data', ToastType.error);
+    }
+  }
+
+  async _loadCities(): Promise<void> {
+    try {
+      const cities = await this.service.fetchCities();
+      runInAction(() => {
+        this.cities = cities;
+      });
+      this.citiesLoaded = true;
+      await this._resolveExistingCityArea();
+    } catch (error) {
+      debugLog('Error loading cities: ', error);
+    }
+  }
+
+  async _resolveExistingCityArea(): Promise<void> {
+    const cityName = this.existingDetails?.city;
+    const areaName = this.existingDetails?.area;
+    if (!cityName) return;
+    // Letter case is ignored; blanks are not trimmed, so " Lahore" matches no city.
+    const city = this.cities.find((c) => c.name.toLowerCase() === cityName.toLowerCase());
+    if (!city) return;
+    runInAction(() => {
+      this.selectedCityId = city.id;
+    });
+    try {
+      const areas = await this.service.fetchAreas(city.id);
+      // The user may have picked another city meanwhile; his choice wins.
+      if (this.selectedCityId !== city.id) return;
+      runInAction(() => {
+        this.areas = areas;
+        if (!areaName) return;
+        const area = areas.find((a) => a.name.toLowerCase() === areaName.toLowerCase());
+        if (area) this.selectedAreaId = area.id;
+      });
+    } catch (error) {
+      debugLog('Error loading areas during resolve: ', error);
+    }
+  }
+
+  async onCitySelected(cityId: string): Promise<void> {
+    showLoadingDialog(LOADING);
+    runInAction(() => {
+      this.selectedCityId = cityId;
+      this.selectedAreaId = null;
+      this.areas = [];
+      this.areaSearchQuery = '';
+      this.searchInput.clear();
+    });
+    try {
+      const areas = await this.service.fetchAreas(cityId);
+      runInAction(() => {
+        if (this.selectedCityId === cityId) this.areas = areas;
+      });
+      closeLoadingDialog();
+    } catch (error) {
+      closeLoadingDialog();
+      debugLog('Error loading areas: ', error);
+    }
+    runInAction(() => {
+      this.step = CityAreaStep.area;
+    });
+    closeLoadingDialog();
+  }
+
+  onAreaSelected(areaId: string): void {
+    runInAction(() => {
+      this.selectedAreaId = areaId;
+    });
+    Nav.back();
+  }
+
+  openCityStep(): void {
+    this.searchInput.clear();
+    this.citySearchQuery = '';
+    this.step = CityAreaStep.city;
+  }
+
+  openAreaStep(): void {
+    this.searchInput.clear();
+    this.areaSearchQuery = '';
+    this.step = CityAreaStep.area;
+  }
+
+  setCitySearchQuery(query: string): void {
+    this.citySearchQuery = query;
+  }
+
+  setAreaSearchQuery(query: string): void {
+    this.areaSearchQuery = query;
+  }
+
+  get filteredCities(): CityOption[] {
+    return filterByName(this.cities, this.citySearchQuery);
+  }
+
+  get filteredAreas(): AreaOption[] {
+    return filterByName(this.areas, this.areaSearchQuery);
+  }
+
+  get selectedCityName(): string | null {
+    return this.cities.find((c) => c.id === this.selectedCityId)?.name ?? null;
+  }
+
+  get selectedAreaName(): string | null {
+    return this.areas.find((a) => a.id === this.selectedAreaId)?.name ?? null;
+  }
+
+  get isSaveBusinessNameEnabled(): boolean {
+    return this.businessNameInput.value.trim() !== '';
+  }
+
+  get isSaveBusinessAddressEnabled(): boolean {
+    return this.address.trim() !== '' && this.selectedCityId !== null && this.selectedAreaId !== null;
+  }
+
+  async onSavePressed(): Promise<void> {
+    if (this.isSaving) return;
+    if (this.businessNameInput.value.trim() === '' && !this.isSaveBusinessAddressEnabled) return;
+    showLoadingDialog(LOADING);
+    let userId: string | null = null;
+    try {
+      userId = await this.service.currentUserId();
+    } catch {
+      userId = null;
+    }
+    if (!userId) {
+      closeLoadingDialog();
+      AppToast.show('No authenticated user found. Please log in again.', ToastType.error);
+      return;
+    }
+    const cityName = this.selectedCityName;
+    const areaName = this.selectedAreaName;
+    runInAction(() => {
+      this.isSaving = true;
+    });
+    try {
+      // Another reseller's row is never the base of this one's.
+      const base =
+        this.existingDetails && this.existingDetails.uuid === userId
+          ? this.existingDetails
+          : new BusinessDetailsModel();
+      const details = base.copyWith({
+        uuid: userId,
+        businessName: this.businessNameInput.value.trim(),
+        resellerName: this.resellerNameInput.value.trim(),
+        mobileNumber: this.mobileNumberInput.value.trim(),
+        additionalMobileNumber: this.additionalMobileNumberInput.value.trim(),
+        address: this.addressInput.value.trim(),
+        famousPlace: this.famousPlaceInput.value.trim(),
+        city: cityName ?? base.city,
+        area: areaName ?? base.area,
+        updatedAt: new Date(),
+      });
+      const row = Object.fromEntries(Object.entries(details.toMap()).filter(([, v]) => v !== null));
+      await this.service.upsert(row);
+      runInAction(() => {
+        // What was written: a kept stored city still shows on the overview.
+        this.savedCityName = details.city ?? '';
+        this.savedAreaName = details.area ?? '';
+      });
+      closeLoadingDialog();
+      Nav.back();
+      AppToast.show('Business details saved.', ToastType.success);
+    } catch (error) {
+      debugLog('Error saving business name: ', error);
+      closeLoadingDialog();
+      AppToast.show('Failed to save. Please try again.', ToastType.error);
+    } finally {
+      closeLoadingDialog();
+      runInAction(() => {
+        this.isSaving = false;
+      });
+    }
+  }
+
+  businessNameOnTap(): Promise<void> {
+    return this.openEditor(AppRoutes.businessName);
+  }
+
+  businessAddressOnTap(): Promise<void> {
+    return this.openEditor(AppRoutes.businessAddress);
+  }
+
+  private async openEditor(route: string): Promise<void> {
+    showLoadingDialog(LOADING);
+    await this.refreshBusinessDetails();
+    closeLoadingDialog();
+    await Nav.toNamed(route);
+  }
+
+  private applyRow(row: BusinessDetailsModel): void {
+    this.existingDetails = row;
+    this.businessNameInput.setText(row.businessName ?? '');
+    this.resellerNameInput.setText(row.resellerName ?? '');
+    this.mobileNumberInput.setText(row.mobileNumber ?? '');
+    this.additionalMobileNumberInput.setText(row.additionalMobileNumber ?? '');
+    this.addressInput.setText(row.address ?? '');
+    this.famousPlaceInput.setText(row.famousPlace ?? '');
+    this.businessName = row.businessName ?? '';
+    this.resellerName = row.resellerName ?? '';
+    this.mobileNumber = row.mobileNumber ?? '';
+    this.address = row.address ?? '';
+    this.savedCityName = row.city ?? '';
+    this.savedAreaName = row.area ?? '';
+  }
+
+  /** A signed-in user without a row starts from nothing, never from someone else's details. */
+  private clearForm(): void {
+    this.existingDetails = null;
+    for (const input of this.inputs()) if (input !== this.searchInput) input.clear();
+    this.businessName = '';
+    this.resellerName = '';
+    this.mobileNumber = '';
+    this.address = '';
+    this.savedCityName = '';
+    this.savedAreaName = '';
+  }
+
+  private clearSelection(): void {
+    this.selectedCityId = null;
+    this.selectedAreaId = null;
+    this.areas = [];
+    this.step = CityAreaStep.city;
+    this.citySearchQuery = '';
+    this.areaSearchQuery = '';
+    this.searchInput.clear();
+  }
+
+  private mirror(input: TextHolder, copy: (value: string) => void): void {
+    this.removeListeners.push(input.addListener(action(copy)));
+  }
+
+  private inputs(): TextHolder[] {
+    return [
+      this.businessNameInput,
+      this.resellerNameInput,
+      this.mobileNumberInput,
+      this.additionalMobileNumberInput,
+      this.addressInput,
+      this.famousPlaceInput,
+      this.searchInput,
+    ];
+  }
+}
+
+/** Trimmed, case-insensitive substring match on the name; a blank query keeps the whole list. */
+export function filterByName<T extends { name: string }>(options: readonly T[], query: string): T[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...options];
+  return options.filter((o) => o.name.toLowerCase().includes(q));
+}
