@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DebugLog } from '../../framework/debug_log';
+import type { ClipboardAdapter } from '../../platform/clipboard';
+import type { CachedFile, NetworkFileCache } from '../../platform/file_cache';
+import type { ShareRequest, ShareSheet } from '../../platform/share_sheet';
+import { imageRows, productRow } from '../../test/product_rows';
+import { ProductModel } from '../modules/product_detail/models/products_model';
+import { ShareOptions, ShareService } from './share_service';
+
+/** The OS side, recorded: what reached the share sheet and the clipboard. */
+function recorder(failingUrls: string[] = []) {
+  const shares: ShareRequest[] = [];
+  const copied: string[] = [];
+  const fetched: string[] = [];
+  const sheet: ShareSheet = {
+    async share(r) {
+      shares.push(r);
+    },
+  };
+  const board: ClipboardAdapter = {
+    async writeText(t) {
+      copied.push(t);
+    },
+  };
+  const cache: NetworkFileCache = {
+    async getFile(url): Promise<CachedFile> {
+      fetched.push(url);
+      if (failingUrls.includes(url)) throw new Error('HTTP 404');
+      return { url, name: url.split('/').pop()!, mimeType: 'image/png' };
+    },
+  };
+  const service = new ShareService(
+    () => sheet,
+    () => board,
+    () => cache,
+  );
+  return { service, shares, copied, fetched };
+}
+
+const product = (o: Record<string, unknown> = {}) => ProductModel.fromJson(productRow(o));
+
+describe('ShareService.buildMessage', () => {
+  const { service } = recorder();
+  it.each([
+    ['name only', {}, new ShareOptions(false, true, false, 2500), 'Cotton Kurta'],
+    [
+      'all parts in order',
+      {},
+      new ShareOptions(true, true, true, 2500),
+      'Cotton Kurta\n\nSoft cotton, machine washable.\n\nCode: TM-100001\n\nPrice: Rs. 2,500',
+    ],
+    [
+      'no description, empty code, 999.5',
+      { description: null, product_code: '' },
+      new ShareOptions(true, false, false, 999.5),
+      'Price: Rs. 1,000',
+    ],
+    ['details off leaves the price out', {}, new ShareOptions(false, true, true, 5000), 'Cotton Kurta'],
+    [
+      'details without a price',
+      { product_name: null },
+      new ShareOptions(true, true, false, null),
+      'Soft cotton, machine washable.\n\nCode: TM-100001',
+    ],
+    [
+      'trims surrounding white space',
+      { product_name: '  Kurta  ', description: null, product_code: '' },
+      new ShareOptions(true, true, false, null),
+      'Kurta',
+    ],
+  ])('%s', (_name, row, options, expected) => {
+    expect(service.buildMessage(product(row), options)).toBe(expected);
+  });
+
+  it('never carries the wholesale price', () => {
+    const text = service.buildMessage(
+      product({ wholesale_price: 4321 }),
+      new ShareOptions(true, true, true, 5000),
+    );
+    expect(text).not.toContain('4,321');
+    expect(text).not.toContain('4321');
+  });
+});
+
+describe('ShareService.shareProduct', () => {
+  beforeEach(() => DebugLog.clear());
+
+  it.each([
+    // pictures, expected files, text goes with the share
+    [0, 0, true],
+    [1, 1, true],
+    [3, 3, false],
+    [8, 6, false],
+  ])('with %i pictures shares %i files (text with share: %s)', async (pictures, files, withText) => {
+    const r = recorder();
+    const result = await r.service.shareProduct(
+      new ShareOptions(true, true, true, 2500),
+      product({ product_images: imageRows(pictures) }),
+    );
+    expect(r.copied).toHaveLength(1);
+    expect(r.shares).toHaveLength(1);
+    const share = r.shares[0]!;
+    expect(share.files?.length ?? 0).toBe(files);
+    expect(share.text !== undefined).toBe(withText);
+    expect(result).toMatchObject({ shared: true, textIncluded: withText, copied: true });
+    if (files)
+      expect(share.files!.map((f) => f.name)).toEqual(
+        Array.from({ length: files }, (_, i) => `${i + 1}.png`),
+      );
+  });
+
+  it('fetches the first six pictures concurrently and skips and logs a failed one', async () => {
+    const r = recorder(['https://img.test/p/2.png']);
+    const result = await r.service.shareProduct(
+      new ShareOptions(false, false, true),
+      product({ product_images: imageRows(8) }),
+    );
+    expect(r.fetched).toHaveLength(6);
+    expect(r.shares[0]!.files!.map((f) => f.name)).toEqual(['1.png', '3.png', '4.png', '5.png', '6.png']);
+    expect(r.shares[0]!.text).toBeUndefined();
+    expect(result).toMatchObject({ shared: true, textIncluded: false, copied: false });
+    expect(DebugLog.lines).toContain(
+      'ShareService: could not fetch https://img.test/p/2.png — Error: HTTP 404',
+    );
+  });
+
+  it.each([
+    ['no option chosen', new ShareOptions(false, false, false, 100), {}],
+    ['only pictures of a product without pictures', new ShareOptions(false, false, true), {}],
+    [
+      'only pictures that all fail',
+      new ShareOptions(false, false, true),
+      { product_images: imageRows(1, 'bad') },
+    ],
+  ])('%s: nothing is shared', async (_name, options, row) => {
+    const r = recorder(['bad/1.png']);
+    const result = await r.service.shareProduct(options, product(row));
+    expect(result).toMatchObject({ shared: false, textIncluded: false, copied: false });
+    expect(r.shares).toHaveLength(0);
+  });
+
+  it('puts the text on the clipboard before the share sheet opens', async () => {
+    const order: string[] = [];
+    const service = new ShareService(
+      () => ({ share: async () => void order.push('share') }),
+      () => ({ writeText: async () => void order.push('clipboard') }),
+      () => ({ getFile: async (url) => ({ url, name: 'a.png', mimeType: 'image/png' }) }),
+    );
+    await service.shareProduct(
+      new ShareOptions(true, true, true, 10),
+      product({ product_images: imageRows(2) }),
+    );
+    expect(order).toEqual(['clipboard', 'share']);
+  });
+
+  it('lets a share-sheet failure reach the caller', async () => {
+    const service = new ShareService(
+      () => ({ share: async () => Promise.reject(new Error('no sheet')) }),
+      () => ({ writeText: async () => {} }),
+      () => ({ getFile: async (url) => ({ url, name: 'a.png', mimeType: 'image/png' }) }),
+    );
+    await expect(service.shareProduct(new ShareOptions(false, true, false), product())).rejects.toThrow(
+      'no sheet',
+    );
+  });
+});

@@ -1,0 +1,96 @@
+import { debugLog, describeError } from '../../framework/debug_log';
+import { type ClipboardAdapter, clipboard } from '../../platform/clipboard';
+import { type CachedFile, type NetworkFileCache, networkFileCache } from '../../platform/file_cache';
+import { type ShareSheet, shareSheet } from '../../platform/share_sheet';
+import type { ProductModel } from '../modules/product_detail/models/products_model';
+import { formatPrice } from '../shared/models/price_text';
+
+/** What the reseller chose to send. */
+export class ShareOptions {
+  constructor(
+    readonly includeDetails: boolean,
+    readonly includeName: boolean,
+    readonly includeImages: boolean,
+    readonly sellingPrice: number | null = null,
+  ) {}
+}
+
+/** What a share did: opened the sheet, sent the text with it, put the text on the clipboard. */
+export class ShareResult {
+  static readonly empty = new ShareResult(false, false, false);
+  constructor(
+    readonly shared: boolean,
+    readonly textIncluded: boolean,
+    readonly copied: boolean,
+  ) {}
+}
+
+/** Pictures per share; chat apps take the text only with at most one picture. */
+export const MAX_SHARE_IMAGES = 6;
+
+/** Builds a product's share message and pictures and hands them to the clipboard and the share sheet. */
+export class ShareService {
+  private static _instance: ShareService | null = null;
+
+  static get instance(): ShareService {
+    ShareService._instance ??= new ShareService();
+    return ShareService._instance;
+  }
+
+  /** Replaces the shared instance (tests). */
+  static set instance(service: ShareService) {
+    ShareService._instance = service;
+  }
+
+  constructor(
+    private readonly sheet: () => ShareSheet = shareSheet,
+    private readonly board: () => ClipboardAdapter = clipboard,
+    private readonly cache: () => NetworkFileCache = networkFileCache,
+  ) {}
+
+  async shareProduct(options: ShareOptions, product: ProductModel): Promise<ShareResult> {
+    if (!options.includeDetails && !options.includeName && !options.includeImages) return ShareResult.empty;
+    const message = this.buildMessage(product, options);
+    const hasText = message !== '';
+    if (hasText) await this.board().writeText(message);
+    const files = options.includeImages ? await this._resolveImageFiles(product) : [];
+    if (!hasText && files.length === 0) return ShareResult.empty;
+    const withText = hasText && files.length < 2;
+    await this.sheet().share({
+      text: withText ? message : undefined,
+      files: files.length ? files : undefined,
+    });
+    return new ShareResult(true, withText, hasText);
+  }
+
+  buildMessage(product: ProductModel, options: ShareOptions): string {
+    const paragraphs: string[] = [];
+    if (options.includeName && product.productName !== '') paragraphs.push(product.productName);
+    if (options.includeDetails) {
+      if (product.description) paragraphs.push(product.description);
+      if (product.productCode !== '') paragraphs.push(`Code: ${product.productCode}`);
+      if (options.sellingPrice !== null) paragraphs.push(`Price: Rs. ${formatPrice(options.sellingPrice)}`);
+    }
+    return paragraphs.join('\n\n').trim();
+  }
+
+  async _resolveImageFiles(product: ProductModel): Promise<CachedFile[]> {
+    const urls = product.productImages
+      .map((i) => i.imageUrl)
+      .filter((u) => u !== '')
+      .slice(0, MAX_SHARE_IMAGES);
+    if (urls.length === 0) return [];
+    const cache = this.cache();
+    const files = await Promise.all(
+      urls.map(async (url) => {
+        try {
+          return await cache.getFile(url);
+        } catch (error) {
+          debugLog(`ShareService: could not fetch ${url} — ${describeError(error)}`);
+          return null;
+        }
+      }),
+    );
+    return files.filter((f): f is CachedFile => f !== null);
+  }
+}

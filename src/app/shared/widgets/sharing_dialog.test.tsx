@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Overlay } from '../../../framework/overlays';
+import type { ShareRequest } from '../../../platform/share_sheet';
+import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { imageRows, productRow } from '../../../test/product_rows';
+import { ProductModel } from '../../modules/product_detail/models/products_model';
+import { ShareService } from '../../services/share_service';
+import { SharingDialog } from './sharing_dialog';
+
+let shares: ShareRequest[];
+let copied: string[];
+let failShare: boolean;
+let release: (() => void) | null;
+
+function install(holdShare = false) {
+  ShareService.instance = new ShareService(
+    () => ({
+      share: async (r) => {
+        if (holdShare) await new Promise<void>((res) => (release = res));
+        if (failShare) throw new Error('sheet crashed');
+        shares.push(r);
+      },
+    }),
+    () => ({ writeText: async (t) => void copied.push(t) }),
+    () => ({ getFile: async (url) => ({ url, name: url.split('/').pop()!, mimeType: 'image/png' }) }),
+  );
+}
+
+async function open(row: Record<string, unknown> = {}) {
+  renderRoot();
+  act(() => void SharingDialog.show(ProductModel.fromJson(productRow(row))));
+  return screen.findByRole('dialog', { name: 'Sharing Options' });
+}
+
+const priceField = () => screen.getByRole('textbox', { name: 'Your selling price' }) as HTMLInputElement;
+const shareButton = () => screen.getByRole('button', { name: 'Share' });
+const toggle = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }));
+
+describe('SharingDialog', () => {
+  beforeEach(async () => {
+    await resetFramework();
+    shares = [];
+    copied = [];
+    failShare = false;
+    release = null;
+    install();
+  });
+
+  it('starts with the rounded wholesale price and no error until edited', async () => {
+    await open({ wholesale_price: 1200.4 });
+    expect(priceField().value).toBe('1200');
+    expect(screen.getByText('Your buyer sees this price, not your Rs. 1200 cost.')).toBeTruthy();
+    expect(shareButton()).toHaveProperty('disabled', false);
+    fireEvent.change(priceField(), { target: { value: '120' } });
+    fireEvent.change(priceField(), { target: { value: '1200' } });
+    expect(screen.getByRole('alert').textContent).toBe('Cannot be below Rs. 1200');
+    expect(shareButton()).toHaveProperty('disabled', true);
+  });
+
+  it.each([
+    ['equal to wholesale', '1500', null],
+    ['just below', '1499.99', 'Cannot be below Rs. 1500'],
+    ['not a number', '1.2.3', 'Enter a valid price'],
+    ['empty', '', 'Enter a valid price'],
+  ])('price %s', async (_n, typed, error) => {
+    await open({ wholesale_price: 1500 });
+    fireEvent.change(priceField(), { target: { value: typed } });
+    if (error) expect(screen.getByRole('alert').textContent).toBe(error);
+    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(shareButton()).toHaveProperty('disabled', error !== null);
+  });
+
+  it('drops letters typed into the price', async () => {
+    await open({ wholesale_price: 100 });
+    fireEvent.change(priceField(), { target: { value: '12a3b.5' } });
+    expect(priceField().value).toBe('123.5');
+  });
+
+  it('hides the price with details off and shares the name alone even with an invalid price', async () => {
+    await open({ wholesale_price: 100 });
+    fireEvent.change(priceField(), { target: { value: '' } });
+    toggle('Products Details');
+    toggle('Images');
+    expect(screen.queryByRole('textbox', { name: 'Your selling price' })).toBeNull();
+    fireEvent.click(shareButton());
+    await waitFor(() => expect(shares).toHaveLength(1));
+    expect(shares[0]!.text).toBe('Cotton Kurta');
+    expect(copied).toEqual(['Cotton Kurta']);
+    await waitFor(() => expect(Overlay.isOpen).toBe(false));
+  });
+
+  it('disables Share with every option off', async () => {
+    await open();
+    for (const name of ['Products Details', 'Product Name', 'Images']) toggle(name);
+    expect(shareButton()).toHaveProperty('disabled', true);
+  });
+
+  it('starts one share for two quick taps and tells when the text went only to the clipboard', async () => {
+    install(true);
+    await open({ product_images: imageRows(3) });
+    fireEvent.change(priceField(), { target: { value: '2500' } });
+    fireEvent.click(shareButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(release).not.toBeNull());
+    act(() => release!());
+    await waitFor(() => expect(shares).toHaveLength(1));
+    expect(shares[0]!.files).toHaveLength(3);
+    expect(copied[0]).toContain('Price: Rs. 2,500');
+    expect(await screen.findByText('Details copied — paste them in the chat')).toBeTruthy();
+  });
+
+  it('closes and says so when nothing could be shared', async () => {
+    await open();
+    toggle('Products Details');
+    toggle('Product Name');
+    fireEvent.click(shareButton());
+    expect(await screen.findByText('Nothing to share for this product')).toBeTruthy();
+    expect(Overlay.isOpen).toBe(false);
+  });
+
+  it('keeps the dialog open and shows an error when the share sheet fails', async () => {
+    failShare = true;
+    await open();
+    fireEvent.click(shareButton());
+    expect(await screen.findByText('Could not share this product')).toBeTruthy();
+    expect(Overlay.isOpen).toBe(true);
+    expect(shareButton()).toHaveProperty('disabled', false);
+  });
+});

@@ -1,0 +1,256 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { debugLog } from '../../../framework/debug_log';
+import { Overlay, type OverlayHandle } from '../../../framework/overlays';
+import { TextHolder } from '../../../framework/text_holder';
+import type { ProductModel } from '../../modules/product_detail/models/products_model';
+import { ShareOptions, ShareService } from '../../services/share_service';
+import { AppSheetHeader } from './app_option_sheet';
+import { AppTextField, allowOnly } from './app_text_field';
+import { AppToast, ToastType } from './app_toast';
+import { Icon } from './icons';
+import { PrimaryButton } from './primary_button';
+
+/** Whole rupees, halves away from zero, no separators (1499.6 → "1500"). */
+function roundedRupees(value: number): string {
+  return String(Math.sign(value) * Math.round(Math.abs(value)));
+}
+
+/** State and decisions of one open sharing dialog. */
+export class SharingDialogState {
+  readonly _priceController: TextHolder;
+  _includeDetails = true;
+  _includeName = true;
+  _includeImages = true;
+  _isSharing = false;
+  _priceError: string | null = null;
+  private closed = false;
+
+  constructor(
+    readonly product: ProductModel,
+    private readonly close: () => void,
+    private readonly service: () => ShareService = () => ShareService.instance,
+  ) {
+    this._priceController = new TextHolder(roundedRupees(product.wholesalePrice));
+    makeObservable(this, {
+      _includeDetails: observable,
+      _includeName: observable,
+      _includeImages: observable,
+      _isSharing: observable,
+      _priceError: observable,
+      _onPriceChanged: action,
+      setIncludeDetails: action,
+      setIncludeName: action,
+      setIncludeImages: action,
+    });
+  }
+
+  get _enteredPrice(): number | null {
+    const text = this._priceController.value.trim();
+    if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : null;
+  }
+
+  get canShare(): boolean {
+    if (!this._includeDetails && !this._includeName && !this._includeImages) return false;
+    if (this._includeDetails) return this._priceError === null;
+    return true;
+  }
+
+  setIncludeDetails(v: boolean) {
+    this._includeDetails = v;
+  }
+  setIncludeName(v: boolean) {
+    this._includeName = v;
+  }
+  setIncludeImages(v: boolean) {
+    this._includeImages = v;
+  }
+
+  _onPriceChanged(): void {
+    const entered = this._enteredPrice;
+    if (entered === null) this._priceError = 'Enter a valid price';
+    else if (entered < this.product.wholesalePrice)
+      this._priceError = `Cannot be below Rs. ${roundedRupees(this.product.wholesalePrice)}`;
+    else this._priceError = null;
+  }
+
+  async _onShare(): Promise<void> {
+    if (this._isSharing || (this._includeDetails && this._priceError !== null)) return;
+    runInAction(() => {
+      this._isSharing = true;
+    });
+    const options = new ShareOptions(
+      this._includeDetails,
+      this._includeName,
+      this._includeImages,
+      this._includeDetails ? this._enteredPrice : null,
+    );
+    try {
+      const result = await this.service().shareProduct(options, this.product);
+      if (this.closed) return;
+      this.close();
+      if (!result.shared) AppToast.show('Nothing to share for this product', ToastType.error);
+      else if (result.copied && !result.textIncluded)
+        AppToast.show('Details copied — paste them in the chat', ToastType.success);
+    } catch (error) {
+      // A failed share keeps the dialog open so the reseller can try again.
+      debugLog('SharingDialog._onShare: ', error);
+      if (!this.closed) AppToast.show('Could not share this product', ToastType.error);
+    } finally {
+      runInAction(() => {
+        this._isSharing = false;
+      });
+    }
+  }
+
+  /** The dialog went away (closed by any means). */
+  dispose(): void {
+    this.closed = true;
+    this._priceController.dispose();
+  }
+}
+
+function ShareOptionRow({
+  title,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}) {
+  return (
+    <div>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={value}
+        aria-label={title}
+        onClick={() => onChanged(!value)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          padding: '14px 24px',
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'left',
+        }}
+      >
+        <span
+          aria-hidden
+          style={{
+            width: 26,
+            height: 26,
+            borderRadius: '50%',
+            flex: 'none',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: value ? '#FFA726' : 'transparent',
+            border: value ? 'none' : '2px solid #BDBDBD',
+            color: '#fff',
+          }}
+        >
+          {value ? <Icon name="check" size={16} strokeWidth={3} /> : null}
+        </span>
+        <span style={{ width: 14 }} />
+        <span style={{ display: 'flex', flexDirection: 'column' }}>
+          <span style={{ fontSize: 16, fontWeight: 600, color: '#000' }}>{title}</span>
+          {subtitle ? <span style={{ fontSize: 13, color: '#6F6F6F', marginTop: 3 }}>{subtitle}</span> : null}
+        </span>
+      </button>
+      <div style={{ height: 1, background: '#E6E6E6', margin: '0 24px' }} />
+    </div>
+  );
+}
+
+const priceFilter = allowOnly(/[0-9.]/);
+
+const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialogState }) {
+  const error = state._priceError;
+  return (
+    <div style={{ padding: '4px 24px 12px' }}>
+      <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>Your selling price</div>
+      <AppTextField
+        controller={state._priceController}
+        hintText="Selling price"
+        label="Your selling price"
+        prefix={<span style={{ margin: '0 2px', fontSize: 15, color: '#000' }}>Rs.</span>}
+        keyboardType="decimal"
+        inputFormatters={[priceFilter]}
+        borderColor={error ? '#D32F2F' : '#D0D0D0'}
+        focusedBorderColor={error ? '#D32F2F' : '#FFA726'}
+        onChanged={() => state._onPriceChanged()}
+      />
+      <div
+        role={error ? 'alert' : undefined}
+        style={{ fontSize: 12, marginTop: 6, color: error ? '#D32F2F' : '#6F6F6F' }}
+      >
+        {error ??
+          `Your buyer sees this price, not your Rs. ${roundedRupees(state.product.wholesalePrice)} cost.`}
+      </div>
+    </div>
+  );
+});
+
+export const SharingDialogView = observer(function SharingDialogView({
+  state,
+  onClose,
+}: {
+  state: SharingDialogState;
+  onClose: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '88vh' }}>
+      <AppSheetHeader title="Sharing Options" onClose={onClose} />
+      <div style={{ overflowY: 'auto', flex: 1 }}>
+        <ShareOptionRow
+          title="Products Details"
+          subtitle="The product details will be copied. You can paste them."
+          value={state._includeDetails}
+          onChanged={(v) => state.setIncludeDetails(v)}
+        />
+        {state._includeDetails ? <PriceBlock state={state} /> : null}
+        <ShareOptionRow
+          title="Product Name"
+          subtitle="The product name will be copied. You can paste it."
+          value={state._includeName}
+          onChanged={(v) => state.setIncludeName(v)}
+        />
+        <ShareOptionRow
+          title="Images"
+          value={state._includeImages}
+          onChanged={(v) => state.setIncludeImages(v)}
+        />
+      </div>
+      <div style={{ padding: '20px 24px 16px' }}>
+        <PrimaryButton
+          label="Share"
+          isLoading={state._isSharing}
+          isEnabled={state.canShare}
+          onPressed={() => void state._onShare()}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The sharing options sheet for one product; resolves when it closes. */
+export const SharingDialog = {
+  async show(product: ProductModel): Promise<void> {
+    let state: SharingDialogState | null = null;
+    await Overlay.bottomSheet(
+      (handle: OverlayHandle) => {
+        state = new SharingDialogState(product, () => handle.close());
+        return <SharingDialogView state={state} onClose={() => handle.close()} />;
+      },
+      { label: 'Sharing Options' },
+    );
+    (state as SharingDialogState | null)?.dispose();
+  },
+};

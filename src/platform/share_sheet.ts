@@ -1,0 +1,52 @@
+import type { CachedFile } from './file_cache';
+import { isNativePlatform } from './platform';
+
+export interface ShareRequest {
+  text?: string;
+  files?: CachedFile[];
+}
+
+/** The system share sheet. Resolves when the sheet's call returns, whatever the user does in it. */
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+const nativeShareSheet: ShareSheet = {
+  async share({ text, files }) {
+    const { Share } = await import('@capacitor/share');
+    const uris = (files ?? []).map((f) => f.uri).filter((u): u is string => Boolean(u));
+    await Share.share({ text, files: uris.length ? uris : undefined, dialogTitle: 'Share product' });
+  },
+};
+
+const webShareSheet: ShareSheet = {
+  async share({ text, files }) {
+    if (typeof navigator.share !== 'function') throw new Error('Sharing is not supported in this browser');
+    const fileList = (files ?? []).map((f) => f.file).filter((f): f is File => Boolean(f));
+    const data: ShareData = {};
+    if (text) data.text = text;
+    if (fileList.length) {
+      if (navigator.canShare && !navigator.canShare({ files: fileList }))
+        throw new Error('This browser cannot share pictures');
+      data.files = fileList;
+    }
+    try {
+      await navigator.share(data);
+    } catch (e) {
+      // Closing the sheet without choosing an app is not a failure.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      throw e;
+    }
+  },
+};
+
+let instance: ShareSheet | null = null;
+
+export function shareSheet(): ShareSheet {
+  instance ??= isNativePlatform() ? nativeShareSheet : webShareSheet;
+  return instance;
+}
+
+export function setShareSheet(sheet: ShareSheet | null): void {
+  instance = sheet;
+}
