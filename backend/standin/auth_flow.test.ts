@@ -1,0 +1,229 @@
+// The e-mail code sign-in as supabase-js drives it: send, rate limit, wrong and expired codes,
+// verify, refresh rotation, the user endpoint, sign-out; plus the development keys and mode.
+import { AuthApiError, createClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
+import { verifyJwt } from './jwt.ts';
+import { type Standin, startStandin } from './server.ts';
+import { anonClient, mailboxCode, SCHEMA, signedInClient, standinInfo, uniqueEmail } from './test_client.ts';
+
+const decode = (jwt: string) => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString());
+
+async function authPost(base: string, path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${base}/auth/v1${path}`, {
+    method: 'POST',
+    headers: { apikey: DEV_ANON_KEY, 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json().catch(() => null) };
+}
+
+describe('sending a code', () => {
+  it('creates the user, delivers six digits to the mailbox and answers 200', async () => {
+    const email = uniqueEmail();
+    const { error } = await anonClient().auth.signInWithOtp({ email });
+    expect(error).toBeNull();
+    expect(await mailboxCode(email)).toMatch(/^\d{6}$/);
+    const res = await fetch(`${standinInfo().url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+    expect(Object.keys(await res.json()).sort()).toEqual(['code', 'email', 'sentAt']);
+  });
+
+  it('sends a PKCE challenge, as the app does, and still works', async () => {
+    const email = uniqueEmail();
+    const c = createClient(standinInfo().url, DEV_ANON_KEY, {
+      db: { schema: SCHEMA },
+      auth: { flowType: 'pkce', persistSession: false, autoRefreshToken: false },
+      realtime: { transport: class {} as any },
+    });
+    expect((await c.auth.signInWithOtp({ email })).error).toBeNull();
+    const v = await c.auth.verifyOtp({ email, token: (await mailboxCode(email))!, type: 'email' });
+    expect(v.error).toBeNull();
+    expect(v.data.user?.email).toBe(email);
+  });
+
+  it('a second send to the same address within the interval is 429 over_email_send_rate_limit', async () => {
+    const email = uniqueEmail();
+    const c = anonClient();
+    expect((await c.auth.signInWithOtp({ email })).error).toBeNull();
+    const { error } = await c.auth.signInWithOtp({ email });
+    expect(error).toBeInstanceOf(AuthApiError);
+    expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    // another address is not held back
+    expect((await c.auth.signInWithOtp({ email: uniqueEmail() })).error).toBeNull();
+  });
+
+  it.each([
+    ['with the dated API version', { 'X-Supabase-Api-Version': '2024-01-01' }, { code: 'over_email_send_rate_limit' }],
+    ['without it', {}, { code: 429, error_code: 'over_email_send_rate_limit' }],
+  ])('answers the rate limit in GoTrue shape %s', async (_n, headers, shape) => {
+    const email = uniqueEmail();
+    expect((await authPost(standinInfo().url, '/otp', { email, create_user: true })).status).toBe(200);
+    const second = await authPost(standinInfo().url, '/otp', { email, create_user: true }, headers);
+    expect(second.status).toBe(429);
+    expect(second.body).toMatchObject(shape);
+  });
+
+  it.each([['not-an-address'], ['']])('refuses the address %j with a 400', async (email) => {
+    const { error } = await anonClient().auth.signInWithOtp({ email });
+    expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
+  });
+
+  it('with create_user false, an unknown address is refused', async () => {
+    const { error } = await anonClient().auth.signInWithOtp({ email: uniqueEmail(), options: { shouldCreateUser: false } });
+    expect(error).toMatchObject({ status: 422, code: 'otp_disabled' });
+  });
+
+  it('the mailbox answers 404 for an address that got no code', async () => {
+    expect(await mailboxCode(uniqueEmail())).toBeNull();
+  });
+});
+
+describe('verifying a code', () => {
+  it('a wrong code is 403 otp_expired "Token has expired or is invalid"; the right one then signs in', async () => {
+    const email = uniqueEmail();
+    const c = anonClient();
+    await c.auth.signInWithOtp({ email });
+    const code = (await mailboxCode(email))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const bad = await c.auth.verifyOtp({ email, token: wrong, type: 'email' });
+    expect(bad.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Token has expired or is invalid' });
+    expect(bad.data.session).toBeNull();
+    const good = await c.auth.verifyOtp({ email, token: code, type: 'email' });
+    expect(good.error).toBeNull();
+    expect(good.data.user?.email).toBe(email);
+  });
+
+  it('a code works once', async () => {
+    const email = uniqueEmail();
+    const c = anonClient();
+    await c.auth.signInWithOtp({ email });
+    const code = (await mailboxCode(email))!;
+    expect((await c.auth.verifyOtp({ email, token: code, type: 'email' })).error).toBeNull();
+    expect((await anonClient().auth.verifyOtp({ email, token: code, type: 'email' })).error?.code).toBe('otp_expired');
+  });
+
+  it('gives an access token carrying sub, email, role, aud, session and the code sign-in time', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const { client, userId, email } = await signedInClient();
+    const { data } = await client.auth.getSession();
+    const s = data.session!;
+    const check = verifyJwt(s.access_token, DEV_JWT_SECRET_NOT_FOR_PRODUCTION);
+    expect(check.ok).toBe(true);
+    const claims = decode(s.access_token);
+    expect(claims).toMatchObject({ sub: userId, email, role: 'authenticated', aud: 'authenticated' });
+    expect(typeof claims.session_id).toBe('string');
+    expect(claims.amr).toHaveLength(1);
+    expect(claims.amr[0].method).toBe('otp');
+    expect(claims.amr[0].timestamp).toBeGreaterThanOrEqual(before);
+    expect(claims.exp - claims.iat).toBe(3600);
+    expect(s.refresh_token).toBeTruthy();
+    expect(s.user.email_confirmed_at).not.toBeNull();
+  });
+
+  it('the user endpoint gives the signed-in user', async () => {
+    const { client, userId, email } = await signedInClient();
+    const { data, error } = await client.auth.getUser();
+    expect(error).toBeNull();
+    expect(data.user).toMatchObject({ id: userId, email, aud: 'authenticated' });
+  });
+});
+
+describe('refreshing', () => {
+  it('rotates the refresh token: the new one works, the used one is refused and ends the session', async () => {
+    const { client } = await signedInClient();
+    const s1 = (await client.auth.getSession()).data.session!;
+    const r = await client.auth.refreshSession();
+    expect(r.error).toBeNull();
+    const s2 = r.data.session!;
+    expect(s2.refresh_token).not.toBe(s1.refresh_token);
+    expect(verifyJwt(s2.access_token, DEV_JWT_SECRET_NOT_FOR_PRODUCTION).ok).toBe(true);
+    expect((await client.from('profiles').select('id')).status).toBe(200);
+    // the sign-in time of the code carries over to the refreshed token
+    expect(decode(s2.access_token).amr).toEqual(decode(s1.access_token).amr);
+    expect(decode(s2.access_token).session_id).toBe(decode(s1.access_token).session_id);
+
+    const reuse = await authPost(standinInfo().url, '/token?grant_type=refresh_token', { refresh_token: s1.refresh_token }, { 'X-Supabase-Api-Version': '2024-01-01' });
+    expect(reuse).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
+    // a leaked token coming back revokes its whole session
+    const after = await authPost(standinInfo().url, '/token?grant_type=refresh_token', { refresh_token: s2.refresh_token });
+    expect(after.status).toBe(400);
+  });
+
+  it('an unknown refresh token is refresh_token_not_found', async () => {
+    const r = await authPost(standinInfo().url, '/token?grant_type=refresh_token', { refresh_token: 'nope' }, { 'X-Supabase-Api-Version': '2024-01-01' });
+    expect(r).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
+  });
+});
+
+describe('signing out', () => {
+  it('revokes the session: the old access token no longer reaches the user endpoint', async () => {
+    const { client } = await signedInClient();
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    expect((await client.auth.signOut()).error).toBeNull();
+    const res = await fetch(`${standinInfo().url}/auth/v1/user`, { headers: { apikey: DEV_ANON_KEY, Authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('codes with short settings', () => {
+  let s: Standin;
+  beforeAll(async () => {
+    s = await startStandin({ port: 0, memory: true, seed: false, otpExpirySeconds: 1, otpSendIntervalSeconds: 1, otpMaxWrongTries: 3, log: false });
+  });
+  afterAll(async () => {
+    await s?.stop();
+  });
+
+  const client = () => createClient(s.url, s.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: class {} as any } });
+  const code = async (email: string) => (await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)).json()).code as string;
+
+  it('an expired code is refused with otp_expired', async () => {
+    const email = uniqueEmail();
+    const c = client();
+    await c.auth.signInWithOtp({ email });
+    const right = await code(email);
+    await new Promise((r) => setTimeout(r, 1200));
+    const { error } = await c.auth.verifyOtp({ email, token: right, type: 'email' });
+    expect(error).toMatchObject({ status: 403, code: 'otp_expired' });
+  });
+
+  it('too many wrong tries burn the code, even for the right one afterwards', async () => {
+    const email = uniqueEmail();
+    const c = client();
+    await c.auth.signInWithOtp({ email });
+    const right = await code(email);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 3; i++) expect((await c.auth.verifyOtp({ email, token: wrong, type: 'email' })).error?.code).toBe('otp_expired');
+    expect((await c.auth.verifyOtp({ email, token: right, type: 'email' })).error?.code).toBe('otp_expired');
+  });
+
+  it('a send after the interval gives a new code; the returning user keeps his id', async () => {
+    const email = uniqueEmail();
+    const c = client();
+    await c.auth.signInWithOtp({ email });
+    const first = await c.auth.verifyOtp({ email, token: await code(email), type: 'email' });
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await c.auth.signInWithOtp({ email })).error).toBeNull();
+    const second = await client().auth.verifyOtp({ email, token: await code(email), type: 'email' });
+    expect(second.error).toBeNull();
+    expect(second.data.user!.id).toBe(first.data.user!.id);
+  });
+});
+
+describe('development keys and mode', () => {
+  it.each([
+    ['DEV_ANON_KEY', DEV_ANON_KEY, 'anon'],
+    ['DEV_SERVICE_ROLE_KEY', DEV_SERVICE_ROLE_KEY, 'service_role'],
+  ])('%s verifies with the development secret and carries its role', (_n, key, role) => {
+    const check = verifyJwt(key, DEV_JWT_SECRET_NOT_FOR_PRODUCTION);
+    expect(check.ok && check.claims.role).toBe(role);
+  });
+
+  it('the running stand-in hands out exactly these keys', () => {
+    expect(standinInfo()).toMatchObject({ anonKey: DEV_ANON_KEY, serviceRoleKey: DEV_SERVICE_ROLE_KEY });
+  });
+
+  it('refuses to start outside development mode with the development secret', async () => {
+    await expect(startStandin({ port: 0, memory: true, dev: false, log: false })).rejects.toThrow(/STANDIN_JWT_SECRET/);
+  });
+});
