@@ -1,5 +1,6 @@
 import { Get } from '../../../framework/registry';
 import { AuthController } from '../../modules/auth/controllers/auth_controller';
+import { ProfileController } from '../../modules/profile/controllers/profile_controller';
 
 /**
  * Registers the controllers that live as long as the app, before the first
@@ -9,5 +10,7 @@ export const InitialBinding = {
   dependencies(): void {
     // Registers the shared code controller too.
     Get.put(new AuthController(), { permanent: true });
+    // Registers the business details controller too.
+    Get.put(new ProfileController(), { permanent: true });
   },
 };

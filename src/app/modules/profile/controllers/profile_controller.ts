@@ -1,0 +1,119 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { Overlay } from '../../../../framework/overlays';
+import { Get } from '../../../../framework/registry';
+import { urlOpener } from '../../../../platform/url_opener';
+import { AppRoutes } from '../../../routes/app_routes';
+import { closeLoadingDialog, showLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { BusinessDetailsController } from '../../business_setup/controllers/business_details_controller';
+import { ShowSalesSheet } from '../widgets/show_sales_sheet';
+import { SalesPeriod } from './sales_period';
+
+export { SalesPeriod, salesPeriodLabel } from './sales_period';
+
+/** The profile tab's small state and every tap action of the account hub. */
+export class ProfileController extends Controller {
+  readonly auth: AuthController;
+  readonly businessDetails: BusinessDetailsController;
+  salesPeriod: SalesPeriod = SalesPeriod.allTime;
+
+  constructor() {
+    super();
+    this.auth = Get.find(AuthController);
+    // Registered now, so the stored details and the cities load in the background from start-up.
+    this.businessDetails = Get.put(new BusinessDetailsController());
+    makeObservable(this, {
+      salesPeriod: observable,
+      showSignInCard: computed,
+      selectPeriod: action,
+    });
+  }
+
+  get showSignInCard(): boolean {
+    return !this.auth.isFullySetUp;
+  }
+
+  onSignInTap(): void {
+    void Nav.toNamed(AppRoutes.signIn);
+  }
+
+  onMyPaymentsTap(): void {
+    this.signedIn(() => void Nav.toNamed(AppRoutes.myPayments));
+  }
+
+  onMyOffersTap(): void {
+    this.signedIn(() => {});
+  }
+
+  async onBusinessDetailsTap(): Promise<void> {
+    if (!this.auth.isLoggedIn) {
+      this.onSignInTap();
+      return;
+    }
+    showLoadingDialog('Loading...');
+    await this.businessDetails.refreshBusinessDetails();
+    closeLoadingDialog();
+    await Nav.toNamed(AppRoutes.businessDetails);
+  }
+
+  onProfitAccountTap(): void {
+    this.signedIn(() => void Nav.toNamed(AppRoutes.profitAccounts));
+  }
+
+  onFollowedShopsTap(): void {
+    this.signedIn(() => void Nav.toNamed(AppRoutes.followedShops));
+  }
+
+  onCatalogsViewedTap(): void {
+    this.signedIn(() => {});
+  }
+
+  onMyFavoritesTap(): void {
+    this.signedIn(() => {});
+  }
+
+  onMyShareTap(): void {
+    this.signedIn(() => {});
+  }
+
+  onShowSalesTap(): void {
+    void Overlay.bottomSheet(createElement(ShowSalesSheet, { controller: this }), { label: 'Show Sales' });
+  }
+
+  selectPeriod(period: SalesPeriod): void {
+    this.salesPeriod = period;
+    this.closeSalesSheet();
+  }
+
+  closeSalesSheet(): void {
+    if (Overlay.isBottomSheetOpen) Overlay.closeTop();
+  }
+
+  // Help, terms and privacy have no destination yet.
+  onGetHelpTap(): void {}
+
+  onTermsTap(): void {}
+
+  onPrivacyTap(): void {}
+
+  async openSocial(link: string): Promise<void> {
+    let opened = false;
+    try {
+      opened = await urlOpener().open(new URL(link).toString());
+    } catch (error) {
+      debugLog('ProfileController.openSocial: ', error);
+    }
+    if (!opened) AppToast.show('Could not open link', ToastType.error);
+  }
+
+  /** Runs `action` for a signed-in user; anyone else is sent to sign in. */
+  private signedIn(action: () => void): void {
+    if (this.auth.isLoggedIn) action();
+    else this.onSignInTap();
+  }
+}

@@ -1,0 +1,33 @@
+import { AppConfig } from '../../../core/config';
+import type { ProfileController } from '../controllers/profile_controller';
+import { ProfileSocialIcon } from './profile_social_icon';
+
+const links: { icon: string; label: string; link: string }[] = [
+  { icon: 'facebook_icon.png', label: 'Facebook', link: AppConfig.social.facebook },
+  { icon: 'instagram_icon.png', label: 'Instagram', link: AppConfig.social.instagram },
+  { icon: 'tiktok_icon.png', label: 'TikTok', link: AppConfig.social.tiktok },
+  { icon: 'whatsapp_icon.png', label: 'WhatsApp', link: AppConfig.social.whatsapp },
+  { icon: 'youtube_icon.png', label: 'YouTube', link: AppConfig.social.youtube },
+];
+
+export function ProfileSocialSection({ controller }: { controller: ProfileController }) {
+  return (
+    <section aria-labelledby="profile-social-heading" style={{ textAlign: 'center' }}>
+      <h2 id="profile-social-heading" style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>
+        Follow us on Social Media
+      </h2>
+      <div style={{ height: 14 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
+        {links.map((l) => (
+          <ProfileSocialIcon
+            key={l.label}
+            controller={controller}
+            iconAsset={`assets/images/icons/${l.icon}`}
+            link={l.link}
+            label={l.label}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
