@@ -98,7 +98,8 @@ export function productNoun(categoryName: string): string {
   const lower = w.toLowerCase();
   let single = w;
   if (!STAYS_PLURAL.has(lower)) {
-    if (/(ches|shes|sses|xes)$/.test(lower)) single = w.slice(0, -2);
+    if (/lves$/.test(lower)) single = `${w.slice(0, -3)}f`;
+    else if (/(ches|shes|sses|xes)$/.test(lower)) single = w.slice(0, -2);
     else if (/ies$/.test(lower)) single = `${w.slice(0, -3)}y`;
     else if (/[^s]s$/.test(lower)) single = w.slice(0, -1);
   }
@@ -303,8 +304,12 @@ variants as (
 select (select count(*) from products) as products, (select count(*) from images) as images,
   (select count(*) from variants) as variants`;
 
+// The small tables get a fixed creation time too, so reseeding gives equal rows.
+const CATALOGUE_CREATED_AT = new Date(NEWEST_PRODUCT_AT - CATALOGUE_SPAN_MS).toISOString();
+
 async function insertRows(db: SeedTarget, table: string, rows: Record<string, unknown>[]): Promise<void> {
   if (rows.length === 0) return;
+  rows = rows.map((r) => ({ created_at: CATALOGUE_CREATED_AT, ...r }));
   const cols = Object.keys(rows[0]);
   const list = cols.map((c) => `"${c}"`).join(', ');
   await db.query(
