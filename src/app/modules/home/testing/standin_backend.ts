@@ -12,7 +12,7 @@ export interface RecordedRequest {
 
 export interface StandinBackend {
   requests: RecordedRequest[];
-  /** Makes the next requests for `resource` fail at the network until `restore()`. */
+  /** Makes requests for `resource` fail with a server error until `restore()`. */
   failResource(resource: string): void;
   /** Holds requests for `resource` until the returned release is called. */
   holdResource(resource: string, match?: (params: URLSearchParams) => boolean): () => void;
@@ -28,7 +28,15 @@ export async function useStandinBackend(): Promise<StandinBackend> {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const resource = url.pathname.replace(/^\/rest\/v1\//, '');
     requests.push({ method: init?.method ?? 'GET', resource, params: url.searchParams });
-    if (failing.has(resource)) throw new TypeError('Failed to fetch');
+    // A 500 is not retried by supabase-js, so the failure reaches the app at once.
+    if (failing.has(resource))
+      return new Response(
+        JSON.stringify({ code: 'XX000', message: 'stand-in down', details: null, hint: null }),
+        {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        },
+      );
     for (const h of holds) if (h.resource === resource && h.match(url.searchParams)) await h.gate;
     return fetch(input, init);
   };

@@ -1,0 +1,251 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { seedUuid } from '../../../../../backend/seed/random';
+import { DebugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { Toast } from '../../../../framework/toasts';
+import { resetFramework } from '../../../../test/framework_harness';
+import { AppRoutes } from '../../../routes/app_routes';
+import { RecentlyViewedService } from '../../../services/recently_viewed_service';
+import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
+import { HomeSectionService } from '../services/home_section_service';
+import { type StandinBackend, useStandinBackend } from '../testing/standin_backend';
+import { HomeController } from './home_controller';
+
+const ALL = {
+  newArrivals: seedUuid('section:all:new-arrivals'),
+  recommended: seedUuid('section:all:recommended'),
+  recentlyViewed: seedUuid('section:all:recently-viewed'),
+  trending: seedUuid('section:all:trending'),
+};
+const MENS = {
+  banner: seedUuid('section:mens-clothing:banner'),
+  grid: seedUuid('section:mens-clothing:grid'),
+  newest: seedUuid('section:mens-clothing:newest'),
+  viewed: seedUuid('section:mens-clothing:viewed'),
+};
+
+let backendLog: StandinBackend;
+beforeAll(async () => {
+  backendLog = await useStandinBackend();
+});
+beforeEach(async () => {
+  await resetFramework();
+  backendLog.requests.length = 0;
+  backendLog.restore();
+});
+afterEach(() => backendLog.restore());
+
+const toastMessages = () =>
+  Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
+
+/** Every section of the surface has an entry in its content map. */
+function filled(c: HomeController): boolean {
+  return (
+    !c.isLoading &&
+    c.sections.length > 0 &&
+    c.sections.every(
+      (s) => c.productsBySection.has(s.id) || c.categoriesBySection.has(s.id) || c.bannersBySection.has(s.id),
+    )
+  );
+}
+
+async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function startedController(): Promise<HomeController> {
+  const c = Get.put(new HomeController(), { permanent: true });
+  await until(() => filled(c), 'the surface to fill');
+  return c;
+}
+
+describe('first load', () => {
+  it('loads the categories, then fills every section of the catalogue-wide surface', async () => {
+    const c = await startedController();
+    expect(c.topCategories.map((t) => t.id)).toContain(F.topCategory.id);
+    expect(c.selectedCategoryId).toBe('');
+    expect(c.sections.length).toBe(8);
+
+    const banners = c.bannersBySection.get(F.home.bannerSectionId)!;
+    expect(banners.length).toBe(5);
+    const grid = c.categoriesBySection.get(F.home.curatedGridSectionId)!;
+    expect(grid[0].name).toBe("Men's Clothing");
+    expect(c.productsBySection.get(F.home.curatedRailSectionId)![0].id).toBe(F.product.id);
+    expect(c.productsBySection.get(ALL.newArrivals)!.length).toBe(20);
+    // The three non-curated sources of a rail read the same newest products.
+    const ids = (id: string) => c.productsBySection.get(id)!.map((p) => p.id);
+    expect(ids(ALL.recommended)).toEqual(ids(ALL.newArrivals));
+    expect(ids(ALL.trending)).toEqual(ids(ALL.newArrivals));
+    expect(c.productsBySection.get(ALL.recentlyViewed)).toEqual([]);
+
+    // Nothing selected: no subtree read, and the rails span the whole catalogue.
+    expect(backendLog.requests.some((r) => r.resource.startsWith('rpc/'))).toBe(false);
+    const railReads = backendLog.requests.filter((r) => r.resource === 'products' && !r.params.has('id'));
+    expect(railReads.length).toBe(3);
+    expect(railReads.every((r) => !r.params.has('category_id'))).toBe(true);
+    expect(backendLog.requests[0].resource).toBe('product_categories');
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('gives a banner section without banners its one untappable fallback slide', async () => {
+    const c = await startedController();
+    const slides = c.bannersBySection.get(F.home.fallbackBannerSectionId)!;
+    expect(slides.length).toBe(1);
+    expect(slides[0].imageUrl).toContain('free-delivery-on-your-first-order');
+    expect(slides[0].isTappable).toBe(false);
+  });
+});
+
+describe('category selection', () => {
+  it('loads the selected category, and a second tap returns to the catalogue-wide surface', async () => {
+    const c = await startedController();
+    const subtree = new Set(await new HomeSectionService().fetchCategoryDescendants(F.topCategory.id));
+    backendLog.requests.length = 0;
+
+    c.selectCategory(F.topCategory.id);
+    expect(c.selectedCategoryId).toBe(F.topCategory.id);
+    await until(() => filled(c) && c.sections[0]?.categoryId === F.topCategory.id, 'the category surface');
+    expect(c.sections.every((s) => s.categoryId === F.topCategory.id)).toBe(true);
+    const newest = c.productsBySection.get(MENS.newest)!;
+    expect(newest.length).toBeGreaterThan(0);
+    expect(newest.every((p) => subtree.has(p.categoryId))).toBe(true);
+    expect(new Set(c.categoriesBySection.get(MENS.grid)!.map((g) => g.id))).toEqual(
+      new Set(F.topCategory.subcategoryIds),
+    );
+    expect(backendLog.requests.filter((r) => r.resource === 'rpc/category_descendants').length).toBe(1);
+    // The strip is not reloaded on a selection.
+    expect(
+      backendLog.requests.some(
+        (r) => r.resource === 'product_categories' && r.params.get('parent_category_id') === 'is.null',
+      ),
+    ).toBe(false);
+
+    c.selectCategory(F.topCategory.id);
+    expect(c.selectedCategoryId).toBe('');
+    await until(
+      () => filled(c) && c.sections[0]?.id === F.home.bannerSectionId,
+      'the catalogue-wide surface',
+    );
+    expect(c.sections.every((s) => s.categoryId === null)).toBe(true);
+  });
+
+  it('keeps the selection across a refresh', async () => {
+    const c = await startedController();
+    c.selectCategory(F.topCategory.id);
+    await until(() => filled(c) && c.sections[0]?.id === MENS.banner);
+    await c.refreshHome();
+    expect(c.selectedCategoryId).toBe(F.topCategory.id);
+    expect(c.sections[0].id).toBe(MENS.banner);
+  });
+});
+
+describe('recently viewed', () => {
+  it('shows recorded products newest first after the next load', async () => {
+    const c = await startedController();
+    const [first, second] = c.productsBySection.get(ALL.newArrivals)!;
+    await c.recordProductView(first.id);
+    await c.recordProductView(second.id);
+    await c.recordProductView(F.pendingProduct.id);
+    expect(c.productsBySection.get(ALL.recentlyViewed)).toEqual([]);
+
+    await c.refreshHome();
+    await until(() => filled(c));
+    expect(c.productsBySection.get(ALL.recentlyViewed)!.map((p) => p.id)).toEqual([second.id, first.id]);
+    expect(await RecentlyViewedService.instance.getIds()).toEqual([F.pendingProduct.id, second.id, first.id]);
+  });
+});
+
+describe('failures', () => {
+  it('hides only a section whose read fails, with a log line and no toast', async () => {
+    backendLog.failResource('home_banners');
+    const c = await startedController();
+    expect(c.bannersBySection.get(F.home.bannerSectionId)).toEqual([]);
+    expect(c.productsBySection.get(F.home.bannerSectionId)).toEqual([]);
+    expect(c.categoriesBySection.get(F.home.bannerSectionId)).toEqual([]);
+    expect(c.productsBySection.get(ALL.newArrivals)!.length).toBe(20);
+    expect(DebugLog.lines).toContain(`HomeController._populate(${F.home.bannerSectionId}): stand-in down`);
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('empties the surface and tells the user when the section list cannot be read', async () => {
+    backendLog.failResource('home_sections');
+    const c = Get.put(new HomeController(), { permanent: true });
+    await until(() => toastMessages().length > 0);
+    await until(() => !c.isLoading);
+    expect(c.sections).toEqual([]);
+    expect(toastMessages()).toEqual([{ message: 'Could not load home', type: 'error' }]);
+    expect(DebugLog.lines.some((l) => l.startsWith('HomeController.loadSurface: '))).toBe(true);
+  });
+
+  it('keeps the previous categories when they cannot be reloaded', async () => {
+    const c = await startedController();
+    const before = c.topCategories;
+    backendLog.failResource('product_categories');
+    await c.refreshHome();
+    expect(c.topCategories).toBe(before);
+    expect(toastMessages()[0]).toEqual({ message: 'Could not load categories', type: 'error' });
+    expect(DebugLog.lines).toContain('HomeController.fetchTopLevelCategories: stand-in down');
+  });
+});
+
+describe('overlapping loads', () => {
+  it('drops a section list that arrives after a newer load started', async () => {
+    const c = await startedController();
+    const release = backendLog.holdResource('home_sections', (p) => p.get('category_id') === 'is.null');
+    const older = c.loadSurface();
+    c.selectCategory(F.topCategory.id);
+    await until(() => filled(c) && c.sections[0]?.id === MENS.banner, 'the newer surface');
+    release();
+    await older;
+    expect(c.sections[0].id).toBe(MENS.banner);
+    expect(c.isLoading).toBe(false);
+    expect(c.bannersBySection.has(F.home.bannerSectionId)).toBe(false);
+  });
+
+  it('drops section contents of an older load that land after the maps were cleared', async () => {
+    const c = await startedController();
+    const release = backendLog.holdResource('home_banners');
+    await c.loadSurface();
+    c.selectCategory(F.topCategory.id);
+    await until(() => !c.isLoading && c.sections[0]?.id === MENS.banner);
+    // The newer load's banner read is held too; everything else has filled.
+    release();
+    await until(() => filled(c));
+    expect(c.bannersBySection.has(F.home.bannerSectionId)).toBe(false);
+    expect(c.bannersBySection.get(MENS.banner)!.length).toBeGreaterThan(0);
+    expect([...c.bannersBySection.keys()].every((id) => c.sections.some((s) => s.id === id))).toBe(true);
+  });
+});
+
+describe('banner taps', () => {
+  const banner = (link: BannerLinkType, targetId: string | null, targetUrl: string | null = null) =>
+    new HomeBannerModel('https://img.test/b.png', null, link, targetId, targetUrl);
+
+  it('a category banner opens the category feed by id, without a title', async () => {
+    const c = await startedController();
+    c.onBannerTap(banner(BannerLinkType.category, F.topCategory.id));
+    await until(() => Nav.currentName === AppRoutes.categoryOpen);
+    const args = Nav.current!.args as { categoryId: string; title?: string | null };
+    expect(args.categoryId).toBe(F.topCategory.id);
+    expect(args.title ?? null).toBeNull();
+  });
+
+  it.each([
+    ['a product banner', banner(BannerLinkType.product, F.product.id)],
+    ['a web banner', banner(BannerLinkType.url, null, 'https://tolmak.pk')],
+    ['a banner without a link', banner(BannerLinkType.none, F.topCategory.id)],
+    ['a category banner without a target', banner(BannerLinkType.category, '')],
+  ])('%s opens nothing', async (_, b) => {
+    const c = await startedController();
+    c.onBannerTap(b);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Nav.stack.length).toBe(0);
+  });
+});

@@ -1,0 +1,188 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { TextHolder } from '../../../../framework/text_holder';
+import { AppRoutes } from '../../../routes/app_routes';
+import { RecentlyViewedService } from '../../../services/recently_viewed_service';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
+import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
+import type { ProductModel } from '../../product_detail/models/products_model';
+import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
+import {
+  BannerSection,
+  type HomeSection,
+  HomeSectionSource,
+  ProductRailSection,
+  SubcategoryGridSection,
+} from '../models/home_section_model';
+import { HomeSectionService } from '../services/home_section_service';
+
+/** State and actions of the Home tab: the category strip, the surface's sections and their content. */
+export class HomeController extends Controller {
+  readonly searchInput = new TextHolder();
+  topCategories: ProductCategoryModel[] = [];
+  /** "" is the catalogue-wide surface. */
+  selectedCategoryId = '';
+  sections: HomeSection[] = [];
+  readonly productsBySection = observable.map<string, ProductModel[]>({}, { deep: false });
+  readonly categoriesBySection = observable.map<string, ProductCategoryModel[]>({}, { deep: false });
+  readonly bannersBySection = observable.map<string, HomeBannerModel[]>({}, { deep: false });
+  isLoading = false;
+
+  /** Bumped by every `loadSurface`; results of an older load are dropped. */
+  private _generation = 0;
+
+  constructor(private readonly _service = new HomeSectionService()) {
+    super();
+    makeObservable<HomeController, '_clearContent'>(this, {
+      topCategories: observableRef,
+      selectedCategoryId: observable,
+      sections: observableRef,
+      isLoading: observable,
+      selectCategory: action,
+      _clearContent: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._bootstrap();
+  }
+
+  override onClose(): void {
+    this.searchInput.dispose();
+  }
+
+  private async _bootstrap(): Promise<void> {
+    await this._loadCategories();
+    await this.loadSurface();
+  }
+
+  /** The pull-to-refresh action: categories, then the current surface's section list. */
+  refreshHome(): Promise<void> {
+    return this._bootstrap();
+  }
+
+  private async _loadCategories(): Promise<void> {
+    try {
+      const categories = await this._service.fetchTopLevelCategories();
+      runInAction(() => {
+        this.topCategories = categories;
+      });
+    } catch (error) {
+      debugLog('HomeController.fetchTopLevelCategories: ', error);
+      AppToast.show('Could not load categories', ToastType.error);
+    }
+  }
+
+  /** Reloads the selected surface; completes once its section list is known, contents keep filling. */
+  async loadSurface(): Promise<void> {
+    const generation = ++this._generation;
+    const scope = this.selectedCategoryId === '' ? null : this.selectedCategoryId;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    this._clearContent();
+    try {
+      // The section list and the subtree do not depend on each other, so they are read together.
+      const [sections, descendantIds] = await Promise.all([
+        this._service.fetchSections(scope),
+        scope === null ? Promise.resolve<string[]>([]) : this._service.fetchCategoryDescendants(scope),
+      ]);
+      if (generation !== this._generation) return;
+      runInAction(() => {
+        this.sections = sections;
+      });
+      for (const section of sections) void this._populate(section, descendantIds, generation);
+    } catch (error) {
+      debugLog('HomeController.loadSurface: ', error);
+      if (generation !== this._generation) return;
+      runInAction(() => {
+        this.sections = [];
+      });
+      AppToast.show('Could not load home', ToastType.error);
+    } finally {
+      if (generation === this._generation)
+        runInAction(() => {
+          this.isLoading = false;
+        });
+    }
+  }
+
+  private _clearContent(): void {
+    this.productsBySection.clear();
+    this.categoriesBySection.clear();
+    this.bannersBySection.clear();
+  }
+
+  private async _populate(section: HomeSection, descendantIds: string[], generation: number): Promise<void> {
+    const current = () => generation === this._generation;
+    try {
+      if (section instanceof BannerSection) {
+        const banners = await this._service.fetchBanners(section.id);
+        const slides =
+          banners.length > 0
+            ? banners
+            : section.bannerUrl
+              ? [HomeBannerModel.fromLegacySection(section.bannerUrl, section.id)]
+              : [];
+        if (current()) runInAction(() => this.bannersBySection.set(section.id, slides));
+      } else if (section instanceof SubcategoryGridSection) {
+        const categories =
+          section.source === HomeSectionSource.curated
+            ? await this._service.fetchCuratedCategories(section.id)
+            : section.categoryId
+              ? await this._service.fetchSubcategories(section.categoryId)
+              : [];
+        if (current()) runInAction(() => this.categoriesBySection.set(section.id, categories));
+      } else if (section instanceof ProductRailSection) {
+        const products = await this._railProducts(section, descendantIds);
+        if (current()) runInAction(() => this.productsBySection.set(section.id, products));
+      }
+    } catch (error) {
+      debugLog(`HomeController._populate(${section.id}): `, error);
+      if (!current()) return;
+      runInAction(() => {
+        this.productsBySection.set(section.id, []);
+        this.categoriesBySection.set(section.id, []);
+        this.bannersBySection.set(section.id, []);
+      });
+    }
+  }
+
+  private _railProducts(section: ProductRailSection, descendantIds: string[]): Promise<ProductModel[]> {
+    switch (section.source) {
+      case HomeSectionSource.curated:
+        return this._service.fetchCuratedProducts(section.id);
+      case HomeSectionSource.recentlyViewed:
+        return this._recentlyViewed();
+      default:
+        return this._service.fetchRailProducts({ categoryIds: descendantIds });
+    }
+  }
+
+  private async _recentlyViewed(): Promise<ProductModel[]> {
+    const ids = await RecentlyViewedService.instance.getIds();
+    if (ids.length === 0) return [];
+    return this._service.fetchRailProducts({ productIds: ids, limit: ids.length });
+  }
+
+  /** A tab of the strip; tapping the selected tab again returns to the catalogue-wide surface. */
+  selectCategory(categoryId: string): void {
+    this.selectedCategoryId = categoryId === this.selectedCategoryId ? '' : categoryId;
+    void this.loadSurface();
+  }
+
+  onBannerTap(banner: HomeBannerModel): void {
+    if (!banner.isTappable) return;
+    if (banner.linkType === BannerLinkType.category && banner.targetId)
+      void Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(banner.targetId) });
+    // Product and web links have no destination in the app yet.
+  }
+
+  /** A rail card tap; the recently viewed rail shows it after the next load. */
+  recordProductView(productId: string): Promise<void> {
+    return RecentlyViewedService.instance.record(productId);
+  }
+}
