@@ -67,11 +67,8 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
 }
 
 export async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  // Plain numbers and text for numeric/bigint are produced by the SQL itself (json), so keep pg's defaults.
-  pool.on('connect', (client) => {
-    client.query(`SET TIME ZONE 'UTC'; SET search_path TO public, extensions`).catch(() => undefined);
-  });
+  // every connection speaks UTC (times on the wire) and finds pg_trgm where a hosted project keeps it
+  const pool = new pg.Pool({ connectionString: url, max: 10, options: '-c TimeZone=UTC -c search_path=public,extensions' });
   const wrap = (c: pg.Pool | pg.PoolClient): Querier => ({
     async query(sql, params) {
       const r = await c.query(sql, params as any[] | undefined);
