@@ -4,6 +4,7 @@ import { Get } from '../../../../framework/registry';
 import { ProfileTopBar } from '../../profile/widgets/profile_topbar';
 import { BottomBarController, bottomBarTabs } from '../controllers/bottom_bar_controller';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
+import { TabSelectedContext } from '../widgets/tab_selection';
 import './bottom_bar.css';
 
 export const BottomBar: ScreenSpec = {
@@ -56,7 +57,7 @@ const TabPanel = observer(function TabPanel({
       aria-hidden={selected ? undefined : true}
       inert={selected ? undefined : true}
     >
-      {children}
+      <TabSelectedContext.Provider value={selected}>{children}</TabSelectedContext.Provider>
     </div>
   );
 });
