@@ -141,6 +141,11 @@ export function _parseDateTime(value: unknown): Date | null {
   // Only ISO-8601 shapes: Date.parse alone would also take "March 3" and the like.
   if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(trimmed))
     return null;
-  const parsed = new Date(trimmed.replace(' ', 'T'));
+  // Date wants "+hh:mm"; Postgres may send "+hh" or "+hhmm".
+  const withT = trimmed.replace(' ', 'T');
+  const normalised = withT.includes('T')
+    ? withT.replace(/([+-]\d{2})$/, '$1:00').replace(/([+-]\d{2})(\d{2})$/, '$1:$2')
+    : withT;
+  const parsed = new Date(normalised);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
