@@ -1,0 +1,135 @@
+import { randomUUID } from 'node:crypto';
+import { createClient } from '@supabase/supabase-js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES } from '../../../../../backend/seed/fixtures';
+import { standinInfo } from '../../../../../backend/standin/test_client';
+import { DebugLog } from '../../../../framework/debug_log';
+import { Get } from '../../../../framework/registry';
+import { resetFramework } from '../../../../test/framework_harness';
+import { type Backend, SupabaseService } from '../../../services/supabase_service';
+import { ProductFilters } from '../../../shared/models/product_filters';
+import { CategoryOpenArgs, CategoryOpenController } from './category_open_controller';
+
+const F = SEED_FIXTURES;
+let tag = '';
+
+function taggedClient(url = standinInfo().url): Backend {
+  return createClient(url, standinInfo().anonKey, {
+    db: { schema: 'prd_tolmak' },
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { 'x-test-tag': tag } },
+  }) as unknown as Backend;
+}
+
+async function sent() {
+  const res = await fetch(`${standinInfo().url}/__standin/requests`);
+  const all = (await res.json()) as Array<{ path: string; search: string; headers: Record<string, string> }>;
+  return all
+    .filter((r) => r.headers['x-test-tag'] === tag)
+    .map((r) => ({ path: r.path, params: new URLSearchParams(r.search) }));
+}
+
+async function until(check: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function open(args: CategoryOpenArgs): CategoryOpenController {
+  return Get.put(new CategoryOpenController(args));
+}
+
+beforeEach(async () => {
+  await resetFramework();
+  tag = randomUUID();
+  await SupabaseService.init({ client: taggedClient() });
+});
+
+describe('CategoryOpenController', () => {
+  it('with a title: shows it at once, makes no name look-up and reads the whole scope', async () => {
+    const c = open(new CategoryOpenArgs(F.topCategory.id, "Men's"));
+    expect(c.title).toBe("Men's");
+    expect(c.isLoading).toBe(true);
+    await until(() => !c.isLoading);
+    const paths = (await sent()).map((r) => r.path);
+    expect(paths).not.toContain('/rest/v1/product_categories');
+    expect(paths.filter((p) => p === '/rest/v1/rpc/category_descendants')).toHaveLength(1);
+    expect(c.scope).toContain(F.topCategory.id);
+    for (const id of F.topCategory.subcategoryIds) expect(c.scope).toContain(id);
+    expect(c.products.length).toBeGreaterThan(0);
+    for (const p of c.products) expect(c.scope).toContain(p.categoryId);
+    expect(c.priceBounds.min).toBeLessThan(c.priceBounds.max);
+  });
+
+  it('with only an id: the title starts empty and becomes the category name', async () => {
+    const c = open(new CategoryOpenArgs(F.topCategory.id));
+    expect(c.title).toBe('');
+    await until(() => c.title !== '' && !c.isLoading);
+    expect(c.title).toBe(F.topCategory.name);
+  });
+
+  it('a category that gives no descendants shows its own products only', async () => {
+    const unknown = randomUUID();
+    const c = open(new CategoryOpenArgs(unknown, 'Nothing here'));
+    await until(() => !c.isLoading);
+    expect(c.scope).toEqual([unknown]);
+    const page = (await sent()).find((r) => r.path === '/rest/v1/products' && r.params.has('offset'));
+    expect(page?.params.get('category_id')).toBe(`in.("${unknown}")`);
+    expect(c.products).toEqual([]);
+    expect(c.priceBounds).toMatchObject({ min: 0, max: 10000 });
+  });
+
+  it('the price bounds span the whole scope whatever filters are applied', async () => {
+    const c = open(new CategoryOpenArgs(F.topCategory.id, 'x'));
+    await until(() => !c.isLoading);
+    const bounds = c.priceBounds;
+    c.applyFilters(new ProductFilters({ minPrice: bounds.min + 1, inStockOnly: true }));
+    await until(() => !c.isLoading);
+    expect(c.priceBounds).toBe(bounds);
+    for (const p of c.products) expect(p.wholesalePrice).toBeGreaterThanOrEqual(bounds.min + 1);
+  });
+
+  it('filter subcategories outside the scope show nothing without asking the backend', async () => {
+    const c = open(new CategoryOpenArgs(F.topCategory.kurtas.id, 'Kurtas'));
+    await until(() => !c.isLoading);
+    const before = (await sent()).length;
+    c.applyFilters(new ProductFilters({ subcategoryIds: [F.inactiveSubcategory.id] }));
+    await until(() => !c.isLoading);
+    expect(c.products).toEqual([]);
+    expect(c.hasError).toBe(false);
+    expect((await sent()).length).toBe(before);
+  });
+
+  it('after a failed scope read, "Try again" resolves the scope before reading the page', async () => {
+    await SupabaseService.init({ client: taggedClient('http://127.0.0.1:9') });
+    const c = open(new CategoryOpenArgs(F.topCategory.id, "Men's Clothing"));
+    await until(() => !c.isLoading);
+    expect(c.hasError).toBe(true);
+    expect(DebugLog.lines.some((l) => l.startsWith('CategoryOpenController.bootstrap: '))).toBe(true);
+    await SupabaseService.init({ client: taggedClient() });
+    await c.reload();
+    expect(c.hasError).toBe(false);
+    const requests = await sent();
+    expect(requests.map((r) => r.path)).toContain('/rest/v1/rpc/category_descendants');
+    const page = requests.find((r) => r.path === '/rest/v1/products' && r.params.has('offset'));
+    expect(page?.params.get('category_id')).toContain(F.topCategory.id);
+    for (const p of c.products) expect(c.scope).toContain(p.categoryId);
+  });
+
+  it('a failing name look-up titles the screen "Category" and logs it', async () => {
+    await SupabaseService.init({ client: taggedClient('http://127.0.0.1:9') });
+    const c = open(new CategoryOpenArgs(F.topCategory.id));
+    // supabase-js retries a failed read three times (1 s, 2 s, 4 s) before it gives up
+    await until(() => c.title !== '' && !c.isLoading, 15000);
+    expect(c.title).toBe('Category');
+    expect(DebugLog.lines.some((l) => l.startsWith('CategoryOpenController.fetchCategoryName: '))).toBe(true);
+  });
+
+  it('a category with no name row is titled "Category"', async () => {
+    const c = open(new CategoryOpenArgs(randomUUID()));
+    await until(() => c.title !== '' && !c.isLoading);
+    expect(c.title).toBe('Category');
+  });
+});

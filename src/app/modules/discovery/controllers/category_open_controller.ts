@@ -1,0 +1,61 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../../../../framework/debug_log';
+import { ProductFeedController } from '../../../shared/controllers/product_feed_controller';
+import { ProductFeedService } from '../../../shared/services/product_feed_service';
+import type { ProductModel } from '../../product_detail/models/products_model';
+import { CategoryOpenArgs } from '../models/category_open_args';
+
+export { CategoryOpenArgs };
+
+/** The feed of one category and every category below it. */
+export class CategoryOpenController extends ProductFeedController {
+  protected readonly logName = 'CategoryOpenController';
+  /** Category ids whose products the feed shows; empty until the scope is resolved. */
+  scope: readonly string[] = [];
+  private nameRequested = false;
+
+  constructor(
+    readonly args: CategoryOpenArgs,
+    private readonly service = new ProductFeedService(),
+  ) {
+    super();
+    makeObservable(this, { scope: observableRef });
+  }
+
+  override onInit(): void {
+    this.title = this.args.title ?? '';
+    super.onInit();
+  }
+
+  protected async resolveScope(): Promise<void> {
+    if (this.title === '' && !this.nameRequested) {
+      this.nameRequested = true;
+      void this.lookUpName();
+    }
+    const ids = await this.service.fetchCategoryScope(this.args.categoryId);
+    const scope = ids.length > 0 ? ids : [this.args.categoryId];
+    const bounds = await this.service.fetchPriceBounds({ categoryIds: scope });
+    runInAction(() => {
+      this.scope = scope;
+      this.priceBounds = bounds;
+    });
+  }
+
+  protected fetchPage(offset: number): Promise<ProductModel[]> {
+    return this.service.fetchProducts(this.filters, offset, this.sort, { categoryIds: this.scope });
+  }
+
+  private async lookUpName(): Promise<void> {
+    try {
+      const name = await this.service.fetchCategoryName(this.args.categoryId);
+      runInAction(() => {
+        this.title = name ?? 'Category';
+      });
+    } catch (error) {
+      debugLog('CategoryOpenController.fetchCategoryName: ', error);
+      runInAction(() => {
+        this.title = 'Category';
+      });
+    }
+  }
+}

@@ -1,0 +1,201 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../framework/controller';
+import { debugLog } from '../../../framework/debug_log';
+import { ScrollController } from '../../../framework/scroll_controller';
+import type { ProductCategoryModel } from '../../modules/product_detail/models/product_category_model';
+import type { ProductModel } from '../../modules/product_detail/models/products_model';
+import { AuthGate } from '../../services/auth_gate';
+import { PriceBounds, ProductFilters } from '../models/product_filters';
+import { ProductSort } from '../models/product_sort';
+import { PAGE_SIZE } from '../services/product_feed_service';
+import { AppToast, ToastType } from '../widgets/app_toast';
+import { SharingDialog } from '../widgets/sharing_dialog';
+
+/** How close to the end of the list (in pixels) the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 600;
+
+/** Every share control of a product goes through the auth gate to the sharing dialog. */
+export function shareProduct(product: ProductModel): boolean {
+  return AuthGate.requireAuth(() => void SharingDialog.show(product));
+}
+
+/**
+ * State behind a paged product list. A subclass gives the scope (`resolveScope`)
+ * and how one page is read (`fetchPage`).
+ *
+ * Every first-page read (bootstrap, reload) takes a new generation; a result that
+ * comes back after a newer read started, or a further page that started before it,
+ * is dropped, so the list never mixes products of an older sort or filter.
+ */
+export abstract class ProductFeedController extends Controller {
+  products: readonly ProductModel[] = [];
+  subcategories: readonly ProductCategoryModel[] = [];
+  sort: ProductSort = ProductSort.latest;
+  filters: ProductFilters = ProductFilters.none;
+  priceBounds: PriceBounds = PriceBounds.fallback;
+  title = '';
+  isLoading = false;
+  isLoadingMore = false;
+  hasError = false;
+  hasMore = true;
+
+  readonly scrollController = new ScrollController();
+
+  /** The concrete class's name for log lines (class names do not survive minifying). */
+  protected abstract readonly logName: string;
+
+  private generation = 0;
+  private scopeResolved = false;
+  private scopeInFlight: Promise<void> | null = null;
+  private removeScrollListener: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<ProductFeedController, 'applyFirstPage' | 'applyFailure'>(this, {
+      products: observableRef,
+      subcategories: observableRef,
+      sort: observableRef,
+      filters: observableRef,
+      priceBounds: observableRef,
+      title: observable,
+      isLoading: observable,
+      isLoadingMore: observable,
+      hasError: observable,
+      hasMore: observable,
+      applySort: action,
+      applyFilters: action,
+      applyFirstPage: action,
+      applyFailure: action,
+    });
+  }
+
+  protected abstract resolveScope(): Promise<void>;
+  protected abstract fetchPage(offset: number): Promise<ProductModel[]>;
+
+  /** Subclasses set `title` first, then call this. */
+  override onInit(): void {
+    this.removeScrollListener = this.scrollController.addListener(this._onScroll);
+    void this.bootstrap();
+  }
+
+  override onClose(): void {
+    this.generation++;
+    this.removeScrollListener?.();
+    this.removeScrollListener = null;
+    this.scrollController.dispose();
+  }
+
+  async bootstrap(): Promise<void> {
+    await this.firstPage('bootstrap', { jumpToTop: false });
+  }
+
+  /** Pull-to-refresh, "Try again", and every sort or filter change. */
+  async reload(): Promise<void> {
+    await this.firstPage('reload', { jumpToTop: true });
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore || this.isLoading || !this.hasMore) return;
+    const generation = this.generation;
+    runInAction(() => {
+      this.isLoadingMore = true;
+    });
+    try {
+      const page = await this.fetchPage(this.products.length);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.products = [...this.products, ...page];
+        this.hasMore = page.length === PAGE_SIZE;
+        this.isLoadingMore = false;
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      debugLog(`${this.logName}.loadMore: `, error);
+      runInAction(() => {
+        this.hasMore = false;
+        this.isLoadingMore = false;
+      });
+      AppToast.show('Could not load more', ToastType.error);
+    }
+  }
+
+  applySort(sort: ProductSort): void {
+    if (sort === this.sort) return;
+    this.sort = sort;
+    void this.reload();
+  }
+
+  applyFilters(filters: ProductFilters): void {
+    if (filters.equals(this.filters)) return;
+    this.filters = filters;
+    void this.reload();
+  }
+
+  clearFilters(): void {
+    this.applyFilters(ProductFilters.none);
+  }
+
+  onShareTap(product: ProductModel): void {
+    shareProduct(product);
+  }
+
+  /** Near the end of the list: ask for the next page (`loadMore` lets one read run at a time). */
+  readonly _onScroll = (): void => {
+    const sc = this.scrollController;
+    if (sc.hasClients && sc.offset >= sc.maxScrollExtent - LOAD_MORE_THRESHOLD) void this.loadMore();
+  };
+
+  private async firstPage(
+    operation: 'bootstrap' | 'reload',
+    { jumpToTop }: { jumpToTop: boolean },
+  ): Promise<void> {
+    const generation = ++this.generation;
+    runInAction(() => {
+      this.isLoading = true;
+      this.hasError = false;
+      this.isLoadingMore = false;
+      if (operation === 'reload') this.hasMore = true;
+    });
+    try {
+      // A scope that failed to resolve is resolved again, never read as "everything".
+      if (!this.scopeResolved) await this.ensureScope();
+      const page = await this.fetchPage(0);
+      if (generation !== this.generation) return;
+      this.applyFirstPage(page);
+      if (jumpToTop && this.scrollController.hasClients) this.scrollController.jumpTo(0);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      debugLog(`${this.logName}.${operation}: `, error);
+      this.applyFailure();
+      AppToast.show('Could not load products', ToastType.error);
+    }
+  }
+
+  private ensureScope(): Promise<void> {
+    if (!this.scopeInFlight) {
+      this.scopeInFlight = this.resolveScope().then(
+        () => {
+          this.scopeResolved = true;
+          this.scopeInFlight = null;
+        },
+        (error: unknown) => {
+          this.scopeInFlight = null;
+          throw error;
+        },
+      );
+    }
+    return this.scopeInFlight;
+  }
+
+  private applyFirstPage(page: ProductModel[]): void {
+    this.products = page;
+    this.hasMore = page.length === PAGE_SIZE;
+    this.isLoading = false;
+  }
+
+  private applyFailure(): void {
+    this.hasError = true;
+    this.products = [];
+    this.isLoading = false;
+  }
+}
