@@ -1,6 +1,79 @@
-import type { ScreenSpec } from '../../../../framework/navigator';
+import { observer } from 'mobx-react-lite';
+import { Nav, type ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import type { TextHolder } from '../../../../framework/text_holder';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AppTextField, type KeyboardType } from '../../../shared/widgets/app_text_field';
+import { PrimaryButton } from '../../../shared/widgets/primary_button';
+import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { BusinessAppBar } from '../widgets/business_app_bar';
+import { CityAreaSummaryTile } from '../widgets/city_area_summary_tile';
+import { EditAddressSectionCard } from '../widgets/edit_address_section_card';
+import './business_setup.css';
 
-// Placeholder until the screen is built.
-export const BusinessAddressScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="BusinessAddressScreen" />,
+export const BusinessAddressScreen: ScreenSpec = {
+  create() {
+    return <BusinessAddressView controller={Get.find(BusinessDetailsController)} />;
+  },
 };
+
+function Field({
+  input,
+  hint,
+  keyboardType = 'text',
+}: {
+  input: TextHolder;
+  hint: string;
+  keyboardType?: KeyboardType;
+}) {
+  return (
+    <AppTextField
+      controller={input}
+      hintText={hint}
+      keyboardType={keyboardType}
+      borderColor={AppColors.textGrey}
+    />
+  );
+}
+
+const BusinessAddressView = observer(function BusinessAddressView({
+  controller,
+}: {
+  controller: BusinessDetailsController;
+}) {
+  return (
+    <div className="business-screen">
+      <BusinessAppBar title="Edit Your Address" />
+      <div className="business-screen__body" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <EditAddressSectionCard iconAsset="assets/images/icons/phone_icon.png" heading="Contact Details">
+          <Field input={controller.resellerNameInput} hint="Your Name" />
+          <Field input={controller.mobileNumberInput} hint="Phone Number" keyboardType="phone" />
+          <Field
+            input={controller.additionalMobileNumberInput}
+            hint="Additional Mobile Number (Optional)"
+            keyboardType="phone"
+          />
+        </EditAddressSectionCard>
+        <EditAddressSectionCard iconAsset="assets/images/icons/location_icon.png" heading="Address Details">
+          <CityAreaSummaryTile
+            hasCity={controller.selectedCityId !== null}
+            cityName={controller.selectedCityName}
+            areaName={controller.selectedAreaName}
+            onTap={() => void Nav.toNamed(AppRoutes.businessSelectCityArea)}
+          />
+          <Field input={controller.addressInput} hint="Full Address" />
+          <Field input={controller.famousPlaceInput} hint="Famous Place" />
+        </EditAddressSectionCard>
+      </div>
+      <div className="business-screen__footer">
+        <PrimaryButton
+          label="Save Changes"
+          isLoading={controller.isSaving}
+          isEnabled={controller.isSaveBusinessAddressEnabled}
+          onPressed={() => void controller.onSavePressed()}
+        />
+      </div>
+    </div>
+  );
+});

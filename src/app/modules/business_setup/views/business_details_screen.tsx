@@ -1,6 +1,78 @@
+import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { AppConfig } from '../../../core/config';
+import { AppColors } from '../../../core/theme/app_colors';
+import { ProfileAccountTile } from '../../profile/widgets/profile_account_tile';
+import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { BusinessAppBar } from '../widgets/business_app_bar';
+import './business_setup.css';
 
-// Placeholder until the screen is built.
-export const BusinessDetailsScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="BusinessDetailsScreen" />,
+export const BusinessDetailsScreen: ScreenSpec = {
+  create() {
+    // The instance registered at start-up is kept; a new one only when none is registered.
+    const controller = Get.putIfAbsent(BusinessDetailsController, () => new BusinessDetailsController());
+    return <BusinessDetailsView controller={controller} />;
+  },
 };
+
+const NOT_SET = 'Not Set';
+
+/** The stored address in one line: address, area, city, leaving out the empty ones. */
+export function addressSummary(address: string, areaName: string, cityName: string): string {
+  return [address.trim(), areaName, cityName].filter((part) => part !== '').join(', ') || NOT_SET;
+}
+
+const row = {
+  showSubtitle: true,
+  subtitleColor: AppColors.primary,
+  iconInCircle: true,
+  titleStyle: { fontSize: 15, fontWeight: 500 },
+  subtitleStyle: { fontSize: 13, marginTop: 2 },
+} as const;
+
+const BusinessDetailsView = observer(function BusinessDetailsView({
+  controller,
+}: {
+  controller: BusinessDetailsController;
+}) {
+  return (
+    <div className="business-screen">
+      <BusinessAppBar title="Business Details" />
+      <div className="business-screen__body">
+        <ProfileAccountTile
+          {...row}
+          iconAsset="assets/images/icons/business_details_icon.png"
+          title="Business Name"
+          subtitle={controller.businessName || NOT_SET}
+          showArrow
+          onTap={() => void controller.businessNameOnTap()}
+        />
+        <ProfileAccountTile
+          {...row}
+          iconAsset="assets/images/icons/phone_icon.png"
+          title="Mobile Number"
+          subtitle={AppConfig.placeholderPhone}
+          showArrow={false}
+          onTap={() => {}}
+        />
+        <ProfileAccountTile
+          {...row}
+          iconAsset="assets/images/icons/email_icon.png"
+          title="Want to be notified on Email?"
+          subtitle="Connect Google Account"
+          showArrow
+          onTap={() => {}}
+        />
+        <ProfileAccountTile
+          {...row}
+          iconAsset="assets/images/icons/location_icon.png"
+          title="Address"
+          subtitle={addressSummary(controller.address, controller.savedAreaName, controller.savedCityName)}
+          showArrow
+          onTap={() => void controller.businessAddressOnTap()}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,105 @@
+import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { assetUrl, Icon } from '../../../shared/widgets/icons';
+import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { CityAreaStep } from '../models/business_details_model';
+import { BusinessAppBar } from '../widgets/business_app_bar';
+import { SelectedCityAreaCard } from '../widgets/selected_city_area_card';
+import './business_setup.css';
 
-// Placeholder until the screen is built.
-export const SelectCityAreaScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="SelectCityAreaScreen" />,
+export const SelectCityAreaScreen: ScreenSpec = {
+  create() {
+    return <SelectCityAreaView controller={Get.find(BusinessDetailsController)} />;
+  },
 };
+
+const SelectCityAreaView = observer(function SelectCityAreaView({
+  controller,
+}: {
+  controller: BusinessDetailsController;
+}) {
+  return (
+    <div className="business-screen">
+      <BusinessAppBar title="Select City and Area" centerTitle />
+      <div className="business-screen__body">
+        <SelectedCityAreaCard
+          controller={controller}
+          hasCity={controller.selectedCityId !== null}
+          cityName={controller.selectedCityName}
+          areaName={controller.selectedAreaName}
+        />
+        <div style={{ height: 20 }} />
+        <StepPanel controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+const StepPanel = observer(function StepPanel({ controller }: { controller: BusinessDetailsController }) {
+  const cityStep = controller.step === CityAreaStep.city;
+  const setQuery = (q: string) =>
+    cityStep ? controller.setCitySearchQuery(q) : controller.setAreaSearchQuery(q);
+  const options = cityStep ? controller.filteredCities : controller.filteredAreas;
+  const heading = cityStep ? 'Select City' : 'Select Area';
+  return (
+    <section aria-label={heading}>
+      <h2 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600 }}>{heading}</h2>
+      {/* A fresh field for each step. */}
+      <AppTextField
+        key={controller.step}
+        controller={controller.searchInput}
+        hintText="Search"
+        label={cityStep ? 'Search cities' : 'Search areas'}
+        prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={25} height={25} />}
+        showClear
+        keyboardType="text"
+        borderColor={AppColors.borderLight}
+        onChanged={setQuery}
+        onClear={() => setQuery('')}
+      />
+      <ul
+        aria-label={cityStep ? 'Cities' : 'Areas'}
+        style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}
+      >
+        {options.map((option) => {
+          const selected = !cityStep && option.id === controller.selectedAreaId;
+          return (
+            <li key={option.id} style={{ borderBottom: `1px solid ${AppColors.borderLight}` }}>
+              <button
+                type="button"
+                aria-pressed={cityStep ? undefined : selected}
+                onClick={() =>
+                  cityStep ? void controller.onCitySelected(option.id) : controller.onAreaSelected(option.id)
+                }
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  width: '100%',
+                  minHeight: 50,
+                  padding: '0 4px',
+                  border: 'none',
+                  background: 'transparent',
+                  fontSize: 15,
+                  textAlign: 'left',
+                  color: AppColors.black,
+                }}
+              >
+                <span style={{ flex: 1 }}>{option.name}</span>
+                {cityStep ? null : (
+                  <Icon
+                    name="checkCircle"
+                    size={22}
+                    color={selected ? AppColors.primary : AppColors.borderLight}
+                  />
+                )}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+});

@@ -1,0 +1,277 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  anonClient,
+  mailboxCode,
+  serviceClient,
+  signedInClient,
+  uniqueEmail,
+} from '../../../../../backend/standin/test_client';
+import { AppRoot } from '../../../../framework/app_root';
+import { Nav } from '../../../../framework/navigator';
+import { Overlay } from '../../../../framework/overlays';
+import { Get } from '../../../../framework/registry';
+import { Toast } from '../../../../framework/toasts';
+import { setUrlOpener } from '../../../../platform/url_opener';
+import { resetFramework } from '../../../../test/framework_harness';
+import { AppConfig } from '../../../core/config';
+import { AppRoutes } from '../../../routes/app_routes';
+import { type Backend, SupabaseService } from '../../../services/supabase_service';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { ProfileController, SalesPeriod } from '../controllers/profile_controller';
+import { ProfileView } from './profile_screen';
+
+type Client = ReturnType<typeof anonClient>;
+
+async function useClient(client: Client): Promise<void> {
+  await SupabaseService.init({ client: client as unknown as Backend });
+}
+
+/** Registers the two long-lived controllers as start-up does and shows the tab. */
+function showProfileTab(): { auth: AuthController; controller: ProfileController } {
+  const auth = Get.put(new AuthController(), { permanent: true });
+  const controller = Get.put(new ProfileController(), { permanent: true });
+  render(<AppRoot>{ProfileView.create(undefined)}</AppRoot>);
+  return { auth, controller };
+}
+
+async function writeProfile(client: Client, userId: string, email: string): Promise<void> {
+  const { error } = await client
+    .from('profiles')
+    .insert({ user_id: userId, email, gender: 'Male', age: '25-34', updated_at: new Date().toISOString() });
+  if (error) throw error;
+}
+
+/** A reseller who has completed sign-in and the gender and age step. */
+async function fullySetUpReseller() {
+  const reseller = await signedInClient();
+  await writeProfile(reseller.client, reseller.userId, reseller.email);
+  await useClient(reseller.client);
+  const shown = showProfileTab();
+  await waitFor(() => expect(shown.auth.isFullySetUp).toBe(true));
+  return { ...reseller, ...shown };
+}
+
+function toastMessages(): string[] {
+  return Toast.entries.map((t) => (t.content as ReactElement<{ message: string }>).props.message);
+}
+
+const user = () => userEvent.setup();
+
+beforeEach(async () => {
+  await resetFramework();
+});
+
+afterEach(() => {
+  setUrlOpener(null);
+  for (const type of [ProfileController, AuthController]) if (Get.isRegistered(type)) Get.delete(type);
+});
+
+describe('a guest', () => {
+  beforeEach(async () => {
+    await useClient(anonClient());
+  });
+
+  it('sees the sign-in card and no account menu', async () => {
+    showProfileTab();
+    expect(screen.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+    expect(screen.getByText('Unlock exclusive offers and track your earnings easily')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Business Details' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Help & Support' })).toBeTruthy();
+    for (const name of ['Get Help', 'Terms of Services', 'Privacy Policy'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['Facebook', 'Instagram', 'TikTok', 'WhatsApp', 'YouTube'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each(['My Payments', 'My Offers', 'Sign In'])('tapping "%s" opens the sign-in screen', async (name) => {
+    showProfileTab();
+    await user().click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.signIn));
+  });
+
+  it.each([
+    'onBusinessDetailsTap',
+    'onProfitAccountTap',
+    'onFollowedShopsTap',
+    'onCatalogsViewedTap',
+    'onMyFavoritesTap',
+    'onMyShareTap',
+  ] as const)('%s sends him to sign in', async (action) => {
+    const { controller } = showProfileTab();
+    await controller[action]();
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.signIn));
+    expect(Overlay.isDialogOpen).toBe(false);
+  });
+});
+
+describe('a signed-in reseller whose e-mail is not confirmed', () => {
+  it('still sees the sign-in card, and "My Payments" opens his payments', async () => {
+    const reseller = await signedInClient();
+    const { error } = await serviceClient().from('profiles').insert({
+      user_id: reseller.userId,
+      email: reseller.email,
+      email_confirmed: false,
+    });
+    if (error) throw error;
+    await useClient(reseller.client);
+    const { auth } = showProfileTab();
+    await waitFor(() => expect(auth.profile).not.toBeNull());
+    expect(auth.isLoggedIn).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+    await user().click(screen.getByRole('button', { name: 'My Payments' }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.myPayments));
+  });
+});
+
+describe('a fully set-up reseller', () => {
+  it('sees the earnings card with fixed figures and the account menu', async () => {
+    await fullySetUpReseller();
+    const card = screen.getByRole('region', { name: 'Earnings' });
+    expect(within(card).getAllByText('Rs. 0')).toHaveLength(3);
+    for (const label of ['Total Sales', 'Completed Orders', 'Total Profit', 'Total Bonus'])
+      expect(within(card).getByText(label)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
+    for (const name of [
+      'Business Details',
+      'Profit account',
+      'Followed Shops',
+      'Catalogs Viewed',
+      'My Favourites',
+      'My Share',
+    ])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each(['Catalogs Viewed', 'My Favourites', 'My Share', 'My Offers'])(
+    '"%s" opens nothing',
+    async (name) => {
+      await fullySetUpReseller();
+      await user().click(screen.getByRole('button', { name }));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(Nav.currentName).toBeUndefined();
+      expect(Overlay.isOpen).toBe(false);
+    },
+  );
+
+  it.each([
+    ['Profit account', AppRoutes.profitAccounts],
+    ['Followed Shops', AppRoutes.followedShops],
+    ['My Payments', AppRoutes.myPayments],
+  ])('"%s" opens %s', async (name, route) => {
+    await fullySetUpReseller();
+    await user().click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(Nav.currentName).toBe(route));
+  });
+
+  it('choosing "Monthly" closes the sheet and changes only the chip', async () => {
+    const { controller } = await fullySetUpReseller();
+    await user().click(screen.getByRole('button', { name: 'Sales period: All Time' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Show Sales' });
+    expect(within(sheet).getByRole('radio', { name: 'All Time' }).getAttribute('aria-checked')).toBe('true');
+    await user().click(within(sheet).getByRole('radio', { name: 'Monthly' }));
+    expect(screen.queryByRole('dialog', { name: 'Show Sales' })).toBeNull();
+    expect(controller.salesPeriod).toBe(SalesPeriod.monthly);
+    expect(screen.getByRole('button', { name: 'Sales period: Monthly' })).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Earnings' })).getAllByText('Rs. 0')).toHaveLength(3);
+  });
+
+  it("the sheet's close button chooses nothing", async () => {
+    const { controller } = await fullySetUpReseller();
+    await user().click(screen.getByRole('button', { name: 'Sales period: All Time' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Show Sales' });
+    await user().click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog', { name: 'Show Sales' })).toBeNull();
+    expect(controller.salesPeriod).toBe(SalesPeriod.allTime);
+  });
+
+  it('"Business Details" shows "Loading..." until the details are re-read, then opens the overview', async () => {
+    const { controller } = await fullySetUpReseller();
+    const refresh = vi.spyOn(controller.businessDetails, 'refreshBusinessDetails');
+    await user().click(screen.getByRole('button', { name: 'Business Details' }));
+    expect(screen.getByRole('dialog', { name: 'Loading...' })).toBeTruthy();
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.businessDetails));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog', { name: 'Loading...' })).toBeNull();
+  });
+});
+
+describe('the tab follows the sign-in state', () => {
+  it('switches from the sign-in card to the earnings card and menu without a reload', async () => {
+    const client = anonClient();
+    await useClient(client);
+    const { auth } = showProfileTab();
+    expect(screen.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+
+    const email = uniqueEmail();
+    await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+    const verified = await client.auth.verifyOtp({
+      email,
+      token: (await mailboxCode(email))!,
+      type: 'email',
+    });
+    await waitFor(() => expect(auth.isLoggedIn).toBe(true));
+    await writeProfile(client, verified.data.user!.id, email);
+    await act(() => auth.refreshProfile());
+
+    expect(await screen.findByRole('region', { name: 'Earnings' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeNull();
+  });
+});
+
+describe('social links', () => {
+  beforeEach(async () => {
+    await useClient(anonClient());
+  });
+
+  it.each([
+    ['Facebook', AppConfig.social.facebook],
+    ['Instagram', AppConfig.social.instagram],
+    ['TikTok', AppConfig.social.tiktok],
+    ['WhatsApp', AppConfig.social.whatsapp],
+    ['YouTube', AppConfig.social.youtube],
+  ])('%s opens its link outside the app', async (name, link) => {
+    const opened: string[] = [];
+    setUrlOpener({
+      async open(url) {
+        opened.push(url);
+        return true;
+      },
+    });
+    showProfileTab();
+    await user().click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(opened).toEqual([new URL(link).toString()]));
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it.each([
+    ['reports it could not open it', async () => false],
+    [
+      'fails',
+      async () => {
+        throw new Error('no activity found');
+      },
+    ],
+  ])('shows "Could not open link" when the opener %s', async (_label, open) => {
+    setUrlOpener({ open });
+    showProfileTab();
+    await user().click(screen.getByRole('button', { name: 'YouTube' }));
+    await waitFor(() => expect(toastMessages()).toEqual(['Could not open link']));
+    expect((Toast.entries[0]!.content as ReactElement<{ type: string }>).props.type).toBe('error');
+  });
+
+  it('shows "Could not open link" for a link that is no web address', async () => {
+    const open = vi.fn(async () => true);
+    setUrlOpener({ open });
+    const { controller } = showProfileTab();
+    await controller.openSocial('not a link');
+    expect(open).not.toHaveBeenCalled();
+    expect(toastMessages()).toEqual(['Could not open link']);
+  });
+});
