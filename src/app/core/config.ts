@@ -33,5 +33,5 @@ export const AppConfig = {
   },
   supportPhone: setting(env.VITE_SUPPORT_PHONE, '+92 300 1234567'),
   /** Shown in the business details overview until the reseller sets his own. */
-  placeholderPhone: setting(env.VITE_PLACEHOLDER_PHONE, '03XX XXXXXXX'),
+  placeholderPhone: setting(env.VITE_PLACEHOLDER_PHONE, '+92 300 0000000'),
 } as const;
