@@ -1,0 +1,35 @@
+import { runInAction } from 'mobx';
+import { ProductFeedController } from '../../../shared/controllers/product_feed_controller';
+import { ProductFeedService } from '../../../shared/services/product_feed_service';
+import type { ProductModel } from '../../product_detail/models/products_model';
+import type { SearchResultArgs } from '../models/search_result_args';
+
+/** The feed of the products whose name or code contains the searched text. */
+export class SearchResultController extends ProductFeedController {
+  protected readonly logName = 'SearchResultController';
+
+  constructor(
+    readonly args: SearchResultArgs,
+    private readonly service = new ProductFeedService(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.title = this.args.query;
+    });
+    super.onInit();
+  }
+
+  protected async resolveScope(): Promise<void> {
+    const bounds = await this.service.fetchPriceBounds({ searchQuery: this.args.query });
+    runInAction(() => {
+      this.priceBounds = bounds;
+    });
+  }
+
+  protected fetchPage(offset: number): Promise<ProductModel[]> {
+    return this.service.fetchProducts(this.filters, offset, this.sort, { searchQuery: this.args.query });
+  }
+}
