@@ -1,0 +1,171 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderRoot, resetFramework } from '../test/framework_harness';
+import { AppRoot } from './app_root';
+import { Controller } from './controller';
+import { Nav, type RouteEntry } from './navigator';
+import { Overlay } from './overlays';
+import { Get } from './registry';
+
+class PageController extends Controller {
+  static made = 0;
+  static inits = 0;
+  constructor(readonly args: unknown) {
+    super();
+    PageController.made++;
+  }
+  override onInit() {
+    PageController.inits++;
+  }
+}
+
+const creates: Record<string, number> = {};
+const screenFor = (name: string) => ({
+  create(args: unknown) {
+    creates[name] = (creates[name] ?? 0) + 1;
+    const c = Get.put(new PageController(args));
+    return <div data-testid={`page-${name}`}>{`${name} ${JSON.stringify(c.args ?? null)}`}</div>;
+  },
+});
+const lazyLoads = vi.fn();
+const routes: RouteEntry[] = [
+  ...['/a', '/b', '/c', '/d'].map((name) => ({ name, screen: screenFor(name) })),
+  {
+    name: '/lazy',
+    screen: async () => {
+      lazyLoads();
+      return screenFor('/lazy');
+    },
+  },
+];
+const names = () => Nav.stack.map((r) => r.name);
+/** Presses the back button inside act and gives what took the press. */
+const pressBack = () => {
+  let taken = '';
+  act(() => {
+    taken = Nav.handleBack();
+  });
+  return taken;
+};
+
+beforeEach(async () => {
+  await resetFramework(routes);
+  for (const k of Object.keys(creates)) delete creates[k];
+  PageController.made = 0;
+  PageController.inits = 0;
+  lazyLoads.mockClear();
+});
+
+describe('Navigator', () => {
+  it('opening the name already on top does nothing, for toNamed, offNamed and offAllNamed', async () => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/b');
+    await Nav.toNamed('/b');
+    await Nav.offNamed('/b');
+    await Nav.offAllNamed('/b');
+    expect(names()).toEqual(['/a', '/b']);
+    expect(creates['/b']).toBe(1);
+  });
+
+  it('two quick opens of one name while its module loads give one route', async () => {
+    await Promise.all([Nav.toNamed('/lazy'), Nav.toNamed('/lazy')]);
+    expect(names()).toEqual(['/lazy']);
+    expect(lazyLoads).toHaveBeenCalledTimes(1);
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/lazy');
+    expect(lazyLoads).toHaveBeenCalledTimes(1);
+  });
+
+  it('offNamed replaces the top, offAllNamed leaves only the new route, until pops down to a name', async () => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/b');
+    await Nav.offNamed('/c');
+    expect(names()).toEqual(['/a', '/c']);
+    await Nav.toNamed('/d');
+    await Nav.toNamed('/b');
+    Nav.until('/c');
+    expect(names()).toEqual(['/a', '/c']);
+    await Nav.offAllNamed('/d');
+    expect(names()).toEqual(['/d']);
+  });
+
+  it('until with a name not on the stack keeps only the bottom route', async () => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/b');
+    await Nav.toNamed('/c');
+    Nav.until('/nowhere');
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('hands route arguments to the screen and a fresh controller to each route instance', async () => {
+    await Nav.toNamed('/a', { arguments: { id: 'x1' } });
+    expect(Get.find(PageController).args).toEqual({ id: 'x1' });
+    Nav.back();
+    await Nav.toNamed('/a', { arguments: { id: 'x2' } });
+    expect(Get.find(PageController).args).toEqual({ id: 'x2' });
+    expect(PageController.made).toBe(2);
+  });
+
+  it('rejects an unknown route name', async () => {
+    await expect(Nav.toNamed('/missing')).rejects.toThrow(/Unknown route/);
+  });
+});
+
+describe('Rendering never creates a route or a controller twice', () => {
+  it('under StrictMode and re-renders', async () => {
+    const view = render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    );
+    await act(() => Nav.toNamed('/a', { arguments: 1 }));
+    await act(() => Nav.toNamed('/b'));
+    view.rerender(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    );
+    await act(() => Nav.back());
+    expect(screen.getByTestId('page-/a').textContent).toBe('/a 1');
+    expect(creates).toEqual({ '/a': 1, '/b': 1 });
+    // One construction per route; '/b' got the registered instance of '/a', so only one start.
+    expect(PageController.made).toBe(2);
+    expect(PageController.inits).toBe(1);
+  });
+});
+
+describe('Back button', () => {
+  it('closes the top overlay first, then pops the route, and on the last route leaves the app', async () => {
+    const exit = vi.fn();
+    Nav.setExitHandler(exit);
+    renderRoot();
+    await act(() => Nav.toNamed('/a'));
+    await act(() => Nav.toNamed('/b'));
+    const lower = Overlay.dialog(<p>lower</p>);
+    const upper = Overlay.bottomSheet(<p>upper</p>);
+
+    expect(pressBack()).toBe('overlay');
+    await expect(upper).resolves.toBeUndefined();
+    expect(Overlay.isDialogOpen).toBe(true);
+    expect(pressBack()).toBe('overlay');
+    await expect(lower).resolves.toBeUndefined();
+    expect(names()).toEqual(['/a', '/b']);
+
+    expect(pressBack()).toBe('route');
+    expect(names()).toEqual(['/a']);
+    expect(pressBack()).toBe('exit');
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('a dialog that is not back-dismissible swallows the press and stays', async () => {
+    renderRoot();
+    await act(() => Nav.toNamed('/a'));
+    await act(() => Nav.toNamed('/b'));
+    void Overlay.dialog(<p>busy</p>, { backDismissible: false, barrierDismissible: false });
+    expect(pressBack()).toBe('overlay');
+    expect(Overlay.isDialogOpen).toBe(true);
+    expect(names()).toEqual(['/a', '/b']);
+  });
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderRoot, resetFramework } from '../test/framework_harness';
+import { Overlay } from './overlays';
+
+const barrier = () => {
+  const dialogs = screen.getAllByRole('dialog');
+  const top = dialogs[dialogs.length - 1]!;
+  return top.parentElement!.querySelector('.fw-barrier') as HTMLElement;
+};
+
+beforeEach(async () => {
+  await resetFramework([]);
+  renderRoot();
+});
+
+describe('Overlays', () => {
+  it('a dialog resolves with the result its content closes it with', async () => {
+    let result: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = Overlay.dialog<number>(
+        (handle) => (
+          <button type="button" onClick={() => handle.close(42)}>
+            Choose
+          </button>
+        ),
+        { label: 'Pick one' },
+      );
+    });
+    expect(screen.getByRole('dialog', { name: 'Pick one' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
+    await expect(result).resolves.toBe(42);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['dialog', () => Overlay.dialog(<p>body</p>)],
+    ['bottom sheet', () => Overlay.bottomSheet(<p>body</p>)],
+  ])('a %s closes on a barrier tap with no result', async (_kind, open) => {
+    let closed: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      closed = open();
+    });
+    fireEvent.click(barrier());
+    await expect(closed).resolves.toBeUndefined();
+    expect(Overlay.isOpen).toBe(false);
+  });
+
+  it('a non-dismissible dialog ignores the barrier; closeDialog closes it and leaves a sheet alone', async () => {
+    act(() => {
+      void Overlay.bottomSheet(<p>sheet</p>);
+      void Overlay.dialog(<p>blocking</p>, { barrierDismissible: false, backDismissible: false });
+    });
+    fireEvent.click(barrier());
+    expect(Overlay.isDialogOpen).toBe(true);
+    act(() => {
+      expect(Overlay.closeDialog()).toBe(true);
+    });
+    expect(Overlay.isDialogOpen).toBe(false);
+    expect(Overlay.isBottomSheetOpen).toBe(true);
+    act(() => {
+      expect(Overlay.closeDialog()).toBe(false);
+    });
+    expect(screen.getByText('sheet')).toBeTruthy();
+  });
+
+  it('closeTop closes the newest overlay only', async () => {
+    act(() => {
+      void Overlay.dialog(<p>first</p>);
+      void Overlay.dialog(<p>second</p>);
+    });
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+});

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetFramework } from '../test/framework_harness';
+import { Controller } from './controller';
+import { Nav, type RouteEntry } from './navigator';
+import { Get } from './registry';
+
+const events: string[] = [];
+
+class Tracked extends Controller {
+  static made = 0;
+  readonly n = ++Tracked.made;
+  override onInit() {
+    events.push(`${this.constructor.name}#${this.n}.init`);
+  }
+  override onClose() {
+    events.push(`${this.constructor.name}#${this.n}.close`);
+  }
+}
+class RouteOwned extends Tracked {}
+class Permanent extends Tracked {}
+class Early extends Tracked {}
+class Other extends Tracked {}
+
+const routes: RouteEntry[] = [
+  { name: '/a', screen: { create: () => null } },
+  {
+    name: '/owner',
+    screen: {
+      create() {
+        Get.put(new RouteOwned());
+        Get.put(new Permanent(), { permanent: true });
+        return null;
+      },
+    },
+  },
+  {
+    name: '/two',
+    screen: {
+      create() {
+        Get.put(new Other());
+        Get.put(new RouteOwned());
+        return null;
+      },
+    },
+  },
+];
+
+beforeEach(async () => {
+  await resetFramework(routes);
+  events.length = 0;
+  Tracked.made = 0;
+});
+
+describe('Registry', () => {
+  it('keeps the first instance of a type; a second put returns it and never starts the newcomer', () => {
+    const first = Get.put(new Other());
+    const second = new Other();
+    expect(Get.put(second)).toBe(first);
+    expect(Get.find(Other)).toBe(first);
+    expect(events).toEqual(['Other#1.init']);
+  });
+
+  it('putIfAbsent does not construct when the type is registered', () => {
+    const first = Get.put(new Other());
+    let built = 0;
+    expect(
+      Get.putIfAbsent(Other, () => {
+        built++;
+        return new Other();
+      }),
+    ).toBe(first);
+    expect(built).toBe(0);
+  });
+
+  it('find throws for a type that is not registered; delete closes and unregisters', () => {
+    expect(() => Get.find(Other)).toThrow(/Other is not registered/);
+    Get.put(new Other());
+    expect(Get.delete(Other)).toBe(true);
+    expect(Get.isRegistered(Other)).toBe(false);
+    expect(Get.delete(Other)).toBe(false);
+    expect(events).toEqual(['Other#1.init', 'Other#1.close']);
+  });
+
+  it('keys by exact class: a subclass is a registration of its own', () => {
+    Get.put(new Tracked());
+    Get.put(new Other());
+    expect(Get.find(Tracked)).not.toBe(Get.find(Other));
+  });
+});
+
+describe('Lifetimes', () => {
+  it.each([
+    ['back', () => Nav.back()],
+    ['offNamed', () => Nav.offNamed('/a')],
+    ['offAllNamed', () => Nav.offAllNamed('/a')],
+    ['until', () => Nav.until('/a')],
+  ])('releases a route-owned controller when its route is removed by %s', async (_name, remove) => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/owner');
+    expect(Get.isRegistered(RouteOwned)).toBe(true);
+    await remove();
+    expect(Get.isRegistered(RouteOwned)).toBe(false);
+    expect(events).toContain('RouteOwned#1.close');
+    // The permanent registration made during the same route's creation stays.
+    expect(Get.isRegistered(Permanent)).toBe(true);
+    expect(events).not.toContain('Permanent#2.close');
+  });
+
+  it('never releases a controller registered before the first route', async () => {
+    const early = Get.put(new Early());
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/owner');
+    await Nav.offAllNamed('/a');
+    expect(Get.find(Early)).toBe(early);
+    expect(events.filter((e) => e.startsWith('Early'))).toEqual(['Early#1.init']);
+  });
+
+  it('a type already owned by a lower route stays with that route when a higher route puts it again', async () => {
+    await Nav.toNamed('/owner');
+    const owned = Get.find(RouteOwned);
+    await Nav.toNamed('/two');
+    expect(Get.find(RouteOwned)).toBe(owned);
+    Nav.back();
+    // '/two' only owned Other; the RouteOwned of '/owner' is still there.
+    expect(Get.isRegistered(Other)).toBe(false);
+    expect(Get.find(RouteOwned)).toBe(owned);
+    expect(events).toEqual(['RouteOwned#1.init', 'Permanent#2.init', 'Other#3.init', 'Other#3.close']);
+  });
+
+  it('releases newest first', async () => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/two');
+    Nav.back();
+    expect(events.slice(-2)).toEqual(['RouteOwned#2.close', 'Other#1.close']);
+  });
+});
