@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mailboxCode, serviceClient, uniqueEmail } from '../../../../../backend/standin/test_client';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { resetFramework } from '../../../../test/framework_harness';
+import { AppRoutes } from '../../../routes/app_routes';
+import { type Backend, SupabaseService } from '../../../services/supabase_service';
+import { OtpController } from '../../../shared/controllers/otp_controller';
+import { appClientWithFetch, gatedFetch, signInOn, toasts, useAppClient } from '../testing/auth_test_support';
+import { AuthController } from './auth_controller';
+
+async function startController(): Promise<AuthController> {
+  return Get.put(new AuthController(), { permanent: true });
+}
+
+/** Lets the start-up reads and the replayed auth state land. */
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 150));
+}
+
+async function writeCompleteProfile(client: Backend, userId: string, email: string): Promise<void> {
+  const { error } = await client.from('profiles').upsert(
+    {
+      user_id: userId,
+      email,
+      email_confirmed: true,
+      age: '25-34 years',
+      gender: 'Female',
+      is_deleted: false,
+    },
+    { onConflict: 'user_id' },
+  );
+  if (error) throw error;
+}
+
+describe('AuthController', () => {
+  beforeEach(async () => {
+    await resetFramework();
+  });
+
+  afterEach(() => {
+    if (Get.isRegistered(AuthController)) Get.find(AuthController).onClose();
+  });
+
+  it('registers the shared code controller and installs the sign-in routing', async () => {
+    await useAppClient();
+    const auth = await startController();
+    expect(Get.find(OtpController)).toBe(auth.otp);
+    expect(auth.otp.onVerified).toBeTypeOf('function');
+  });
+
+  it('starts signed out without a session and reads no profile', async () => {
+    const gate = gatedFetch();
+    await SupabaseService.init({ client: appClientWithFetch(gate.fetchFn) });
+    const auth = await startController();
+    await settle();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.currentUser).toBeNull();
+    expect(auth.profile).toBeNull();
+    expect(auth.isFullySetUp).toBe(false);
+    expect(gate.profileReads).toEqual([]);
+  });
+
+  it('is signed in without a profile while the user has no row', async () => {
+    const gate = gatedFetch();
+    const client = appClientWithFetch(gate.fetchFn);
+    const email = uniqueEmail();
+    const userId = await signInOn(client, email);
+    await SupabaseService.init({ client });
+    const auth = await startController();
+    await vi.waitFor(() => expect(gate.profileReads.length).toBeGreaterThanOrEqual(2));
+    await settle();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.currentUser?.id).toBe(userId);
+    expect(auth.currentUser?.email).toBe(email);
+    expect(auth.profile).toBeNull();
+    expect(auth.isFullySetUp).toBe(false);
+  });
+
+  it('is fully set up with a confirmed profile row', async () => {
+    const client = appClientWithFetch(fetch);
+    const email = uniqueEmail();
+    const userId = await signInOn(client, email);
+    await writeCompleteProfile(client, userId, email);
+    await SupabaseService.init({ client });
+    const auth = await startController();
+    await vi.waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    expect(auth.profile?.age).toBe('25-34 years');
+    expect(auth.profile?.userId).toBe(userId);
+  });
+
+  it('keeps a row whose e-mail is not confirmed, but is not set up', async () => {
+    const client = appClientWithFetch(fetch);
+    const email = uniqueEmail();
+    const userId = await signInOn(client, email);
+    const { error } = await serviceClient()
+      .from('profiles')
+      .insert({ user_id: userId, email, email_confirmed: false });
+    expect(error).toBeNull();
+    await SupabaseService.init({ client });
+    const auth = await startController();
+    await vi.waitFor(() => expect(auth.profile).not.toBeNull());
+    expect(auth.profile?.emailConfirmed).toBe(false);
+    expect(auth.isFullySetUp).toBe(false);
+  });
+
+  it('a stale "no row" answer arriving after the refresh is ignored', async () => {
+    const gate = gatedFetch();
+    const client = appClientWithFetch(gate.fetchFn);
+    const email = uniqueEmail();
+    const userId = await signInOn(client, email);
+    await SupabaseService.init({ client });
+    gate.hold();
+    const auth = await startController();
+    await vi.waitFor(() => expect(gate.heldCount).toBe(2));
+    await writeCompleteProfile(client, userId, email);
+    // The refresh (after the save) is answered first; the two older reads come back after it.
+    const refresh = auth.refreshProfile();
+    await vi.waitFor(() => expect(gate.heldCount).toBe(3));
+    gate.releaseLast();
+    await refresh;
+    expect(auth.isFullySetUp).toBe(true);
+    gate.release();
+    await settle();
+    expect(auth.profile?.gender).toBe('Female');
+    expect(auth.isFullySetUp).toBe(true);
+  });
+
+  it('clears the profile when the auth service reports a signed-out state', async () => {
+    const client = appClientWithFetch(fetch);
+    const email = uniqueEmail();
+    const userId = await signInOn(client, email);
+    await writeCompleteProfile(client, userId, email);
+    await SupabaseService.init({ client });
+    const auth = await startController();
+    await vi.waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    await client.auth.signOut();
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(false));
+    expect(auth.currentUser).toBeNull();
+    expect(auth.profile).toBeNull();
+  });
+
+  it('restores a stored session after a restart', async () => {
+    await useAppClient();
+    const email = uniqueEmail();
+    const userId = await signInOn(SupabaseService.instance.client, email);
+    // A restart: a new client over the same secure storage, and a new controller.
+    Get.reset();
+    await useAppClient();
+    const auth = await startController();
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
+    expect(auth.currentUser?.id).toBe(userId);
+  });
+
+  it('sends a code, then routes a verified sign-in to gender and age even after another flow', async () => {
+    await useAppClient();
+    const auth = await startController();
+    await Nav.toNamed(AppRoutes.signIn);
+    const otherFlow = vi.fn();
+    auth.otp.onVerified = otherFlow;
+    const email = uniqueEmail();
+    await auth.sendOtp(email);
+    expect(Nav.currentName).toBe(AppRoutes.otp);
+    await auth.otp.verifyOtp((await mailboxCode(email))!);
+    expect(otherFlow).not.toHaveBeenCalled();
+    expect(Nav.currentName).toBe(AppRoutes.selectGender);
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.signIn, AppRoutes.selectGender]);
+    expect(toasts().at(-1)).toEqual({ message: 'OTP Verified!', type: 'success' });
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
+  });
+
+  it('stays on the sign-in screen when the code could not be sent', async () => {
+    await useAppClient();
+    const auth = await startController();
+    await Nav.toNamed(AppRoutes.signIn);
+    await auth.sendOtp('not-an-address');
+    expect(Nav.currentName).toBe(AppRoutes.signIn);
+    expect(toasts()).toEqual([{ message: 'Enter a valid email address.', type: 'error' }]);
+  });
+});
