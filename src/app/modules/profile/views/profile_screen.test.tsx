@@ -25,7 +25,7 @@ import { ProfileView } from './profile_screen';
 
 type Client = ReturnType<typeof anonClient>;
 
-async function useClient(client: Client): Promise<void> {
+async function pointAppAt(client: Client): Promise<void> {
   await SupabaseService.init({ client: client as unknown as Backend });
 }
 
@@ -48,7 +48,7 @@ async function writeProfile(client: Client, userId: string, email: string): Prom
 async function fullySetUpReseller() {
   const reseller = await signedInClient();
   await writeProfile(reseller.client, reseller.userId, reseller.email);
-  await useClient(reseller.client);
+  await pointAppAt(reseller.client);
   const shown = showProfileTab();
   await waitFor(() => expect(shown.auth.isFullySetUp).toBe(true));
   return { ...reseller, ...shown };
@@ -71,7 +71,7 @@ afterEach(() => {
 
 describe('a guest', () => {
   beforeEach(async () => {
-    await useClient(anonClient());
+    await pointAppAt(anonClient());
   });
 
   it('sees the sign-in card and no account menu', async () => {
@@ -117,7 +117,7 @@ describe('a signed-in reseller whose e-mail is not confirmed', () => {
       email_confirmed: false,
     });
     if (error) throw error;
-    await useClient(reseller.client);
+    await pointAppAt(reseller.client);
     const { auth } = showProfileTab();
     await waitFor(() => expect(auth.profile).not.toBeNull());
     expect(auth.isLoggedIn).toBe(true);
@@ -204,7 +204,7 @@ describe('a fully set-up reseller', () => {
 describe('the tab follows the sign-in state', () => {
   it('switches from the sign-in card to the earnings card and menu without a reload', async () => {
     const client = anonClient();
-    await useClient(client);
+    await pointAppAt(client);
     const { auth } = showProfileTab();
     expect(screen.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
 
@@ -227,7 +227,7 @@ describe('the tab follows the sign-in state', () => {
 
 describe('social links', () => {
   beforeEach(async () => {
-    await useClient(anonClient());
+    await pointAppAt(anonClient());
   });
 
   it.each([
