@@ -24,7 +24,6 @@ export function AppLoadingDialog({ message }: { message: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          animation: 'app-pulse 1.2s ease-in-out infinite',
         }}
       >
         <TintedImage src="assets/images/icons/tolmak_icon.png" width={40} height={40} color="#FFFFFF" />

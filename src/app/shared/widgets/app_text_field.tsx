@@ -14,8 +14,9 @@ export function allowOnly(allowed: RegExp): InputFormatter {
   return (_old, next) => [...next].filter((ch) => allowed.test(ch)).join('');
 }
 
+/** Keeps at most `n` characters; a longer paste is cut, not refused. */
 export function maxLength(n: number): InputFormatter {
-  return (old, next) => (next.length > n ? old : next);
+  return (_old, next) => (next.length > n ? next.slice(0, n) : next);
 }
 
 const inputModes: Record<

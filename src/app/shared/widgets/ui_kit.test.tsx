@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../../framework/navigator';
+import { Overlay } from '../../../framework/overlays';
+import { TextHolder } from '../../../framework/text_holder';
+import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { AppRoutes } from '../../routes/app_routes';
+import { closeLoadingDialog, showLoadingDialog } from './app_loading_dialog';
+import { AppTextField, allowOnly, maxLength } from './app_text_field';
+import { AppToast, ToastType } from './app_toast';
+import { GuestGateView } from './guest_gate_view';
+import { Icon } from './icons';
+import { PrimaryButton } from './primary_button';
+import { StateWidget } from './state_widget';
+
+beforeEach(async () => {
+  await resetFramework();
+});
+
+describe('PrimaryButton', () => {
+  it.each([
+    ['loading and enabled', { isLoading: true, isEnabled: true }],
+    ['loading and not enabled', { isLoading: true, isEnabled: false }],
+  ])('%s shows the spinner in place of the label and ignores taps', (_case, props) => {
+    const onPressed = vi.fn();
+    const { container } = render(<PrimaryButton label="Send code" onPressed={onPressed} {...props} />);
+    const button = screen.getByRole('button', { name: 'Send code' });
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(within(button).queryByText('Send code')).toBeNull();
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('not enabled shows its label grey on light grey and ignores taps', () => {
+    const onPressed = vi.fn();
+    render(<PrimaryButton label="Save" onPressed={onPressed} isEnabled={false} />);
+    const button = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.style.background).toBe('rgb(234, 234, 234)');
+    expect(button.style.color).toBe('rgb(111, 111, 111)');
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('enabled runs onPressed in the brand colours, with its icon beside the label', () => {
+    const onPressed = vi.fn();
+    render(
+      <PrimaryButton label="Share" onPressed={onPressed} icon={<Icon name="share" label="share icon" />} />,
+    );
+    const button = screen.getByRole('button', { name: /Share/ });
+    expect(button.style.background).toBe('rgb(255, 167, 38)');
+    expect(within(button).getByRole('img', { name: 'share icon' })).toBeTruthy();
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppTextField', () => {
+  it('shows the clear control once it holds text; clearing empties it, hides the control and reports ""', () => {
+    const holder = new TextHolder();
+    const calls: string[] = [];
+    render(
+      <AppTextField
+        controller={holder}
+        hintText="Search products"
+        showClear
+        onChanged={(v) => calls.push(`changed:${v}`)}
+        onClear={() => calls.push('clear')}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search products' }), { target: { value: 'a' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(holder.value).toBe('');
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    expect(calls).toEqual(['changed:a', 'clear', 'changed:']);
+  });
+
+  it('follows text set on its holder from outside', () => {
+    const holder = new TextHolder();
+    render(<AppTextField controller={holder} hintText="Name" showClear />);
+    act(() => holder.setText('Ali'));
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('Ali');
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+  });
+
+  it('with both showClear and a suffix shows only the suffix', () => {
+    const holder = new TextHolder('text');
+    render(<AppTextField controller={holder} hintText="Code" showClear suffix={<span>Rs.</span>} />);
+    expect(screen.getByText('Rs.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
+  it.each([
+    ['drops characters the filter refuses', [allowOnly(/[0-9]/)], '12a3', '123'],
+    ['cuts a paste longer than the limit', [maxLength(4)], '123456', '1234'],
+    ['applies filters in order', [allowOnly(/[0-9]/), maxLength(3)], 'a1b2c3d4', '123'],
+  ])('input formatters: %s', (_case, formatters, typed, kept) => {
+    const holder = new TextHolder();
+    const onChanged = vi.fn();
+    render(
+      <AppTextField
+        controller={holder}
+        hintText="Amount"
+        inputFormatters={formatters}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: typed } });
+    expect(holder.value).toBe(kept);
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(kept);
+    expect(onChanged).toHaveBeenCalledWith(kept);
+  });
+
+  it('an edit the filter refuses entirely leaves the text and reports nothing', () => {
+    const holder = new TextHolder('12');
+    const onChanged = vi.fn();
+    render(
+      <AppTextField
+        controller={holder}
+        hintText="Phone"
+        inputFormatters={[maxLength(2)]}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '12' } });
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(holder.value).toBe('12');
+  });
+
+  it('submits on Enter and reports taps on a read-only field', () => {
+    const holder = new TextHolder('shoes');
+    const onSubmitted = vi.fn();
+    const onTap = vi.fn();
+    render(
+      <AppTextField controller={holder} hintText="Search" onSubmitted={onSubmitted} readOnly onTap={onTap} />,
+    );
+    const input = screen.getByRole('textbox') as HTMLInputElement;
+    expect(input.readOnly).toBe(true);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.click(input);
+    expect(onSubmitted).toHaveBeenCalledWith('shoes');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StateWidget', () => {
+  it('without onAction shows no button', () => {
+    render(<StateWidget title="No products" message="Try another filter" icon={<Icon name="inventory" />} />);
+    expect(screen.getByText('No products')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('with onAction shows the outlined action button', () => {
+    const onAction = vi.fn();
+    render(
+      <StateWidget
+        title="Could not load"
+        message="Check your connection"
+        icon={<Icon name="cloudOff" />}
+        onAction={onAction}
+        actionLabel="Retry"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppToast', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [ToastType.success, 'rgba(56, 142, 60, 0.5)'],
+    [ToastType.error, 'rgba(211, 47, 47, 0.5)'],
+    [ToastType.info, 'rgba(25, 118, 210, 0.5)'],
+    [ToastType.warning, 'rgba(245, 124, 0, 0.5)'],
+  ])(
+    'a %s toast shows the message unchanged, bordered in its colour at half opacity, for 4 seconds',
+    (type, border) => {
+      vi.useFakeTimers();
+      renderRoot();
+      act(() => AppToast.show('  Could not open link  ', type));
+      const toast = screen.getByRole('status');
+      expect(toast.textContent).toBe('  Could not open link  ');
+      const box = toast.querySelector('.app-toast') as HTMLElement;
+      expect(box.dataset.toastType).toBe(type);
+      expect(box.style.border).toContain(border);
+      act(() => vi.advanceTimersByTime(6000));
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
+});
+
+describe('AppLoadingDialog', () => {
+  it('blocks the barrier and back; closeLoadingDialog closes it and only a dialog', async () => {
+    renderRoot();
+    act(() => showLoadingDialog('Loading...'));
+    const dialog = screen.getByRole('dialog', { name: 'Loading...' });
+    fireEvent.click(dialog.parentElement!.querySelector('.fw-barrier')!);
+    act(() => {
+      Nav.handleBack();
+    });
+    expect(Overlay.isDialogOpen).toBe(true);
+    act(() => closeLoadingDialog());
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => {
+      void Overlay.bottomSheet(<p>sheet</p>);
+    });
+    act(() => closeLoadingDialog());
+    expect(screen.getByText('sheet')).toBeTruthy();
+  });
+});
+
+describe('GuestGateView', () => {
+  it('its Sign In button opens the sign-in screen on top', async () => {
+    await resetFramework([
+      { name: '/home', screen: { create: () => null } },
+      { name: AppRoutes.signIn, screen: { create: () => <p>sign in</p> } },
+    ]);
+    renderRoot();
+    await act(() => Nav.toNamed('/home'));
+    render(<GuestGateView title="Sign in to see your orders" message="m" icon={<Icon name="receipt" />} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    });
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/home', AppRoutes.signIn]);
+  });
+});
