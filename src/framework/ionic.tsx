@@ -142,6 +142,7 @@ export function IonDualRange({
   value,
   onChange,
   label,
+  pinFormatter,
 }: {
   min: number;
   max: number;
@@ -149,6 +150,8 @@ export function IonDualRange({
   value: RangeValue;
   onChange: (value: RangeValue) => void;
   label: string;
+  /** When given, each knob shows its value as this text while dragged. */
+  pinFormatter?: (value: number) => string;
 }) {
   const ref = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -160,6 +163,12 @@ export function IonDualRange({
     el.step = step;
     el.value = { lower: value.lower, upper: value.upper };
   }, [min, max, step, value.lower, value.upper]);
+  useEffect(() => {
+    const el = ref.current as (HTMLElement & Record<string, unknown>) | null;
+    if (!el) return;
+    el.pin = pinFormatter !== undefined;
+    if (pinFormatter) el.pinFormatter = pinFormatter;
+  }, [pinFormatter]);
   useIonEvent<CustomEvent<{ value: RangeValue }>>(ref, 'ionInput', (e) => onChange(e.detail.value));
   return <ion-range ref={ref} aria-label={label} />;
 }

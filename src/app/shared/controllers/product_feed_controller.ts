@@ -135,6 +135,11 @@ export abstract class ProductFeedController extends Controller {
     this.applyFilters(ProductFilters.none);
   }
 
+  /** What the feed says when it is empty without filters; a search feed names its text instead. */
+  get emptyFeedText(): { title: string; message: string } {
+    return { title: 'No products yet', message: 'Products in this category will appear here.' };
+  }
+
   onShareTap(product: ProductModel): void {
     shareProduct(product);
   }

@@ -1,0 +1,275 @@
+import { action, makeObservable, observable, observableStruct } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { IonDualRange, IonToggle, type RangeValue } from '../../../framework/ionic';
+import { Overlay, type OverlayHandle } from '../../../framework/overlays';
+import { AppColors } from '../../core/theme/app_colors';
+import type { ProductCategoryModel } from '../../modules/product_detail/models/product_category_model';
+import { type PriceBounds, ProductFilters } from '../models/product_filters';
+import { AppSheetHeader } from './app_option_sheet';
+import { PrimaryButton } from './primary_button';
+
+export const RATING_CHOICES = [4.5, 4.0, 3.5, 3.0] as const;
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+
+/** The pending values of one open filter sheet; nothing reaches the feed before `_apply`. */
+export class FilterSheetState {
+  _price: RangeValue;
+  _minRating: number | null;
+  _subcategoryIds: Set<string>;
+  _inStockOnly: boolean;
+
+  constructor(
+    readonly priceBounds: PriceBounds,
+    filters: ProductFilters,
+  ) {
+    const start = clamp(filters.minPrice ?? priceBounds.min, priceBounds.min, priceBounds.max);
+    const end = clamp(filters.maxPrice ?? priceBounds.max, start, priceBounds.max);
+    this._price = { lower: start, upper: end };
+    this._minRating = filters.minRating;
+    this._subcategoryIds = new Set(filters.subcategoryIds);
+    this._inStockOnly = filters.inStockOnly;
+    makeObservable(this, {
+      _price: observableStruct,
+      _minRating: observable,
+      _subcategoryIds: observable,
+      _inStockOnly: observable,
+      setPrice: action,
+      tapRating: action,
+      toggleSubcategory: action,
+      setInStockOnly: action,
+      _reset: action,
+    });
+  }
+
+  setPrice(range: RangeValue): void {
+    const { min, max } = this.priceBounds;
+    // The slider works in steps of 0.01; a knob back at an end must count as that end exactly.
+    const snap = (v: number) => (Math.abs(v - min) < 0.005 ? min : Math.abs(v - max) < 0.005 ? max : v);
+    const lower = clamp(snap(Math.min(range.lower, range.upper)), min, max);
+    const upper = clamp(snap(Math.max(range.lower, range.upper)), lower, max);
+    this._price = { lower, upper };
+  }
+
+  /** The selected chip clears the rating; another chip selects its value. */
+  tapRating(value: number): void {
+    this._minRating = this._minRating === value ? null : value;
+  }
+
+  toggleSubcategory(id: string): void {
+    if (this._subcategoryIds.has(id)) this._subcategoryIds.delete(id);
+    else this._subcategoryIds.add(id);
+  }
+
+  setInStockOnly(value: boolean): void {
+    this._inStockOnly = value;
+  }
+
+  _reset(): void {
+    this._price = { lower: this.priceBounds.min, upper: this.priceBounds.max };
+    this._minRating = null;
+    this._subcategoryIds.clear();
+    this._inStockOnly = false;
+  }
+
+  get _priceIsFullRange(): boolean {
+    return this._price.lower <= this.priceBounds.min && this._price.upper >= this.priceBounds.max;
+  }
+
+  /** "Rs. 0 — Rs. 10000": whole rupees, no separators. */
+  get priceLine(): string {
+    return `Rs. ${Math.round(this._price.lower)} — Rs. ${Math.round(this._price.upper)}`;
+  }
+
+  /** The filters "Apply" hands over: both price ends set, or neither when the range is full. */
+  toFilters(): ProductFilters {
+    const full = this._priceIsFullRange;
+    return new ProductFilters({
+      minPrice: full ? null : this._price.lower,
+      maxPrice: full ? null : this._price.upper,
+      minRating: this._minRating,
+      subcategoryIds: this._subcategoryIds,
+      inStockOnly: this._inStockOnly,
+    });
+  }
+}
+
+function _SectionTitle({ title, trailing }: { title: string; trailing?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ fontSize: 16, fontWeight: 600, flex: 'none' }}>{title}</div>
+      {trailing !== undefined ? (
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            fontSize: 13,
+            color: AppColors.textGrey,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {trailing}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function _FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        borderRadius: 20,
+        padding: '9px 16px',
+        border: `1px solid ${selected ? AppColors.primary : AppColors.borderLight}`,
+        background: selected ? '#FFF0D9' : '#FFFFFF',
+        color: selected ? AppColors.primary : '#000',
+        fontWeight: selected ? 600 : 400,
+        fontSize: 14,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const roundedPin = (v: number) => String(Math.round(v));
+
+const FilterBottomSheetView = observer(function FilterBottomSheet({
+  filters,
+  priceBounds,
+  subcategories,
+  onApply,
+  onClose,
+}: {
+  filters: ProductFilters;
+  priceBounds: PriceBounds;
+  subcategories: readonly ProductCategoryModel[];
+  onApply: (filters: ProductFilters) => void;
+  onClose: () => void;
+}) {
+  const [state] = useState(() => new FilterSheetState(priceBounds, filters));
+  const apply = () => {
+    onClose();
+    onApply(state.toFilters());
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <AppSheetHeader
+        title="Filters"
+        onClose={onClose}
+        trailing={
+          <button
+            type="button"
+            onClick={() => state._reset()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: AppColors.primary,
+              fontWeight: 600,
+              fontSize: 14,
+              padding: '8px 12px 8px 0',
+            }}
+          >
+            Reset
+          </button>
+        }
+      />
+      <div style={{ height: 1, background: AppColors.borderSecondary }} />
+      <div style={{ padding: '8px 20px 16px', overflowY: 'auto' }}>
+        <_SectionTitle title="Price" trailing={state.priceLine} />
+        <div style={{ padding: '0 4px' }}>
+          <IonDualRange
+            label="Price range"
+            min={priceBounds.min}
+            max={priceBounds.max}
+            step={0.01}
+            value={state._price}
+            onChange={(v) => state.setPrice(v)}
+            pinFormatter={roundedPin}
+          />
+        </div>
+        <div style={{ height: 20 }} />
+        <_SectionTitle title="Rating" />
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+          {RATING_CHOICES.map((value) => (
+            <_FilterChip
+              key={value}
+              label={`${value.toFixed(1)} ★ & up`}
+              selected={state._minRating === value}
+              onTap={() => state.tapRating(value)}
+            />
+          ))}
+        </div>
+        {subcategories.length > 0 ? (
+          <>
+            <div style={{ height: 20 }} />
+            <_SectionTitle title="Subcategory" />
+            <div style={{ height: 10 }} />
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+              {subcategories.map((c) => (
+                <_FilterChip
+                  key={c.id}
+                  label={c.name}
+                  selected={state._subcategoryIds.has(c.id)}
+                  onTap={() => state.toggleSubcategory(c.id)}
+                />
+              ))}
+            </div>
+          </>
+        ) : null}
+        <div style={{ height: 8 }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: 15, fontWeight: 500 }}>In stock only</div>
+            <div style={{ fontSize: 13, color: AppColors.textGrey }}>Hide products with no stock left</div>
+          </div>
+          <IonToggle
+            label="In stock only"
+            checked={state._inStockOnly}
+            onChange={(v) => state.setInStockOnly(v)}
+          />
+        </div>
+      </div>
+      <div style={{ padding: '8px 20px 12px' }}>
+        <PrimaryButton label="Apply" onPressed={apply} />
+      </div>
+    </div>
+  );
+});
+
+/** Opens the filter sheet over the feed; it may grow beyond half the screen. */
+function showFilterBottomSheet({
+  priceBounds,
+  filters,
+  onApply,
+  subcategories,
+}: {
+  priceBounds: PriceBounds;
+  filters: ProductFilters;
+  onApply: (filters: ProductFilters) => void;
+  subcategories: readonly ProductCategoryModel[];
+}): Promise<void> {
+  return Overlay.bottomSheet(
+    (handle: OverlayHandle) => (
+      <FilterBottomSheetView
+        filters={filters}
+        priceBounds={priceBounds}
+        subcategories={subcategories}
+        onApply={onApply}
+        onClose={() => handle.close()}
+      />
+    ),
+    { label: 'Filters' },
+  ).then(() => undefined);
+}
+
+export const FilterBottomSheet = Object.assign(FilterBottomSheetView, { show: showFilterBottomSheet });

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES } from '../../../../backend/seed/fixtures';
+import { standinInfo } from '../../../../backend/standin/test_client';
+import { AppRoot, OverlayHost } from '../../../framework/app_root';
+import { Nav } from '../../../framework/navigator';
+import { Get } from '../../../framework/registry';
+import { resetFramework } from '../../../test/framework_harness';
+import { productRow } from '../../../test/product_rows';
+import { CategoryOpenArgs } from '../../modules/discovery/models/category_open_args';
+import { ProductModel } from '../../modules/product_detail/models/products_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { SupabaseService } from '../../services/supabase_service';
+import { ProductFeedController } from '../controllers/product_feed_controller';
+import { ProductCardVariant } from '../models/product_card_variant';
+import { PriceBounds, ProductFilters } from '../models/product_filters';
+import { ProductSort } from '../models/product_sort';
+import { FilterSheetState } from './filter_bottom_sheet';
+import { ProductCard } from './product_card';
+import { ProductFeedView } from './product_feed_view';
+import { ProductListRow } from './product_list_row';
+
+const F = SEED_FIXTURES;
+const product = (o: Record<string, unknown> = {}) => ProductModel.fromJson(productRow(o));
+const many = (n: number) =>
+  Array.from({ length: n }, (_, i) => product({ id: `p${i}`, product_name: `Item ${i}` }));
+
+function renderApp() {
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 175 }}>
+      <AppRoot />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+/** A feed whose pages come from a list held by the test. */
+class ListFeed extends ProductFeedController {
+  protected readonly logName = 'ListFeed';
+  pages: ProductModel[][] = [];
+  protected async resolveScope(): Promise<void> {}
+  protected async fetchPage(): Promise<ProductModel[]> {
+    return this.pages.shift() ?? [];
+  }
+}
+
+async function feedWith(...pages: ProductModel[][]) {
+  const feed = new ListFeed();
+  feed.pages = pages;
+  Get.put(feed);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 175 }}>
+      <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
+        <ProductFeedView controller={feed} />
+      </div>
+      <OverlayHost />
+    </VirtuosoMockContext.Provider>,
+  );
+  await waitFor(() => expect(feed.isLoading).toBe(false));
+  return feed;
+}
+
+beforeEach(async () => {
+  await resetFramework();
+  await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+});
+
+describe('category-open screen against the stand-in', () => {
+  it('shows the looked-up title and rows with price, stock and rating', async () => {
+    renderApp();
+    await act(() =>
+      Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(F.topCategory.kurtas.id) }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Kurtas' })).toBeTruthy();
+    const row = await screen.findByRole('article', { name: F.product.name });
+    expect(within(row).getByText('Rs. 2,499')).toBeTruthy();
+    expect(within(row).getByText(/in Stock$/)).toBeTruthy();
+    expect(within(row).getByText('4.6')).toBeTruthy();
+    expect(within(row).getByRole('button', { name: 'View Full Details' })).toBeTruthy();
+  });
+
+  it('a failed read shows the error view; "Try again" resolves the scope and shows the rows', async () => {
+    await SupabaseService.init({ url: 'http://127.0.0.1:9', anonKey: standinInfo().anonKey });
+    renderApp();
+    await act(() =>
+      Nav.toNamed(AppRoutes.categoryOpen, {
+        arguments: new CategoryOpenArgs(F.topCategory.kurtas.id, 'Kurtas'),
+      }),
+    );
+    // once as the toast, once as the error view's title
+    await waitFor(() => expect(screen.getAllByText('Could not load products')).toHaveLength(2));
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article', { name: F.product.name })).toBeTruthy();
+  });
+
+  it("a guest tapping a row's share button gets the sign-in toast and no dialog", async () => {
+    renderApp();
+    await act(() =>
+      Nav.toNamed(AppRoutes.categoryOpen, {
+        arguments: new CategoryOpenArgs(F.topCategory.kurtas.id, 'Kurtas'),
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: `Share ${F.product.name}` }));
+    expect(await screen.findByText('Sign in to share products')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('ProductFeedView states', () => {
+  it('pill texts follow the applied sort and filters', async () => {
+    const feed = await feedWith(many(3), many(3), many(3));
+    expect(screen.getByRole('button', { name: 'Filters' }).dataset.highlighted).toBe('false');
+    expect(screen.getByRole('button', { name: 'Sort' }).dataset.highlighted).toBe('false');
+    act(() => feed.applyFilters(new ProductFilters({ minPrice: 5, maxPrice: 10, inStockOnly: true })));
+    expect(screen.getByRole('button', { name: 'Filters (2)' }).dataset.highlighted).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Price: High to Low' }));
+    expect(feed.sort).toBe(ProductSort.priceHighToLow);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Sort' }).dataset.highlighted).toBe('true'),
+    );
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('%i products and no more pages: "That\'s everything" shown is %s', async (n, shown) => {
+    await feedWith(many(n));
+    await screen.findAllByRole('article');
+    expect(screen.queryByText("That's everything") !== null).toBe(shown);
+  });
+
+  it('an empty filtered feed offers "Clear filters"; cleared, it shows the plain empty text', async () => {
+    const feed = await feedWith([], []);
+    act(() => feed.applyFilters(new ProductFilters({ minRating: 4.5 })));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear filters' }));
+    expect(await screen.findByText('No products yet')).toBeTruthy();
+    expect(screen.getByText('Products in this category will appear here.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
+    expect(feed.filters.isActive).toBe(false);
+  });
+});
+
+describe('FilterSheetState', () => {
+  const bounds = new PriceBounds(500, 8000);
+
+  it('starts from the applied filters, clamping a minimum below the bounds', () => {
+    const s = new FilterSheetState(bounds, new ProductFilters({ minPrice: 100, minRating: 4 }));
+    expect(s._price).toEqual({ lower: 500, upper: 8000 });
+    expect(s._minRating).toBe(4);
+  });
+
+  it('moving only the right thumb sets both ends; back at the maximum clears both', () => {
+    const s = new FilterSheetState(bounds, ProductFilters.none);
+    s.setPrice({ lower: 500, upper: 3000.4 });
+    expect(s.toFilters()).toMatchObject({ minPrice: 500, maxPrice: 3000.4 });
+    s.setPrice({ lower: 500, upper: 7999.999 });
+    expect(s.toFilters()).toMatchObject({ minPrice: null, maxPrice: null });
+  });
+
+  it('"Reset" gives the default filters; tapping a rating chip twice clears it', () => {
+    const s = new FilterSheetState(
+      bounds,
+      new ProductFilters({ minPrice: 900, inStockOnly: true, subcategoryIds: ['a'] }),
+    );
+    s._reset();
+    expect(s.toFilters().equals(ProductFilters.none)).toBe(true);
+    s.tapRating(4.5);
+    s.tapRating(4.5);
+    expect(s._minRating).toBeNull();
+  });
+
+  it('the price line reads Rs. 0 — Rs. 10000 for the fallback bounds', () => {
+    expect(new FilterSheetState(PriceBounds.fallback, ProductFilters.none).priceLine).toBe(
+      'Rs. 0 — Rs. 10000',
+    );
+  });
+});
+
+describe('product rows and cards', () => {
+  it('a price of 123456 reads with separators in a row and without on a detailed card', () => {
+    const p = product({ wholesale_price: 123456, stock_quantity: 0 });
+    render(
+      <>
+        <ProductListRow product={p} onDetails={() => {}} onShare={() => {}} />
+        <ProductCard product={p} variant={ProductCardVariant.detailed} onTap={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('Rs. 123,456')).toBeTruthy();
+    expect(screen.getByText('Rs. 123456')).toBeTruthy();
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    expect(screen.getByText('0 in Stock')).toBeTruthy();
+  });
+
+  it.each([
+    [3.5, ['full', 'full', 'full', 'half', 'empty']],
+    [3.0, ['full', 'full', 'full', 'empty', 'empty']],
+  ])('a rating of %d draws the stars %j', (rating, stars) => {
+    const { container } = render(
+      <ProductCard
+        product={product({ avg_rating: rating })}
+        variant={ProductCardVariant.detailed}
+        onTap={() => {}}
+      />,
+    );
+    expect([...container.querySelectorAll('[data-star]')].map((e) => e.getAttribute('data-star'))).toEqual(
+      stars,
+    );
+  });
+
+  it('no rating draws no stars; tile and feature cards show only the picture', () => {
+    const p = product({ avg_rating: null, product_images: [] });
+    const { container } = render(
+      <>
+        <ProductCard product={p} variant={ProductCardVariant.detailed} onTap={() => {}} />
+        <ProductCard product={p} variant={ProductCardVariant.tile} onTap={() => {}} />
+      </>,
+    );
+    expect(container.querySelectorAll('[data-star]')).toHaveLength(0);
+    expect(screen.getAllByText(/Rs\./)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Favourite' })).toBeTruthy();
+  });
+});

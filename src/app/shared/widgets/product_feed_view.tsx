@@ -1,0 +1,155 @@
+import { observer } from 'mobx-react-lite';
+import { forwardRef, type HTMLAttributes, useCallback } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { IonContent, IonRefresher } from '../../../framework/ionic';
+import { AppColors } from '../../core/theme/app_colors';
+import type { ProductModel } from '../../modules/product_detail/models/products_model';
+import type { ProductFeedController } from '../controllers/product_feed_controller';
+import { ProductSort } from '../models/product_sort';
+import { AppLoadingDialog } from './app_loading_dialog';
+import { FilterBottomSheet } from './filter_bottom_sheet';
+import { Icon } from './icons';
+import { ProductListRow } from './product_list_row';
+import { SortBottomSheet } from './sort_bottom_sheet';
+import { SortFilterBar } from './sort_filter_bar';
+import { StateWidget } from './state_widget';
+
+const Divider = () => <div style={{ height: 1, background: AppColors.borderSecondary, margin: '0 16px' }} />;
+
+const _Bar = observer(function _Bar({ controller }: { controller: ProductFeedController }) {
+  return (
+    <SortFilterBar
+      sortActive={controller.sort !== ProductSort.latest}
+      activeFilterCount={controller.filters.activeCount}
+      onSortTap={() =>
+        void SortBottomSheet.show({ onSelected: (s) => controller.applySort(s), selected: controller.sort })
+      }
+      onFilterTap={() =>
+        void FilterBottomSheet.show({
+          priceBounds: controller.priceBounds,
+          filters: controller.filters,
+          onApply: (f) => controller.applyFilters(f),
+          subcategories: controller.subcategories,
+        })
+      }
+    />
+  );
+});
+
+const _PagingFooter = observer(function _PagingFooter({ controller }: { controller: ProductFeedController }) {
+  let body: React.ReactNode;
+  if (controller.isLoadingMore)
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
+        <AppLoadingDialog message="Loading..." />
+      </div>
+    );
+  else if (controller.hasMore || controller.products.length < 6) body = <div style={{ height: 8 }} />;
+  else
+    body = (
+      <div style={{ textAlign: 'center', fontSize: 12, color: AppColors.textGrey, padding: '20px 0' }}>
+        That's everything
+      </div>
+    );
+  return (
+    <div style={{ paddingBottom: 16 }}>
+      <Divider />
+      {body}
+    </div>
+  );
+});
+
+/** The list is Ionic's scroll host, so pull-to-refresh works on the virtualised scroller. */
+const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
+  return <div {...props} ref={ref} className="ion-content-scroll-host" data-testid="feed-scroller" />;
+});
+
+const _FeedList = observer(function _FeedList({ controller }: { controller: ProductFeedController }) {
+  const attach = useCallback(
+    (el: HTMLElement | Window | null) =>
+      controller.scrollController.attach(el instanceof HTMLElement ? el : null),
+    [controller],
+  );
+  const Footer = useCallback(() => <_PagingFooter controller={controller} />, [controller]);
+  const row = useCallback(
+    (index: number, product: ProductModel) => (
+      <>
+        {index > 0 ? <Divider /> : null}
+        <ProductListRow
+          product={product}
+          onDetails={noDetails}
+          onShare={() => controller.onShareTap(product)}
+        />
+      </>
+    ),
+    [controller],
+  );
+
+  if (controller.isLoading)
+    return (
+      <Centered>
+        <AppLoadingDialog message="Loading..." />
+      </Centered>
+    );
+  if (controller.hasError)
+    return (
+      <Centered>
+        <StateWidget
+          title="Could not load products"
+          message="Something went wrong. Please try again."
+          icon={<Icon name="errorCircle" size={56} />}
+          onAction={() => void controller.reload()}
+          actionLabel="Try again"
+        />
+      </Centered>
+    );
+  if (controller.products.length === 0) {
+    const filtered = controller.filters.isActive;
+    const empty = controller.emptyFeedText;
+    return (
+      <Centered>
+        <StateWidget
+          title={filtered ? 'No matching products' : empty.title}
+          message={filtered ? 'Try widening or clearing your filters.' : empty.message}
+          icon={<Icon name="searchOff" size={56} />}
+          onAction={filtered ? () => controller.clearFilters() : undefined}
+          actionLabel="Clear filters"
+        />
+      </Centered>
+    );
+  }
+  return (
+    <IonContent scrollY={false} style={{ flex: 1, minHeight: 0 }}>
+      <IonRefresher onRefresh={() => controller.reload()} />
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={controller.products as ProductModel[]}
+        computeItemKey={(index, product) => `${index}:${product.id}`}
+        itemContent={row}
+        components={{ Scroller, Footer }}
+        scrollerRef={attach}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+      />
+    </IonContent>
+  );
+});
+
+const noDetails = () => {};
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The body of a paged feed: the sort and filter bar, then the list with its states. */
+export function ProductFeedView({ controller }: { controller: ProductFeedController }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <_Bar controller={controller} />
+      <_FeedList controller={controller} />
+    </div>
+  );
+}
