@@ -28,16 +28,19 @@ export async function closedPortUrl(): Promise<string> {
 
 /**
  * A fetch that lets requests reach the stand-in at once but can hold back the
- * answers of profile reads, so a test decides the order reads finish in.
+ * answers of some (profile reads unless told), so a test decides when they finish.
  */
-export function gatedFetch() {
+export function gatedFetch(
+  isGated: (url: string, method: string) => boolean = (url, method) =>
+    url.includes('/rest/v1/profiles') && method === 'GET',
+) {
   const held: (() => void)[] = [];
   let holding = false;
   const profileReads: string[] = [];
   const fetchFn: typeof fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
-    const isProfileRead = url.includes('/rest/v1/profiles') && method === 'GET';
+    const isProfileRead = isGated(url, method);
     if (isProfileRead) profileReads.push(url);
     const response = await fetch(input, init);
     if (isProfileRead && holding) await new Promise<void>((resolve) => held.push(resolve));
