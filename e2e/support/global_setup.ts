@@ -29,7 +29,7 @@ export default async function globalSetup() {
   const ready = waitForReadyLine(standin, 'stand-in', (l) => l.includes('"ready":true'));
 
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', 'dist-e2e', '--emptyOutDir'], {
       stdio: 'inherit',
       env: { ...process.env, VITE_SUPABASE_URL: E2E_STANDIN_URL },
     });
@@ -39,6 +39,8 @@ export default async function globalSetup() {
     [
       'vite',
       'preview',
+      // Other developers' dev and preview servers of this project may be running.
+      '--bypass-lock',
       '--outDir',
       'dist-e2e',
       '--port',
