@@ -1,6 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonRefresher } from '../../../../framework/ionic';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { HomeController } from '../controllers/home_controller';
+import { HomeCategoryTabs } from '../widgets/home_category_tabs';
+import { HomeLoadingState } from '../widgets/home_loading_state';
+import { HomeSearchBar } from '../widgets/home_search_bar';
+import { HomeSectionView } from '../widgets/home_section_view';
+import '../widgets/home.css';
 
-// Placeholder until the screen is built.
-export const HomeScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="HomeScreen" />,
+/** The Home tab. Its controller lives for the app's life, so the tab keeps its state. */
+export const HomeScreen: ScreenSpec<unknown> = {
+  create() {
+    const controller = Get.put(new HomeController(), { permanent: true });
+    return <HomeView controller={controller} />;
+  },
 };
+
+function HomeView({ controller }: { controller: HomeController }) {
+  return (
+    <div className="home-screen">
+      <IonContent>
+        <IonRefresher onRefresh={() => controller.refreshHome()} />
+        <div className="home-screen__content">
+          <HomeSearchBar controller={controller.searchInput} />
+          <HomeCategoryTabs />
+          <HomeBody controller={controller} />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
+  if (controller.isLoading || controller.sections.length === 0) return <HomeLoadingState />;
+  return (
+    <div className="home-sections">
+      {controller.sections.map((s) => (
+        <HomeSectionView key={s.id} section={s} />
+      ))}
+    </div>
+  );
+});

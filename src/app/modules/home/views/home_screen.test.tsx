@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { seedUuid } from '../../../../../backend/seed/random';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { Toast } from '../../../../framework/toasts';
+import { renderRoot, resetFramework } from '../../../../test/framework_harness';
+import { AppPages } from '../../../routes/app_pages';
+import { AppRoutes } from '../../../routes/app_routes';
+import { RecentlyViewedService } from '../../../services/recently_viewed_service';
+import type { CategoryOpenArgs } from '../../discovery/models/category_open_args';
+import { ProductCategoryModel } from '../../product_detail/models/product_category_model';
+import { HomeController } from '../controllers/home_controller';
+import { type StandinBackend, useStandinBackend } from '../testing/standin_backend';
+import { HomeCategoryTile } from '../widgets/home_category_grid';
+import { HomeCategoryTabItem } from '../widgets/home_category_tabs';
+import { HomeScreen } from './home_screen';
+
+const HOME = '/home-under-test';
+let backendLog: StandinBackend;
+
+beforeAll(async () => {
+  backendLog = await useStandinBackend();
+});
+beforeEach(async () => {
+  await resetFramework([...AppPages.routes, { name: HOME, screen: HomeScreen }]);
+  backendLog.restore();
+});
+afterEach(() => backendLog.restore());
+
+async function openHome(): Promise<HomeController> {
+  renderRoot();
+  await act(() => Nav.toNamed(HOME));
+  const c = Get.find(HomeController);
+  await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
+  await screen.findByRole('region', { name: 'Trending Now' }, { timeout: 8000 });
+  return c;
+}
+
+const section = (name: string) => screen.getByRole('region', { name });
+
+describe('HomeScreen', () => {
+  it('registers one permanent controller', async () => {
+    await openHome();
+    expect(Get.isPermanent(HomeController)).toBe(true);
+  });
+
+  it('shows the loading picture until the sections arrive', async () => {
+    const release = backendLog.holdResource('home_sections');
+    renderRoot();
+    await act(() => Nav.toNamed(HOME));
+    expect(await screen.findByRole('img', { name: 'Loading the home page' })).toBeTruthy();
+    release();
+    await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
+    expect(screen.queryByRole('img', { name: 'Loading the home page' })).toBeNull();
+  });
+
+  it('draws the search field, the category strip and every filled section in order', async () => {
+    await openHome();
+    const field = screen.getByRole('textbox', { name: 'Product Name/Code/Supplier' }) as HTMLInputElement;
+    expect(field.readOnly).toBe(true);
+    expect(screen.getByRole('tab', { name: "Men's Clothing" }).getAttribute('aria-selected')).toBe('false');
+    await waitFor(() => expect(screen.getAllByRole('region').length).toBe(6));
+    const names = screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'));
+    // "Recently Viewed" is empty and hidden; the single fallback banner is a plain picture.
+    expect(screen.getByRole('img', { name: 'Banner' })).toBeTruthy();
+    expect(names).toEqual([
+      'Top Deals',
+      'Shop by Category',
+      'New Arrivals',
+      "Editor's Picks",
+      'Recommended for You',
+      'Trending Now',
+    ]);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain('Shop by Category');
+  });
+
+  it.each([
+    ['New Arrivals', 'tile', 100, 100, true],
+    ["Editor's Picks", 'feature', 180, 180, false],
+    ['Recommended for You', 'detailed', 290, 160, true],
+  ])('the %s rail draws %s cards: %i high, %i wide, Share All %s', async (name, variant, h, w, shareAll) => {
+    await openHome();
+    const rail = section(name).querySelector('.home-rail') as HTMLElement;
+    expect(rail.dataset.variant).toBe(variant);
+    expect(rail.style.height).toBe(`${h}px`);
+    const card = rail.querySelector('li') as HTMLElement;
+    expect(card.style.width).toBe(`${w}px`);
+    expect(within(section(name)).queryByRole('button', { name: 'Share All' }) !== null).toBe(shareAll);
+  });
+
+  it('a grid tile opens the category feed with its name as the title', async () => {
+    await openHome();
+    fireEvent.click(within(section('Shop by Category')).getByRole('button', { name: 'Footwear' }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.categoryOpen));
+    const args = Nav.current!.args as CategoryOpenArgs;
+    expect(args.categoryId).toBe(seedUuid('category:footwear'));
+    expect(args.title).toBe('Footwear');
+  });
+
+  it('a tap on a category banner opens its category by id only', async () => {
+    await openHome();
+    fireEvent.click(
+      within(section('Top Deals')).getByRole('button', { name: "Mega sale on men's clothing" }),
+    );
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.categoryOpen));
+    expect((Nav.current!.args as CategoryOpenArgs).categoryId).toBe(F.topCategory.id);
+    expect((Nav.current!.args as CategoryOpenArgs).title).toBeNull();
+  });
+
+  it('the search field opens the search screen', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('textbox', { name: 'Product Name/Code/Supplier' }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.search));
+  });
+
+  it('a rail card tap records the product and opens nothing', async () => {
+    await openHome();
+    const first = within(section('New Arrivals')).getAllByRole('button')[1];
+    const name = first.getAttribute('aria-label');
+    fireEvent.click(first);
+    await waitFor(async () => expect((await RecentlyViewedService.instance.getIds()).length).toBe(1));
+    expect(Nav.currentName).toBe(HOME);
+    expect(name).toBeTruthy();
+  });
+
+  it('a category tab selects its surface, and a second tap returns to the catalogue-wide one', async () => {
+    await openHome();
+    const tab = screen.getByRole('tab', { name: "Men's Clothing" });
+    fireEvent.click(tab);
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    expect(tab.style.color).toBe('rgb(255, 167, 38)');
+    await screen.findByRole('region', { name: "Shop Men's Clothing" }, { timeout: 8000 });
+    expect(screen.queryByRole('region', { name: 'Top Deals' })).toBeNull();
+
+    const other = screen.getByRole('tab', { name: 'Footwear' });
+    fireEvent.click(other);
+    expect(other.getAttribute('aria-selected')).toBe('true');
+    expect(tab.getAttribute('aria-selected')).toBe('false');
+    expect(tab.style.color).toBe('rgb(111, 111, 111)');
+    fireEvent.click(other);
+    expect(other.getAttribute('aria-selected')).toBe('false');
+    await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
+  });
+
+  it('a failing section is hidden with no toast while the rest still shows', async () => {
+    backendLog.failResource('home_banners');
+    renderRoot();
+    await act(() => Nav.toNamed(HOME));
+    await screen.findByRole('region', { name: 'Trending Now' }, { timeout: 8000 });
+    expect(screen.queryByRole('region', { name: 'Top Deals' })).toBeNull();
+    expect(Toast.entries.length).toBe(0);
+  });
+
+  it('keeps the loading picture when the section list cannot be read', async () => {
+    backendLog.failResource('home_sections');
+    renderRoot();
+    await act(() => Nav.toNamed(HOME));
+    expect(await screen.findByText('Could not load home')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Loading the home page' })).toBeTruthy();
+  });
+});
+
+describe('strip and tile pictures', () => {
+  const category = (iconUrl: string | null, bannerUrl: string | null) =>
+    ProductCategoryModel.fromJson({ id: 'c1', name: 'Gadgets', icon_url: iconUrl, banner_url: bannerUrl });
+
+  it('a tab without an icon shows the category outline symbol', () => {
+    render(<HomeCategoryTabItem label="Gadgets" iconUrl={null} selected={false} onTap={() => {}} />);
+    const tab = screen.getByRole('tab', { name: 'Gadgets' });
+    expect(tab.querySelector('svg')).not.toBeNull();
+    expect(tab.querySelector('img')).toBeNull();
+  });
+
+  it('a tab whose icon fails falls back to the outline symbol', () => {
+    render(
+      <HomeCategoryTabItem label="Gadgets" iconUrl="https://img.test/x.png" selected onTap={() => {}} />,
+    );
+    const tab = screen.getByRole('tab', { name: 'Gadgets' });
+    fireEvent.error(tab.querySelector('img')!);
+    expect(tab.querySelector('svg')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a banner covers the picture area',
+      'https://img.test/i.png',
+      'https://img.test/b.png',
+      'b.png',
+      'cover',
+    ],
+    ['an icon is shown whole on peach', 'https://img.test/i.png', null, 'i.png', 'contain'],
+    ['neither leaves a grey box', null, null, null, null],
+  ])('%s', (_, icon, banner, shown, fit) => {
+    render(<HomeCategoryTile category={category(icon, banner)} onTap={() => {}} />);
+    const img = screen.getByRole('button', { name: 'Gadgets' }).querySelector('img');
+    if (shown === null) expect(img).toBeNull();
+    else {
+      expect(img!.getAttribute('src')).toContain(shown);
+      expect(img!.style.objectFit).toBe(fit);
+    }
+  });
+});

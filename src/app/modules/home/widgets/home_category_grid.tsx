@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { AppRoutes } from '../../../routes/app_routes';
+import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
+import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
+import { HomeController } from '../controllers/home_controller';
+import type { SubcategoryGridSection } from '../models/home_section_model';
+import { HomeSectionHeader } from './home_section_header';
+
+/** A grid of category tiles, four to a row; a tile opens that category's feed. */
+export const HomeCategoryGrid = observer(function HomeCategoryGrid({
+  section,
+}: {
+  section: SubcategoryGridSection;
+}) {
+  const categories = Get.find(HomeController).categoriesBySection.get(section.id);
+  if (!categories || categories.length === 0) return null;
+  return (
+    <section aria-label={section.title || 'Categories'}>
+      <HomeSectionHeader title={section.title ?? ''} />
+      <div className="home-grid">
+        {categories.map((c, i) => (
+          <HomeCategoryTile
+            // biome-ignore lint/suspicious/noArrayIndexKey: a curated grid may list a category twice
+            key={`${c.id}:${i}`}
+            category={c}
+            onTap={() =>
+              void Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(c.id, c.name) })
+            }
+          />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+export function HomeCategoryTile({ category, onTap }: { category: ProductCategoryModel; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const banner = category.bannerUrl || null;
+  const icon = banner ? null : category.iconUrl || null;
+  return (
+    <button type="button" className="home-tile" onClick={onTap} aria-label={category.name}>
+      {banner ? (
+        <span className="home-tile__picture">
+          {failed ? null : (
+            <img
+              src={banner}
+              alt=""
+              loading="lazy"
+              style={{ objectFit: 'cover' }}
+              onError={() => setFailed(true)}
+            />
+          )}
+        </span>
+      ) : icon ? (
+        <span className="home-tile__picture home-tile__picture--icon">
+          {failed ? null : (
+            <img
+              src={icon}
+              alt=""
+              loading="lazy"
+              style={{ objectFit: 'contain' }}
+              onError={() => setFailed(true)}
+            />
+          )}
+        </span>
+      ) : (
+        <span className="home-tile__picture" />
+      )}
+      <span className="home-tile__name">{category.name}</span>
+    </button>
+  );
+}

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Get } from '../../../../framework/registry';
+import { ProductCard } from '../../../shared/widgets/product_card';
+import { HomeController } from '../controllers/home_controller';
+import { ProductCardVariant, type ProductRailSection } from '../models/home_section_model';
+import { HomeSectionHeader } from './home_section_header';
+
+/** Rail height and card width of each card look. */
+const railSizes: Record<ProductCardVariant, { height: number; cardWidth: number }> = {
+  [ProductCardVariant.tile]: { height: 100, cardWidth: 100 },
+  [ProductCardVariant.feature]: { height: 180, cardWidth: 180 },
+  [ProductCardVariant.detailed]: { height: 290, cardWidth: 160 },
+};
+
+/** A horizontal rail of product cards; a tap records the product as viewed. */
+export const HomeProductRail = observer(function HomeProductRail({
+  section,
+}: {
+  section: ProductRailSection;
+}) {
+  const controller = Get.find(HomeController);
+  const products = controller.productsBySection.get(section.id);
+  if (!products || products.length === 0) return null;
+  const { height, cardWidth } = railSizes[section.cardVariant];
+  return (
+    <section aria-label={section.title || 'Products'}>
+      <HomeSectionHeader
+        title={section.title ?? ''}
+        showShareAll={section.showShareAll}
+        // What "Share All" would share is not decided yet.
+        onShareAll={() => {}}
+      />
+      <ul className="home-rail" style={{ height, listStyle: 'none' }} data-variant={section.cardVariant}>
+        {products.map((p, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a curated rail may list a product twice
+          <li key={`${p.id}:${i}`} className="home-rail__card" style={{ width: cardWidth }}>
+            <ProductCard
+              product={p}
+              variant={section.cardVariant}
+              onTap={() => void controller.recordProductView(p.id)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});

@@ -1,0 +1,29 @@
+import { Nav } from '../../../../framework/navigator';
+import type { TextHolder } from '../../../../framework/text_holder';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { TintedImage } from '../../../shared/widgets/icons';
+
+/** The search field of the Home tab: read-only, a tap opens the search screen. */
+export function HomeSearchBar({ controller }: { controller: TextHolder }) {
+  const open = () => {
+    // Drop the focus so no keyboard comes up on the Home tab.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void Nav.toNamed(AppRoutes.search);
+  };
+  return (
+    <div className="home-search">
+      <AppTextField
+        controller={controller}
+        hintText="Product Name/Code/Supplier"
+        readOnly
+        showClear={false}
+        borderColor="#D0D0D0"
+        prefix={
+          <TintedImage src="assets/images/icons/search_icon.png" width={23} height={23} color="#6F6F6F" />
+        }
+        onTap={open}
+      />
+    </div>
+  );
+}
