@@ -1,0 +1,229 @@
+import { createClient } from '@supabase/supabase-js';
+import { autorun } from 'mobx';
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { standinInfo } from '../../../../../backend/standin/test_client';
+import { DebugLog } from '../../../../framework/debug_log';
+import {
+  type IndexedListHost,
+  type ItemExtent,
+  type ItemPosition,
+  positionsInViewport,
+} from '../../../../framework/indexed_list';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { Toast } from '../../../../framework/toasts';
+import { resetFramework } from '../../../../test/framework_harness';
+import { AppRoutes } from '../../../routes/app_routes';
+import { BACKEND_SCHEMA, type Backend, SupabaseService } from '../../../services/supabase_service';
+import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
+import { CategoryOpenArgs } from '../models/category_open_args';
+import { CategoryTabController, topmostVisibleIndex } from './category_tab_controller';
+
+const at = (index: number, leading: number, trailing: number): ItemPosition => ({
+  index,
+  itemLeadingEdge: leading,
+  itemTrailingEdge: trailing,
+});
+
+describe('topmostVisibleIndex', () => {
+  it.each<[string, ItemPosition[], number | null]>([
+    ['nothing reported', [], null],
+    ['the first section at the top', [at(0, 0, 0.6), at(1, 0.6, 1.3)], 0],
+    ['section 3 partly above the top stays active', [at(3, -0.4, 0.2), at(4, 0.2, 0.9), at(5, 0.9, 1.5)], 3],
+    ['section 3 wholly gone makes 4 active', [at(3, -0.6, 0), at(4, 0, 0.7), at(5, 0.7, 1.2)], 4],
+    ['reported out of order', [at(6, 0.5, 1.1), at(5, -0.1, 0.5)], 5],
+    ['a tie goes to the one reported first', [at(8, 0.2, 0.4), at(7, 0.2, 0.4)], 8],
+    ['every item above the top', [at(1, -1.2, -0.5), at(2, -0.5, 0)], null],
+  ])('%s', (_case, positions, expected) => {
+    expect(topmostVisibleIndex(positions)).toBe(expected);
+  });
+});
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const toasts = () =>
+  Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
+const filled = (c: CategoryTabController) =>
+  !c.isLoading && c.categories.length > 0 && c.categories.every((cat) => c.productsByCategory.has(cat.id));
+
+let backend: StandinBackend;
+beforeAll(async () => {
+  backend = await useStandinBackend();
+});
+beforeEach(async () => {
+  await resetFramework();
+  backend.restore();
+  backend.requests.length = 0;
+});
+afterEach(() => backend.restore());
+
+async function loaded(): Promise<CategoryTabController> {
+  const c = Get.put(new CategoryTabController(), { permanent: true });
+  await until(() => filled(c), 'every preview');
+  return c;
+}
+
+describe('loadCategories', () => {
+  it('lists the top-level categories Z to A and fills every preview, one request per section', async () => {
+    const c = await loaded();
+    const names = c.categories.map((cat) => cat.name);
+    expect(names).toContain(F.topCategory.name);
+    expect([...names].sort().reverse()).toEqual(names);
+    expect(c.activeIndex).toBe(0);
+    expect(c.hasError).toBe(false);
+    const resources = backend.requests.map((r) => r.resource);
+    expect(resources.filter((r) => r === 'product_categories')).toHaveLength(2);
+    expect(resources.filter((r) => r === 'products')).toHaveLength(c.categories.length);
+    const mens = c.productsByCategory.get(F.topCategory.id)!;
+    expect(mens.length).toBeLessThanOrEqual(12);
+  });
+
+  it('starts every preview read before any of them answers', async () => {
+    const release = backend.holdResource('products');
+    const c = Get.put(new CategoryTabController(), { permanent: true });
+    await until(() => c.categories.length > 0 && !c.isLoading, 'the categories');
+    await until(
+      () => backend.requests.filter((r) => r.resource === 'products').length === c.categories.length,
+      'every preview request',
+    );
+    expect(c.productsByCategory.size).toBe(0);
+    release();
+    await until(() => filled(c), 'every preview');
+  });
+
+  it('shows "Could not load categories" and the failed state when the list cannot be read; a retry reloads', async () => {
+    backend.failResource('product_categories');
+    const c = Get.put(new CategoryTabController(), { permanent: true });
+    await until(() => c.hasError && !c.isLoading, 'the failure');
+    expect(c.categories).toEqual([]);
+    expect(toasts()).toEqual([{ message: 'Could not load categories', type: 'error' }]);
+    expect(DebugLog.lines.filter((l) => l.startsWith('CategoryTabController.loadCategories: '))).toHaveLength(
+      1,
+    );
+
+    backend.restore();
+    const retry = c.loadCategories();
+    expect(c.isLoading).toBe(true);
+    expect(c.hasError).toBe(false);
+    await retry;
+    await until(() => filled(c), 'every preview');
+  });
+});
+
+describe('a failing preview', () => {
+  it('leaves that section empty and logged while the others fill', async () => {
+    const info = standinInfo();
+    const failing = F.topCategory.id;
+    const client = createClient(info.url, info.anonKey, {
+      db: { schema: BACKEND_SCHEMA },
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: {
+        fetch: async (input, init) => {
+          const url = new URL(
+            typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+          );
+          if (
+            url.pathname.endsWith('/products') &&
+            (url.searchParams.get('category_id') ?? '').includes(failing)
+          )
+            // Aborted, so the client gives up at once instead of retrying.
+            throw new DOMException('The request was aborted', 'AbortError');
+          return fetch(input, init);
+        },
+      },
+    }) as unknown as Backend;
+    await SupabaseService.init({ client });
+    try {
+      const c = await loaded();
+      expect(c.productsByCategory.get(failing)).toEqual([]);
+      expect(
+        DebugLog.lines.some((l) => l.startsWith(`CategoryTabController._loadProducts(${failing}): `)),
+      ).toBe(true);
+      expect([...c.productsByCategory.values()].some((list) => list.length > 0)).toBe(true);
+      expect(c.hasError).toBe(false);
+      expect(toasts()).toEqual([]);
+    } finally {
+      backend = await useStandinBackend();
+    }
+  });
+});
+
+/** The pane's list without a browser's layout: sections of 400 px in a 600 px viewport. */
+function attachPane(c: CategoryTabController): IndexedListHost {
+  const sections: ItemExtent[] = c.categories.map((_, i) => ({
+    index: i,
+    top: i * 400,
+    bottom: (i + 1) * 400,
+  }));
+  const viewport = {
+    scrollTop: 0,
+    clientHeight: 600,
+    scrollHeight: sections.length * 400,
+  } as unknown as HTMLElement;
+  const host: IndexedListHost = {
+    viewport,
+    itemTop: (i) => sections[i]?.top ?? null,
+    measure: () => c.panePositions.report(positionsInViewport(sections, viewport.scrollTop, 600)),
+  };
+  c.paneScroll.attach(host);
+  return host;
+}
+
+describe('rail and pane in step', () => {
+  it('scrolling the pane moves the highlight to the section at its top', async () => {
+    const c = await loaded();
+    const pane = attachPane(c);
+    pane.viewport.scrollTop = 1300; // section 3 spans 1200..1600: partly above the top
+    pane.measure();
+    expect(c.activeIndex).toBe(3);
+    pane.viewport.scrollTop = 1600; // section 3 wholly gone
+    pane.measure();
+    expect(c.activeIndex).toBe(4);
+  });
+
+  it('a rail tap highlights at once and the pane scroll it starts never moves the highlight', async () => {
+    const c = await loaded();
+    expect(c.categories.length).toBeGreaterThan(5);
+    const pane = attachPane(c);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(c.activeIndex));
+    const tap = c.onRailTap(5);
+    expect(c.activeIndex).toBe(5);
+    expect(c._isAutoScrolling).toBe(true);
+    await tap;
+    stop();
+    expect(pane.viewport.scrollTop).toBe(2000);
+    expect(seen).toEqual([0, 5]);
+    expect(c._isAutoScrolling).toBe(false);
+    // Reports after the scroll are handled again.
+    pane.viewport.scrollTop = 900;
+    pane.measure();
+    expect(c.activeIndex).toBe(2);
+  });
+
+  it('a tap before the pane exists only moves the highlight; taps out of range do nothing', async () => {
+    const c = await loaded();
+    await c.onRailTap(2);
+    expect(c.activeIndex).toBe(2);
+    expect(c._isAutoScrolling).toBe(false);
+    await c.onRailTap(-1);
+    await c.onRailTap(c.categories.length);
+    expect(c.activeIndex).toBe(2);
+  });
+});
+
+it('"See all" opens the category feed with the name as title', async () => {
+  const c = await loaded();
+  const mens = c.categories.find((cat) => cat.id === F.topCategory.id)!;
+  await c.onSeeAllTap(mens);
+  expect(Nav.currentName).toBe(AppRoutes.categoryOpen);
+  expect(Nav.current?.args).toEqual(new CategoryOpenArgs(F.topCategory.id, F.topCategory.name));
+});

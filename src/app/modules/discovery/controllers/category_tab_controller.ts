@@ -1,0 +1,170 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Curves, cubic } from '../../../../framework/animation';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import {
+  IndexedScrollController,
+  type ItemPosition,
+  ItemPositionsListener,
+} from '../../../../framework/indexed_list';
+import { Nav } from '../../../../framework/navigator';
+import { TextHolder } from '../../../../framework/text_holder';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
+import type { ProductModel } from '../../product_detail/models/products_model';
+import { CategoryOpenArgs } from '../models/category_open_args';
+import { CategoryService } from '../services/category_service';
+
+const easeOutCubic = cubic(0.33, 1, 0.68, 1);
+
+/**
+ * The section the pane is showing: among the items not wholly scrolled off the
+ * top (trailing edge above 0), the one with the smallest leading edge; on a tie
+ * the one reported first. Null when no item qualifies.
+ */
+export function topmostVisibleIndex(positions: readonly ItemPosition[]): number | null {
+  let best: ItemPosition | null = null;
+  for (const p of positions) {
+    if (p.itemTrailingEdge <= 0) continue;
+    if (best === null || p.itemLeadingEdge < best.itemLeadingEdge) best = p;
+  }
+  return best?.index ?? null;
+}
+
+/** The Category tab: the rail of top-level categories and the pane of their previews, kept in step. */
+export class CategoryTabController extends Controller {
+  readonly searchInput = new TextHolder();
+  readonly paneScroll = new IndexedScrollController();
+  readonly panePositions = new ItemPositionsListener();
+  readonly railScroll = new IndexedScrollController();
+
+  categories: readonly ProductCategoryModel[] = [];
+  readonly productsByCategory = observable.map<string, readonly ProductModel[]>({}, { deep: false });
+  activeIndex = 0;
+  isLoading = false;
+  hasError = false;
+
+  _isAutoScrolling = false;
+  /** Each load and each rail tap takes a number; only the latest one may finish its work. */
+  private loadGeneration = 0;
+  private tapGeneration = 0;
+  private unsubscribePositions: (() => void) | null = null;
+
+  constructor(private readonly _service = new CategoryService()) {
+    super();
+    makeObservable<CategoryTabController, 'setActiveIndex'>(this, {
+      categories: observableRef,
+      activeIndex: observable,
+      isLoading: observable,
+      hasError: observable,
+      setActiveIndex: action,
+    });
+  }
+
+  override onInit(): void {
+    this.unsubscribePositions = this.panePositions.addListener(this._onPaneScrolled);
+    void this.loadCategories();
+  }
+
+  override onClose(): void {
+    this.unsubscribePositions?.();
+    this.unsubscribePositions = null;
+    this.searchInput.dispose();
+    this.paneScroll.dispose();
+    this.railScroll.dispose();
+  }
+
+  /** Loads or reloads the categories and starts every preview read at once. */
+  async loadCategories(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    runInAction(() => {
+      this.isLoading = true;
+      this.hasError = false;
+    });
+    try {
+      const categories = await this._service.fetchTopLevelCategories();
+      if (generation !== this.loadGeneration) return;
+      runInAction(() => {
+        this.categories = categories;
+        this.activeIndex = 0;
+        this.productsByCategory.clear();
+      });
+      const ids = categories.map((c) => c.id);
+      const scopes =
+        ids.length > 0 ? await this._service.fetchCategoryScopes(ids) : new Map<string, string[]>();
+      if (generation !== this.loadGeneration) return;
+      for (const id of ids) void this._loadProducts(id, scopes.get(id) ?? [id], generation);
+    } catch (error) {
+      if (generation !== this.loadGeneration) return;
+      debugLog('CategoryTabController.loadCategories: ', error);
+      runInAction(() => {
+        this.hasError = true;
+        this.categories = [];
+        this.productsByCategory.clear();
+      });
+      AppToast.show('Could not load categories', ToastType.error);
+    } finally {
+      if (generation === this.loadGeneration)
+        runInAction(() => {
+          this.isLoading = false;
+        });
+    }
+  }
+
+  async _loadProducts(categoryId: string, scope: readonly string[], generation = this.loadGeneration) {
+    let products: readonly ProductModel[];
+    try {
+      products = await this._service.fetchCategoryProducts(scope);
+    } catch (error) {
+      debugLog(`CategoryTabController._loadProducts(${categoryId}): `, error);
+      products = [];
+    }
+    // A reload started meanwhile owns the map now.
+    if (generation !== this.loadGeneration) return;
+    runInAction(() => {
+      this.productsByCategory.set(categoryId, products);
+    });
+  }
+
+  readonly _onPaneScrolled = (): void => {
+    if (this._isAutoScrolling) return;
+    const positions = this.panePositions.positions;
+    if (positions.length === 0) return;
+    const index = topmostVisibleIndex(positions);
+    if (index === null || index === this.activeIndex) return;
+    this.setActiveIndex(index);
+    this._syncRailTo(index);
+  };
+
+  _syncRailTo(index: number): void {
+    if (!this.railScroll.isAttached) return;
+    void this.railScroll.scrollTo(index, { alignment: 0.35, durationMs: 250, curve: Curves.easeOut });
+  }
+
+  /** Highlights the tapped item at once, then scrolls the pane to its section without the highlight following. */
+  async onRailTap(index: number): Promise<void> {
+    if (index < 0 || index >= this.categories.length) return;
+    const tap = ++this.tapGeneration;
+    this.setActiveIndex(index);
+    this._isAutoScrolling = true;
+    this._syncRailTo(index);
+    try {
+      if (this.paneScroll.isAttached)
+        await this.paneScroll.scrollTo(index, { alignment: 0, durationMs: 350, curve: easeOutCubic });
+    } finally {
+      // A newer tap's scroll is still running; it clears the flag when it ends.
+      if (tap === this.tapGeneration) this._isAutoScrolling = false;
+    }
+  }
+
+  onSeeAllTap(category: ProductCategoryModel): Promise<void> {
+    return Nav.toNamed(AppRoutes.categoryOpen, {
+      arguments: new CategoryOpenArgs(category.id, category.name),
+    });
+  }
+
+  private setActiveIndex(index: number): void {
+    this.activeIndex = index;
+  }
+}

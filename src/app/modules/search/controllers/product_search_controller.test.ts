@@ -1,0 +1,163 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { DebugLog } from '../../../../framework/debug_log';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { Toast } from '../../../../framework/toasts';
+import { resetFramework } from '../../../../test/framework_harness';
+import { AppRoutes } from '../../../routes/app_routes';
+import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
+import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
+import { SearchResultArgs } from '../models/search_result_args';
+import { SearchSuggestion } from '../models/search_suggestion_model';
+import { ProductSearchController } from './product_search_controller';
+
+const KEY = 'prefs.recent_search_terms';
+const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
+const toasts = () =>
+  Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+let backend: StandinBackend;
+beforeAll(async () => {
+  backend = await useStandinBackend();
+});
+beforeEach(async () => {
+  await resetFramework();
+  backend.restore();
+  await Nav.toNamed(AppRoutes.search);
+});
+afterEach(() => backend.restore());
+
+async function started(): Promise<ProductSearchController> {
+  const c = Get.put(new ProductSearchController());
+  await until(() => !c.isLoadingSuggestions, 'the suggestions');
+  return c;
+}
+
+const querySuggestion = (label: string, term: string) =>
+  SearchSuggestion.fromJson({ id: 'q', label, link_type: 'query', search_term: term })!;
+
+describe('start', () => {
+  it('loads the stored recent terms and the active suggestions', async () => {
+    window.localStorage.setItem(KEY, JSON.stringify(['lawn', 'kurta']));
+    const c = await started();
+    await until(() => c.recentTerms.length === 2, 'the recent terms');
+    expect(c.recentTerms).toEqual(['lawn', 'kurta']);
+    expect(c.suggestions.map((s) => s.label)).toContain(F.querySuggestion.label);
+    expect(c.suggestions.map((s) => s.label)).toContain(F.categorySuggestion.label);
+  });
+
+  it('hides the popular searches and logs when the suggestions cannot be read', async () => {
+    backend.failResource('search_suggestions');
+    const c = await started();
+    expect(c.suggestions).toEqual([]);
+    expect(DebugLog.lines.some((l) => l.startsWith('ProductSearchController.fetchSuggestions: '))).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('submit', () => {
+  it('records the trimmed text first, then opens the results for it', async () => {
+    const c = await started();
+    await c.submit(`  ${F.product.code} `);
+    expect(c.recentTerms[0]).toBe(F.product.code);
+    expect(stored()[0]).toBe(F.product.code);
+    expect(Nav.currentName).toBe(AppRoutes.searchResult);
+    expect(Nav.current?.args).toEqual(new SearchResultArgs(F.product.code));
+  });
+
+  it('does nothing at all for spaces only', async () => {
+    const c = await started();
+    await c.submit('    ');
+    expect(Nav.currentName).toBe(AppRoutes.search);
+    expect(stored()).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each(['%%', ' (,) ', '*'])('warns about %j and records nothing', async (text) => {
+    const c = await started();
+    await c.submit(text);
+    expect(toasts()).toEqual([{ message: 'Enter a product name or code to search', type: 'warning' }]);
+    expect(Nav.currentName).toBe(AppRoutes.search);
+    expect(stored()).toBeNull();
+    expect(c.recentTerms).toEqual([]);
+  });
+
+  it('keeps the text as typed, not as sanitised, in the recent list and the route', async () => {
+    const c = await started();
+    await c.submit('kurta (cotton)');
+    expect(c.recentTerms).toEqual(['kurta (cotton)']);
+    expect((Nav.current?.args as SearchResultArgs).query).toBe('kurta (cotton)');
+  });
+});
+
+describe('suggestions', () => {
+  it('a query suggestion shows its label in the field and the recent list, and searches its term', async () => {
+    const c = await started();
+    await c.onSuggestionTap(querySuggestion('Lawn Suits', 'lawn'));
+    expect(c.textController.value).toBe('Lawn Suits');
+    expect(c.recentTerms).toEqual(['Lawn Suits']);
+    expect(Nav.current?.args).toEqual(new SearchResultArgs('lawn'));
+  });
+
+  it('a category suggestion opens its category with the label as title and leaves the recent list', async () => {
+    const c = await started();
+    const footwear = c.suggestions.find((s) => s.label === F.categorySuggestion.label)!;
+    await c.onSuggestionTap(footwear);
+    expect(Nav.currentName).toBe(AppRoutes.categoryOpen);
+    expect(Nav.current?.args).toEqual(
+      new CategoryOpenArgs(F.categorySuggestion.targetCategoryId, 'Footwear'),
+    );
+    expect(c.recentTerms).toEqual([]);
+    expect(stored()).toBeNull();
+  });
+});
+
+describe('recent terms', () => {
+  it('a tap puts the term in the field and searches it again, moving it to the front', async () => {
+    window.localStorage.setItem(KEY, JSON.stringify(['lawn', 'kurta']));
+    const c = await started();
+    await c.onRecentTap('kurta');
+    expect(c.textController.value).toBe('kurta');
+    expect(c.recentTerms).toEqual(['kurta', 'lawn']);
+    expect(Nav.current?.args).toEqual(new SearchResultArgs('kurta'));
+  });
+
+  it('removing one also removes its letter-case twins, without searching', async () => {
+    window.localStorage.setItem(KEY, JSON.stringify(['Kurta', 'lawn', 'KURTA']));
+    const c = await started();
+    await c.onRecentRemove('kurta');
+    expect(c.recentTerms).toEqual(['lawn']);
+    expect(Nav.currentName).toBe(AppRoutes.search);
+  });
+
+  it('clearing empties the list and the stored key', async () => {
+    window.localStorage.setItem(KEY, JSON.stringify(['lawn']));
+    const c = await started();
+    await until(() => c.recentTerms.length === 1, 'the recent terms');
+    await c.clearRecents();
+    expect(c.recentTerms).toEqual([]);
+    expect(window.localStorage.getItem(KEY)).toBeNull();
+  });
+});
+
+it('the camera button announces that image search is coming', async () => {
+  const c = await started();
+  c.onCameraTap();
+  expect(toasts()).toEqual([{ message: 'Image search is coming soon', type: 'info' }]);
+});
+
+it('closing the screen releases the field and the focus handle', async () => {
+  const c = Get.put(new ProductSearchController());
+  Get.delete(ProductSearchController);
+  expect(c.textController.disposed).toBe(true);
+});
