@@ -98,7 +98,13 @@ class Reader {
   }
 }
 
-export function parseSelect(src: string): SelectItem[] {
+export function parseSelect(raw: string): SelectItem[] {
+  // white space outside quotes carries no meaning (supabase-js strips it too)
+  let quoted = false;
+  const src = [...raw].filter((ch) => {
+    if (ch === '"') quoted = !quoted;
+    return quoted || !/\s/.test(ch);
+  }).join('');
   const r = new Reader(src, 'select parameter');
   if (src === '') return [{ kind: 'star' }];
   const items = selectList(r);

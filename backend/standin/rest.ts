@@ -381,7 +381,10 @@ export class RestHandler {
     }
     const accept = this.accept(req);
     const p = new Params();
-    const inner = `SELECT ${this.selectList(root, p)} FROM ${this.from(root)}${this.whereSql(root, p)}${this.orderSql(root)}${this.pageSql(root, p)}`;
+    // Pick the page's rows first and build the select list (embeds) only for them: rows skipped
+    // by an offset must not pay for their embedded subqueries.
+    const page = `SELECT ${root.alias}.* FROM ${this.from(root)}${this.whereSql(root, p)}${this.orderSql(root)}${this.pageSql(root, p)}`;
+    const inner = `SELECT ${this.selectList(root, p)} FROM (${page}) AS ${root.alias}${this.orderSql(root)}`;
     const agg = accept.stripNulls ? `json_strip_nulls(coalesce(json_agg(_r), '[]'::json))` : `coalesce(json_agg(_r), '[]'::json)`;
     const r = await q.query(`SELECT ${agg}::text AS body, count(*)::int AS n FROM (${inner}) _r`, p.list);
     const body: string = r.rows[0].body;
