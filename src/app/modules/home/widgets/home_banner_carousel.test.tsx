@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
 import { HomeBannerCarousel } from './home_banner_carousel';
@@ -86,18 +85,13 @@ describe('HomeBannerCarousel', () => {
   });
 
   it('goes back to the first page when the number of banners changes, and keeps its page otherwise', async () => {
-    let setBanners!: (b: HomeBannerModel[]) => void;
-    function Host() {
-      const [banners, set] = useState(three);
-      setBanners = set;
-      return <HomeBannerCarousel banners={banners} onTap={() => {}} />;
-    }
-    render(<Host />);
+    const noop = () => {};
+    const { rerender } = render(<HomeBannerCarousel banners={three} onTap={noop} />);
     await advance(4_400);
     expect(shownPage()).toBe(1);
-    act(() => setBanners([slide(4), slide(5), slide(6)]));
+    rerender(<HomeBannerCarousel banners={[slide(4), slide(5), slide(6)]} onTap={noop} />);
     expect(shownPage()).toBe(1);
-    act(() => setBanners([slide(1), slide(2)]));
+    rerender(<HomeBannerCarousel banners={[slide(1), slide(2)]} onTap={noop} />);
     expect(shownPage()).toBe(0);
     // The timer starts over: a full interval before the next move.
     await advance(3_900);
