@@ -74,6 +74,7 @@ export class AnimationController {
     makeObservable<AnimationController, 'tick' | 'setStatus'>(this, {
       value: observable,
       status: observable,
+      setValue: action,
       tick: action,
       setStatus: action,
     });
@@ -89,6 +90,12 @@ export class AnimationController {
 
   stop(): void {
     this.stopFrames();
+  }
+
+  /** Stops and jumps to `value` (0..1) without changing the status. */
+  setValue(value: number): void {
+    this.stopFrames();
+    this.value = Math.max(0, Math.min(1, value));
   }
 
   /** A derived value: `curve` of this controller's value, mapped from `begin` to `end`. */

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
+import { Get } from '../../../framework/registry';
+import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { AppRoutes } from '../../routes/app_routes';
+import { BottomBarController, type BottomBarTab, bottomBarTabs } from './controllers/bottom_bar_controller';
+import { BottomBar } from './views/bottom_bar';
+
+const creates: string[] = [];
+const stubTab = (label: string): ScreenSpec => ({
+  create() {
+    creates.push(label);
+    return (
+      <div data-testid={`tab-${label}`} style={{ overflowY: 'auto' }}>
+        {label} content
+      </div>
+    );
+  },
+});
+const tabs: BottomBarTab[] = bottomBarTabs.map((t) => ({ ...t, screen: stubTab(t.label) }));
+
+const routes: RouteEntry[] = [
+  { name: AppRoutes.bottomBar, screen: BottomBar },
+  { name: AppRoutes.myFavourites, screen: { create: () => <p>favourites</p> } },
+  { name: '/other', screen: { create: () => <p>other</p> } },
+];
+
+beforeEach(async () => {
+  await resetFramework(routes);
+  creates.length = 0;
+  Get.put(new BottomBarController(tabs), { permanent: true });
+  renderRoot();
+  await act(() => Nav.toNamed(AppRoutes.bottomBar));
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const choose = (name: string) => act(() => fireEvent.click(tab(name)));
+
+describe('BottomBar', () => {
+  it('first arrival shows Home selected, with the five destinations in order', () => {
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Home',
+      'Category',
+      'Spotlight',
+      'Orders',
+      'Profile',
+    ]);
+    expect(tab('Home').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tabpanel').textContent).toBe('Home content');
+    expect(creates).toEqual(['Home', 'Category', 'Spotlight', 'Orders', 'Profile']);
+  });
+
+  it('switching tabs keeps visited tab views mounted, hidden, with their scroll position', () => {
+    const home = screen.getByTestId('tab-Home');
+    home.scrollTop = 120;
+    choose('Category');
+    expect(tab('Category').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tabpanel').textContent).toBe('Category content');
+    expect(screen.getByTestId('tab-Home').closest('[role="tabpanel"]')!.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+    choose('Home');
+    expect(screen.getByTestId('tab-Home')).toBe(home);
+    expect(home.scrollTop).toBe(120);
+    // Choosing the selected destination again changes nothing.
+    choose('Home');
+    expect(Get.find(BottomBarController).currentIndex).toBe(0);
+    expect(creates).toHaveLength(5);
+  });
+
+  it('reopening the shell keeps the controller, its tab screens and the selected tab', async () => {
+    const controller = Get.find(BottomBarController);
+    choose('Profile');
+    await act(() => Nav.offAllNamed('/other'));
+    await act(() => Nav.offAllNamed(AppRoutes.bottomBar));
+    expect(Get.find(BottomBarController)).toBe(controller);
+    expect(tab('Profile').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tabpanel').textContent).toBe('Profile content');
+    expect(creates).toHaveLength(5);
+  });
+
+  it('the top bar shows the brand and its chat icon opens the favourites screen', async () => {
+    expect(screen.getByRole('img', { name: 'Tolmak logo' })).toBeTruthy();
+    const bar = document.querySelector('.profile-topbar') as HTMLElement;
+    await act(async () => {
+      fireEvent.click(within(bar).getByRole('button', { name: 'Chat' }));
+    });
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar, AppRoutes.myFavourites]);
+    await act(() => Nav.back());
+    for (const name of ['Notifications', 'Cart']) {
+      await act(async () => {
+        fireEvent.click(within(bar).getByRole('button', { name }));
+      });
+    }
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
+  });
+});

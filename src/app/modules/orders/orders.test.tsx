@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { anonClient, signedInClient, standinInfo } from '../../../../backend/standin/test_client';
+import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
+import { Get } from '../../../framework/registry';
+import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { AppRoutes } from '../../routes/app_routes';
+import { type Backend, SupabaseService } from '../../services/supabase_service';
+import {
+  BottomBarController,
+  type BottomBarTab,
+  bottomBarTabs,
+} from '../bottom_bar/controllers/bottom_bar_controller';
+import { BottomBar } from '../bottom_bar/views/bottom_bar';
+
+const stub = (label: string): ScreenSpec => ({ create: () => <p>{label}</p> });
+// The other tabs are not under test here.
+const tabs: BottomBarTab[] = bottomBarTabs.map((t) =>
+  t.label === 'Orders' ? t : { ...t, screen: stub(t.label) },
+);
+const routes: RouteEntry[] = [
+  { name: AppRoutes.bottomBar, screen: BottomBar },
+  { name: AppRoutes.signIn, screen: stub('sign in screen') },
+];
+
+beforeEach(async () => {
+  await resetFramework(routes);
+  await SupabaseService.init({ client: anonClient() as unknown as Backend });
+  Get.put(new BottomBarController(tabs), { permanent: true });
+  renderRoot();
+  await act(() => Nav.toNamed(AppRoutes.bottomBar));
+});
+afterAll(async () => {
+  await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+});
+
+const choose = (name: string) => act(() => fireEvent.click(screen.getByRole('tab', { name })));
+const statusRows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+describe('OrdersScreen', () => {
+  it('a guest sees the guest gate, whose Sign In opens the sign-in screen', async () => {
+    choose('Orders');
+    expect(screen.getByText('Sign in to see your orders')).toBeTruthy();
+    expect(
+      screen.getByText('Orders you place for your buyers will show up here, with live delivery status.'),
+    ).toBeTruthy();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    });
+    expect(Nav.currentName).toBe(AppRoutes.signIn);
+  });
+
+  it('after signing in, choosing the tab again shows the eight status rows, and a row tap changes nothing', async () => {
+    choose('Orders');
+    expect(screen.getByText('Sign in to see your orders')).toBeTruthy();
+    choose('Home');
+    const { client } = await signedInClient();
+    await SupabaseService.init({ client: client as unknown as Backend });
+    choose('Orders');
+    expect(screen.queryByText('Sign in to see your orders')).toBeNull();
+    expect(statusRows()).toEqual([
+      'Verification PendingReviewing your order',
+      'Verification FailedAction needed',
+      'In-progressPacking your order',
+      "Shipper's AdviceUpdate needed",
+      'Out for DeliveryRider on the way',
+      'DeliveredOrder Completed',
+      'ReturnedRefund in progress',
+      'CancelledOrder closed',
+    ]);
+    // The first three subtitles are 9 points, the rest 11.
+    expect(screen.getByText('Packing your order').style.fontSize).toBe('9px');
+    expect(screen.getByText('Update needed').style.fontSize).toBe('11px');
+    const before = document.body.innerHTML;
+    fireEvent.click(screen.getByRole('button', { name: /Delivered/ }));
+    expect(document.body.innerHTML).toBe(before);
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
+  });
+});
