@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
-import { startStandin, type Standin } from '../standin/server.ts';
+import { type Standin, startStandin } from '../standin/server.ts';
 
 const isRoot = process.getuid?.() === 0;
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -56,12 +56,18 @@ function findBinDir(): string | null {
 
 function tryInstall(): boolean {
   if (!isRoot || spawnSync('sh', ['-c', 'command -v apt-get']).status !== 0) return false;
-  log('PostgreSQL is absent; installing Debian\'s postgresql (apt-get install -y postgresql)');
+  log("PostgreSQL is absent; installing Debian's postgresql (apt-get install -y postgresql)");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
+  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
+    stdio: 'inherit',
+    env,
+  });
   if (r.status !== 0) {
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], { stdio: 'inherit', env });
+    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
+      stdio: 'inherit',
+      env,
+    });
   }
   return r.status === 0;
 }
@@ -81,7 +87,16 @@ async function throwawayCluster(binDir: string): Promise<string> {
   const port = await freePort();
   log(`starting a throwaway cluster in ${dir} on port ${port}`);
   runPg(join(binDir, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  runPg(join(binDir, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`, 'start']);
+  runPg(join(binDir, 'pg_ctl'), [
+    '-D',
+    data,
+    '-l',
+    join(dir, 'server.log'),
+    '-w',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+    'start',
+  ]);
   cleanups.push(() => {
     try {
       runPg(join(binDir, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
@@ -108,7 +123,9 @@ async function freshDatabase(url: string): Promise<string> {
   cleanups.push(async () => {
     const c = new pg.Client({ connectionString: url });
     await c.connect();
-    await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch((e) => log(`drop failed: ${e.message}`));
+    await c
+      .query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+      .catch((e) => log(`drop failed: ${e.message}`));
     await c.end();
   });
   const u = new URL(url);
@@ -139,7 +156,11 @@ const PRODUCT_COLUMNS =
 type Check = [name: string, run: () => Promise<string>];
 
 async function smoke(s: Standin): Promise<boolean> {
-  const opts = { db: { schema: 'prd_tolmak' }, auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: class {} as any } };
+  const opts = {
+    db: { schema: 'prd_tolmak' },
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: class {} as any },
+  };
   const anon: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
   const user: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
   const email = `smoke-${Date.now()}@example.com`;
@@ -165,7 +186,10 @@ async function smoke(s: Standin): Promise<boolean> {
         must(!error, error?.message ?? '');
         must(data?.length === 20, `expected 20 rows, got ${data?.length}`);
         const row = data![0] as any;
-        must(Array.isArray(row.product_images) && row.product_categories?.id === row.category_id, 'embedding shapes');
+        must(
+          Array.isArray(row.product_images) && row.product_categories?.id === row.category_id,
+          'embedding shapes',
+        );
         root = row.category_id;
         return `${data!.length} rows, first "${row.product_name}" with ${row.product_images.length} pictures`;
       },
@@ -173,33 +197,58 @@ async function smoke(s: Standin): Promise<boolean> {
     [
       'or-group search',
       async () => {
-        const { data, error } = await anon.from('products').select('id, product_name, product_code').or('product_name.ilike.%cotton%,product_code.ilike.%cotton%').limit(20);
+        const { data, error } = await anon
+          .from('products')
+          .select('id, product_name, product_code')
+          .or('product_name.ilike.%cotton%,product_code.ilike.%cotton%')
+          .limit(20);
         must(!error, error?.message ?? '');
-        must(data!.length > 0 && data!.every((r: any) => /cotton/i.test(`${r.product_name} ${r.product_code}`)), 'rows match the search');
+        must(
+          data!.length > 0 && data!.every((r: any) => /cotton/i.test(`${r.product_name} ${r.product_code}`)),
+          'rows match the search',
+        );
         return `${data!.length} matches`;
       },
     ],
     [
       'price bound read',
       async () => {
-        const { data, error } = await anon.from('products').select('wholesale_price').order('wholesale_price', { ascending: true, nullsFirst: false }).limit(1);
-        must(!error && typeof (data![0] as any).wholesale_price === 'number', error?.message ?? 'a JSON number');
+        const { data, error } = await anon
+          .from('products')
+          .select('wholesale_price')
+          .order('wholesale_price', { ascending: true, nullsFirst: false })
+          .limit(1);
+        must(
+          !error && typeof (data![0] as any).wholesale_price === 'number',
+          error?.message ?? 'a JSON number',
+        );
         return `lowest price ${(data![0] as any).wholesale_price}`;
       },
     ],
     [
       'rpc category_descendants',
       async () => {
-        const { data: cat } = await anon.from('product_categories').select('id, parent_category_id').eq('id', root).single();
+        const { data: cat } = await anon
+          .from('product_categories')
+          .select('id, parent_category_id')
+          .eq('id', root)
+          .single();
         let top = (cat as any).parent_category_id ?? root;
         for (;;) {
-          const { data: up } = await anon.from('product_categories').select('parent_category_id').eq('id', top).single();
+          const { data: up } = await anon
+            .from('product_categories')
+            .select('parent_category_id')
+            .eq('id', top)
+            .single();
           if (!(up as any).parent_category_id) break;
           top = (up as any).parent_category_id;
         }
         const { data, error } = await anon.rpc('category_descendants', { root: top });
         must(!error, error?.message ?? '');
-        must((data as any[]).some((r) => r.id === top) && (data as any[]).some((r) => r.id === root), 'root and a descendant');
+        must(
+          (data as any[]).some((r) => r.id === top) && (data as any[]).some((r) => r.id === root),
+          'root and a descendant',
+        );
         return `${(data as any[]).length} categories under a top category`;
       },
     ],
@@ -210,7 +259,9 @@ async function smoke(s: Standin): Promise<boolean> {
         must(!sent.error, sent.error?.message ?? '');
         const again = await user.auth.signInWithOtp({ email });
         must(again.error?.code === 'over_email_send_rate_limit', 'second send is rate limited');
-        const box = await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)).json();
+        const box = await (
+          await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)
+        ).json();
         const v = await user.auth.verifyOtp({ email, token: box.code, type: 'email' });
         must(!v.error && v.data.user, v.error?.message ?? 'a user');
         userId = v.data.user!.id;
@@ -220,10 +271,22 @@ async function smoke(s: Standin): Promise<boolean> {
     [
       'upsert merge on "user_id"',
       async () => {
-        const row = { user_id: userId, role: 'admin', account_status: 'active', email, email_confirmed: true, updated_at: new Date().toISOString(), age: '25-34', gender: 'Male' };
+        const row = {
+          user_id: userId,
+          role: 'admin',
+          account_status: 'active',
+          email,
+          email_confirmed: true,
+          updated_at: new Date().toISOString(),
+          age: '25-34',
+          gender: 'Male',
+        };
         const a = await user.from('profiles').upsert(row, { onConflict: 'user_id' });
         must(!a.error, a.error?.message ?? '');
-        const b = await user.from('profiles').upsert({ ...row, age: '35-44' }, { onConflict: 'user_id' }).select();
+        const b = await user
+          .from('profiles')
+          .upsert({ ...row, age: '35-44' }, { onConflict: 'user_id' })
+          .select();
         must(!b.error && b.data!.length === 1, b.error?.message ?? 'one row');
         const p = b.data![0] as any;
         must(p.age === '35-44' && p.role === 'reseller', `merged row ${JSON.stringify(p)}`);
@@ -235,7 +298,14 @@ async function smoke(s: Standin): Promise<boolean> {
       async () => {
         const guest = await anon.from('profiles').select('id');
         must(guest.status === 401, `guest read answered ${guest.status}`);
-        const other = await user.from('profiles').upsert({ user_id: '00000000-0000-0000-0000-000000000001', email_confirmed: false, updated_at: new Date().toISOString() }, { onConflict: 'user_id' });
+        const other = await user.from('profiles').upsert(
+          {
+            user_id: '00000000-0000-0000-0000-000000000001',
+            email_confirmed: false,
+            updated_at: new Date().toISOString(),
+          },
+          { onConflict: 'user_id' },
+        );
         must(other.status === 403, `foreign profile write answered ${other.status}`);
         return `guest ${guest.status}, foreign write ${other.status}`;
       },
@@ -267,7 +337,9 @@ async function smoke(s: Standin): Promise<boolean> {
 async function main(): Promise<number> {
   const url = await serverUrl();
   if (!url) {
-    log('skipped: no PostgreSQL server reachable, none installed, and it cannot be installed here (needs root and apt-get)');
+    log(
+      'skipped: no PostgreSQL server reachable, none installed, and it cannot be installed here (needs root and apt-get)',
+    );
     return 0;
   }
   const s = await startStandin({ port: 0, databaseUrl: url, products: 400, log: false });
@@ -285,6 +357,7 @@ try {
   log(`failed: ${(e as Error).stack ?? e}`);
 } finally {
   // last registered first: the stand-in, then the scratch database, then the cluster and its folder
-  for (const c of cleanups.reverse()) await Promise.resolve(c()).catch((e) => log(`cleanup: ${(e as Error).message}`));
+  for (const c of cleanups.reverse())
+    await Promise.resolve(c()).catch((e) => log(`cleanup: ${(e as Error).message}`));
 }
 process.exit(code);

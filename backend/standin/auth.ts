@@ -74,12 +74,22 @@ export class AuthService {
     const newFormat = (req.headers['x-supabase-api-version'] ?? '') >= API_VERSION;
     try {
       const result = await this.route(req);
-      return { status: result.status, headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION }, body: result.body === undefined ? '' : JSON.stringify(result.body) };
+      return {
+        status: result.status,
+        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION },
+        body: result.body === undefined ? '' : JSON.stringify(result.body),
+      };
     } catch (e) {
       if (!(e instanceof AuthFailure)) throw e;
       // GoTrue's two error shapes: the dated API answers {code, message}, the older one {code, error_code, msg}
-      const body = newFormat ? { code: e.errorCode, message: e.message } : { code: e.status, error_code: e.errorCode, msg: e.message };
-      return { status: e.status, headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION }, body: JSON.stringify(body) };
+      const body = newFormat
+        ? { code: e.errorCode, message: e.message }
+        : { code: e.status, error_code: e.errorCode, msg: e.message };
+      return {
+        status: e.status,
+        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION },
+        body: JSON.stringify(body),
+      };
     }
   }
 
@@ -109,7 +119,10 @@ export class AuthService {
           },
         };
       case 'GET /health':
-        return { status: 200, body: { name: 'GoTrue', version: 'tolmak-standin', description: 'local stand-in of Supabase Auth' } };
+        return {
+          status: 200,
+          body: { name: 'GoTrue', version: 'tolmak-standin', description: 'local stand-in of Supabase Auth' },
+        };
       case 'GET /dev/mailbox': {
         if (!req.dev || !req.loopback) throw new AuthFailure(404, 'not_found', 'Not found');
         const email = (req.query.get('email') ?? '').trim().toLowerCase();
@@ -135,29 +148,35 @@ export class AuthService {
   private email(v: unknown): string {
     const email = typeof v === 'string' ? v.trim().toLowerCase() : '';
     if (!email) throw new AuthFailure(400, 'validation_failed', 'An email address is required');
-    if (!EMAIL_RE.test(email)) throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (!EMAIL_RE.test(email))
+      throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
     return email;
   }
 
   private async sendCode(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
-    if (typeof body.phone === 'string' && body.phone) throw new AuthFailure(400, 'phone_provider_disabled', 'Unsupported phone provider');
+    if (typeof body.phone === 'string' && body.phone)
+      throw new AuthFailure(400, 'phone_provider_disabled', 'Unsupported phone provider');
     const email = this.email(body.email);
     const now = this.now();
     const last = this.lastSend.get(email);
     const interval = this.settings.otpSendIntervalSeconds * 1000;
     if (last !== undefined && now - last < interval) {
       const wait = Math.ceil((interval - (now - last)) / 1000);
-      throw new AuthFailure(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
+      throw new AuthFailure(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${wait} seconds.`,
+      );
     }
     const existing = await this.db.query(`SELECT id FROM auth.users WHERE email = $1`, [email]);
     if (!existing.rows.length) {
-      if (body.create_user === false) throw new AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
+      if (body.create_user === false)
+        throw new AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
       const meta = body.data && typeof body.data === 'object' ? body.data : {};
-      await this.db.query(`INSERT INTO auth.users (id, email, raw_user_meta_data) VALUES ($1, $2, $3::jsonb) ON CONFLICT (email) DO NOTHING`, [
-        randomUUID(),
-        email,
-        JSON.stringify(meta),
-      ]);
+      await this.db.query(
+        `INSERT INTO auth.users (id, email, raw_user_meta_data) VALUES ($1, $2, $3::jsonb) ON CONFLICT (email) DO NOTHING`,
+        [randomUUID(), email, JSON.stringify(meta)],
+      );
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.pending.set(email, {
@@ -166,7 +185,8 @@ export class AuthService {
       expiresAt: now + this.settings.otpExpirySeconds * 1000,
       wrongTries: 0,
       codeChallenge: typeof body.code_challenge === 'string' ? body.code_challenge : undefined,
-      codeChallengeMethod: typeof body.code_challenge_method === 'string' ? body.code_challenge_method : undefined,
+      codeChallengeMethod:
+        typeof body.code_challenge_method === 'string' ? body.code_challenge_method : undefined,
     });
     this.lastSend.set(email, now);
     const sentAt = new Date(now).toISOString();
@@ -178,7 +198,11 @@ export class AuthService {
   private async verify(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
     const type = body.type;
     if (type !== 'email' && type !== 'magiclink' && type !== 'signup') {
-      throw new AuthFailure(400, 'validation_failed', 'Verify requires a verification type of email, magiclink or signup');
+      throw new AuthFailure(
+        400,
+        'validation_failed',
+        'Verify requires a verification type of email, magiclink or signup',
+      );
     }
     const email = this.email(body.email);
     const token = typeof body.token === 'string' ? body.token.trim() : '';
@@ -207,13 +231,24 @@ export class AuthService {
     if (!u.rows.length) throw invalid();
     const sessionId = randomUUID();
     const amr = [{ method: 'otp', timestamp: Math.floor(now / 1000) }];
-    await this.db.query(`INSERT INTO auth.sessions (id, user_id, amr) VALUES ($1, $2, $3::jsonb)`, [sessionId, u.rows[0].id, JSON.stringify(amr)]);
+    await this.db.query(`INSERT INTO auth.sessions (id, user_id, amr) VALUES ($1, $2, $3::jsonb)`, [
+      sessionId,
+      u.rows[0].id,
+      JSON.stringify(amr),
+    ]);
     return { status: 200, body: await this.issue(sessionId) };
   }
 
-  private async token(grant: string | null, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+  private async token(
+    grant: string | null,
+    body: Record<string, unknown>,
+  ): Promise<{ status: number; body: unknown }> {
     if (grant !== 'refresh_token') {
-      throw new AuthFailure(400, 'validation_failed', `unsupported_grant_type: the stand-in signs in with e-mail codes and refreshes sessions only`);
+      throw new AuthFailure(
+        400,
+        'validation_failed',
+        `unsupported_grant_type: the stand-in signs in with e-mail codes and refreshes sessions only`,
+      );
     }
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) throw new AuthFailure(400, 'validation_failed', 'refresh_token required');
@@ -222,15 +257,25 @@ export class AuthService {
       [token],
     );
     const row = r.rows[0];
-    if (!row) throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-    if (row.revoked_at) throw new AuthFailure(400, 'session_expired', 'Invalid Refresh Token: Session Expired (Revoked by Newer Login)');
+    if (!row)
+      throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (row.revoked_at)
+      throw new AuthFailure(
+        400,
+        'session_expired',
+        'Invalid Refresh Token: Session Expired (Revoked by Newer Login)',
+      );
     if (row.revoked) {
       // a used token coming back means it leaked: end the whole session
       await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE id = $1`, [row.session_id]);
       throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
-    const used = await this.db.query(`UPDATE auth.refresh_tokens SET revoked = true WHERE token = $1 AND NOT revoked RETURNING token`, [token]);
-    if (!used.rows.length) throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    const used = await this.db.query(
+      `UPDATE auth.refresh_tokens SET revoked = true WHERE token = $1 AND NOT revoked RETURNING token`,
+      [token],
+    );
+    if (!used.rows.length)
+      throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     return { status: 200, body: await this.issue(row.session_id) };
   }
 
@@ -263,7 +308,10 @@ export class AuthService {
       is_anonymous: false,
     };
     const refresh = randomBytes(18).toString('base64url');
-    await this.db.query(`INSERT INTO auth.refresh_tokens (token, session_id) VALUES ($1, $2)`, [refresh, sessionId]);
+    await this.db.query(`INSERT INTO auth.refresh_tokens (token, session_id) VALUES ($1, $2)`, [
+      refresh,
+      sessionId,
+    ]);
     return {
       access_token: signJwt(claims, this.settings.jwtSecret),
       token_type: 'bearer',
@@ -275,8 +323,12 @@ export class AuthService {
   }
 
   private userJson(row: any) {
-    const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : typeof v === 'string' ? new Date(v).toISOString() : null);
-    const meta = typeof row.raw_user_meta_data === 'string' ? JSON.parse(row.raw_user_meta_data) : (row.raw_user_meta_data ?? {});
+    const iso = (v: unknown) =>
+      v instanceof Date ? v.toISOString() : typeof v === 'string' ? new Date(v).toISOString() : null;
+    const meta =
+      typeof row.raw_user_meta_data === 'string'
+        ? JSON.parse(row.raw_user_meta_data)
+        : (row.raw_user_meta_data ?? {});
     return {
       id: row.id as string,
       aud: 'authenticated',
@@ -301,13 +353,24 @@ export class AuthService {
     if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     const check = verifyJwt(token, this.settings.jwtSecret, Math.floor(this.now() / 1000));
     if (!check.ok) {
-      const why = check.reason === 'expired' ? 'token has invalid claims: token is expired' : 'unable to parse or verify signature';
+      const why =
+        check.reason === 'expired'
+          ? 'token has invalid claims: token is expired'
+          : 'unable to parse or verify signature';
       throw new AuthFailure(403, 'bad_jwt', `invalid JWT: ${why}`);
     }
-    if (typeof check.claims.sub !== 'string') throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    if (typeof check.claims.sub !== 'string')
+      throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
     if (typeof check.claims.session_id === 'string') {
-      const s = await this.db.query(`SELECT revoked_at FROM auth.sessions WHERE id = $1`, [check.claims.session_id]);
-      if (!s.rows.length || s.rows[0].revoked_at) throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      const s = await this.db.query(`SELECT revoked_at FROM auth.sessions WHERE id = $1`, [
+        check.claims.session_id,
+      ]);
+      if (!s.rows.length || s.rows[0].revoked_at)
+        throw new AuthFailure(
+          403,
+          'session_not_found',
+          'Session from session_id claim in JWT does not exist',
+        );
     }
     return check.claims;
   }
@@ -318,7 +381,8 @@ export class AuthService {
       `SELECT id, email, created_at, updated_at, email_confirmed_at, last_sign_in_at, raw_user_meta_data FROM auth.users WHERE id = $1`,
       [claims.sub],
     );
-    if (!r.rows.length) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (!r.rows.length)
+      throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
     return this.userJson(r.rows[0]);
   }
 
@@ -328,9 +392,15 @@ export class AuthService {
     if (scope === 'local') {
       await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE id = $1`, [claims.session_id]);
     } else if (scope === 'others') {
-      await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE user_id = $1 AND id <> $2 AND revoked_at IS NULL`, [claims.sub, claims.session_id]);
+      await this.db.query(
+        `UPDATE auth.sessions SET revoked_at = now() WHERE user_id = $1 AND id <> $2 AND revoked_at IS NULL`,
+        [claims.sub, claims.session_id],
+      );
     } else {
-      await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`, [claims.sub]);
+      await this.db.query(
+        `UPDATE auth.sessions SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`,
+        [claims.sub],
+      );
     }
     return { status: 204 };
   }

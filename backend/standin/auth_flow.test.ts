@@ -53,7 +53,11 @@ describe('sending a code', () => {
   });
 
   it.each([
-    ['with the dated API version', { 'X-Supabase-Api-Version': '2024-01-01' }, { code: 'over_email_send_rate_limit' }],
+    [
+      'with the dated API version',
+      { 'X-Supabase-Api-Version': '2024-01-01' },
+      { code: 'over_email_send_rate_limit' },
+    ],
     ['without it', {}, { code: 429, error_code: 'over_email_send_rate_limit' }],
   ])('answers the rate limit in GoTrue shape %s', async (_n, headers, shape) => {
     const email = uniqueEmail();
@@ -69,7 +73,10 @@ describe('sending a code', () => {
   });
 
   it('with create_user false, an unknown address is refused', async () => {
-    const { error } = await anonClient().auth.signInWithOtp({ email: uniqueEmail(), options: { shouldCreateUser: false } });
+    const { error } = await anonClient().auth.signInWithOtp({
+      email: uniqueEmail(),
+      options: { shouldCreateUser: false },
+    });
     expect(error).toMatchObject({ status: 422, code: 'otp_disabled' });
   });
 
@@ -86,7 +93,11 @@ describe('verifying a code', () => {
     const code = (await mailboxCode(email))!;
     const wrong = code === '000000' ? '111111' : '000000';
     const bad = await c.auth.verifyOtp({ email, token: wrong, type: 'email' });
-    expect(bad.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Token has expired or is invalid' });
+    expect(bad.error).toMatchObject({
+      status: 403,
+      code: 'otp_expired',
+      message: 'Token has expired or is invalid',
+    });
     expect(bad.data.session).toBeNull();
     const good = await c.auth.verifyOtp({ email, token: code, type: 'email' });
     expect(good.error).toBeNull();
@@ -99,7 +110,9 @@ describe('verifying a code', () => {
     await c.auth.signInWithOtp({ email });
     const code = (await mailboxCode(email))!;
     expect((await c.auth.verifyOtp({ email, token: code, type: 'email' })).error).toBeNull();
-    expect((await anonClient().auth.verifyOtp({ email, token: code, type: 'email' })).error?.code).toBe('otp_expired');
+    expect((await anonClient().auth.verifyOtp({ email, token: code, type: 'email' })).error?.code).toBe(
+      'otp_expired',
+    );
   });
 
   it('gives an access token carrying sub, email, role, aud, session and the code sign-in time', async () => {
@@ -142,15 +155,27 @@ describe('refreshing', () => {
     expect(decode(s2.access_token).amr).toEqual(decode(s1.access_token).amr);
     expect(decode(s2.access_token).session_id).toBe(decode(s1.access_token).session_id);
 
-    const reuse = await authPost(standinInfo().url, '/token?grant_type=refresh_token', { refresh_token: s1.refresh_token }, { 'X-Supabase-Api-Version': '2024-01-01' });
+    const reuse = await authPost(
+      standinInfo().url,
+      '/token?grant_type=refresh_token',
+      { refresh_token: s1.refresh_token },
+      { 'X-Supabase-Api-Version': '2024-01-01' },
+    );
     expect(reuse).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
     // a leaked token coming back revokes its whole session
-    const after = await authPost(standinInfo().url, '/token?grant_type=refresh_token', { refresh_token: s2.refresh_token });
+    const after = await authPost(standinInfo().url, '/token?grant_type=refresh_token', {
+      refresh_token: s2.refresh_token,
+    });
     expect(after.status).toBe(400);
   });
 
   it('an unknown refresh token is refresh_token_not_found', async () => {
-    const r = await authPost(standinInfo().url, '/token?grant_type=refresh_token', { refresh_token: 'nope' }, { 'X-Supabase-Api-Version': '2024-01-01' });
+    const r = await authPost(
+      standinInfo().url,
+      '/token?grant_type=refresh_token',
+      { refresh_token: 'nope' },
+      { 'X-Supabase-Api-Version': '2024-01-01' },
+    );
     expect(r).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
   });
 });
@@ -160,7 +185,9 @@ describe('signing out', () => {
     const { client } = await signedInClient();
     const token = (await client.auth.getSession()).data.session!.access_token;
     expect((await client.auth.signOut()).error).toBeNull();
-    const res = await fetch(`${standinInfo().url}/auth/v1/user`, { headers: { apikey: DEV_ANON_KEY, Authorization: `Bearer ${token}` } });
+    const res = await fetch(`${standinInfo().url}/auth/v1/user`, {
+      headers: { apikey: DEV_ANON_KEY, Authorization: `Bearer ${token}` },
+    });
     expect(res.status).toBe(403);
   });
 });
@@ -168,14 +195,28 @@ describe('signing out', () => {
 describe('codes with short settings', () => {
   let s: Standin;
   beforeAll(async () => {
-    s = await startStandin({ port: 0, memory: true, seed: false, otpExpirySeconds: 1, otpSendIntervalSeconds: 1, otpMaxWrongTries: 3, log: false });
+    s = await startStandin({
+      port: 0,
+      memory: true,
+      seed: false,
+      otpExpirySeconds: 1,
+      otpSendIntervalSeconds: 1,
+      otpMaxWrongTries: 3,
+      log: false,
+    });
   });
   afterAll(async () => {
     await s?.stop();
   });
 
-  const client = () => createClient(s.url, s.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: class {} as any } });
-  const code = async (email: string) => (await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)).json()).code as string;
+  const client = () =>
+    createClient(s.url, s.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: class {} as any },
+    });
+  const code = async (email: string) =>
+    (await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)).json())
+      .code as string;
 
   it('an expired code is refused with otp_expired', async () => {
     const email = uniqueEmail();
@@ -193,7 +234,10 @@ describe('codes with short settings', () => {
     await c.auth.signInWithOtp({ email });
     const right = await code(email);
     const wrong = right === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 3; i++) expect((await c.auth.verifyOtp({ email, token: wrong, type: 'email' })).error?.code).toBe('otp_expired');
+    for (let i = 0; i < 3; i++)
+      expect((await c.auth.verifyOtp({ email, token: wrong, type: 'email' })).error?.code).toBe(
+        'otp_expired',
+      );
     expect((await c.auth.verifyOtp({ email, token: right, type: 'email' })).error?.code).toBe('otp_expired');
   });
 
@@ -224,6 +268,8 @@ describe('development keys and mode', () => {
   });
 
   it('refuses to start outside development mode with the development secret', async () => {
-    await expect(startStandin({ port: 0, memory: true, dev: false, log: false })).rejects.toThrow(/STANDIN_JWT_SECRET/);
+    await expect(startStandin({ port: 0, memory: true, dev: false, log: false })).rejects.toThrow(
+      /STANDIN_JWT_SECRET/,
+    );
   });
 });

@@ -68,7 +68,11 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
 
 export async function openPostgres(url: string): Promise<Database> {
   // every connection speaks UTC (times on the wire) and finds pg_trgm where a hosted project keeps it
-  const pool = new pg.Pool({ connectionString: url, max: 10, options: '-c TimeZone=UTC -c search_path=public,extensions' });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    options: '-c TimeZone=UTC -c search_path=public,extensions',
+  });
   const wrap = (c: pg.Pool | pg.PoolClient): Querier => ({
     async query(sql, params) {
       const r = await c.query(sql, params as any[] | undefined);

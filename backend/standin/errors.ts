@@ -53,7 +53,13 @@ export function fromPgError(e: unknown, authenticated: boolean): ApiError {
   if (e instanceof ApiError) return e;
   const pe = e as PgErrorLike;
   if (pe && typeof pe.code === 'string' && pe.code.length === 5) {
-    return new ApiError(statusForPgError(pe.code, authenticated), pe.code, pe.message ?? 'database error', pe.detail ?? null, pe.hint ?? null);
+    return new ApiError(
+      statusForPgError(pe.code, authenticated),
+      pe.code,
+      pe.message ?? 'database error',
+      pe.detail ?? null,
+      pe.hint ?? null,
+    );
   }
   return new ApiError(500, 'PGRST000', e instanceof Error ? e.message : String(e));
 }

@@ -1,5 +1,5 @@
 // `npm run backend`: the stand-in on 127.0.0.1:54321 with a persisted, seeded database.
-import { startStandin, type StandinOptions } from './server.ts';
+import { type StandinOptions, startStandin } from './server.ts';
 
 function parseArgs(argv: string[]): StandinOptions {
   const opts: StandinOptions = {};
@@ -58,7 +58,14 @@ const standin = await startStandin(parseArgs(process.argv.slice(2))).catch((e) =
   console.error(`[standin] could not start: ${e instanceof Error ? e.message : e}`);
   process.exit(1);
 });
-console.log(JSON.stringify({ ready: true, url: standin.url, anonKey: standin.anonKey, serviceRoleKey: standin.serviceRoleKey }));
+console.log(
+  JSON.stringify({
+    ready: true,
+    url: standin.url,
+    anonKey: standin.anonKey,
+    serviceRoleKey: standin.serviceRoleKey,
+  }),
+);
 
 let stopping = false;
 const shutdown = async (signal: string) => {

@@ -23,8 +23,22 @@ export interface EmbedItem {
 export type SelectItem = FieldItem | StarItem | EmbedItem;
 
 export type Operator =
-  | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
-  | 'in' | 'is' | 'isdistinct' | 'cs' | 'cd' | 'ov';
+  | 'eq'
+  | 'neq'
+  | 'gt'
+  | 'gte'
+  | 'lt'
+  | 'lte'
+  | 'like'
+  | 'ilike'
+  | 'match'
+  | 'imatch'
+  | 'in'
+  | 'is'
+  | 'isdistinct'
+  | 'cs'
+  | 'cd'
+  | 'ov';
 
 export interface Condition {
   kind: 'cond';
@@ -49,8 +63,36 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
-const OPERATORS = new Set<Operator>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'in', 'is', 'isdistinct', 'cs', 'cd', 'ov']);
-const QUANTIFIABLE = new Set<Operator>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
+const OPERATORS = new Set<Operator>([
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'in',
+  'is',
+  'isdistinct',
+  'cs',
+  'cd',
+  'ov',
+]);
+const QUANTIFIABLE = new Set<Operator>([
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+]);
 const NAME_CHAR = /[^\s,.:()!"<>\-*=]/;
 
 class Reader {
@@ -101,10 +143,12 @@ class Reader {
 export function parseSelect(raw: string): SelectItem[] {
   // white space outside quotes carries no meaning (supabase-js strips it too)
   let quoted = false;
-  const src = [...raw].filter((ch) => {
-    if (ch === '"') quoted = !quoted;
-    return quoted || !/\s/.test(ch);
-  }).join('');
+  const src = [...raw]
+    .filter((ch) => {
+      if (ch === '"') quoted = !quoted;
+      return quoted || !/\s/.test(ch);
+    })
+    .join('');
   const r = new Reader(src, 'select parameter');
   if (src === '') return [{ kind: 'star' }];
   const items = selectList(r);
@@ -283,7 +327,12 @@ export function parseOrder(src: string): OrderTerm[] {
       else if (word === 'desc') term.descending = true;
       else if (word === 'nullsfirst') term.nulls = 'first';
       else if (word === 'nullslast') term.nulls = 'last';
-      else throw parseError('order', src, `unexpected "${word}" expecting "asc", "desc", "nullsfirst" or "nullslast"`);
+      else
+        throw parseError(
+          'order',
+          src,
+          `unexpected "${word}" expecting "asc", "desc", "nullsfirst" or "nullslast"`,
+        );
     }
     if (!r.done) r.fail('"." or ","');
     terms.push(term);

@@ -28,11 +28,41 @@ class Params {
 
 // Casts a select item may ask for; anything else is refused rather than spliced into SQL.
 const CASTS = new Set([
-  'text', 'int', 'int2', 'int4', 'int8', 'integer', 'bigint', 'smallint', 'numeric', 'float4', 'float8', 'real',
-  'boolean', 'bool', 'json', 'jsonb', 'date', 'timestamp', 'timestamptz', 'uuid', 'varchar',
+  'text',
+  'int',
+  'int2',
+  'int4',
+  'int8',
+  'integer',
+  'bigint',
+  'smallint',
+  'numeric',
+  'float4',
+  'float8',
+  'real',
+  'boolean',
+  'bool',
+  'json',
+  'jsonb',
+  'date',
+  'timestamp',
+  'timestamptz',
+  'uuid',
+  'varchar',
 ]);
 
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'or', 'and', 'not.or', 'not.and', 'columns', 'on_conflict']);
+const RESERVED = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'or',
+  'and',
+  'not.or',
+  'not.and',
+  'columns',
+  'on_conflict',
+]);
 
 interface Relationship {
   toOne: boolean;
@@ -165,7 +195,13 @@ export class RestHandler {
       } else if (last === 'order') {
         target.order = parseOrder(value);
       } else if (last === 'limit' || last === 'offset') {
-        if (!/^\d+$/.test(value)) throw new ApiError(400, 'PGRST100', `failed to parse ${last} (${value})`, `"${value}" is not a non-negative integer`);
+        if (!/^\d+$/.test(value))
+          throw new ApiError(
+            400,
+            'PGRST100',
+            `failed to parse ${last} (${value})`,
+            `"${value}" is not a non-negative integer`,
+          );
         target[last] = Number(value);
       } else {
         last = parts[parts.length - 1];
@@ -197,7 +233,13 @@ export class RestHandler {
     const n: Node = { table, alias: `t${this.aliasCounter++}`, items, filters: [], order: [], embeds: [] };
     for (const item of items) {
       if (item.kind !== 'embed') continue;
-      if (item.spread) throw new ApiError(400, 'PGRST100', `failed to parse select parameter (...${item.relation})`, 'spread embedding is not supported by the stand-in');
+      if (item.spread)
+        throw new ApiError(
+          400,
+          'PGRST100',
+          `failed to parse select parameter (...${item.relation})`,
+          'spread embedding is not supported by the stand-in',
+        );
       const { rel, target } = this.relationship(table, item);
       n.embeds.push({ item, name: item.alias ?? item.relation, rel, node: this.node(target, item.select) });
     }
@@ -211,22 +253,39 @@ export class RestHandler {
     for (const fk of this.cache.foreignKeys) {
       if (target) {
         if (fk.from === parent && fk.to === target) {
-          candidates.push({ rel: { toOne: true, fk, parentColumns: fk.fromColumns, childColumns: fk.toColumns }, target });
+          candidates.push({
+            rel: { toOne: true, fk, parentColumns: fk.fromColumns, childColumns: fk.toColumns },
+            target,
+          });
         }
         if (fk.from === target && fk.to === parent) {
-          const unique = target.uniques.some((u) => sameSet(u, fk.fromColumns)) || sameSet(target.primaryKey, fk.fromColumns);
-          candidates.push({ rel: { toOne: unique, fk, parentColumns: fk.toColumns, childColumns: fk.fromColumns }, target });
+          const unique =
+            target.uniques.some((u) => sameSet(u, fk.fromColumns)) ||
+            sameSet(target.primaryKey, fk.fromColumns);
+          candidates.push({
+            rel: { toOne: unique, fk, parentColumns: fk.toColumns, childColumns: fk.fromColumns },
+            target,
+          });
         }
-      } else if (fk.from === parent && (fk.name === name || (fk.fromColumns.length === 1 && fk.fromColumns[0] === name))) {
-        candidates.push({ rel: { toOne: true, fk, parentColumns: fk.fromColumns, childColumns: fk.toColumns }, target: fk.to });
+      } else if (
+        fk.from === parent &&
+        (fk.name === name || (fk.fromColumns.length === 1 && fk.fromColumns[0] === name))
+      ) {
+        candidates.push({
+          rel: { toOne: true, fk, parentColumns: fk.fromColumns, childColumns: fk.toColumns },
+          target: fk.to,
+        });
       }
     }
     let found = candidates;
     if (item.hint) {
       const h = item.hint;
-      found = candidates.filter((c) => c.rel.fk.name === h || c.rel.fk.fromColumns.includes(h) || c.rel.fk.toColumns.includes(h));
+      found = candidates.filter(
+        (c) => c.rel.fk.name === h || c.rel.fk.fromColumns.includes(h) || c.rel.fk.toColumns.includes(h),
+      );
       // a self-reference hinted by its column means the row it points to
-      if (found.length > 1 && found.every((c) => c.rel.fk === found[0].rel.fk)) found = found.filter((c) => c.rel.toOne && c.rel.parentColumns.includes(h));
+      if (found.length > 1 && found.every((c) => c.rel.fk === found[0].rel.fk))
+        found = found.filter((c) => c.rel.toOne && c.rel.parentColumns.includes(h));
     }
     if (found.length === 1) return found[0];
     if (found.length === 0) {
@@ -260,7 +319,13 @@ export class RestHandler {
           expr = `(${expr} ${step.arrow} ${p.add(step.key)}::${/^-?\d+$/.test(step.key) ? 'int' : 'text'})`;
         }
         if (item.cast) {
-          if (!CASTS.has(item.cast)) throw new ApiError(400, 'PGRST100', `failed to parse select parameter (::${item.cast})`, `unsupported cast "${item.cast}"`);
+          if (!CASTS.has(item.cast))
+            throw new ApiError(
+              400,
+              'PGRST100',
+              `failed to parse select parameter (::${item.cast})`,
+              `unsupported cast "${item.cast}"`,
+            );
           expr = `(${expr})::${item.cast}`;
         }
         const name = item.alias ?? item.jsonPath.at(-1)?.key ?? item.name;
@@ -272,7 +337,9 @@ export class RestHandler {
   }
 
   private joinCondition(parent: Node, e: Node['embeds'][number]): string {
-    return e.rel.childColumns.map((cc, i) => `${e.node.alias}.${qi(cc)} = ${parent.alias}.${qi(e.rel.parentColumns[i])}`).join(' AND ');
+    return e.rel.childColumns
+      .map((cc, i) => `${e.node.alias}.${qi(cc)} = ${parent.alias}.${qi(e.rel.parentColumns[i])}`)
+      .join(' AND ');
   }
 
   private embedSql(parent: Node, e: Node['embeds'][number], p: Params): string {
@@ -290,7 +357,9 @@ export class RestHandler {
     for (const e of n.embeds) {
       if (!e.item.inner) continue;
       const where = [this.joinCondition(n, e), ...this.conditions(e.node, p)];
-      out.push(`EXISTS (SELECT 1 FROM ${qi(e.node.table.schema)}.${qi(e.node.table.name)} AS ${e.node.alias} WHERE ${where.join(' AND ')})`);
+      out.push(
+        `EXISTS (SELECT 1 FROM ${qi(e.node.table.schema)}.${qi(e.node.table.name)} AS ${e.node.alias} WHERE ${where.join(' AND ')})`,
+      );
     }
     return out;
   }
@@ -310,7 +379,18 @@ export class RestHandler {
     const ref = `${n.alias}.${qi(f.column)}`;
     const textRef = isTextLike(col) ? ref : `${ref}::text`;
     const pattern = (v: string) => v.replace(/\*/g, '%');
-    const binary: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'LIKE', ilike: 'ILIKE', match: '~', imatch: '~*' };
+    const binary: Record<string, string> = {
+      eq: '=',
+      neq: '<>',
+      gt: '>',
+      gte: '>=',
+      lt: '<',
+      lte: '<=',
+      like: 'LIKE',
+      ilike: 'ILIKE',
+      match: '~',
+      imatch: '~*',
+    };
     switch (f.op) {
       case 'in':
         if (!f.values?.length) return 'false';
@@ -333,7 +413,9 @@ export class RestHandler {
         const isRegex = f.op === 'match' || f.op === 'imatch';
         const left = isPattern || isRegex ? textRef : ref;
         if (f.quantifier) {
-          const vals = (f.values ?? []).map((v) => `${p.add(isPattern ? pattern(v) : v)}${isPattern || isRegex ? '::text' : ''}`);
+          const vals = (f.values ?? []).map(
+            (v) => `${p.add(isPattern ? pattern(v) : v)}${isPattern || isRegex ? '::text' : ''}`,
+          );
           return `${left} ${op} ${f.quantifier.toUpperCase()}(ARRAY[${vals.join(', ')}])`;
         }
         return `${left} ${op} ${p.add(isPattern ? pattern(f.value) : f.value)}`;
@@ -377,7 +459,12 @@ export class RestHandler {
       const offset = Math.max(range.from, root.offset ?? 0);
       const rangeLimit = range.to === undefined ? undefined : range.to - range.from + 1;
       root.offset = offset;
-      root.limit = root.limit === undefined ? rangeLimit : rangeLimit === undefined ? root.limit : Math.min(root.limit, rangeLimit);
+      root.limit =
+        root.limit === undefined
+          ? rangeLimit
+          : rangeLimit === undefined
+            ? root.limit
+            : Math.min(root.limit, rangeLimit);
     }
     const accept = this.accept(req);
     const p = new Params();
@@ -385,7 +472,9 @@ export class RestHandler {
     // by an offset must not pay for their embedded subqueries.
     const page = `SELECT ${root.alias}.* FROM ${this.from(root)}${this.whereSql(root, p)}${this.orderSql(root)}${this.pageSql(root, p)}`;
     const inner = `SELECT ${this.selectList(root, p)} FROM (${page}) AS ${root.alias}${this.orderSql(root)}`;
-    const agg = accept.stripNulls ? `json_strip_nulls(coalesce(json_agg(_r), '[]'::json))` : `coalesce(json_agg(_r), '[]'::json)`;
+    const agg = accept.stripNulls
+      ? `json_strip_nulls(coalesce(json_agg(_r), '[]'::json))`
+      : `coalesce(json_agg(_r), '[]'::json)`;
     const r = await q.query(`SELECT ${agg}::text AS body, count(*)::int AS n FROM (${inner}) _r`, p.list);
     const body: string = r.rows[0].body;
     const n: number = r.rows[0].n;
@@ -394,7 +483,10 @@ export class RestHandler {
       const cp = new Params();
       this.aliasCounter = 0;
       const countTree = this.buildTree(req, table, req.query.get('select'));
-      const c = await q.query(`SELECT count(*)::int AS n FROM ${this.from(countTree)}${this.whereSql(countTree, cp)}`, cp.list);
+      const c = await q.query(
+        `SELECT count(*)::int AS n FROM ${this.from(countTree)}${this.whereSql(countTree, cp)}`,
+        cp.list,
+      );
       total = c.rows[0].n;
     }
     const offset = root.offset ?? 0;
@@ -404,20 +496,43 @@ export class RestHandler {
     if (accept.single) return this.singleResponse(body, n, req.method === 'HEAD', headers);
     let status = 200;
     if (total !== undefined && (offset > 0 || offset + n < total) && n > 0) status = 206;
-    return { status, headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' }, body: req.method === 'HEAD' ? '' : body };
+    return {
+      status,
+      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+      body: req.method === 'HEAD' ? '' : body,
+    };
   }
 
-  private singleResponse(body: string, n: number, head: boolean, headers: Record<string, string>): RestResponse {
+  private singleResponse(
+    body: string,
+    n: number,
+    head: boolean,
+    headers: Record<string, string>,
+  ): RestResponse {
     if (n !== 1) {
-      throw new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+      throw new ApiError(
+        406,
+        'PGRST116',
+        'Cannot coerce the result to a single JSON object',
+        `The result contains ${n} rows`,
+      );
     }
     const one = JSON.stringify(JSON.parse(body)[0]);
-    return { status: 200, headers: { ...headers, 'Content-Type': 'application/vnd.pgrst.object+json; charset=utf-8' }, body: head ? '' : one };
+    return {
+      status: 200,
+      headers: { ...headers, 'Content-Type': 'application/vnd.pgrst.object+json; charset=utf-8' },
+      body: head ? '' : one,
+    };
   }
 
   private accept(req: RestRequest): { single: boolean; stripNulls: boolean } {
     const a = (req.headers.accept ?? '').toLowerCase();
-    if (a === '' || a.includes('*/*') || a.includes('application/json') || a.includes('application/vnd.pgrst.')) {
+    if (
+      a === '' ||
+      a.includes('*/*') ||
+      a.includes('application/json') ||
+      a.includes('application/vnd.pgrst.')
+    ) {
       return { single: a.includes('application/vnd.pgrst.object'), stripNulls: a.includes('nulls=stripped') };
     }
     throw new ApiError(406, 'PGRST107', `None of these media types are available: ${req.headers.accept}`);
@@ -435,7 +550,12 @@ export class RestHandler {
 
   private checkColumns(table: Table, cols: string[]) {
     for (const c of cols) {
-      if (!table.columns.has(c)) throw new ApiError(400, 'PGRST204', `Could not find the '${c}' column of '${table.name}' in the schema cache`);
+      if (!table.columns.has(c))
+        throw new ApiError(
+          400,
+          'PGRST204',
+          `Could not find the '${c}' column of '${table.name}' in the schema cache`,
+        );
     }
   }
 
@@ -465,18 +585,30 @@ export class RestHandler {
       }
     }
     const headers: Record<string, string> = { 'Content-Range': `*/${prefer.count ? affected : '*'}` };
-    const applied = [prefer.return && `return=${prefer.return}`, prefer.resolution && `resolution=${prefer.resolution}`, prefer.missing && `missing=${prefer.missing}`]
+    const applied = [
+      prefer.return && `return=${prefer.return}`,
+      prefer.resolution && `resolution=${prefer.resolution}`,
+      prefer.missing && `missing=${prefer.missing}`,
+    ]
       .filter(Boolean)
       .join(', ');
     if (applied) headers['Preference-Applied'] = applied;
     if (accept.single && affected !== 1) {
-      throw new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${affected} rows`);
+      throw new ApiError(
+        406,
+        'PGRST116',
+        'Cannot coerce the result to a single JSON object',
+        `The result contains ${affected} rows`,
+      );
     }
     if (!representation) return { status: okStatus === 201 ? 201 : 204, headers, body: '' };
     const body = accept.single ? JSON.stringify(rows[0]) : JSON.stringify(rows);
     return {
       status: okStatus,
-      headers: { ...headers, 'Content-Type': `${accept.single ? 'application/vnd.pgrst.object+json' : 'application/json'}; charset=utf-8` },
+      headers: {
+        ...headers,
+        'Content-Type': `${accept.single ? 'application/vnd.pgrst.object+json' : 'application/json'}; charset=utf-8`,
+      },
       body,
     };
   }
@@ -496,7 +628,12 @@ export class RestHandler {
     let conflictCols: string[] | undefined;
     if (prefer.resolution) {
       conflictCols = onConflict ? parseColumnList(onConflict, 'on_conflict') : table.primaryKey;
-      if (!conflictCols.length) throw new ApiError(400, 'PGRST100', `the table '${table.name}' has no primary key to resolve duplicates on; name the key with on_conflict`);
+      if (!conflictCols.length)
+        throw new ApiError(
+          400,
+          'PGRST100',
+          `the table '${table.name}' has no primary key to resolve duplicates on; name the key with on_conflict`,
+        );
       this.checkColumns(table, conflictCols);
     }
     // one statement per key set: a bulk body shares its columns; with missing=default each row keeps its own
@@ -504,7 +641,9 @@ export class RestHandler {
     if (!Array.isArray(body) || prefer.missing === 'default') {
       for (const o of objects) batches.push({ cols: Object.keys(o), rows: [o] });
     } else {
-      const cols = columnsParam ? parseColumnList(columnsParam, 'columns') : [...new Set(objects.flatMap((o) => Object.keys(o)))];
+      const cols = columnsParam
+        ? parseColumnList(columnsParam, 'columns')
+        : [...new Set(objects.flatMap((o) => Object.keys(o)))];
       batches.push({ cols, rows: objects });
     }
     for (const b of batches) this.checkColumns(table, b.cols);
@@ -534,7 +673,8 @@ export class RestHandler {
 
   private async update(req: RestRequest, table: Table, q: Querier): Promise<RestResponse> {
     const body = this.parseBody(req);
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
     const cols = Object.keys(body);
     this.checkColumns(table, cols);
     const root = this.buildTree(req, table, req.query.get('select'));
@@ -559,7 +699,8 @@ export class RestHandler {
     const statements = [
       {
         p: new Params(),
-        sql: (p: Params, returning: string) => `DELETE FROM ${this.from(root)}${this.whereSql(root, p)}${returning}`,
+        sql: (p: Params, returning: string) =>
+          `DELETE FROM ${this.from(root)}${this.whereSql(root, p)}${returning}`,
       },
     ];
     return this.mutate(req, q, statements, 200, root);
@@ -575,10 +716,17 @@ export class RestHandler {
       for (const [k, v] of req.query) if (!RESERVED.has(k)) args[k] = v;
     } else if (req.method === 'POST') {
       const body = this.parseBody(req);
-      if (body !== null && (typeof body !== 'object' || Array.isArray(body))) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+      if (body !== null && (typeof body !== 'object' || Array.isArray(body)))
+        throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
       args = (body ?? {}) as Record<string, unknown>;
       for (const k of req.query.keys()) {
-        if (!RESERVED.has(k)) throw new ApiError(400, 'PGRST100', `failed to parse filter (${k})`, 'filters on function results are not supported by the stand-in');
+        if (!RESERVED.has(k))
+          throw new ApiError(
+            400,
+            'PGRST100',
+            `failed to parse filter (${k})`,
+            'filters on function results are not supported by the stand-in',
+          );
       }
     } else throw new ApiError(405, 'PGRST101', 'Only GET and POST verbs are allowed for functions');
     const given = Object.keys(args);
@@ -607,7 +755,8 @@ export class RestHandler {
     if (offset !== null) page += ` OFFSET ${p.add(Number(offset))}::bigint`;
     if (fn.returnsSet) {
       sql = `SELECT coalesce(json_agg(_r), '[]'::json)::text AS body FROM (SELECT * FROM ${call} _r${page}) _r`;
-      if (!fn.returnsRows) sql = `SELECT coalesce(json_agg(_f), '[]'::json)::text AS body FROM (SELECT _f FROM ${call} _f${page}) _s`;
+      if (!fn.returnsRows)
+        sql = `SELECT coalesce(json_agg(_f), '[]'::json)::text AS body FROM (SELECT _f FROM ${call} _f${page}) _s`;
     } else if (fn.returnsRows) {
       sql = `SELECT to_json(_r)::text AS body FROM ${call} _r`;
     } else {
@@ -620,7 +769,11 @@ export class RestHandler {
       const arr = JSON.parse(out) as unknown[];
       return this.singleResponse(out, arr.length, req.method === 'HEAD', {});
     }
-    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: req.method === 'HEAD' ? '' : out };
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: req.method === 'HEAD' ? '' : out,
+    };
   }
 }
 
@@ -630,7 +783,13 @@ function parseRange(h: string | undefined): { from: number; to?: number } | unde
   if (!m) return undefined;
   const from = Number(m[1]);
   const to = m[2] === '' ? undefined : Number(m[2]);
-  if (to !== undefined && to < from) throw new ApiError(416, 'PGRST103', 'Requested range not satisfiable', 'The lower boundary must be lower than or equal to the upper boundary in the Range header.');
+  if (to !== undefined && to < from)
+    throw new ApiError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+    );
   return { from, to };
 }
 

@@ -2,7 +2,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from './dev_keys.ts';
 import { signJwt } from './jwt.ts';
-import { anonClient, SCHEMA, serviceClient, standinInfo } from './test_client.ts';
+import {
+  anonClient,
+  clearRequestLog,
+  requestLog,
+  SCHEMA,
+  serviceClient,
+  standinInfo,
+} from './test_client.ts';
 
 interface Product {
   id: string;
@@ -21,7 +28,8 @@ interface Category {
   parent_category_id: string | null;
 }
 
-const PRODUCT_COLUMNS = 'id, product_name, product_code, wholesale_price, avg_rating, stock_quantity, category_id, created_at';
+const PRODUCT_COLUMNS =
+  'id, product_name, product_code, wholesale_price, avg_rating, stock_quantity, category_id, created_at';
 
 let products: Product[];
 let categories: Category[];
@@ -57,7 +65,9 @@ describe('embedding', () => {
   it('gives a product its pictures and variants as arrays and its category as an object', async () => {
     const { data, error } = await anonClient()
       .from('products')
-      .select('id, category_id, product_images(id, image_url, sort_order), product_variants(id, name, is_active), product_categories(id, name)')
+      .select(
+        'id, category_id, product_images(id, image_url, sort_order), product_variants(id, name, is_active), product_categories(id, name)',
+      )
       .limit(30);
     expect(error).toBeNull();
     expect(data).toHaveLength(30);
@@ -65,7 +75,10 @@ describe('embedding', () => {
     for (const row of data as any[]) {
       expect(Array.isArray(row.product_images)).toBe(true);
       expect(Array.isArray(row.product_variants)).toBe(true);
-      expect(row.product_categories).toEqual({ id: row.category_id, name: categories.find((c) => c.id === row.category_id)?.name });
+      expect(row.product_categories).toEqual({
+        id: row.category_id,
+        name: categories.find((c) => c.id === row.category_id)?.name,
+      });
     }
     // the embedded pictures are exactly the product's own
     const first = (data as any[]).find((r) => r.product_images.length > 1);
@@ -94,45 +107,106 @@ describe('embedding', () => {
   it('gives null for a to-one embed whose row is filtered out, and !inner drops the parent instead', async () => {
     const target = products[0];
     const db = anonClient();
-    const plain = await db.from('products').select('id, product_categories(id)').eq('id', target.id).eq('product_categories.name', 'no such name');
+    const plain = await db
+      .from('products')
+      .select('id, product_categories(id)')
+      .eq('id', target.id)
+      .eq('product_categories.name', 'no such name');
     expect(plain.data).toEqual([{ id: target.id, product_categories: null }]);
-    const inner = await db.from('products').select('id, product_categories!inner(id)').eq('id', target.id).eq('product_categories.name', 'no such name');
+    const inner = await db
+      .from('products')
+      .select('id, product_categories!inner(id)')
+      .eq('id', target.id)
+      .eq('product_categories.name', 'no such name');
     expect(inner.data).toEqual([]);
   });
 
   it('renames columns and embeds with aliases', async () => {
-    const { data, error } = await anonClient().from('products').select('pid:id, cat:product_categories(label:name)').eq('id', products[0].id).single();
+    const { data, error } = await anonClient()
+      .from('products')
+      .select('pid:id, cat:product_categories(label:name)')
+      .eq('id', products[0].id)
+      .single();
     expect(error).toBeNull();
-    expect(data).toEqual({ pid: products[0].id, cat: { label: categories.find((c) => c.id === products[0].category_id)!.name } });
+    expect(data).toEqual({
+      pid: products[0].id,
+      cat: { label: categories.find((c) => c.id === products[0].category_id)!.name },
+    });
   });
 });
 
 describe('filters', () => {
-  const cheap = () => [...products].sort((a, b) => a.wholesale_price - b.wholesale_price)[Math.floor(products.length / 3)].wholesale_price;
+  const cheap = () =>
+    [...products].sort((a, b) => a.wholesale_price - b.wholesale_price)[Math.floor(products.length / 3)]
+      .wholesale_price;
   const cases: [string, (q: any) => any, (p: Product) => boolean][] = [
-    ['eq', (q) => q.eq('category_id', products[0].category_id), (p) => p.category_id === products[0].category_id],
-    ['neq', (q) => q.neq('category_id', products[0].category_id), (p) => p.category_id !== products[0].category_id],
+    [
+      'eq',
+      (q) => q.eq('category_id', products[0].category_id),
+      (p) => p.category_id === products[0].category_id,
+    ],
+    [
+      'neq',
+      (q) => q.neq('category_id', products[0].category_id),
+      (p) => p.category_id !== products[0].category_id,
+    ],
     ['gt', (q) => q.gt('wholesale_price', cheap()), (p) => p.wholesale_price > cheap()],
     ['gte', (q) => q.gte('wholesale_price', cheap()), (p) => p.wholesale_price >= cheap()],
     ['lt', (q) => q.lt('wholesale_price', cheap()), (p) => p.wholesale_price < cheap()],
     ['lte', (q) => q.lte('wholesale_price', cheap()), (p) => p.wholesale_price <= cheap()],
     ['gt on an integer', (q) => q.gt('stock_quantity', 0), (p) => p.stock_quantity > 0],
-    ['like (case-sensitive)', (q) => q.like('product_name', '%Cotton%'), (p) => (p.product_name ?? '').includes('Cotton')],
-    ['ilike (any case)', (q) => q.ilike('product_name', '%cotton%'), (p) => (p.product_name ?? '').toLowerCase().includes('cotton')],
-    ['ilike with * wildcards', (q) => q.filter('product_code', 'ilike', '*1*'), (p) => p.product_code.includes('1')],
-    ['in', (q) => q.in('id', [products[1].id, products[2].id, products[3].id]), (p) => [products[1].id, products[2].id, products[3].id].includes(p.id)],
+    [
+      'like (case-sensitive)',
+      (q) => q.like('product_name', '%Cotton%'),
+      (p) => (p.product_name ?? '').includes('Cotton'),
+    ],
+    [
+      'ilike (any case)',
+      (q) => q.ilike('product_name', '%cotton%'),
+      (p) => (p.product_name ?? '').toLowerCase().includes('cotton'),
+    ],
+    [
+      'ilike with * wildcards',
+      (q) => q.filter('product_code', 'ilike', '*1*'),
+      (p) => p.product_code.includes('1'),
+    ],
+    [
+      'in',
+      (q) => q.in('id', [products[1].id, products[2].id, products[3].id]),
+      (p) => [products[1].id, products[2].id, products[3].id].includes(p.id),
+    ],
     ['is null', (q) => q.is('avg_rating', null), (p) => p.avg_rating === null],
     ['not is null', (q) => q.not('avg_rating', 'is', null), (p) => p.avg_rating !== null],
-    ['not eq', (q) => q.not('category_id', 'eq', products[0].category_id), (p) => p.category_id !== products[0].category_id],
-    ['not in', (q) => q.not('id', 'in', `(${products[0].id},${products[1].id})`), (p) => p.id !== products[0].id && p.id !== products[1].id],
-    ['several filters together', (q) => q.gte('avg_rating', 4).gt('stock_quantity', 0), (p) => (p.avg_rating ?? -1) >= 4 && p.stock_quantity > 0],
-    ['or-group of substring matches', (q) => q.or('product_name.ilike.%kurta%,product_code.ilike.%0007%'), (p) => /kurta/i.test(p.product_name ?? '') || p.product_code.includes('0007')],
+    [
+      'not eq',
+      (q) => q.not('category_id', 'eq', products[0].category_id),
+      (p) => p.category_id !== products[0].category_id,
+    ],
+    [
+      'not in',
+      (q) => q.not('id', 'in', `(${products[0].id},${products[1].id})`),
+      (p) => p.id !== products[0].id && p.id !== products[1].id,
+    ],
+    [
+      'several filters together',
+      (q) => q.gte('avg_rating', 4).gt('stock_quantity', 0),
+      (p) => (p.avg_rating ?? -1) >= 4 && p.stock_quantity > 0,
+    ],
+    [
+      'or-group of substring matches',
+      (q) => q.or('product_name.ilike.%kurta%,product_code.ilike.%0007%'),
+      (p) => /kurta/i.test(p.product_name ?? '') || p.product_code.includes('0007'),
+    ],
     [
       'or-group with a nested and',
       (q) => q.or(`and(wholesale_price.lt.${cheap()},stock_quantity.gt.0),avg_rating.is.null`),
       (p) => (p.wholesale_price < cheap() && p.stock_quantity > 0) || p.avg_rating === null,
     ],
-    ['or-group with an in-list and a negation', (q) => q.or(`id.in.(${products[4].id},${products[5].id}),stock_quantity.not.gt.0`), (p) => p.id === products[4].id || p.id === products[5].id || p.stock_quantity <= 0],
+    [
+      'or-group with an in-list and a negation',
+      (q) => q.or(`id.in.(${products[4].id},${products[5].id}),stock_quantity.not.gt.0`),
+      (p) => p.id === products[4].id || p.id === products[5].id || p.stock_quantity <= 0,
+    ],
     ['an empty in-list matches nothing', (q) => q.in('id', []), () => false],
   ];
 
@@ -145,7 +219,10 @@ describe('filters', () => {
 
   it('sends a value holding reserved characters quoted, and matches it literally', async () => {
     const target = products.find((p) => p.product_name)!;
-    const { data } = await anonClient().from('products').select('id').in('product_name', [target.product_name!, 'a,b (c)']);
+    const { data } = await anonClient()
+      .from('products')
+      .select('id')
+      .in('product_name', [target.product_name!, 'a,b (c)']);
     expect(ids(data)).toEqual(ids(products.filter((p) => p.product_name === target.product_name)));
   });
 });
@@ -173,7 +250,11 @@ describe('order and ranges', () => {
   });
 
   it('puts nulls first when asked', async () => {
-    const { data } = await anonClient().from('products').select('id, avg_rating').order('avg_rating', { ascending: false, nullsFirst: true }).limit(1);
+    const { data } = await anonClient()
+      .from('products')
+      .select('id, avg_rating')
+      .order('avg_rating', { ascending: false, nullsFirst: true })
+      .limit(1);
     expect((data as any[])[0].avg_rating).toBeNull();
   });
 
@@ -189,18 +270,28 @@ describe('order and ranges', () => {
       .order('id', { ascending: true, nullsFirst: false })
       .range(from, to);
     expect(error).toBeNull();
-    expect((data as any[]).map((r) => r.id)).toEqual(byRatingThenId().slice(from, to + 1).map((p) => p.id));
+    expect((data as any[]).map((r) => r.id)).toEqual(
+      byRatingThenId()
+        .slice(from, to + 1)
+        .map((p) => p.id),
+    );
   });
 
   it('gives the exact count in Content-Range', async () => {
-    const { data, count, error } = await anonClient().from('products').select('id', { count: 'exact' }).gt('stock_quantity', 0).range(0, 9);
+    const { data, count, error } = await anonClient()
+      .from('products')
+      .select('id', { count: 'exact' })
+      .gt('stock_quantity', 0)
+      .range(0, 9);
     expect(error).toBeNull();
     expect(data).toHaveLength(10);
     expect(count).toBe(products.filter((p) => p.stock_quantity > 0).length);
   });
 
   it('reads a Range header like limit and offset', async () => {
-    const r = await rest('products?select=id&order=id.asc', { headers: { Range: '5-7', 'Range-Unit': 'items', Prefer: 'count=exact' } });
+    const r = await rest('products?select=id&order=id.asc', {
+      headers: { Range: '5-7', 'Range-Unit': 'items', Prefer: 'count=exact' },
+    });
     expect(r.status).toBe(206);
     expect(r.body.map((x: any) => x.id)).toEqual(ids(products).slice(5, 8));
     expect(r.headers.get('content-range')).toBe(`5-7/${products.length}`);
@@ -218,7 +309,11 @@ describe('single and maybe-single', () => {
   });
 
   it('maybeSingle with two rows is the PGRST116 error', async () => {
-    const { data, error } = await anonClient().from('products').select('id').in('id', [products[0].id, products[1].id]).maybeSingle();
+    const { data, error } = await anonClient()
+      .from('products')
+      .select('id')
+      .in('id', [products[0].id, products[1].id])
+      .maybeSingle();
     expect(data).toBeNull();
     expect(error?.code).toBe('PGRST116');
   });
@@ -251,7 +346,9 @@ describe('functions', () => {
   };
 
   it('category_descendants gives the root and everything under it, as rows with "id"', async () => {
-    const top = categories.find((c) => c.parent_category_id === null && categories.some((d) => d.parent_category_id === c.id))!;
+    const top = categories.find(
+      (c) => c.parent_category_id === null && categories.some((d) => d.parent_category_id === c.id),
+    )!;
     const { data, error } = await anonClient().rpc('category_descendants', { root: top.id });
     expect(error).toBeNull();
     expect((data as any[]).every((r) => typeof r.id === 'string' && Object.keys(r).length === 1)).toBe(true);
@@ -261,7 +358,9 @@ describe('functions', () => {
   });
 
   it('an unknown root gives an empty list', async () => {
-    const { data, error } = await anonClient().rpc('category_descendants', { root: '00000000-0000-0000-0000-000000000000' });
+    const { data, error } = await anonClient().rpc('category_descendants', {
+      root: '00000000-0000-0000-0000-000000000000',
+    });
     expect(error).toBeNull();
     expect(data).toEqual([]);
   });
@@ -281,11 +380,19 @@ describe('bad requests give PostgREST errors', () => {
     ['a value of the wrong type', 'products?select=id&stock_quantity=eq.many', {}, 400, '22P02'],
     ['a schema that is not exposed', 'products?select=id', { 'Accept-Profile': 'auth' }, 406, 'PGRST106'],
     ['unknown function', 'rpc/nonexistent', { 'Content-Type': 'application/json' }, 404, 'PGRST202'],
-    ['a token with a wrong signature', 'products?select=id', { Authorization: `Bearer ${signJwt({ role: 'anon' }, 'x'.repeat(40))}` }, 401, 'PGRST301'],
+    [
+      'a token with a wrong signature',
+      'products?select=id',
+      { Authorization: `Bearer ${signJwt({ role: 'anon' }, 'x'.repeat(40))}` },
+      401,
+      'PGRST301',
+    ],
     [
       'an expired token',
       'products?select=id',
-      { Authorization: `Bearer ${signJwt({ role: 'authenticated', sub: '00000000-0000-0000-0000-000000000001', exp: 1000 }, DEV_JWT_SECRET_NOT_FOR_PRODUCTION)}` },
+      {
+        Authorization: `Bearer ${signJwt({ role: 'authenticated', sub: '00000000-0000-0000-0000-000000000001', exp: 1000 }, DEV_JWT_SECRET_NOT_FOR_PRODUCTION)}`,
+      },
       401,
       'PGRST303',
     ],
@@ -312,25 +419,86 @@ describe('bad requests give PostgREST errors', () => {
   });
 
   it('refuses a request without any key', async () => {
-    const res = await fetch(`${standinInfo().url}/rest/v1/products?select=id`, { headers: { 'Accept-Profile': SCHEMA } });
+    const res = await fetch(`${standinInfo().url}/rest/v1/products?select=id`, {
+      headers: { 'Accept-Profile': SCHEMA },
+    });
     expect(res.status).toBe(401);
   });
 });
 
 describe('the request log', () => {
   it('shows what the client sent, and can be cleared', async () => {
-    const { url } = standinInfo();
     const marker = `log-${Date.now()}`;
     await anonClient().from('products').select('id').eq('product_code', marker);
-    const log = (await (await fetch(`${url}/__standin/requests`)).json()) as any[];
-    const mine = log.find((r) => r.search.includes(marker));
+    const mine = (await requestLog()).find((r) => r.search.includes(marker));
     expect(mine).toMatchObject({ method: 'GET', path: '/rest/v1/products' });
-    expect(new URLSearchParams(mine.search).get('product_code')).toBe(`eq.${marker}`);
-    expect(mine.headers['accept-profile']).toBe(SCHEMA);
+    expect(new URLSearchParams(mine!.search).get('product_code')).toBe(`eq.${marker}`);
+    expect(mine!.headers['accept-profile']).toBe(SCHEMA);
 
-    expect((await fetch(`${url}/__standin/requests`, { method: 'DELETE' })).status).toBe(204);
-    const after = (await (await fetch(`${url}/__standin/requests`)).json()) as any[];
-    expect(after.some((r) => r.search.includes(marker))).toBe(false);
+    await clearRequestLog();
+    expect((await requestLog()).some((r) => r.search.includes(marker))).toBe(false);
+  });
+});
+
+describe('writes and other reads', () => {
+  it('inserts, reads back and deletes with filters (service role), answering as PostgREST does', async () => {
+    const db = serviceClient();
+    const name = `Test City ${Date.now()}`;
+    const minimal = await db.from('supported_cities').insert({ name });
+    expect(minimal).toMatchObject({ status: 201, data: null, error: null });
+    const rows = [{ name: `${name} B` }, { name: `${name} C`, is_active: false }];
+    // a bulk insert names the union of the keys; a key a row lacks is null there, unless missing=default
+    const nulls = await db.from('supported_cities').insert(rows);
+    expect(nulls).toMatchObject({ status: 400, error: { code: '23502' } });
+    const bulk = await db
+      .from('supported_cities')
+      .insert(rows, { defaultToNull: false })
+      .select('name, is_active');
+    expect(bulk.status).toBe(201);
+    expect(bulk.data).toEqual([
+      { name: `${name} B`, is_active: true },
+      { name: `${name} C`, is_active: false },
+    ]);
+    const gone = await db.from('supported_cities').delete().like('name', `${name}%`).select('name');
+    expect(gone.error).toBeNull();
+    expect((gone.data as any[]).map((r) => r.name).sort()).toEqual([name, `${name} B`, `${name} C`]);
+    const left = await db.from('supported_cities').select('id').like('name', `${name}%`);
+    expect(left.data).toEqual([]);
+  });
+
+  it('an insert naming a column the table lacks is PGRST204', async () => {
+    const { error, status } = await serviceClient()
+      .from('supported_cities')
+      .insert({ name: 'x', population: 5 });
+    expect(status).toBe(400);
+    expect(error?.code).toBe('PGRST204');
+  });
+
+  it('a head request with an exact count gives the count and no rows', async () => {
+    const { data, count, error } = await anonClient()
+      .from('products')
+      .select('*', { count: 'exact', head: true });
+    expect(error).toBeNull();
+    expect(data).toBeNull();
+    expect(count).toBe(products.length);
+  });
+
+  it('calls a function with GET as well', async () => {
+    const top = categories.find((c) => c.parent_category_id === null)!;
+    const post = await anonClient().rpc('category_descendants', { root: top.id });
+    const get = await anonClient().rpc('category_descendants', { root: top.id }, { get: true });
+    expect(get.error).toBeNull();
+    expect(ids(get.data as any[])).toEqual(ids(post.data as any[]));
+  });
+
+  it('casts a column in the select list', async () => {
+    const { data } = await anonClient()
+      .from('products')
+      .select('id, price:wholesale_price::text')
+      .eq('id', products[0].id)
+      .single();
+    expect(typeof (data as any).price).toBe('string');
+    expect(Number((data as any).price)).toBe(products[0].wholesale_price);
   });
 });
 
@@ -338,12 +506,29 @@ describe('CORS', () => {
   it('answers a browser preflight with every header supabase-js sends', async () => {
     const res = await fetch(`${standinInfo().url}/rest/v1/products`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'apikey,authorization,prefer,content-profile' },
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'apikey,authorization,prefer,content-profile',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    const allowed = res.headers.get('access-control-allow-headers')!.split(',').map((h) => h.trim());
-    for (const h of ['authorization', 'apikey', 'x-client-info', 'content-type', 'accept-profile', 'content-profile', 'prefer', 'range', 'x-supabase-api-version']) {
+    const allowed = res.headers
+      .get('access-control-allow-headers')!
+      .split(',')
+      .map((h) => h.trim());
+    for (const h of [
+      'authorization',
+      'apikey',
+      'x-client-info',
+      'content-type',
+      'accept-profile',
+      'content-profile',
+      'prefer',
+      'range',
+      'x-supabase-api-version',
+    ]) {
       expect(allowed).toContain(h);
     }
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');

@@ -109,7 +109,8 @@ export class SchemaCache {
       else {
         const to = tables.get(`${r.ref_schema}.${r.ref_table}`);
         if (!to) continue; // a reference outside the exposed schemas (auth.users) cannot be embedded
-        const refColumns: string[] = typeof r.ref_columns === 'string' ? JSON.parse(r.ref_columns) : r.ref_columns;
+        const refColumns: string[] =
+          typeof r.ref_columns === 'string' ? JSON.parse(r.ref_columns) : r.ref_columns;
         fks.push({ name: r.name, from: t, fromColumns: columns, to, toColumns: refColumns });
       }
     }

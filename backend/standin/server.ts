@@ -7,7 +7,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AuthService } from './auth.ts';
 import { type Database, openPglite, openPostgres } from './db.ts';
-import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_KEY_EXP, DEV_KEY_IAT, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
+import {
+  DEV_ANON_KEY,
+  DEV_JWT_SECRET_NOT_FOR_PRODUCTION,
+  DEV_KEY_EXP,
+  DEV_KEY_IAT,
+  DEV_SERVICE_ROLE_KEY,
+} from './dev_keys.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { signJwt, verifyJwt } from './jwt.ts';
 import { RestHandler } from './rest.ts';
@@ -58,7 +64,8 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'authorization, apikey, x-client-info, content-type, accept, accept-profile, content-profile, prefer, range, range-unit, x-supabase-api-version, x-retry-count, accept-encoding',
-  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Preference-Applied, X-Supabase-Api-Version, Range-Unit',
+  'Access-Control-Expose-Headers':
+    'Content-Range, Content-Location, Preference-Applied, X-Supabase-Api-Version, Range-Unit',
   'Access-Control-Max-Age': '86400',
 };
 
@@ -68,12 +75,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const dev = opts.dev ?? process.env.STANDIN_MODE !== 'production';
   const secret = process.env.STANDIN_JWT_SECRET || DEV_JWT_SECRET_NOT_FOR_PRODUCTION;
   if (!dev && secret === DEV_JWT_SECRET_NOT_FOR_PRODUCTION) {
-    throw new Error('The stand-in refuses the development JWT secret outside development mode: set STANDIN_JWT_SECRET.');
+    throw new Error(
+      'The stand-in refuses the development JWT secret outside development mode: set STANDIN_JWT_SECRET.',
+    );
   }
   if (secret.length < 32) throw new Error('STANDIN_JWT_SECRET must be at least 32 characters long.');
   const log: Log = opts.log === false ? () => undefined : (...a) => console.error('[standin]', ...a);
   const devSecret = secret === DEV_JWT_SECRET_NOT_FOR_PRODUCTION;
-  const anonKey = devSecret ? DEV_ANON_KEY : signJwt({ iss: 'tolmak-standin', role: 'anon', iat: DEV_KEY_IAT, exp: DEV_KEY_EXP }, secret);
+  const anonKey = devSecret
+    ? DEV_ANON_KEY
+    : signJwt({ iss: 'tolmak-standin', role: 'anon', iat: DEV_KEY_IAT, exp: DEV_KEY_EXP }, secret);
   const serviceRoleKey = devSecret
     ? DEV_SERVICE_ROLE_KEY
     : signJwt({ iss: 'tolmak-standin', role: 'service_role', iat: DEV_KEY_IAT, exp: DEV_KEY_EXP }, secret);
@@ -144,7 +155,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const reading = method === 'GET' || method === 'HEAD';
     const schema = (reading ? headers['accept-profile'] : headers['content-profile']) ?? EXPOSED_SCHEMAS[0];
     if (!EXPOSED_SCHEMAS.includes(schema)) {
-      throw new ApiError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${EXPOSED_SCHEMAS.join(', ')}`);
+      throw new ApiError(
+        406,
+        'PGRST106',
+        `Invalid schema: ${schema}`,
+        null,
+        `Only the following schemas are exposed: ${EXPOSED_SCHEMAS.join(', ')}`,
+      );
     }
     const path = url.pathname.slice('/rest/v1/'.length).split('/').map(decodeURIComponent);
     const rollback = /(^|,)\s*tx=rollback/.test(headers.prefer ?? '');
@@ -156,7 +173,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
                     set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
                     set_config('request.method', $4, true), set_config('request.path', $5, true),
                     set_config('request.headers', $6, true)`,
-            [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', method, url.pathname, JSON.stringify(headers)],
+            [
+              role,
+              JSON.stringify(claims),
+              typeof claims.sub === 'string' ? claims.sub : '',
+              method,
+              url.pathname,
+              JSON.stringify(headers),
+            ],
           );
           return rest.handle({ method, schema, path, query: url.searchParams, headers, body }, q);
         },
@@ -171,7 +195,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   server.on('request', (req, res) => {
     handle(req, res).catch((e) => {
       log('unexpected failure', e);
-      if (!res.headersSent) send(res, 500, { 'Content-Type': 'application/json' }, JSON.stringify({ code: 'PGRST000', message: String(e), details: null, hint: null }));
+      if (!res.headersSent)
+        send(
+          res,
+          500,
+          { 'Content-Type': 'application/json' },
+          JSON.stringify({ code: 'PGRST000', message: String(e), details: null, hint: null }),
+        );
     });
   });
 
@@ -187,23 +217,51 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       else if (p.startsWith('/auth/v1/')) {
         const headers = lowerHeaders(req);
         if (!headers.apikey && !headers.authorization && !p.startsWith('/auth/v1/dev/')) throw noApiKey();
-        reply = await auth.handle({ method: req.method ?? 'GET', path: p.slice('/auth/v1'.length), query: url.searchParams, headers, body, loopback, dev });
-      } else if (p.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        reply = await auth.handle({
+          method: req.method ?? 'GET',
+          path: p.slice('/auth/v1'.length),
+          query: url.searchParams,
+          headers,
+          body,
+          loopback,
+          dev,
+        });
+      } else if (
+        p.startsWith('/storage/v1/object/public/') &&
+        (req.method === 'GET' || req.method === 'HEAD')
+      ) {
         reply = await pictures.serve(p.slice('/storage/v1/object/public/'.length), req.method === 'HEAD');
       } else if (p === '/__standin/requests' && dev && loopback) {
         if (req.method === 'DELETE') {
           requests.length = 0;
           reply = { status: 204, headers: {}, body: '' };
-        } else reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(requests) };
+        } else
+          reply = {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(requests),
+          };
       } else if (p === '/' || p === '/health') {
-        reply = { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ok: true, name: 'tolmak-standin' }) };
+        reply = {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ok: true, name: 'tolmak-standin' }),
+        };
       } else {
-        reply = { status: 404, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ message: 'no Route matched with those values' }) };
+        reply = {
+          status: 404,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ message: 'no Route matched with those values' }),
+        };
       }
     } catch (e) {
       const err = e instanceof ApiError ? e : fromPgError(e, false);
       if (err.status >= 500) log(`${req.method} ${req.url}:`, e);
-      reply = { status: err.status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...err.headers }, body: JSON.stringify(err.body()) };
+      reply = {
+        status: err.status,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', ...err.headers },
+        body: JSON.stringify(err.body()),
+      };
     }
     send(res, reply.status, reply.headers, reply.body);
   };
@@ -257,10 +315,22 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function isLoopback(addr: string | undefined): boolean {
-  return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1' || (addr?.startsWith('127.') ?? false);
+  return (
+    addr === '127.0.0.1' ||
+    addr === '::1' ||
+    addr === '::ffff:127.0.0.1' ||
+    (addr?.startsWith('127.') ?? false)
+  );
 }
 
-const noApiKey = () => new ApiError(401, 'PGRST302', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+const noApiKey = () =>
+  new ApiError(
+    401,
+    'PGRST302',
+    'No API key found in request',
+    null,
+    'No `apikey` request header or url param was found.',
+  );
 
 /** The verified claims the request runs with: its bearer token, else its API key. */
 function authorize(headers: Record<string, string>, secret: string): Record<string, unknown> {
@@ -270,10 +340,17 @@ function authorize(headers: Record<string, string>, secret: string): Record<stri
   const check = verifyJwt(token, secret);
   if (!check.ok) {
     if (check.reason === 'expired') {
-      throw new ApiError(401, 'PGRST303', 'JWT expired', null, null, { 'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"' });
+      throw new ApiError(401, 'PGRST303', 'JWT expired', null, null, {
+        'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"',
+      });
     }
-    const msg = check.reason === 'signature' ? 'JWT cryptographic operation failed' : 'Expected 3 parts in JWT; got fewer';
-    throw new ApiError(401, 'PGRST301', msg, null, null, { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${msg}"` });
+    const msg =
+      check.reason === 'signature'
+        ? 'JWT cryptographic operation failed'
+        : 'Expected 3 parts in JWT; got fewer';
+    throw new ApiError(401, 'PGRST301', msg, null, null, {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${msg}"`,
+    });
   }
   const role = check.claims.role;
   if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
@@ -288,7 +365,9 @@ async function prepareDatabase(db: Database, log: Log) {
     log(`no migrations at ${MIGRATIONS_DIR}; the database has only the base schema`);
     return;
   }
-  const applied = new Set((await db.query(`SELECT name FROM standin.applied_migrations`)).rows.map((r) => r.name as string));
+  const applied = new Set(
+    (await db.query(`SELECT name FROM standin.applied_migrations`)).rows.map((r) => r.name as string),
+  );
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql'))
     .sort();
@@ -320,14 +399,23 @@ async function seedIfEmpty(db: Database, products: number, publicUrl: string, lo
   }
   const mod = await import(pathToFileURL(seedFile).href);
   const started = Date.now();
-  await mod.seedDatabase({ query: (sql: string, params?: unknown[]) => db.query(sql, params), exec: (sql: string) => db.exec(sql) }, { products, publicUrl });
+  await mod.seedDatabase(
+    {
+      query: (sql: string, params?: unknown[]) => db.query(sql, params),
+      exec: (sql: string) => db.exec(sql),
+    },
+    { products, publicUrl },
+  );
   log(`seeded ${products} products in ${Date.now() - started} ms`);
 }
 
 /** Seed pictures rendered on first request and kept in a bounded LRU. */
 class PictureCache {
   private readonly entries = new Map<string, { body: Buffer; contentType: string } | null>();
-  private renderer: ((bucket: string, path: string) => Promise<{ body: Buffer; contentType: string } | null>) | null | undefined;
+  private renderer:
+    | ((bucket: string, path: string) => Promise<{ body: Buffer; contentType: string } | null>)
+    | null
+    | undefined;
 
   constructor(
     private readonly limit: number,
@@ -349,7 +437,11 @@ class PictureCache {
 
   async serve(rest: string, head: boolean): Promise<Reply> {
     const slash = rest.indexOf('/');
-    const notFound: Reply = { status: 404, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ statusCode: '404', error: 'not_found', message: 'Object not found' }) };
+    const notFound: Reply = {
+      status: 404,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ statusCode: '404', error: 'not_found', message: 'Object not found' }),
+    };
     if (slash <= 0) return notFound;
     const bucket = decodeURIComponent(rest.slice(0, slash));
     const path = decodeURIComponent(rest.slice(slash + 1));
@@ -367,7 +459,11 @@ class PictureCache {
     if (!hit) return notFound;
     return {
       status: 200,
-      headers: { 'Content-Type': hit.contentType, 'Cache-Control': 'public, max-age=31536000, immutable', 'Content-Length': String(hit.body.length) },
+      headers: {
+        'Content-Type': hit.contentType,
+        'Cache-Control': 'public, max-age=31536000, immutable',
+        'Content-Length': String(hit.body.length),
+      },
       body: head ? '' : hit.body,
     };
   }

@@ -46,7 +46,9 @@ export async function mailboxCode(email: string): Promise<string | null> {
 }
 
 /** Signs an address in through the real code flow: send, read the mailbox, verify. */
-export async function signedInClient(email: string = uniqueEmail()): Promise<{ client: SupabaseClient<any, any, any>; userId: string; email: string }> {
+export async function signedInClient(
+  email: string = uniqueEmail(),
+): Promise<{ client: SupabaseClient<any, any, any>; userId: string; email: string }> {
   const c = anonClient();
   const sent = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (sent.error) throw sent.error;
@@ -57,4 +59,24 @@ export async function signedInClient(email: string = uniqueEmail()): Promise<{ c
   const userId = verified.data.user?.id;
   if (!userId) throw new Error('verification gave no user');
   return { client: c, userId, email };
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  search: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The REST requests the stand-in received, oldest first (shared by every test of the run). */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standinInfo().url}/__standin/requests`);
+  if (!res.ok) throw new Error(`request log answered ${res.status}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+export async function clearRequestLog(): Promise<void> {
+  const res = await fetch(`${standinInfo().url}/__standin/requests`, { method: 'DELETE' });
+  if (res.status !== 204) throw new Error(`clearing the request log answered ${res.status}`);
 }

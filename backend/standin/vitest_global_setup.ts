@@ -18,7 +18,11 @@ let standin: Standin | undefined;
 
 export async function setup(project: TestProject) {
   standin = await startStandin({ port: 0, memory: true, seed: true, products: 400, log: false });
-  project.provide('standin', { url: standin.url, anonKey: standin.anonKey, serviceRoleKey: standin.serviceRoleKey });
+  project.provide('standin', {
+    url: standin.url,
+    anonKey: standin.anonKey,
+    serviceRoleKey: standin.serviceRoleKey,
+  });
 }
 
 export async function teardown() {
