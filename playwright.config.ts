@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_APP_URL } from './e2e/support/env';
 import { findChromium } from './scripts/chromium.mjs';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -14,7 +15,7 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './e2e/support/global_setup.ts',
   use: {
-    baseURL: process.env.E2E_APP_URL ?? 'http://127.0.0.1:4179',
+    baseURL: E2E_APP_URL,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,

@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { E2E_APP_PORT, E2E_STANDIN_PORT, E2E_STANDIN_URL } from './env';
 
@@ -28,11 +29,19 @@ export default async function globalSetup() {
   );
   const ready = waitForReadyLine(standin, 'stand-in', (l) => l.includes('"ready":true'));
 
-  if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SUPABASE_URL: E2E_STANDIN_URL },
-    });
+  // The build embeds the stand-in's address, so each stand-in port gets its own build folder.
+  // E2E_SKIP_BUILD=1 reuses it (set E2E_STANDIN_PORT too, or the port changes every run).
+  const outDir = `dist-e2e/${E2E_STANDIN_PORT}`;
+  const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(`${outDir}/index.html`);
+  if (!reuse) {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, VITE_SUPABASE_URL: E2E_STANDIN_URL },
+      },
+    );
   }
   const server = spawn(
     'npx',
@@ -42,7 +51,7 @@ export default async function globalSetup() {
       // Other developers' dev and preview servers of this project may be running.
       '--bypass-lock',
       '--outDir',
-      'dist-e2e',
+      outDir,
       '--port',
       String(E2E_APP_PORT),
       '--strictPort',
@@ -54,6 +63,7 @@ export default async function globalSetup() {
   await Promise.all([ready, waitForReadyLine(server, 'app server', (l) => l.includes(`:${E2E_APP_PORT}`))]);
 
   return async () => {
+    if (!process.env.E2E_SKIP_BUILD) rmSync(outDir, { recursive: true, force: true });
     for (const child of [server, standin]) {
       try {
         if (child.pid) process.kill(-child.pid, 'SIGTERM');
