@@ -1,0 +1,163 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
+import { openApp } from './support/app';
+
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Product Name/Code/Supplier' });
+const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(searchField(page)).toBeVisible({ timeout: 20_000 });
+  await expect(region(page, 'Top Deals')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The index of the banner slide in view. */
+async function shownSlide(carousel: Locator): Promise<number> {
+  return carousel.evaluate((el) =>
+    [...el.querySelectorAll('[aria-roledescription="slide"]')].findIndex(
+      (s) => !s.hasAttribute('aria-hidden'),
+    ),
+  );
+}
+
+/** A finger pulling the page down from `y` by `distance`, through the browser's touch input. */
+async function pullDown(page: Page, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 206;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 20 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the catalogue-wide surface shows banners, grids and rails of every card look', async ({ page }) => {
+  await openHome(page);
+  const carousel = region(page, 'Top Deals');
+  await expect(carousel.getByRole('button', { name: "Mega sale on men's clothing" })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Banner', exact: true })).toBeVisible();
+  const grid = region(page, 'Shop by Category');
+  await expect(grid.getByRole('button', { name: 'Footwear' })).toBeVisible();
+  await expect(grid.getByRole('button')).toHaveCount(9);
+  for (const [name, variant] of [
+    ['New Arrivals', 'tile'],
+    ["Editor's Picks", 'feature'],
+    ['Recommended for You', 'detailed'],
+    ['Trending Now', 'feature'],
+  ]) {
+    const rail = region(page, name);
+    await rail.scrollIntoViewIfNeeded();
+    await expect(rail.locator(`.home-rail[data-variant="${variant}"] li`).first()).toBeVisible();
+  }
+  await expect(
+    region(page, 'Recommended for You')
+      .getByText(/^Rs\. \d+$/)
+      .first(),
+  ).toBeVisible();
+  // Nothing viewed yet: the recently viewed rail stays hidden.
+  await expect(region(page, 'Recently Viewed')).toHaveCount(0);
+
+  // The carousel moves by itself.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await carousel.scrollIntoViewIfNeeded();
+  expect(await shownSlide(carousel)).toBe(0);
+  await expect.poll(() => shownSlide(carousel), { timeout: 10_000 }).toBe(1);
+
+  await page.screenshot({ path: '/tmp/home_tab.png' });
+  for (const [name, file] of [
+    ['New Arrivals', '/tmp/home_rails.png'],
+    ['Recommended for You', '/tmp/home_detailed.png'],
+  ]) {
+    await region(page, name).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: file });
+  }
+});
+
+test('a category tab loads its surface, and a second tap returns to the catalogue-wide one', async ({
+  page,
+}) => {
+  await openHome(page);
+  const strip = page.getByRole('tablist', { name: 'Categories' });
+  const tab = strip.getByRole('tab', { name: F.topCategory.name, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(region(page, `Shop ${F.topCategory.name}`)).toBeVisible({ timeout: 15_000 });
+  await expect(region(page, 'Top Deals')).toHaveCount(0);
+  await expect(region(page, `New in ${F.topCategory.name}`)).toBeVisible();
+  await page.screenshot({ path: '/tmp/home_category.png' });
+
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'false');
+  await expect(region(page, 'Top Deals')).toBeVisible({ timeout: 15_000 });
+  await expect(region(page, `Shop ${F.topCategory.name}`)).toHaveCount(0);
+});
+
+test('a grid tile and a category banner open the category feed with the right title', async ({ page }) => {
+  await openHome(page);
+  await region(page, 'Shop by Category').getByRole('button', { name: 'Footwear' }).click();
+  await expect(page.getByRole('heading', { name: 'Footwear', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(searchField(page)).toBeVisible();
+
+  const carousel = region(page, 'Top Deals');
+  await expect.poll(() => shownSlide(carousel), { timeout: 15_000 }).toBe(0);
+  await carousel.getByRole('button', { name: "Mega sale on men's clothing" }).click();
+  // The banner carries only the id; the screen looks the name up.
+  await expect(page.getByRole('heading', { name: F.topCategory.name, level: 1 })).toBeVisible();
+});
+
+test('a tapped rail card leads the recently viewed rail after a pull-to-refresh', async ({ page }) => {
+  await openHome(page);
+  const picks = region(page, "Editor's Picks");
+  await picks.scrollIntoViewIfNeeded();
+  const card = picks.getByRole('button', { name: F.product.name });
+  await card.click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('prefs.recently_viewed_product_ids')))
+    .toBe(JSON.stringify([F.product.id]));
+  // Nothing refreshes by itself.
+  await expect(region(page, 'Recently Viewed')).toHaveCount(0);
+
+  await page.locator('ion-content').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 0));
+  const top = await searchField(page).boundingBox();
+  await pullDown(page, top!.y + 10, 320);
+  const viewed = region(page, 'Recently Viewed');
+  await expect(viewed).toBeVisible({ timeout: 15_000 });
+  await expect(viewed.getByRole('button', { name: F.product.name })).toBeVisible();
+  await expect(viewed.locator('li').first().getByRole('button', { name: F.product.name })).toBeVisible();
+});
+
+test('a section whose read fails is hidden alone, with no toast', async ({ page }) => {
+  let aborted = 0;
+  await page.route(`**/rest/v1/home_banners?*section_id=eq.${F.home.bannerSectionId}*`, (route) => {
+    aborted++;
+    return route.abort('connectionfailed');
+  });
+  await openApp(page);
+  await expect(region(page, 'Shop by Category')).toBeVisible({ timeout: 20_000 });
+  await expect(region(page, 'New Arrivals')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Banner', exact: true })).toBeVisible();
+  // The client retries a dropped connection three times before giving up.
+  await expect.poll(() => aborted, { timeout: 15_000 }).toBe(4);
+  await page.waitForTimeout(500);
+  await expect(region(page, 'Top Deals')).toHaveCount(0);
+  await expect(page.locator('.app-toast')).toHaveCount(0);
+});
+
+test('the search field opens the search screen without a keyboard on the Home tab', async ({ page }) => {
+  await openHome(page);
+  const field = searchField(page);
+  await expect(field).toHaveAttribute('readonly', '');
+  await field.click();
+  await expect(field).toBeHidden();
+  const editableFocusedOnHome = await page.evaluate(() => {
+    const el = document.activeElement as HTMLInputElement | null;
+    return !!el && el.getAttribute('aria-label') === 'Product Name/Code/Supplier' && !el.readOnly;
+  });
+  expect(editableFocusedOnHome).toBe(false);
+});
