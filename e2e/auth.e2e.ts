@@ -70,7 +70,7 @@ test('the sign-in screen refuses an empty or malformed address', async ({ page }
   await emailField(page).fill('03001234567');
   await sendButton(page).click();
   await expect(toast(page, 'Enter a valid email address.')).toBeVisible();
-  await expect(page.getByText('Sign In to Resell & Earn')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In to Resell & Earn', level: 1 })).toBeVisible();
   await page.screenshot({ path: '/tmp/auth_sign_in.png' });
 });
 
@@ -101,7 +101,7 @@ test('asking for a second code within the minute shows the send-limit message', 
   await expect(
     toast(page, "You're requesting codes too fast. Please wait a bit and try again."),
   ).toBeVisible();
-  await expect(page.getByText('Sign In to Resell & Earn')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In to Resell & Earn', level: 1 })).toBeVisible();
 });
 
 test('the code boxes move focus as digits are typed and deleted; Submit needs six digits', async ({

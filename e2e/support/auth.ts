@@ -3,7 +3,8 @@ import { mailboxCode, uniqueEmail } from './app';
 
 /** Opens the sign-in screen the way a guest would, from wherever the app is. */
 export async function openSignIn(page: Page): Promise<void> {
-  const heading = page.getByText('Sign In to Resell & Earn');
+  // The profile tab's sign-in card carries the same words; only the screen's title counts.
+  const heading = page.getByRole('heading', { name: 'Sign In to Resell & Earn', level: 1 });
   if (await heading.isVisible()) return;
   const tabs = page.getByRole('tablist', { name: 'Main' });
   await expect(tabs).toBeVisible({ timeout: 15_000 });
