@@ -38,7 +38,13 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
   const mutex = new Mutex();
   const q: Querier = {
     async query(sql, params) {
-      const r = await db.query(sql, params as any[] | undefined);
+      if (!params?.length) {
+        // without parameters a text may hold several statements; answer with the last one's rows
+        const all = await db.exec(sql);
+        const last = all.at(-1);
+        return { rows: (last?.rows ?? []) as any[], affected: last?.affectedRows ?? 0 };
+      }
+      const r = await db.query(sql, params as any[]);
       return { rows: r.rows as any[], affected: r.affectedRows ?? 0 };
     },
     async exec(sql) {
@@ -75,8 +81,10 @@ export async function openPostgres(url: string): Promise<Database> {
   });
   const wrap = (c: pg.Pool | pg.PoolClient): Querier => ({
     async query(sql, params) {
-      const r = await c.query(sql, params as any[] | undefined);
-      return { rows: r.rows, affected: r.rowCount ?? 0 };
+      const res = await c.query(sql, params as any[] | undefined);
+      // several statements in one text give one result each; answer with the last one's rows
+      const r = Array.isArray(res) ? (res.at(-1) as pg.QueryResult) : res;
+      return { rows: r?.rows ?? [], affected: r?.rowCount ?? 0 };
     },
     async exec(sql) {
       await c.query(sql);

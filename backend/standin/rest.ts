@@ -283,9 +283,10 @@ export class RestHandler {
       found = candidates.filter(
         (c) => c.rel.fk.name === h || c.rel.fk.fromColumns.includes(h) || c.rel.fk.toColumns.includes(h),
       );
-      // a self-reference hinted by its column means the row it points to
+      // a self-reference hinted by its column means the rows that point here through it;
+      // the row it points to is named by the column itself (parent_id(...))
       if (found.length > 1 && found.every((c) => c.rel.fk === found[0].rel.fk))
-        found = found.filter((c) => c.rel.toOne && c.rel.parentColumns.includes(h));
+        found = found.filter((c) => c.rel.childColumns.includes(h));
     }
     if (found.length === 1) return found[0];
     if (found.length === 0) {

@@ -114,6 +114,35 @@ export class SchemaCache {
         fks.push({ name: r.name, from: t, fromColumns: columns, to, toColumns: refColumns });
       }
     }
+    // A view that passes a table's key columns through carries that table's foreign keys, so it
+    // embeds like the table (PostgREST does the same).
+    const usage = await q.query(
+      `SELECT view_schema, view_name, table_schema, table_name, column_name
+         FROM information_schema.view_column_usage WHERE view_schema = ANY($1)`,
+      [this.schemas],
+    );
+    const viewsOf = new Map<Table, { view: Table; columns: Set<string> }[]>();
+    for (const r of usage.rows) {
+      const view = tables.get(`${r.view_schema}.${r.view_name}`);
+      const base = tables.get(`${r.table_schema}.${r.table_name}`);
+      if (!view || !base || !view.columns.has(r.column_name)) continue;
+      let list = viewsOf.get(base);
+      if (!list) viewsOf.set(base, (list = []));
+      let entry = list.find((e) => e.view === view);
+      if (!entry) list.push((entry = { view, columns: new Set() }));
+      entry.columns.add(r.column_name);
+    }
+    const variants = (t: Table, cols: string[]) => [
+      t,
+      ...(viewsOf.get(t) ?? []).filter((e) => cols.every((c) => e.columns.has(c))).map((e) => e.view),
+    ];
+    for (const fk of [...fks]) {
+      for (const from of variants(fk.from, fk.fromColumns)) {
+        for (const to of variants(fk.to, fk.toColumns)) {
+          if (from !== fk.from || to !== fk.to) fks.push({ ...fk, from, to });
+        }
+      }
+    }
     // unique indexes that are not constraints also make a relationship one-to-one
     const idx = await q.query(
       `SELECT n.nspname AS schema, c.relname AS table,
