@@ -1,13 +1,19 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { E2E_APP_PORT, E2E_STANDIN_PORT, E2E_STANDIN_URL } from './env';
 
 function waitForReadyLine(child: ChildProcess, what: string, test: (line: string) => boolean, ms = 180_000) {
   return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not become ready in ${ms} ms`)), ms);
+    // The last lines it printed, shown when it fails to come up.
+    const tail: string[] = [];
+    const fail = (why: string) => reject(new Error(`${why}\n${tail.join('\n')}`));
+    const timer = setTimeout(() => fail(`${what} did not become ready in ${ms} ms`), ms);
     const rl = createInterface({ input: child.stdout! });
     rl.on('line', (line) => {
+      tail.push(line);
+      if (tail.length > 20) tail.shift();
       if (test(line)) {
         clearTimeout(timer);
         resolve();
@@ -15,19 +21,65 @@ function waitForReadyLine(child: ChildProcess, what: string, test: (line: string
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`${what} exited early with code ${code}`));
+      fail(`${what} exited early with code ${code}`);
     });
   });
 }
 
+/** Fails with a clear message when something already listens on `port`. */
+function assertPortFree(port: number, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${port} for the ${what} is in use; free it or set another port in the environment.`,
+            )
+          : error,
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+function stop(children: ChildProcess[]): void {
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
 /** Starts a fresh seeded stand-in, builds the app against it and serves the build. */
 export default async function globalSetup() {
+  if (!existsSync('backend/standin/main.ts'))
+    throw new Error('The browser flows need the local stand-in (backend/standin/main.ts), which is missing.');
+  await Promise.all([
+    assertPortFree(E2E_STANDIN_PORT, 'stand-in'),
+    assertPortFree(E2E_APP_PORT, 'app server'),
+  ]);
+  const children: ChildProcess[] = [];
+  try {
+    return await startAll(children);
+  } catch (error) {
+    stop(children);
+    throw error;
+  }
+}
+
+async function startAll(children: ChildProcess[]) {
   const standin = spawn(
     'npx',
     ['tsx', 'backend/standin/main.ts', '--memory', '--port', String(E2E_STANDIN_PORT), '--products', '1500'],
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
+  children.push(standin);
   const ready = waitForReadyLine(standin, 'stand-in', (l) => l.includes('"ready":true'));
+  // Noticed at once if the stand-in dies while the app builds.
+  ready.catch(() => undefined);
 
   // The build embeds the stand-in's address, so each stand-in port gets its own build folder.
   // E2E_SKIP_BUILD=1 reuses it (set E2E_STANDIN_PORT too, or the port changes every run).
@@ -60,16 +112,11 @@ export default async function globalSetup() {
     ],
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
+  children.push(server);
   await Promise.all([ready, waitForReadyLine(server, 'app server', (l) => l.includes(`:${E2E_APP_PORT}`))]);
 
   return async () => {
     if (!process.env.E2E_SKIP_BUILD) rmSync(outDir, { recursive: true, force: true });
-    for (const child of [server, standin]) {
-      try {
-        if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    stop(children);
   };
 }
