@@ -126,10 +126,13 @@ export class SchemaCache {
       const view = tables.get(`${r.view_schema}.${r.view_name}`);
       const base = tables.get(`${r.table_schema}.${r.table_name}`);
       if (!view || !base || !view.columns.has(r.column_name)) continue;
-      let list = viewsOf.get(base);
-      if (!list) viewsOf.set(base, (list = []));
+      const list = viewsOf.get(base) ?? [];
+      viewsOf.set(base, list);
       let entry = list.find((e) => e.view === view);
-      if (!entry) list.push((entry = { view, columns: new Set() }));
+      if (!entry) {
+        entry = { view, columns: new Set() };
+        list.push(entry);
+      }
       entry.columns.add(r.column_name);
     }
     const variants = (t: Table, cols: string[]) => [
