@@ -79,7 +79,8 @@ test('a wrong code is refused, the digits stay, and the right one still signs in
   const email = uniqueEmail();
   await toVerification(page, email);
   const code = await mailboxCode(email);
-  const wrong = code === '000000' ? '111111' : '000000';
+  // Off by the last digit, so retyping the right code repeats five digits the boxes already hold.
+  const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
   await typeCode(page, wrong);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'Invalid Code')).toBeVisible();

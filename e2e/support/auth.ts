@@ -8,8 +8,13 @@ export async function openSignIn(page: Page): Promise<void> {
   if (await heading.isVisible()) return;
   const tabs = page.getByRole('tablist', { name: 'Main' });
   await expect(tabs).toBeVisible({ timeout: 15_000 });
-  await tabs.getByRole('tab', { name: 'Orders' }).click();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'Sign In', exact: true }).click();
+  // The profile tab's sign-in card, as a guest (or a reseller without a complete profile) sees it.
+  await tabs.getByRole('tab', { name: 'Profile' }).click();
+  await page
+    .getByRole('tabpanel')
+    .getByRole('region', { name: 'Sign in' })
+    .getByRole('button', { name: 'Sign In', exact: true })
+    .click();
   await expect(heading).toBeVisible();
 }
 

@@ -110,12 +110,22 @@ describe('VerifyOtpScreen', () => {
     expect(otp.otpCode).toBe('92');
   });
 
+  it('retyping the digits the boxes already hold still moves focus along', async () => {
+    const user = userEvent.setup();
+    await user.click(box(1));
+    await user.keyboard('100100');
+    await user.click(box(1));
+    await user.keyboard('100100');
+    expect(document.activeElement).toBe(box(6));
+    expect(otp.otpCode).toBe('100100');
+  });
+
   it('accepts digits only, and a pasted code keeps its first digit', async () => {
     const user = userEvent.setup();
     await user.click(box(1));
     await user.keyboard('a');
     expect((box(1) as HTMLInputElement).value).toBe('');
-    fireEvent.change(box(1), { target: { value: '654321' } });
+    fireEvent.input(box(1), { target: { value: '654321' } });
     expect((box(1) as HTMLInputElement).value).toBe('6');
     expect(otp.otpCode).toBe('6');
   });

@@ -30,7 +30,12 @@ export const OtpInputField = observer(function OtpInputField({
 
   const onChanged = (raw: string) => {
     const digit = raw.replace(/\D/g, '').slice(0, 1);
-    if (digit === _textController.text) return;
+    if (digit === _textController.text) {
+      // Retyping the digit a box already holds changes no text, but the user still moves on.
+      if (digit !== '' && raw !== '' && index < OTP_LENGTH - 1)
+        controller.otpFocusNodes[index + 1].requestFocus();
+      return;
+    }
     _textController.setText(digit);
     if (digit !== '' && index < OTP_LENGTH - 1) controller.otpFocusNodes[index + 1].requestFocus();
     if (digit === '' && index > 0) controller.otpFocusNodes[index - 1].requestFocus();
@@ -59,7 +64,9 @@ export const OtpInputField = observer(function OtpInputField({
       inputMode="numeric"
       autoComplete={index === 0 ? 'one-time-code' : 'off'}
       value={_textController.value}
-      onChange={(e) => onChanged(e.target.value)}
+      // Every input event, also one that leaves the value as it was (React's onChange skips those).
+      onInput={(e) => onChanged(e.currentTarget.value)}
+      onChange={() => {}}
       onKeyDown={_handleKeyEvent}
       onFocus={() => _focusNode.setFocused(true)}
       onBlur={() => _focusNode.setFocused(false)}
