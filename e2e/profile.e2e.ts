@@ -1,0 +1,213 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, uniqueEmail } from './support/app';
+import { signInThroughUi } from './support/auth';
+
+const SHOTS = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+function mainTabs(page: Page) {
+  return page.getByRole('tablist', { name: 'Main' });
+}
+
+async function openProfileTab(page: Page) {
+  await mainTabs(page).getByRole('tab', { name: 'Profile' }).click();
+  const panel = page
+    .getByRole('tabpanel')
+    .filter({ has: page.getByRole('heading', { name: 'Help & Support' }) });
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** A guest opens the app, goes to the Profile tab and signs in from "My Payments". */
+async function signInFromProfile(page: Page, email = uniqueEmail()) {
+  await openApp(page);
+  const profile = await openProfileTab(page);
+  await profile.getByRole('button', { name: 'My Payments' }).click();
+  await signInThroughUi(page, email);
+  return openProfileTab(page);
+}
+
+async function openBusinessDetails(page: Page) {
+  const profile = await openProfileTab(page);
+  await profile.getByRole('button', { name: 'Business Details' }).click();
+  await expect(page.getByRole('heading', { name: 'Business Details', level: 1 })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Loading...' })).toBeHidden();
+}
+
+function overviewRow(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${title}`) });
+}
+
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+
+test('a guest sees the sign-in card, no account menu, and "My Payments" asks him to sign in', async ({
+  page,
+}) => {
+  await openApp(page);
+  const profile = await openProfileTab(page);
+  await expect(profile.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Account' })).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: 'Business Details' })).toHaveCount(0);
+  await shot(page, 'profile-guest');
+  await profile.getByRole('button', { name: 'My Payments' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email Address' })).toBeVisible();
+});
+
+test('after signing in the earnings card and the menu appear; "Monthly" changes only the chip', async ({
+  page,
+}) => {
+  const profile = await signInFromProfile(page);
+  await expect(profile.getByRole('region', { name: 'Earnings' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toHaveCount(0);
+  await shot(page, 'profile-signed-in');
+
+  const earnings = profile.getByRole('region', { name: 'Earnings' });
+  const before = await earnings.innerText();
+  await earnings.getByRole('button', { name: 'Sales period: All Time' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Show Sales' });
+  await expect(sheet).toBeVisible();
+  await shot(page, 'profile-sales-sheet');
+  await sheet.getByRole('radio', { name: 'Monthly' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(earnings.getByRole('button', { name: 'Sales period: Monthly' })).toBeVisible();
+  expect(await earnings.innerText()).toBe(before.replace('All Time', 'Monthly'));
+});
+
+test('business name and address: saving, the label preview, the picker, and the choice after a restart', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInFromProfile(page);
+  // Slow the row read a little so the loading dialog can be seen.
+  await page.route('**/rest/v1/reseller_business_details*', async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
+  const profile = await openProfileTab(page);
+  await profile.getByRole('button', { name: 'Business Details' }).click();
+  await expect(page.getByRole('dialog', { name: 'Loading...' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Loading...' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Business Details', level: 1 })).toBeVisible();
+  await expect(overviewRow(page, 'Business Name')).toContainText('Not Set');
+  await expect(overviewRow(page, 'Address')).toContainText('Not Set');
+  await shot(page, 'business-overview-empty');
+
+  // Business name, with the parcel label following the typing.
+  await overviewRow(page, 'Business Name').click();
+  await expect(page.getByRole('heading', { name: 'Business Name', level: 1 })).toBeVisible();
+  const label = page.getByTestId('parcel-label');
+  await expect(label).toHaveText('Sent From:');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+  await page.getByRole('textbox', { name: 'Business Name' }).pressSequentially('Amna Boutique');
+  await expect(label).toHaveText('Sent From:Amna Boutique');
+  await shot(page, 'business-name');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Business Details', level: 1 })).toBeVisible();
+  await expect(overviewRow(page, 'Business Name')).toContainText('Amna Boutique');
+  await expect(page.getByText('Business details saved.')).toBeVisible();
+
+  // Address: Save Changes waits for an address, a city and an area.
+  await overviewRow(page, 'Address').click();
+  await expect(page.getByRole('heading', { name: 'Edit Your Address' })).toBeVisible();
+  const saveChanges = page.getByRole('button', { name: 'Save Changes' });
+  await expect(saveChanges).toBeDisabled();
+  await page.getByRole('textbox', { name: 'Your Name' }).fill('Amna');
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('03001234567');
+  await page.getByRole('textbox', { name: 'Full Address' }).fill('12 Main Boulevard');
+  await expect(saveChanges).toBeDisabled();
+  await shot(page, 'business-address');
+
+  await page.getByRole('button', { name: /^City and area:/ }).click();
+  await expect(page.getByRole('heading', { name: 'Select City and Area' })).toBeVisible();
+  const cities = page.getByRole('list', { name: 'Cities' });
+  const allCities = await cities.getByRole('button').count();
+  await page.getByRole('textbox', { name: 'Search cities' }).fill('LAH');
+  await expect(cities.getByRole('button')).toHaveText(['Lahore']);
+  await page.getByRole('textbox', { name: 'Search cities' }).fill('abad');
+  const narrowed = await cities.getByRole('button').allInnerTexts();
+  expect(narrowed.length).toBeGreaterThan(1);
+  expect(narrowed.length).toBeLessThan(allCities);
+  for (const name of narrowed) expect(name.toLowerCase()).toContain('abad');
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(cities.getByRole('button')).toHaveCount(allCities);
+  await shot(page, 'picker-cities');
+  await cities.getByRole('button', { name: 'Lahore', exact: true }).click();
+  const areas = page.getByRole('list', { name: 'Areas' });
+  await expect(page.getByRole('heading', { name: 'Select Area' })).toBeVisible();
+  await expect(areas.getByRole('button', { name: 'Gulberg' })).toBeVisible();
+  await shot(page, 'picker-areas');
+  await areas.getByRole('button', { name: 'Gulberg' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Your Address' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^City and area:/ })).toHaveText('Lahore, Gulberg');
+  await expect(saveChanges).toBeEnabled();
+  await saveChanges.click();
+  await expect(page.getByRole('heading', { name: 'Business Details', level: 1 })).toBeVisible();
+  await expect(overviewRow(page, 'Address')).toContainText('12 Main Boulevard, Gulberg, Lahore');
+  await shot(page, 'business-overview-filled');
+
+  // After a restart the stored city and area are chosen again.
+  await page.reload();
+  await openBusinessDetails(page);
+  await expect(overviewRow(page, 'Business Name')).toContainText('Amna Boutique');
+  await overviewRow(page, 'Address').click();
+  await expect(page.getByRole('button', { name: /^City and area:/ })).toHaveText('Lahore, Gulberg');
+  await expect(page.getByRole('textbox', { name: 'Full Address' })).toHaveValue('12 Main Boulevard');
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+});
+
+test("a second reseller on the same phone never sees the first one's business details", async ({ page }) => {
+  // Two sign-ins through the screens.
+  test.setTimeout(150_000);
+  await signInFromProfile(page);
+  await openBusinessDetails(page);
+  await overviewRow(page, 'Business Name').click();
+  await page.getByRole('textbox', { name: 'Business Name' }).fill('First Reseller Shop');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(overviewRow(page, 'Business Name')).toContainText('First Reseller Shop');
+  await backButton(page).click();
+
+  // The first reseller's session ends; the second signs in on the same phone.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('tolmak.auth')) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await signInFromProfileAfterRestart(page);
+  await openBusinessDetails(page);
+  await expect(overviewRow(page, 'Business Name')).toContainText('Not Set');
+  await expect(overviewRow(page, 'Address')).toContainText('Not Set');
+  await overviewRow(page, 'Business Name').click();
+  await expect(page.getByRole('textbox', { name: 'Business Name' })).toHaveValue('');
+  await expect(page.getByTestId('parcel-label')).toHaveText('Sent From:');
+});
+
+async function signInFromProfileAfterRestart(page: Page) {
+  const profile = await openProfileTab(page);
+  await expect(profile.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeVisible();
+  await profile.getByRole('button', { name: 'My Payments' }).click();
+  await signInThroughUi(page, uniqueEmail('second'));
+}
+
+test('a social link opens outside the app, and one that cannot be opened says so', async ({ page }) => {
+  await openApp(page);
+  const profile = await openProfileTab(page);
+  // The outside page itself is not under test; answer it locally.
+  await page.context().route('https://www.instagram.com/**', (route) => route.fulfill({ body: 'Instagram' }));
+  const popup = page.waitForEvent('popup');
+  await profile.getByRole('button', { name: 'Instagram' }).click();
+  const opened = await popup;
+  await opened.waitForURL(/instagram\.com/);
+
+  // No application can take the link.
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('No application can open this link');
+    };
+  });
+  await profile.getByRole('button', { name: 'YouTube' }).click();
+  await expect(page.getByText('Could not open link')).toBeVisible();
+});
