@@ -509,7 +509,8 @@ describe('CORS', () => {
       headers: {
         Origin: 'http://127.0.0.1:4173',
         'Access-Control-Request-Method': 'PATCH',
-        'Access-Control-Request-Headers': 'apikey,authorization,prefer,content-profile',
+        'Access-Control-Request-Headers':
+          'apikey,authorization,prefer,content-profile,x-supabase-client-platform',
       },
     });
     expect(res.status).toBe(204);

@@ -207,7 +207,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', baseUrl);
-    if (req.method === 'OPTIONS') return send(res, 204, {}, '');
+    if (req.method === 'OPTIONS') {
+      // allow whatever the browser asks for on top of the headers supabase-js is known to send
+      const asked = req.headers['access-control-request-headers'];
+      const allow = asked
+        ? { 'Access-Control-Allow-Headers': `${CORS_HEADERS['Access-Control-Allow-Headers']}, ${asked}` }
+        : {};
+      return send(res, 204, allow, '');
+    }
     const body = await readBody(req);
     const loopback = isLoopback(req.socket.remoteAddress);
     const p = url.pathname;
