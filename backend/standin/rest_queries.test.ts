@@ -520,6 +520,7 @@ describe('CORS', () => {
       .split(',')
       .map((h) => h.trim());
     for (const h of [
+      'x-supabase-client-platform',
       'authorization',
       'apikey',
       'x-client-info',
