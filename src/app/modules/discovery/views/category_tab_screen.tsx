@@ -1,6 +1,31 @@
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { CategoryTabController } from '../controllers/category_tab_controller';
+import { CategoryPane } from '../widgets/category_pane';
+import { CategoryRail } from '../widgets/category_rail';
 
-// Placeholder until the screen is built.
-export const CategoryTabScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="CategoryTabScreen" />,
+function CategoryTabView() {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'stretch',
+        background: '#FFFFFF',
+      }}
+    >
+      <CategoryRail width={70} />
+      <CategoryPane />
+    </div>
+  );
+}
+
+/** The Category tab: built once by the shell, its controller lives for the app's life. */
+export const CategoryTabScreen: ScreenSpec = {
+  create() {
+    Get.put(new CategoryTabController(), { permanent: true });
+    return <CategoryTabView />;
+  },
 };

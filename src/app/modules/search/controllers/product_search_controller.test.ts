@@ -96,7 +96,7 @@ describe('submit', () => {
     const c = await started();
     await c.submit('kurta (cotton)');
     expect(c.recentTerms).toEqual(['kurta (cotton)']);
-    expect((Nav.current?.args as SearchResultArgs).query).toBe('kurta (cotton)');
+    expect(Nav.current?.args).toEqual(new SearchResultArgs('kurta (cotton)'));
   });
 });
 

@@ -22,6 +22,13 @@ export class SearchResultController extends ProductFeedController {
     super.onInit();
   }
 
+  override get emptyFeedText(): { title: string; message: string } {
+    return {
+      title: `No results for "${this.args.query}"`,
+      message: 'Check the spelling, or try a shorter or more general word.',
+    };
+  }
+
   protected async resolveScope(): Promise<void> {
     const bounds = await this.service.fetchPriceBounds({ searchQuery: this.args.query });
     runInAction(() => {

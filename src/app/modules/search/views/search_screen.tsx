@@ -1,6 +1,54 @@
+import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { ProductSearchController } from '../controllers/product_search_controller';
+import { PopularSearchesSection } from '../widgets/popular_searches_section';
+import { RecentSearchesSection } from '../widgets/recent_searches_section';
+import { SearchInputBar } from '../widgets/search_input_bar';
 
-// Placeholder until the screen is built.
-export const SearchScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="SearchScreen" />,
+const SearchView = observer(function SearchView({ controller }: { controller: ProductSearchController }) {
+  const hideKeyboard = () => controller.focusNode.unfocus();
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <AppTopBar title="Search" />
+      <main
+        onTouchMove={hideKeyboard}
+        onWheel={hideKeyboard}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingBottom: 'calc(32px + env(safe-area-inset-bottom))',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <SearchInputBar
+          textController={controller.textController}
+          focusNode={controller.focusNode}
+          onSubmitted={(text) => void controller.submit(text)}
+          onCameraTap={() => controller.onCameraTap()}
+        />
+        <RecentSearchesSection
+          terms={controller.recentTerms}
+          onTap={(term) => void controller.onRecentTap(term)}
+          onRemove={(term) => void controller.onRecentRemove(term)}
+          onClear={() => void controller.clearRecents()}
+        />
+        <PopularSearchesSection
+          suggestions={controller.suggestions}
+          onTap={(s) => void controller.onSuggestionTap(s)}
+        />
+      </main>
+    </div>
+  );
+});
+
+/** "/search": the search field, the recent searches and the popular suggestions. */
+export const SearchScreen: ScreenSpec = {
+  create() {
+    const controller = Get.put(new ProductSearchController());
+    return <SearchView controller={controller} />;
+  },
 };

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { IndexedList } from '../../../../framework/indexed_list';
+import { Get } from '../../../../framework/registry';
+import { AppLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { Icon } from '../../../shared/widgets/icons';
+import { StateWidget } from '../../../shared/widgets/state_widget';
+import { CategoryTabController } from '../controllers/category_tab_controller';
+import { CategorySearchBar } from './category_search_bar';
+import { CategorySection } from './category_section';
+
+/** The right side of the tab: the search field, then the sections or the tab's state. */
+export const CategoryPane = observer(function CategoryPane() {
+  const controller = Get.find(CategoryTabController);
+  const { categories } = controller;
+  let body: React.ReactNode;
+  if (controller.isLoading)
+    body = (
+      <Centered>
+        <AppLoadingDialog message="Loading..." />
+      </Centered>
+    );
+  else if (!controller.hasError && categories.length > 0)
+    body = (
+      <IndexedList
+        ariaLabel="Category sections"
+        style={{ flex: 1 }}
+        controller={controller.paneScroll}
+        positionsListener={controller.panePositions}
+        itemCount={categories.length}
+        itemKey={(i) => categories[i]?.id ?? i}
+        paddingBottom={16}
+        itemBuilder={(i) => {
+          const category = categories[i];
+          return category ? <CategorySection category={category} /> : null;
+        }}
+      />
+    );
+  else
+    body = (
+      <Centered>
+        <StateWidget
+          title="No categories yet"
+          message={
+            controller.hasError
+              ? 'Something went wrong loading categories.'
+              : 'Categories will appear here once they are added.'
+          }
+          icon={<Icon name="inbox" size={56} />}
+          onAction={() => void controller.loadCategories()}
+          actionLabel="Try again"
+        />
+      </Centered>
+    );
+  return (
+    <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 'none', padding: '4px 14px 6px 12px' }}>
+        <CategorySearchBar searchInput={controller.searchInput} />
+      </div>
+      {body}
+    </div>
+  );
+});
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { AppColors } from '../../../core/theme/app_colors';
+import { formatPrice } from '../../../shared/models/price_text';
+import { Icon } from '../../../shared/widgets/icons';
+import type { ProductModel } from '../../product_detail/models/products_model';
+
+const GREY_BOX = '#EEEEEE';
+
+function TileImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      style={{
+        width: '100%',
+        aspectRatio: '1',
+        borderRadius: 12,
+        overflow: 'hidden',
+        background: GREY_BOX,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url === '' ? null : failed ? (
+        <Icon name="imageOff" size={18} color="#9E9E9E" label="Picture not available" />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** One preview product: square picture, a name box that always holds two lines, the price. */
+export function CategoryProductTile({ product, onTap }: { product: ProductModel; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      aria-label={product.productName || product.productCode}
+      style={{
+        width: '100%',
+        height: '100%',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        borderRadius: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <TileImage url={product.primaryImageUrl} />
+      <span
+        style={{
+          marginTop: 6,
+          height: 28.4,
+          fontSize: 11,
+          lineHeight: 1.2,
+          color: AppColors.black,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {product.productName}
+      </span>
+      <span
+        style={{
+          height: 16,
+          lineHeight: '16px',
+          fontSize: 12,
+          fontWeight: 700,
+          color: AppColors.primary,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        Rs. {formatPrice(product.wholesalePrice)}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,99 @@
+import { useRef } from 'react';
+import { AppColors, withOpacity } from '../../../core/theme/app_colors';
+import { Icon } from '../../../shared/widgets/icons';
+import { SearchSectionHeader } from './search_section_header';
+
+const LONG_PRESS_MS = 500;
+
+/** A chip that tells a tap from a long press (and a Delete key press, for keyboards). */
+function RecentChip({
+  term,
+  onTap,
+  onLongPress,
+}: {
+  term: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressedLong = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <button
+      type="button"
+      aria-description="Long press to remove"
+      onPointerDown={() => {
+        pressedLong.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          pressedLong.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (pressedLong.current) {
+          pressedLong.current = false;
+          return;
+        }
+        onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Delete' || e.key === 'Backspace') onLongPress();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '9px 14px',
+        borderRadius: 20,
+        border: 'none',
+        background: withOpacity(AppColors.primary, 0.15),
+        color: AppColors.black,
+        fontSize: 14,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        touchAction: 'manipulation',
+      }}
+    >
+      <Icon name="history" size={16} color={AppColors.textGrey} />
+      <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {term}
+      </span>
+    </button>
+  );
+}
+
+/** The user's recent searches, newest first; nothing at all when there are none. */
+export function RecentSearchesSection({
+  terms,
+  onTap,
+  onRemove,
+  onClear,
+}: {
+  terms: readonly string[];
+  onTap: (term: string) => void;
+  onRemove: (term: string) => void;
+  onClear: () => void;
+}) {
+  if (terms.length === 0) return null;
+  return (
+    <section aria-label="Recent Searches">
+      <SearchSectionHeader title="Recent Searches" actionLabel="Clear" onAction={onClear} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '0 16px' }}>
+        {terms.map((term) => (
+          <RecentChip key={term} term={term} onTap={() => onTap(term)} onLongPress={() => onRemove(term)} />
+        ))}
+      </div>
+    </section>
+  );
+}

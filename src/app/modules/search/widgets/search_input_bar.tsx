@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import type { FocusHandle } from '../../../../framework/focus_handle';
+import type { TextHolder } from '../../../../framework/text_holder';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { assetUrl, Icon } from '../../../shared/widgets/icons';
+
+function _CameraButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Search by image"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: 6,
+        border: 'none',
+        padding: 0,
+        background: AppColors.primary,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: AppColors.white,
+        cursor: 'pointer',
+      }}
+    >
+      <Icon name="camera" size={20} />
+    </button>
+  );
+}
+
+/** The search field: focused when the screen opens; the keyboard's search key submits. */
+export function SearchInputBar({
+  textController,
+  focusNode,
+  onSubmitted,
+  onCameraTap,
+}: {
+  textController: TextHolder;
+  focusNode: FocusHandle;
+  onSubmitted: (text: string) => void;
+  onCameraTap: () => void;
+}) {
+  useEffect(() => {
+    // After the route's first frame, so the keyboard comes up with the screen.
+    const frame = requestAnimationFrame(() => focusNode.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusNode]);
+
+  return (
+    <div style={{ padding: '8px 14px' }}>
+      <AppTextField
+        controller={textController}
+        focusNode={focusNode}
+        hintText="Product Name/Code/Supplier"
+        label="Search products"
+        keyboardType="text"
+        textInputAction="search"
+        onSubmitted={onSubmitted}
+        autofocus
+        borderColor={AppColors.borderLight}
+        focusedBorderColor={AppColors.primary}
+        prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={30} height={30} />}
+        suffix={<_CameraButton onTap={onCameraTap} />}
+      />
+    </div>
+  );
+}
