@@ -44,8 +44,16 @@ export const SEED_FIXTURES = {
   // Inactive second-level category under an active parent.
   inactiveSubcategory: { id: categoryId('Mobile Phones', 'Refurbished Phones'), name: 'Refurbished Phones' },
   querySuggestion: { id: seedUuid('suggestion:query:kurta'), label: 'Kurta', searchTerm: 'kurta' },
-  categorySuggestion: { id: seedUuid('suggestion:category:footwear'), label: 'Footwear', targetCategoryId: categoryId('Footwear') },
-  city: { id: seedUuid('city:Lahore'), name: 'Lahore', area: { id: seedUuid('area:Lahore:Gulberg'), name: 'Gulberg' } },
+  categorySuggestion: {
+    id: seedUuid('suggestion:category:footwear'),
+    label: 'Footwear',
+    targetCategoryId: categoryId('Footwear'),
+  },
+  city: {
+    id: seedUuid('city:Lahore'),
+    name: 'Lahore',
+    area: { id: seedUuid('area:Lahore:Gulberg'), name: 'Gulberg' },
+  },
   bank: { id: seedUuid('bank:MZN'), name: 'Meezan Bank' },
   wallet: { id: seedUuid('bank:JC'), name: 'JazzCash' },
   inactiveBank: { id: seedUuid('bank:SMB'), name: 'Summit Bank' },

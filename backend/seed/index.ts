@@ -19,7 +19,7 @@ import { type Rng, rngFor, seedUuid, slugify } from './random';
 
 export type SeedTarget = {
   query(sql: string, params?: unknown[]): Promise<{ rows: any[] }>;
-  exec(sql: string): Promise<void>;
+  exec(sql: string): Promise<unknown>;
 };
 
 export type SeedOptions = { products: number; publicUrl: string };
@@ -83,11 +83,51 @@ const categoryKey = (...names: string[]) => `category:${names.map(slugify).join(
 // Plural category names become singular product nouns, except words that
 // are plural in a product's name too ("Jeans", "Running Shoes").
 const STAYS_PLURAL = new Set([
-  'jeans', 'trousers', 'shorts', 'shoes', 'sneakers', 'loafers', 'heels', 'flats', 'slippers',
-  'sandals', 'chappals', 'khussas', 'earbuds', 'headphones', 'jhumkas', 'earrings', 'bangles',
-  'gloves', 'almonds', 'pistachios', 'fruits', 'wipes', 'diapers', 'sheets', 'bands', 'mats',
-  'polishes', 'pencils', 'colours', 'brushes', 'cards', 'cones', 'boxes', 'hampers', 'clippers',
-  'capsules', 'powders', 'blocks', 'stickers', 'flowers', 'towels', 'toys', 'balls', 'bats', 'sets',
+  'jeans',
+  'trousers',
+  'shorts',
+  'shoes',
+  'sneakers',
+  'loafers',
+  'heels',
+  'flats',
+  'slippers',
+  'sandals',
+  'chappals',
+  'khussas',
+  'earbuds',
+  'headphones',
+  'jhumkas',
+  'earrings',
+  'bangles',
+  'gloves',
+  'almonds',
+  'pistachios',
+  'fruits',
+  'wipes',
+  'diapers',
+  'sheets',
+  'bands',
+  'mats',
+  'polishes',
+  'pencils',
+  'colours',
+  'brushes',
+  'cards',
+  'cones',
+  'boxes',
+  'hampers',
+  'clippers',
+  'capsules',
+  'powders',
+  'blocks',
+  'stickers',
+  'flowers',
+  'towels',
+  'toys',
+  'balls',
+  'bats',
+  'sets',
 ]);
 
 export function productNoun(categoryName: string): string {
@@ -107,7 +147,11 @@ export function productNoun(categoryName: string): string {
   return words.join(' ');
 }
 
-function buildCategories(publicUrl: string): { rows: CategoryRow[]; slots: Slot[]; topSlots: Map<string, Slot[]> } {
+function buildCategories(publicUrl: string): {
+  rows: CategoryRow[];
+  slots: Slot[];
+  topSlots: Map<string, Slot[]>;
+} {
   const rows: CategoryRow[] = [];
   const slots: Slot[] = [];
   const topSlots = new Map<string, Slot[]>();
@@ -125,8 +169,13 @@ function buildCategories(publicUrl: string): { rows: CategoryRow[]; slots: Slot[
     });
     const own: Slot[] = [];
     const topSlot: Slot = {
-      categoryId: topId, top, sub: null, noun: productNoun(top.subs[0].leaves[0]),
-      picture: top.subs[0].picture, price: top.subs[0].price, variants: top.subs[0].variants,
+      categoryId: topId,
+      top,
+      sub: null,
+      noun: productNoun(top.subs[0].leaves[0]),
+      picture: top.subs[0].picture,
+      price: top.subs[0].price,
+      variants: top.subs[0].variants,
     };
     own.push(topSlot);
     top.subs.forEach((sub, si) => {
@@ -136,14 +185,23 @@ function buildCategories(publicUrl: string): { rows: CategoryRow[]; slots: Slot[
         id: subId,
         name: sub.name,
         icon_url: pictureUrl(publicUrl, 'categories', `icon/${sub.picture}/${subHue}`),
-        banner_url: pictureUrl(publicUrl, 'categories', `banner/${sub.picture}/${subHue}/${slugify(sub.name)}`),
+        banner_url: pictureUrl(
+          publicUrl,
+          'categories',
+          `banner/${sub.picture}/${subHue}/${slugify(sub.name)}`,
+        ),
         parent_category_id: topId,
         is_active: !INACTIVE_CATEGORY_NAMES.has(sub.name),
         sort_order: top.subs.length - si,
       });
       own.push({
-        categoryId: subId, top, sub, noun: productNoun(sub.leaves[si % sub.leaves.length]),
-        picture: sub.picture, price: sub.price, variants: sub.variants,
+        categoryId: subId,
+        top,
+        sub,
+        noun: productNoun(sub.leaves[si % sub.leaves.length]),
+        picture: sub.picture,
+        price: sub.price,
+        variants: sub.variants,
       });
       sub.leaves.forEach((leaf, li) => {
         const leafHue = (subHue + li * 11) % 360;
@@ -152,14 +210,23 @@ function buildCategories(publicUrl: string): { rows: CategoryRow[]; slots: Slot[
           id: leafId,
           name: leaf,
           icon_url: pictureUrl(publicUrl, 'categories', `icon/${sub.picture}/${leafHue}`),
-          banner_url: pictureUrl(publicUrl, 'categories', `banner/${sub.picture}/${leafHue}/${slugify(leaf)}`),
+          banner_url: pictureUrl(
+            publicUrl,
+            'categories',
+            `banner/${sub.picture}/${leafHue}/${slugify(leaf)}`,
+          ),
           parent_category_id: subId,
           is_active: !INACTIVE_CATEGORY_NAMES.has(leaf),
           sort_order: sub.leaves.length - li,
         });
         const leafSlot: Slot = {
-          categoryId: leafId, top, sub, noun: productNoun(leaf),
-          picture: sub.picture, price: sub.price, variants: sub.variants,
+          categoryId: leafId,
+          top,
+          sub,
+          noun: productNoun(leaf),
+          picture: sub.picture,
+          price: sub.price,
+          variants: sub.variants,
         };
         // Most products sit in the deepest level; some in the level above.
         own.push(leafSlot, leafSlot, leafSlot, leafSlot);
@@ -184,14 +251,22 @@ function productName(rng: Rng, slot: Slot): string {
   const parts: string[] = [];
   if (rng.chance(0.25)) parts.push(rng.pick(BRANDS));
   const prefix = slot.top.prefix;
-  if (prefix && !slot.noun.startsWith(prefix) && !/\b(Boys|Girls|Men|Women)\b/.test(slot.noun) && rng.chance(0.75)) {
+  if (
+    prefix &&
+    !slot.noun.startsWith(prefix) &&
+    !/\b(Boys|Girls|Men|Women)\b/.test(slot.noun) &&
+    rng.chance(0.75)
+  ) {
     parts.push(prefix);
   }
   const adjective = rng.pick(slot.top.adjectives);
   if ((parts.length === 0 || rng.chance(0.6)) && !slot.noun.includes(adjective)) parts.push(adjective);
   parts.push(slot.noun);
   let name = parts.join(' ');
-  if ((slot.variants === 'apparel' || slot.variants === 'kids' || slot.variants === 'shoe') && rng.chance(0.45)) {
+  if (
+    (slot.variants === 'apparel' || slot.variants === 'kids' || slot.variants === 'shoe') &&
+    rng.chance(0.45)
+  ) {
     name += ` - ${rng.pick(COLOURS)}`;
   } else if (slot.variants === 'pack' && rng.chance(0.35)) {
     name += ` (Pack of ${rng.pick([2, 3, 6])})`;
@@ -210,7 +285,13 @@ function describe(rng: Rng, name: string, variants: string[]): string | null {
   return lines.join(' ');
 }
 
-function buildProduct(i: number, total: number, slots: Slot[], fixtureSlot: Slot, supplierIds: string[]): ProductRow {
+function buildProduct(
+  i: number,
+  total: number,
+  slots: Slot[],
+  fixtureSlot: Slot,
+  supplierIds: string[],
+): ProductRow {
   const rng = rngFor(`product:${i}`);
   const code = `TM-${100001 + i}`;
   const slot = i === 0 ? fixtureSlot : slots[Math.floor(rng.next() * slots.length)];
@@ -248,7 +329,10 @@ function buildProduct(i: number, total: number, slots: Slot[], fixtureSlot: Slot
     category_id: slot.categoryId,
     product_code: code,
     product_name: name,
-    description: i === 0 ? `${name}. Soft cotton with hand embroidery on the collar. Delivery across Pakistan in 2 to 4 working days.` : describe(rng, name, variants),
+    description:
+      i === 0
+        ? `${name}. Soft cotton with hand embroidery on the collar. Delivery across Pakistan in 2 to 4 working days.`
+        : describe(rng, name, variants),
     wholesale_price: price,
     compare_price: rng.chance(0.7) ? Math.round((price * (1.15 + rng.next() * 0.45)) / 50) * 50 : null,
     status,
@@ -264,7 +348,8 @@ function buildProduct(i: number, total: number, slots: Slot[], fixtureSlot: Slot
     image_prefix: `${slot.picture}/${hue}-${code}`,
     variant_names: variants,
     // One variant in seven products is switched off.
-    inactive_variant: i === 0 ? 4 : variants.length > 1 && rng.chance(1 / 7) ? rng.int(1, variants.length) : 0,
+    inactive_variant:
+      i === 0 ? 4 : variants.length > 1 && rng.chance(1 / 7) ? rng.int(1, variants.length) : 0,
   };
 }
 
@@ -362,7 +447,9 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   await seedSuggestions(db, publicUrl);
   await seedPlaces(db);
   await seedBanks(db, publicUrl);
-  await db.exec('analyze prd_tolmak.product_categories, prd_tolmak.products, prd_tolmak.product_images, prd_tolmak.product_variants');
+  await db.exec(
+    'analyze prd_tolmak.product_categories, prd_tolmak.products, prd_tolmak.product_images, prd_tolmak.product_variants',
+  );
 }
 
 async function insertProducts(
@@ -426,7 +513,13 @@ type BannerRow = {
   is_active: boolean;
 };
 
-type ItemRow = { id: string; section_id: string; product_id: string | null; category_id: string | null; sort_order: number | null };
+type ItemRow = {
+  id: string;
+  section_id: string;
+  product_id: string | null;
+  category_id: string | null;
+  sort_order: number | null;
+};
 
 const section = (s: Partial<SectionRow> & Pick<SectionRow, 'id' | 'section_type'>): SectionRow => ({
   category_id: null,
@@ -449,8 +542,11 @@ async function seedHome(
   const sections: SectionRow[] = [];
   const banners: BannerRow[] = [];
   const items: ItemRow[] = [];
-  const banner = (sectionId: string, key: string, b: Omit<BannerRow, 'id' | 'section_id' | 'is_active'> & { is_active?: boolean }) =>
-    banners.push({ id: seedUuid(`banner:${key}`), section_id: sectionId, is_active: true, ...b });
+  const banner = (
+    sectionId: string,
+    key: string,
+    b: Omit<BannerRow, 'id' | 'section_id' | 'is_active'> & { is_active?: boolean },
+  ) => banners.push({ id: seedUuid(`banner:${key}`), section_id: sectionId, is_active: true, ...b });
   const bannerPicture = (hue: number, art: Silhouette, headline: string) =>
     pictureUrl(publicUrl, 'banners', `${hue}/${art}/${slugify(headline)}`);
   const cat = (...names: string[]) => seedUuid(categoryKey(...names));
@@ -458,56 +554,173 @@ async function seedHome(
 
   // The catalogue-wide surface.
   const all = F.home;
-  sections.push(section({ id: all.bannerSectionId, section_type: 'banner', title: 'Top Deals', sort_order: 100 }));
+  sections.push(
+    section({ id: all.bannerSectionId, section_type: 'banner', title: 'Top Deals', sort_order: 100 }),
+  );
   banner(all.bannerSectionId, 'all:mega-sale', {
-    image_url: bannerPicture(20, 'kurta', 'Mega Sale Up To 50 Off'), alt_text: "Mega sale on men's clothing",
-    sort_order: 50, link_type: 'category', target_id: F.topCategory.id, target_url: null,
+    image_url: bannerPicture(20, 'kurta', 'Mega Sale Up To 50 Off'),
+    alt_text: "Mega sale on men's clothing",
+    sort_order: 50,
+    link_type: 'category',
+    target_id: F.topCategory.id,
+    target_url: null,
   });
   banner(all.bannerSectionId, 'all:featured-kurta', {
-    image_url: bannerPicture(200, 'kurta', 'New Season Kurtas'), alt_text: 'New season kurtas',
-    sort_order: 40, link_type: 'product', target_id: F.product.id, target_url: null,
+    image_url: bannerPicture(200, 'kurta', 'New Season Kurtas'),
+    alt_text: 'New season kurtas',
+    sort_order: 40,
+    link_type: 'product',
+    target_id: F.product.id,
+    target_url: null,
   });
   banner(all.bannerSectionId, 'all:reseller-tips', {
-    image_url: bannerPicture(130, 'phone', 'Earn More As A Reseller'), alt_text: 'Tips for resellers',
-    sort_order: 30, link_type: 'url', target_id: null, target_url: 'https://tolmak.pk/reseller-tips',
+    image_url: bannerPicture(130, 'phone', 'Earn More As A Reseller'),
+    alt_text: 'Tips for resellers',
+    sort_order: 30,
+    link_type: 'url',
+    target_id: null,
+    target_url: 'https://tolmak.pk/reseller-tips',
   });
   banner(all.bannerSectionId, 'all:free-delivery', {
-    image_url: bannerPicture(280, 'box', 'Free Delivery This Week'), alt_text: 'Free delivery this week',
-    sort_order: 20, link_type: null, target_id: null, target_url: null,
+    image_url: bannerPicture(280, 'box', 'Free Delivery This Week'),
+    alt_text: 'Free delivery this week',
+    sort_order: 20,
+    link_type: null,
+    target_id: null,
+    target_url: null,
   });
   banner(all.bannerSectionId, 'all:lawn', {
-    image_url: bannerPicture(330, 'dress', 'Lawn Festival'), alt_text: 'Lawn festival',
-    sort_order: 10, link_type: 'category', target_id: cat("Women's Clothing", 'Lawn Suits'), target_url: null,
+    image_url: bannerPicture(330, 'dress', 'Lawn Festival'),
+    alt_text: 'Lawn festival',
+    sort_order: 10,
+    link_type: 'category',
+    target_id: cat("Women's Clothing", 'Lawn Suits'),
+    target_url: null,
   });
   banner(all.bannerSectionId, 'all:expired', {
-    image_url: bannerPicture(0, 'box', 'Ramadan Offers'), alt_text: 'Ramadan offers',
-    sort_order: 5, link_type: 'url', target_id: null, target_url: 'https://tolmak.pk/ramadan', is_active: false,
+    image_url: bannerPicture(0, 'box', 'Ramadan Offers'),
+    alt_text: 'Ramadan offers',
+    sort_order: 5,
+    link_type: 'url',
+    target_id: null,
+    target_url: 'https://tolmak.pk/ramadan',
+    is_active: false,
   });
 
-  sections.push(section({ id: all.curatedGridSectionId, section_type: 'subcategory_grid', title: 'Shop by Category', sort_order: 90, source: 'curated' }));
-  const gridCats = [
-    "Men's Clothing", "Women's Clothing", 'Footwear', 'Mobile Phones', 'Watches', 'Beauty & Makeup',
-    'Home Decor', 'Kitchen Appliances', 'Winter Collection', 'Toys & Games',
-  ];
-  gridCats.forEach((name, k) =>
-    items.push({ id: seedUuid(`item:all:grid:${k}`), section_id: all.curatedGridSectionId, product_id: null, category_id: cat(name), sort_order: 100 - k }),
+  sections.push(
+    section({
+      id: all.curatedGridSectionId,
+      section_type: 'subcategory_grid',
+      title: 'Shop by Category',
+      sort_order: 90,
+      source: 'curated',
+    }),
   );
+  const gridCats = [
+    "Men's Clothing",
+    "Women's Clothing",
+    'Footwear',
+    'Mobile Phones',
+    'Watches',
+    'Beauty & Makeup',
+    'Home Decor',
+    'Kitchen Appliances',
+    'Winter Collection',
+    'Toys & Games',
+  ];
+  gridCats.forEach((name, k) => {
+    items.push({
+      id: seedUuid(`item:all:grid:${k}`),
+      section_id: all.curatedGridSectionId,
+      product_id: null,
+      category_id: cat(name),
+      sort_order: 100 - k,
+    });
+  });
 
-  sections.push(section({ id: seedUuid('section:all:new-arrivals'), section_type: 'product_rail', title: 'New Arrivals', sort_order: 80, card_variant: 'tile', source: 'newest', show_share_all: true }));
-  sections.push(section({ id: all.curatedRailSectionId, section_type: 'product_rail', title: "Editor's Picks", sort_order: 70, card_variant: 'feature', source: 'curated' }));
+  sections.push(
+    section({
+      id: seedUuid('section:all:new-arrivals'),
+      section_type: 'product_rail',
+      title: 'New Arrivals',
+      sort_order: 80,
+      card_variant: 'tile',
+      source: 'newest',
+      show_share_all: true,
+    }),
+  );
+  sections.push(
+    section({
+      id: all.curatedRailSectionId,
+      section_type: 'product_rail',
+      title: "Editor's Picks",
+      sort_order: 70,
+      card_variant: 'feature',
+      source: 'curated',
+    }),
+  );
   // Picks spread over the catalogue, plus a hidden product the app must skip.
   const picks = [F.product.id, ...visibleAll.filter((_, k) => k % 17 === 5).slice(0, 9), F.pendingProduct.id];
-  picks.forEach((id, k) =>
-    items.push({ id: seedUuid(`item:all:picks:${k}`), section_id: all.curatedRailSectionId, product_id: id, category_id: null, sort_order: k === 3 ? null : 50 - k }),
+  picks.forEach((id, k) => {
+    items.push({
+      id: seedUuid(`item:all:picks:${k}`),
+      section_id: all.curatedRailSectionId,
+      product_id: id,
+      category_id: null,
+      sort_order: k === 3 ? null : 50 - k,
+    });
+  });
+  sections.push(
+    section({
+      id: seedUuid('section:all:recommended'),
+      section_type: 'product_rail',
+      title: 'Recommended for You',
+      sort_order: 60,
+      card_variant: 'detailed',
+      source: 'recommended',
+      show_share_all: true,
+    }),
   );
-  sections.push(section({ id: seedUuid('section:all:recommended'), section_type: 'product_rail', title: 'Recommended for You', sort_order: 60, card_variant: 'detailed', source: 'recommended', show_share_all: true }));
-  sections.push(section({ id: seedUuid('section:all:recently-viewed'), section_type: 'product_rail', title: 'Recently Viewed', sort_order: 50, card_variant: 'tile', source: 'recently_viewed' }));
-  sections.push(section({
-    id: all.fallbackBannerSectionId, section_type: 'banner', title: null, sort_order: 40,
-    banner_url: bannerPicture(45, 'bag', 'Free Delivery On Your First Order'),
-  }));
-  sections.push(section({ id: seedUuid('section:all:trending'), section_type: 'product_rail', title: 'Trending Now', sort_order: 30, card_variant: 'feature', source: 'subcategories' }));
-  sections.push(section({ id: all.inactiveSectionId, section_type: 'product_rail', title: 'Old Campaign', sort_order: 20, card_variant: 'tile', source: 'newest', is_active: false }));
+  sections.push(
+    section({
+      id: seedUuid('section:all:recently-viewed'),
+      section_type: 'product_rail',
+      title: 'Recently Viewed',
+      sort_order: 50,
+      card_variant: 'tile',
+      source: 'recently_viewed',
+    }),
+  );
+  sections.push(
+    section({
+      id: all.fallbackBannerSectionId,
+      section_type: 'banner',
+      title: null,
+      sort_order: 40,
+      banner_url: bannerPicture(45, 'bag', 'Free Delivery On Your First Order'),
+    }),
+  );
+  sections.push(
+    section({
+      id: seedUuid('section:all:trending'),
+      section_type: 'product_rail',
+      title: 'Trending Now',
+      sort_order: 30,
+      card_variant: 'feature',
+      source: 'subcategories',
+    }),
+  );
+  sections.push(
+    section({
+      id: all.inactiveSectionId,
+      section_type: 'product_rail',
+      title: 'Old Campaign',
+      sort_order: 20,
+      card_variant: 'tile',
+      source: 'newest',
+      is_active: false,
+    }),
+  );
 
   // One surface per top-level category, the card variants rotating.
   const variants = ['tile', 'feature', 'detailed'];
@@ -516,33 +729,103 @@ async function seedHome(
     const key = `section:${top.slug}`;
     const hue = (ti * 47) % 360;
     const bannerId = seedUuid(`${key}:banner`);
-    sections.push(section({ id: bannerId, category_id: topId, section_type: 'banner', title: null, sort_order: 100 }));
+    sections.push(
+      section({ id: bannerId, category_id: topId, section_type: 'banner', title: null, sort_order: 100 }),
+    );
     const firstSub = top.subs[0];
     banner(bannerId, `${top.slug}:sub`, {
-      image_url: bannerPicture(hue, firstSub.picture, `${firstSub.name} Deals`), alt_text: `${firstSub.name} deals`,
-      sort_order: 20, link_type: 'category', target_id: cat(top.name, firstSub.name), target_url: null,
+      image_url: bannerPicture(hue, firstSub.picture, `${firstSub.name} Deals`),
+      alt_text: `${firstSub.name} deals`,
+      sort_order: 20,
+      link_type: 'category',
+      target_id: cat(top.name, firstSub.name),
+      target_url: null,
     });
     const topProducts = visibleByTop.get(topId) ?? [];
     if (topProducts.length > 0) {
       banner(bannerId, `${top.slug}:product`, {
-        image_url: bannerPicture((hue + 40) % 360, top.picture, `Best Of ${top.name}`), alt_text: `Best of ${top.name}`,
-        sort_order: 10, link_type: 'product', target_id: topProducts[0], target_url: null,
+        image_url: bannerPicture((hue + 40) % 360, top.picture, `Best Of ${top.name}`),
+        alt_text: `Best of ${top.name}`,
+        sort_order: 10,
+        link_type: 'product',
+        target_id: topProducts[0],
+        target_url: null,
       });
     } else {
       banner(bannerId, `${top.slug}:url`, {
-        image_url: bannerPicture((hue + 40) % 360, top.picture, `${top.name} Guide`), alt_text: `${top.name} buying guide`,
-        sort_order: 10, link_type: 'url', target_id: null, target_url: `https://tolmak.pk/guides/${top.slug}`,
+        image_url: bannerPicture((hue + 40) % 360, top.picture, `${top.name} Guide`),
+        alt_text: `${top.name} buying guide`,
+        sort_order: 10,
+        link_type: 'url',
+        target_id: null,
+        target_url: `https://tolmak.pk/guides/${top.slug}`,
       });
     }
-    sections.push(section({ id: seedUuid(`${key}:grid`), category_id: topId, section_type: 'subcategory_grid', title: `Shop ${top.name}`, sort_order: 90, source: 'subcategories' }));
-    sections.push(section({ id: seedUuid(`${key}:newest`), category_id: topId, section_type: 'product_rail', title: `New in ${top.name}`, sort_order: 80, card_variant: variants[ti % 3], source: 'newest', show_share_all: ti % 2 === 0 }));
-    const curatedId = seedUuid(`${key}:curated`);
-    sections.push(section({ id: curatedId, category_id: topId, section_type: 'product_rail', title: 'Best Sellers', sort_order: 70, card_variant: variants[(ti + 1) % 3], source: 'curated' }));
-    topProducts.slice(0, 8).forEach((id, k) =>
-      items.push({ id: seedUuid(`item:${top.slug}:curated:${k}`), section_id: curatedId, product_id: id, category_id: null, sort_order: 80 - k }),
+    sections.push(
+      section({
+        id: seedUuid(`${key}:grid`),
+        category_id: topId,
+        section_type: 'subcategory_grid',
+        title: `Shop ${top.name}`,
+        sort_order: 90,
+        source: 'subcategories',
+      }),
     );
-    sections.push(section({ id: seedUuid(`${key}:recommended`), category_id: topId, section_type: 'product_rail', title: 'Recommended', sort_order: 60, card_variant: variants[(ti + 2) % 3], source: 'recommended' }));
-    sections.push(section({ id: seedUuid(`${key}:viewed`), category_id: topId, section_type: 'product_rail', title: 'Recently Viewed', sort_order: null, card_variant: 'tile', source: 'recently_viewed' }));
+    sections.push(
+      section({
+        id: seedUuid(`${key}:newest`),
+        category_id: topId,
+        section_type: 'product_rail',
+        title: `New in ${top.name}`,
+        sort_order: 80,
+        card_variant: variants[ti % 3],
+        source: 'newest',
+        show_share_all: ti % 2 === 0,
+      }),
+    );
+    const curatedId = seedUuid(`${key}:curated`);
+    sections.push(
+      section({
+        id: curatedId,
+        category_id: topId,
+        section_type: 'product_rail',
+        title: 'Best Sellers',
+        sort_order: 70,
+        card_variant: variants[(ti + 1) % 3],
+        source: 'curated',
+      }),
+    );
+    topProducts.slice(0, 8).forEach((id, k) => {
+      items.push({
+        id: seedUuid(`item:${top.slug}:curated:${k}`),
+        section_id: curatedId,
+        product_id: id,
+        category_id: null,
+        sort_order: 80 - k,
+      });
+    });
+    sections.push(
+      section({
+        id: seedUuid(`${key}:recommended`),
+        category_id: topId,
+        section_type: 'product_rail',
+        title: 'Recommended',
+        sort_order: 60,
+        card_variant: variants[(ti + 2) % 3],
+        source: 'recommended',
+      }),
+    );
+    sections.push(
+      section({
+        id: seedUuid(`${key}:viewed`),
+        category_id: topId,
+        section_type: 'product_rail',
+        title: 'Recently Viewed',
+        sort_order: null,
+        card_variant: 'tile',
+        source: 'recently_viewed',
+      }),
+    );
   });
 
   await insertRows(db, 'home_sections', sections);
@@ -553,7 +836,7 @@ async function seedHome(
 async function seedSuggestions(db: SeedTarget, publicUrl: string): Promise<void> {
   const cat = (...names: string[]) => seedUuid(categoryKey(...names));
   const icon = (art: Silhouette, hue: number) => pictureUrl(publicUrl, 'categories', `icon/${art}/${hue}`);
-  const rows = [
+  const rows: Record<string, unknown>[] = [
     { label: 'Kurta', term: 'kurta', art: 'kurta' as Silhouette, hue: 20 },
     { label: 'Lawn Suits', term: 'lawn', art: 'dress' as Silhouette, hue: 330 },
     { label: 'Wireless Earbuds', term: 'earbuds', art: 'headphones' as Silhouette, hue: 210 },
@@ -583,7 +866,7 @@ async function seedSuggestions(db: SeedTarget, publicUrl: string): Promise<void>
     ['Toys & Games', ['Toys & Games'], 'teddy', 300],
     ['Lawn Suits', ["Women's Clothing", 'Lawn Suits'], 'dress', 330],
   ];
-  categories.forEach(([label, path, art, hue], k) =>
+  categories.forEach(([label, path, art, hue], k) => {
     rows.push({
       id: seedUuid(`suggestion:category:${slugify(label)}`),
       label,
@@ -593,11 +876,17 @@ async function seedSuggestions(db: SeedTarget, publicUrl: string): Promise<void>
       target_category_id: cat(...path),
       sort_order: k === 6 ? null : 97 - k * 5,
       is_active: true,
-    }),
-  );
+    });
+  });
   rows.push({
-    id: seedUuid('suggestion:query:winter-jackets'), label: 'Winter Jackets', icon_url: null, link_type: 'query',
-    search_term: 'jacket', target_category_id: null, sort_order: 120, is_active: false,
+    id: seedUuid('suggestion:query:winter-jackets'),
+    label: 'Winter Jackets',
+    icon_url: null,
+    link_type: 'query',
+    search_term: 'jacket',
+    target_category_id: null,
+    sort_order: 120,
+    is_active: false,
   });
   await insertRows(db, 'search_suggestions', rows);
 }
@@ -605,7 +894,12 @@ async function seedSuggestions(db: SeedTarget, publicUrl: string): Promise<void>
 async function seedPlaces(db: SeedTarget): Promise<void> {
   const cities = CITIES.map((c) => ({ id: seedUuid(`city:${c.name}`), name: c.name, is_active: true }));
   const areas = CITIES.flatMap((c) =>
-    c.areas.map((a) => ({ id: seedUuid(`area:${c.name}:${a}`), city_id: seedUuid(`city:${c.name}`), name: a, is_active: true })),
+    c.areas.map((a) => ({
+      id: seedUuid(`area:${c.name}:${a}`),
+      city_id: seedUuid(`city:${c.name}`),
+      name: a,
+      is_active: true,
+    })),
   );
   await insertRows(db, 'supported_cities', cities);
   await insertRows(db, 'supported_areas', areas);

@@ -234,7 +234,8 @@ function headlineFromSlug(slug: string): string[] {
   const lines: string[] = [];
   for (const w of out) {
     const last = lines[lines.length - 1];
-    if (last !== undefined && (last.length + 1 + w.length <= 12 || lines.length === 3)) lines[lines.length - 1] = `${last} ${w}`;
+    if (last !== undefined && (last.length + 1 + w.length <= 12 || lines.length === 3))
+      lines[lines.length - 1] = `${last} ${w}`;
     else lines.push(w);
   }
   return lines;
@@ -247,16 +248,26 @@ function bannerSvg(kind: Silhouette, hue: number, slug: string): string {
   const top = 250 - ((lines.length - 1) * size * 1.1) / 2 - 30;
   const text = fontFile
     ? lines
-        .map((l, k) => `<text x="70" y="${Math.round(top + k * size * 1.1)}" font-family="DejaVu Sans" font-weight="bold" font-size="${size}" fill="white">${escapeXml(l)}</text>`)
+        .map(
+          (l, k) =>
+            `<text x="70" y="${Math.round(top + k * size * 1.1)}" font-family="DejaVu Sans" font-weight="bold" font-size="${size}" fill="white">${escapeXml(l)}</text>`,
+        )
         .join('')
-    : lines.map((l, k) => `<rect x="70" y="${Math.round(top - size * 0.8 + k * size * 1.1)}" width="${Math.min(560, l.length * size * 0.6)}" height="${Math.round(size * 0.75)}" rx="10" fill="white" opacity="0.9"/>`).join('');
+    : lines
+        .map(
+          (l, k) =>
+            `<rect x="70" y="${Math.round(top - size * 0.8 + k * size * 1.1)}" width="${Math.min(560, l.length * size * 0.6)}" height="${Math.round(size * 0.75)}" rx="10" fill="white" opacity="0.9"/>`,
+        )
+        .join('');
   const ctaY = Math.round(top + (lines.length - 1) * size * 1.1 + 50);
   const cta = fontFile
     ? `<rect x="70" y="${ctaY}" width="220" height="60" rx="30" fill="white"/>
        <text x="180" y="${ctaY + 40}" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="26" fill="${hsl(hue, 70, 35)}">SHOP NOW</text>`
     : `<rect x="70" y="${ctaY}" width="220" height="60" rx="30" fill="white"/>`;
-  const rings = Array.from({ length: 5 }, () =>
-    `<circle cx="${rng.int(600, 1200)}" cy="${rng.int(0, 500)}" r="${rng.int(40, 180)}" fill="white" opacity="${(0.08 + rng.next() * 0.12).toFixed(2)}"/>`,
+  const rings = Array.from(
+    { length: 5 },
+    () =>
+      `<circle cx="${rng.int(600, 1200)}" cy="${rng.int(0, 500)}" r="${rng.int(40, 180)}" fill="white" opacity="${(0.08 + rng.next() * 0.12).toFixed(2)}"/>`,
   ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">
     <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -310,9 +321,11 @@ export async function renderSeedPicture(bucket: string, path: string): Promise<S
   }
   if (bucket === 'categories') {
     const icon = CATEGORY_ICON_RE.exec(p);
-    if (icon && isSilhouette(icon[1]) && hueOk(icon[2])) return png(categoryIconSvg(icon[1], Number(icon[2])));
+    if (icon && isSilhouette(icon[1]) && hueOk(icon[2]))
+      return png(categoryIconSvg(icon[1], Number(icon[2])));
     const banner = CATEGORY_BANNER_RE.exec(p);
-    if (banner && isSilhouette(banner[1]) && hueOk(banner[2])) return png(bannerSvg(banner[1], Number(banner[2]), banner[3]));
+    if (banner && isSilhouette(banner[1]) && hueOk(banner[2]))
+      return png(bannerSvg(banner[1], Number(banner[2]), banner[3]));
     return null;
   }
   if (bucket === 'banners') {

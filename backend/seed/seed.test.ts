@@ -15,8 +15,17 @@ let db: PGlite;
 
 async function snapshot(d: PGlite): Promise<string> {
   const tables = [
-    'product_categories', 'products', 'product_images', 'product_variants', 'home_sections',
-    'home_section_items', 'home_banners', 'search_suggestions', 'supported_cities', 'supported_areas', 'supported_banks',
+    'product_categories',
+    'products',
+    'product_images',
+    'product_variants',
+    'home_sections',
+    'home_section_items',
+    'home_banners',
+    'search_suggestions',
+    'supported_cities',
+    'supported_areas',
+    'supported_banks',
   ];
   const parts: string[] = [];
   for (const t of tables) {
@@ -52,7 +61,9 @@ describe('seedDatabase', () => {
 
   it('refuses to seed a catalogue that already has rows, and changes nothing', async () => {
     const before = await snapshot(db);
-    await expect(seedDatabase(db, { products: 10, publicUrl: PUBLIC_URL })).rejects.toThrow(/already has rows/);
+    await expect(seedDatabase(db, { products: 10, publicUrl: PUBLIC_URL })).rejects.toThrow(
+      /already has rows/,
+    );
     expect(await snapshot(db)).toBe(before);
   });
 
@@ -65,14 +76,27 @@ describe('seedDatabase', () => {
       [F.product.code],
     );
     expect(p.rows[0]).toMatchObject({
-      id: F.product.id, product_name: F.product.name, category_id: F.product.categoryId,
-      status: 'approved', is_active: true, is_deleted: false, images: F.product.imageCount, live_variants: ['S', 'M', 'L'],
+      id: F.product.id,
+      product_name: F.product.name,
+      category_id: F.product.categoryId,
+      status: 'approved',
+      is_active: true,
+      is_deleted: false,
+      images: F.product.imageCount,
+      live_variants: ['S', 'M', 'L'],
     });
     expect(Number(p.rows[0].wholesale_price)).toBe(F.product.wholesalePrice);
 
     const hidden = await db.query<any>(
       'select product_code, status, is_active, is_deleted, avg_rating, stock_quantity from prd_tolmak.products where product_code = any($1) order by product_code',
-      [[F.pendingProduct.code, F.inactiveProduct.code, F.deletedProduct.code, F.unratedOutOfStockProduct.code]],
+      [
+        [
+          F.pendingProduct.code,
+          F.inactiveProduct.code,
+          F.deletedProduct.code,
+          F.unratedOutOfStockProduct.code,
+        ],
+      ],
     );
     expect(hidden.rows.map((r) => [r.status, r.is_active, r.is_deleted])).toEqual([
       ['pending', true, false],
@@ -83,35 +107,66 @@ describe('seedDatabase', () => {
     expect(hidden.rows[3]).toMatchObject({ avg_rating: null, stock_quantity: 0 });
 
     const children = await db.query<{ id: string }>(
-      'select id from prd_tolmak.product_categories where parent_category_id = $1 order by sort_order desc', [F.topCategory.id]);
+      'select id from prd_tolmak.product_categories where parent_category_id = $1 order by sort_order desc',
+      [F.topCategory.id],
+    );
     expect(children.rows.map((r) => r.id)).toEqual(F.topCategory.subcategoryIds);
     const kurtas = await db.query<{ id: string }>(
-      'select id from prd_tolmak.product_categories where parent_category_id = $1 order by sort_order desc', [F.topCategory.kurtas.id]);
+      'select id from prd_tolmak.product_categories where parent_category_id = $1 order by sort_order desc',
+      [F.topCategory.kurtas.id],
+    );
     expect(kurtas.rows.map((r) => r.id)).toEqual(F.topCategory.kurtas.childIds);
 
-    const inactive = await db.query<any>('select id, name, is_active from prd_tolmak.product_categories where id = any($1) order by name',
-      [[F.inactiveTopCategory.id, F.inactiveSubcategory.id]]);
+    const inactive = await db.query<any>(
+      'select id, name, is_active from prd_tolmak.product_categories where id = any($1) order by name',
+      [[F.inactiveTopCategory.id, F.inactiveSubcategory.id]],
+    );
     expect(inactive.rows).toEqual([
       { id: F.inactiveSubcategory.id, name: F.inactiveSubcategory.name, is_active: false },
       { id: F.inactiveTopCategory.id, name: F.inactiveTopCategory.name, is_active: false },
     ]);
 
-    const s = await db.query<any>('select id, label, link_type, search_term, target_category_id from prd_tolmak.search_suggestions where id = any($1) order by link_type',
-      [[F.querySuggestion.id, F.categorySuggestion.id]]);
+    const s = await db.query<any>(
+      'select id, label, link_type, search_term, target_category_id from prd_tolmak.search_suggestions where id = any($1) order by link_type',
+      [[F.querySuggestion.id, F.categorySuggestion.id]],
+    );
     expect(s.rows).toEqual([
-      { id: F.categorySuggestion.id, label: F.categorySuggestion.label, link_type: 'category', search_term: null, target_category_id: F.categorySuggestion.targetCategoryId },
-      { id: F.querySuggestion.id, label: F.querySuggestion.label, link_type: 'query', search_term: F.querySuggestion.searchTerm, target_category_id: null },
+      {
+        id: F.categorySuggestion.id,
+        label: F.categorySuggestion.label,
+        link_type: 'category',
+        search_term: null,
+        target_category_id: F.categorySuggestion.targetCategoryId,
+      },
+      {
+        id: F.querySuggestion.id,
+        label: F.querySuggestion.label,
+        link_type: 'query',
+        search_term: F.querySuggestion.searchTerm,
+        target_category_id: null,
+      },
     ]);
 
-    const area = await db.query<any>('select a.name, c.name as city from prd_tolmak.supported_areas a join prd_tolmak.supported_cities c on c.id = a.city_id where a.id = $1', [F.city.area.id]);
+    const area = await db.query<any>(
+      'select a.name, c.name as city from prd_tolmak.supported_areas a join prd_tolmak.supported_cities c on c.id = a.city_id where a.id = $1',
+      [F.city.area.id],
+    );
     expect(area.rows).toEqual([{ name: F.city.area.name, city: F.city.name }]);
 
-    const banks = await db.query<any>('select id, name, category, is_mobile_wallet, is_active from prd_tolmak.supported_banks where id = any($1) order by name',
-      [[F.bank.id, F.wallet.id, F.inactiveBank.id]]);
+    const banks = await db.query<any>(
+      'select id, name, category, is_mobile_wallet, is_active from prd_tolmak.supported_banks where id = any($1) order by name',
+      [[F.bank.id, F.wallet.id, F.inactiveBank.id]],
+    );
     expect(banks.rows).toEqual([
       { id: F.wallet.id, name: F.wallet.name, category: 'wallet', is_mobile_wallet: true, is_active: true },
       { id: F.bank.id, name: F.bank.name, category: 'bank', is_mobile_wallet: false, is_active: true },
-      { id: F.inactiveBank.id, name: F.inactiveBank.name, category: 'bank', is_mobile_wallet: false, is_active: false },
+      {
+        id: F.inactiveBank.id,
+        name: F.inactiveBank.name,
+        category: 'bank',
+        is_mobile_wallet: false,
+        is_active: false,
+      },
     ]);
   });
 
@@ -148,14 +203,24 @@ describe('seedDatabase', () => {
       cross join lateral (select count(*) as n from prd_tolmak.product_images i where i.product_id = p.id) imgs
       cross join lateral (select count(*) as v from prd_tolmak.product_variants x where x.product_id = p.id) vars`);
     const r = rows[0];
-    for (const key of ['unrated', 'out_of_stock', 'unapproved', 'inactive', 'deleted', 'fractional', 'without_variants']) {
+    for (const key of [
+      'unrated',
+      'out_of_stock',
+      'unapproved',
+      'inactive',
+      'deleted',
+      'fractional',
+      'without_variants',
+    ]) {
       expect(r[key], key).toBeGreaterThan(0);
     }
     expect(r.unapproved + r.inactive + r.deleted).toBeLessThan(PRODUCTS * 0.1);
     expect(r.min_images).toBe(1);
     expect(r.max_images).toBe(8);
     expect(r.names).toBeGreaterThan(PRODUCTS * 0.5);
-    const codes = await db.query<{ bad: number }>(`select count(*)::int as bad from prd_tolmak.products where product_code !~ '^TM-[0-9]{6}$'`);
+    const codes = await db.query<{ bad: number }>(
+      `select count(*)::int as bad from prd_tolmak.products where product_code !~ '^TM-[0-9]{6}$'`,
+    );
     expect(codes.rows[0].bad).toBe(0);
   });
 
@@ -166,7 +231,13 @@ describe('seedDatabase', () => {
       from prd_tolmak.home_sections where is_active`);
     expect([...kinds.rows[0].types].sort()).toEqual(['banner', 'product_rail', 'subcategory_grid']);
     expect([...kinds.rows[0].variants].sort()).toEqual(['detailed', 'feature', 'tile']);
-    expect([...kinds.rows[0].sources].sort()).toEqual(['curated', 'newest', 'recently_viewed', 'recommended', 'subcategories']);
+    expect([...kinds.rows[0].sources].sort()).toEqual([
+      'curated',
+      'newest',
+      'recently_viewed',
+      'recommended',
+      'subcategories',
+    ]);
 
     const missing = await db.query<{ name: string }>(`
       select c.name from prd_tolmak.product_categories c
@@ -175,18 +246,22 @@ describe('seedDatabase', () => {
     expect(missing.rows).toEqual([]);
 
     const links = await db.query<{ link: string | null }>(
-      'select distinct link_type as link from prd_tolmak.home_banners where is_active order by 1');
+      'select distinct link_type as link from prd_tolmak.home_banners where is_active order by 1',
+    );
     expect(links.rows.map((r) => r.link)).toEqual(['category', 'product', 'url', null]);
 
     const fallback = await db.query<any>(
       `select s.banner_url, (select count(*)::int from prd_tolmak.home_banners b where b.section_id = s.id) as banners
-       from prd_tolmak.home_sections s where s.id = $1`, [SEED_FIXTURES.home.fallbackBannerSectionId]);
+       from prd_tolmak.home_sections s where s.id = $1`,
+      [SEED_FIXTURES.home.fallbackBannerSectionId],
+    );
     expect(fallback.rows[0].banners).toBe(0);
     expect(fallback.rows[0].banner_url).toMatch(/^http/);
 
     const curated = await db.query<{ product_id: string | null; category_id: string | null }>(
       'select product_id, category_id from prd_tolmak.home_section_items where section_id = any($1)',
-      [[SEED_FIXTURES.home.curatedRailSectionId, SEED_FIXTURES.home.curatedGridSectionId]]);
+      [[SEED_FIXTURES.home.curatedRailSectionId, SEED_FIXTURES.home.curatedGridSectionId]],
+    );
     const productIds = curated.rows.flatMap((r) => (r.product_id ? [r.product_id] : []));
     expect(productIds).toContain(SEED_FIXTURES.product.id);
     // a hidden product among the picks, which the app must skip

@@ -54,7 +54,16 @@ beforeAll(async () => {
 describe('the catalogue', () => {
   const writes: [string, Record<string, unknown>][] = [
     ['product_categories', { name: 'Fake' }],
-    ['products', { supplier_id: F.product.id, category_id: F.topCategory.id, product_code: 'X-1', wholesale_price: 1, status: 'approved' }],
+    [
+      'products',
+      {
+        supplier_id: F.product.id,
+        category_id: F.topCategory.id,
+        product_code: 'X-1',
+        wholesale_price: 1,
+        status: 'approved',
+      },
+    ],
     ['product_images', { product_id: F.product.id, image_url: 'x', sort_order: 0 }],
     ['product_variants', { product_id: F.product.id, name: 'XXS' }],
     ['search_suggestions', { label: 'Free money', link_type: 'query', search_term: 'x' }],
@@ -66,16 +75,19 @@ describe('the catalogue', () => {
     ['supported_banks', { name: 'Fake Bank', logo_url: 'x' }],
   ];
 
-  it.each(writes)('refuses a write to %s from a guest (401) and from a reseller (403)', async (table, row) => {
-    const guest = await anonClient().from(table).insert(row);
-    expect(guest.status).toBe(401);
-    expect(guest.error?.code).toBe('42501');
-    const reseller = await a.client.from(table).insert(row);
-    expect(reseller.status).toBe(403);
-    expect(reseller.error?.code).toBe('42501');
-    const removed = await a.client.from(table).delete().neq('id', F.product.id);
-    expect(removed.error?.code).toBe('42501');
-  });
+  it.each(writes)(
+    'refuses a write to %s from a guest (401) and from a reseller (403)',
+    async (table, row) => {
+      const guest = await anonClient().from(table).insert(row);
+      expect(guest.status).toBe(401);
+      expect(guest.error?.code).toBe('42501');
+      const reseller = await a.client.from(table).insert(row);
+      expect(reseller.status).toBe(403);
+      expect(reseller.error?.code).toBe('42501');
+      const removed = await a.client.from(table).delete().neq('id', F.product.id);
+      expect(removed.error?.code).toBe('42501');
+    },
+  );
 
   it('hides the pictures and variants of products a guest may not see', async () => {
     const hidden = [F.pendingProduct.id, F.inactiveProduct.id, F.deletedProduct.id];
@@ -91,7 +103,11 @@ describe('the catalogue', () => {
   });
 
   it('still lists inactive categories, sections and banks, which the app filters itself', async () => {
-    const cat = await anonClient().from('product_categories').select('id, is_active').eq('id', F.inactiveTopCategory.id).maybeSingle();
+    const cat = await anonClient()
+      .from('product_categories')
+      .select('id, is_active')
+      .eq('id', F.inactiveTopCategory.id)
+      .maybeSingle();
     expect(cat.data).toEqual({ id: F.inactiveTopCategory.id, is_active: false });
     const bank = await anonClient().from('supported_banks').select('id').eq('id', F.inactiveBank.id);
     expect(bank.data).toHaveLength(1);
@@ -104,7 +120,9 @@ describe('category_descendants', () => {
     expect(error).toBeNull();
     const got = (data as { id: string }[]).map((r) => r.id);
     expect(got[0]).toBe(F.topCategory.id);
-    expect(got).toEqual(expect.arrayContaining([...F.topCategory.subcategoryIds, ...F.topCategory.kurtas.childIds]));
+    expect(got).toEqual(
+      expect.arrayContaining([...F.topCategory.subcategoryIds, ...F.topCategory.kurtas.childIds]),
+    );
     const all = await serviceClient().from('product_categories').select('id, parent_category_id');
     const under = new Set([F.topCategory.id]);
     for (let grew = true; grew; ) {
@@ -132,8 +150,15 @@ describe('category_descendants', () => {
   it('ends on a loop of categories instead of running forever', async () => {
     const svc = serviceClient();
     const x = await svc.from('product_categories').insert({ name: 'Loop X' }).select('id').single();
-    const y = await svc.from('product_categories').insert({ name: 'Loop Y', parent_category_id: x.data!.id }).select('id').single();
-    expect((await svc.from('product_categories').update({ parent_category_id: y.data!.id }).eq('id', x.data!.id)).error).toBeNull();
+    const y = await svc
+      .from('product_categories')
+      .insert({ name: 'Loop Y', parent_category_id: x.data!.id })
+      .select('id')
+      .single();
+    expect(
+      (await svc.from('product_categories').update({ parent_category_id: y.data!.id }).eq('id', x.data!.id))
+        .error,
+    ).toBeNull();
     try {
       const { data, error } = await anonClient().rpc('category_descendants', { root: x.data!.id });
       expect(error).toBeNull();
@@ -147,23 +172,57 @@ describe('category_descendants', () => {
 
 describe('profiles', () => {
   const saved = (r: Reseller, extra: Record<string, unknown> = {}) => ({
-    user_id: r.userId, role: 'reseller', account_status: 'active', full_name: null, email: r.email, phone: null,
-    whatsapp: null, image_url: null, email_confirmed: true, approved_by: null, approved_at: null,
-    rejection_reason: null, deleted_at: null, updated_at: '2026-12-19T20:00:00.000', is_deleted: false,
-    age: '25-34 years', gender: 'Male', ...extra,
+    user_id: r.userId,
+    role: 'reseller',
+    account_status: 'active',
+    full_name: null,
+    email: r.email,
+    phone: null,
+    whatsapp: null,
+    image_url: null,
+    email_confirmed: true,
+    approved_by: null,
+    approved_at: null,
+    rejection_reason: null,
+    deleted_at: null,
+    updated_at: '2026-12-19T20:00:00.000',
+    is_deleted: false,
+    age: '25-34 years',
+    gender: 'Male',
+    ...extra,
   });
 
   it('a new row is a plain active reseller whatever the app sends; e-mail confirmation follows the auth user', async () => {
     const r = await signedInClient();
-    const res = await r.client.from('profiles').upsert(saved(r, {
-      role: 'admin', account_status: 'approved', email_confirmed: false, approved_by: r.userId,
-      approved_at: '2026-01-01T00:00:00Z', rejection_reason: 'x', is_deleted: true, deleted_at: '2026-01-01T00:00:00Z',
-      created_at: '2020-01-01T00:00:00Z',
-    }), { onConflict: 'user_id' }).select().single();
+    const res = await r.client
+      .from('profiles')
+      .upsert(
+        saved(r, {
+          role: 'admin',
+          account_status: 'approved',
+          email_confirmed: false,
+          approved_by: r.userId,
+          approved_at: '2026-01-01T00:00:00Z',
+          rejection_reason: 'x',
+          is_deleted: true,
+          deleted_at: '2026-01-01T00:00:00Z',
+          created_at: '2020-01-01T00:00:00Z',
+        }),
+        { onConflict: 'user_id' },
+      )
+      .select()
+      .single();
     expect(res.error).toBeNull();
     expect(res.data).toMatchObject({
-      role: 'reseller', account_status: 'active', email_confirmed: true, approved_by: null, approved_at: null,
-      rejection_reason: null, is_deleted: false, deleted_at: null, age: '25-34 years',
+      role: 'reseller',
+      account_status: 'active',
+      email_confirmed: true,
+      approved_by: null,
+      approved_at: null,
+      rejection_reason: null,
+      is_deleted: false,
+      deleted_at: null,
+      age: '25-34 years',
     });
     expect(new Date(res.data.created_at).getFullYear()).toBe(new Date().getFullYear());
   });
@@ -172,19 +231,41 @@ describe('profiles', () => {
     const r = await signedInClient();
     expect((await r.client.from('profiles').upsert(saved(r), { onConflict: 'user_id' })).error).toBeNull();
     const decided = {
-      account_status: 'suspended', approved_by: 'admin-7', approved_at: '2026-05-01T10:00:00+00:00',
-      rejection_reason: 'Documents unclear', full_name: 'Imran Khan', phone: '03001234567',
+      account_status: 'suspended',
+      approved_by: 'admin-7',
+      approved_at: '2026-05-01T10:00:00+00:00',
+      rejection_reason: 'Documents unclear',
+      full_name: 'Imran Khan',
+      phone: '03001234567',
     };
     expect((await serviceClient().from('profiles').update(decided).eq('user_id', r.userId)).error).toBeNull();
-    const before = await serviceClient().from('profiles').select('created_at').eq('user_id', r.userId).single();
+    const before = await serviceClient()
+      .from('profiles')
+      .select('created_at')
+      .eq('user_id', r.userId)
+      .single();
 
-    const again = await r.client.from('profiles').upsert(saved(r, { gender: 'Female', created_at: '2001-01-01T00:00:00Z' }), { onConflict: 'user_id' }).select().single();
+    const again = await r.client
+      .from('profiles')
+      .upsert(saved(r, { gender: 'Female', created_at: '2001-01-01T00:00:00Z' }), { onConflict: 'user_id' })
+      .select()
+      .single();
     expect(again.error).toBeNull();
-    expect(again.data).toMatchObject({ ...decided, approved_at: expect.any(String), gender: 'Female', role: 'reseller' });
+    expect(again.data).toMatchObject({
+      ...decided,
+      approved_at: expect.any(String),
+      gender: 'Female',
+      role: 'reseller',
+    });
     expect(Date.parse(again.data.approved_at)).toBe(Date.parse(decided.approved_at));
     expect(again.data.created_at).toBe(before.data!.created_at);
 
-    const patched = await r.client.from('profiles').update({ role: 'admin', is_deleted: true, account_status: 'active' }).eq('user_id', r.userId).select('role, is_deleted, account_status').single();
+    const patched = await r.client
+      .from('profiles')
+      .update({ role: 'admin', is_deleted: true, account_status: 'active' })
+      .eq('user_id', r.userId)
+      .select('role, is_deleted, account_status')
+      .single();
     expect(patched.data).toEqual({ role: 'reseller', is_deleted: false, account_status: 'suspended' });
   });
 
@@ -194,7 +275,9 @@ describe('profiles', () => {
     const del = await r.client.from('profiles').delete().eq('user_id', r.userId);
     expect(del.status).toBe(403);
     expect(del.error?.code).toBe('42501');
-    expect((await serviceClient().from('profiles').select('id').eq('user_id', r.userId)).data).toHaveLength(1);
+    expect((await serviceClient().from('profiles').select('id').eq('user_id', r.userId)).data).toHaveLength(
+      1,
+    );
   });
 
   it('a guest can neither write nor read a profile', async () => {
@@ -207,21 +290,54 @@ describe('profiles', () => {
 describe('business details', () => {
   it('keep their first creation time and id across saves', async () => {
     const r = await signedInClient();
-    const first = await r.client.from('reseller_business_details').upsert({ uuid: r.userId, business_name: 'Noor Traders' }, { onConflict: 'uuid' }).select().single();
+    const first = await r.client
+      .from('reseller_business_details')
+      .upsert({ uuid: r.userId, business_name: 'Noor Traders' }, { onConflict: 'uuid' })
+      .select()
+      .single();
     expect(first.error).toBeNull();
-    const second = await r.client.from('reseller_business_details')
-      .upsert({ uuid: r.userId, city: 'Lahore', area: 'Gulberg', created_at: '2001-01-01T00:00:00Z', updated_at: '2026-12-19T21:00:00' }, { onConflict: 'uuid' })
-      .select().single();
+    const second = await r.client
+      .from('reseller_business_details')
+      .upsert(
+        {
+          uuid: r.userId,
+          city: 'Lahore',
+          area: 'Gulberg',
+          created_at: '2001-01-01T00:00:00Z',
+          updated_at: '2026-12-19T21:00:00',
+        },
+        { onConflict: 'uuid' },
+      )
+      .select()
+      .single();
     expect(second.error).toBeNull();
-    expect(second.data).toMatchObject({ id: first.data.id, created_at: first.data.created_at, business_name: 'Noor Traders', city: 'Lahore', area: 'Gulberg' });
+    expect(second.data).toMatchObject({
+      id: first.data.id,
+      created_at: first.data.created_at,
+      business_name: 'Noor Traders',
+      city: 'Lahore',
+      area: 'Gulberg',
+    });
   });
 
   it("another reseller's row is invisible and cannot be changed", async () => {
-    await a.client.from('reseller_business_details').upsert({ uuid: a.userId, business_name: 'A Mart' }, { onConflict: 'uuid' });
-    expect((await b.client.from('reseller_business_details').select('*').eq('uuid', a.userId)).data).toEqual([]);
-    const changed = await b.client.from('reseller_business_details').update({ business_name: 'Hijacked' }).eq('uuid', a.userId).select();
+    await a.client
+      .from('reseller_business_details')
+      .upsert({ uuid: a.userId, business_name: 'A Mart' }, { onConflict: 'uuid' });
+    expect((await b.client.from('reseller_business_details').select('*').eq('uuid', a.userId)).data).toEqual(
+      [],
+    );
+    const changed = await b.client
+      .from('reseller_business_details')
+      .update({ business_name: 'Hijacked' })
+      .eq('uuid', a.userId)
+      .select();
     expect(changed.data).toEqual([]);
-    const stored = await serviceClient().from('reseller_business_details').select('business_name').eq('uuid', a.userId).single();
+    const stored = await serviceClient()
+      .from('reseller_business_details')
+      .select('business_name')
+      .eq('uuid', a.userId)
+      .single();
     expect(stored.data!.business_name).toBe('A Mart');
   });
 });
@@ -229,23 +345,48 @@ describe('business details', () => {
 describe('profit accounts', () => {
   it('the app flow with the session of a code just entered: clear the default, then save a verified default', async () => {
     const r = await signedInClient();
-    const cleared = await r.client.from('reseller_profit_accounts').update({ is_default: false }).eq('reseller_id', r.userId).eq('is_default', true);
+    const cleared = await r.client
+      .from('reseller_profit_accounts')
+      .update({ is_default: false })
+      .eq('reseller_id', r.userId)
+      .eq('is_default', true);
     expect(cleared.error).toBeNull();
-    const saved = await r.client.from('reseller_profit_accounts').upsert(account(r, 'PK36MEZN0001', { is_default: true }), { onConflict: ACCOUNT_KEY }).select().single();
+    const saved = await r.client
+      .from('reseller_profit_accounts')
+      .upsert(account(r, 'PK36MEZN0001', { is_default: true }), { onConflict: ACCOUNT_KEY })
+      .select()
+      .single();
     expect(saved.error).toBeNull();
     expect(saved.data).toMatchObject({ is_verified: true, is_default: true, is_deleted: false });
-    const listed = await r.client.from('reseller_profit_accounts').select('*').eq('reseller_id', r.userId).eq('is_deleted', false).order('is_default', { ascending: false, nullsFirst: false });
+    const listed = await r.client
+      .from('reseller_profit_accounts')
+      .select('*')
+      .eq('reseller_id', r.userId)
+      .eq('is_deleted', false)
+      .order('is_default', { ascending: false, nullsFirst: false });
     expect(listed.data!.map((x) => x.account_number)).toEqual(['PK36MEZN0001']);
   });
 
   it.each([
     ['a code entered 11 minutes ago', codeAged(11 * 60)],
-    ['no sign-in methods at all', (c: Record<string, unknown>) => { delete c.amr; }],
-    ['a password sign-in only', (c: Record<string, unknown>) => { c.amr = [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }]; }],
+    [
+      'no sign-in methods at all',
+      (c: Record<string, unknown>) => {
+        delete c.amr;
+      },
+    ],
+    [
+      'a password sign-in only',
+      (c: Record<string, unknown>) => {
+        c.amr = [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }];
+      },
+    ],
     ['a code time in the future', codeAged(-3600)],
   ])('refuses a new verified account from a token with %s', async (_label, change) => {
     const stale = await clientWith(a, change);
-    const res = await stale.from('reseller_profit_accounts').upsert(account(a, `STALE-${Math.random()}`), { onConflict: ACCOUNT_KEY });
+    const res = await stale
+      .from('reseller_profit_accounts')
+      .upsert(account(a, `STALE-${Math.random()}`), { onConflict: ACCOUNT_KEY });
     expect(res.status).toBe(403);
     expect(res.error?.code).toBe('42501');
   });
@@ -253,49 +394,100 @@ describe('profit accounts', () => {
   it('a verified account needs a fresh code to come back after deletion or to point at another number', async () => {
     const fresh = await clientWith(a, codeAged(30));
     const stale = await clientWith(a, codeAged(20 * 60));
-    const added = await fresh.from('reseller_profit_accounts').upsert(account(a, '03001112223', { payment_method_id: F.wallet.id }), { onConflict: ACCOUNT_KEY }).select('id').single();
+    const added = await fresh
+      .from('reseller_profit_accounts')
+      .upsert(account(a, '03001112223', { payment_method_id: F.wallet.id }), { onConflict: ACCOUNT_KEY })
+      .select('id')
+      .single();
     expect(added.error).toBeNull();
     const id = added.data!.id;
 
-    const renumbered = await stale.from('reseller_profit_accounts').update({ account_number: '03009999999' }).eq('id', id);
+    const renumbered = await stale
+      .from('reseller_profit_accounts')
+      .update({ account_number: '03009999999' })
+      .eq('id', id);
     expect(renumbered.error?.code).toBe('42501');
-    const moved = await stale.from('reseller_profit_accounts').update({ payment_method_id: F.bank.id }).eq('id', id);
+    const moved = await stale
+      .from('reseller_profit_accounts')
+      .update({ payment_method_id: F.bank.id })
+      .eq('id', id);
     expect(moved.error?.code).toBe('42501');
 
-    expect((await stale.from('reseller_profit_accounts').update({ is_deleted: true, is_default: false }).eq('id', id)).error).toBeNull();
-    const back = await stale.from('reseller_profit_accounts').upsert(account(a, '03001112223', { payment_method_id: F.wallet.id }), { onConflict: ACCOUNT_KEY });
+    expect(
+      (
+        await stale
+          .from('reseller_profit_accounts')
+          .update({ is_deleted: true, is_default: false })
+          .eq('id', id)
+      ).error,
+    ).toBeNull();
+    const back = await stale
+      .from('reseller_profit_accounts')
+      .upsert(account(a, '03001112223', { payment_method_id: F.wallet.id }), { onConflict: ACCOUNT_KEY });
     expect(back.error?.code).toBe('42501');
-    const revived = await fresh.from('reseller_profit_accounts').upsert(account(a, '03001112223', { payment_method_id: F.wallet.id }), { onConflict: ACCOUNT_KEY }).select('id, is_deleted').single();
+    const revived = await fresh
+      .from('reseller_profit_accounts')
+      .upsert(account(a, '03001112223', { payment_method_id: F.wallet.id }), { onConflict: ACCOUNT_KEY })
+      .select('id, is_deleted')
+      .single();
     expect(revived.error).toBeNull();
     expect(revived.data).toEqual({ id, is_deleted: false });
 
-    const stored = await serviceClient().from('reseller_profit_accounts').select('account_number, payment_method_id').eq('id', id).single();
+    const stored = await serviceClient()
+      .from('reseller_profit_accounts')
+      .select('account_number, payment_method_id')
+      .eq('id', id)
+      .single();
     expect(stored.data).toEqual({ account_number: '03001112223', payment_method_id: F.wallet.id });
   });
 
   it('keeps a reseller to one live default account', async () => {
     const r = await signedInClient();
-    const first = await r.client.from('reseller_profit_accounts').insert(account(r, '1001', { is_default: true })).select('id').single();
+    const first = await r.client
+      .from('reseller_profit_accounts')
+      .insert(account(r, '1001', { is_default: true }))
+      .select('id')
+      .single();
     expect(first.error).toBeNull();
-    const second = await r.client.from('reseller_profit_accounts').insert(account(r, '1002', { is_default: true }));
+    const second = await r.client
+      .from('reseller_profit_accounts')
+      .insert(account(r, '1002', { is_default: true }));
     expect(second.status).toBe(409);
     expect(second.error?.code).toBe('23505');
     // a deleted default no longer counts
-    expect((await r.client.from('reseller_profit_accounts').update({ is_deleted: true, is_default: false }).eq('id', first.data!.id)).error).toBeNull();
-    expect((await r.client.from('reseller_profit_accounts').insert(account(r, '1002', { is_default: true }))).error).toBeNull();
+    expect(
+      (
+        await r.client
+          .from('reseller_profit_accounts')
+          .update({ is_deleted: true, is_default: false })
+          .eq('id', first.data!.id)
+      ).error,
+    ).toBeNull();
+    expect(
+      (await r.client.from('reseller_profit_accounts').insert(account(r, '1002', { is_default: true })))
+        .error,
+    ).toBeNull();
   });
 
   it('refuses a blank account number and leaves nothing behind', async () => {
     const r = await signedInClient();
-    const res = await r.client.from('reseller_profit_accounts').insert(account(r, '   ', { is_verified: false }));
+    const res = await r.client
+      .from('reseller_profit_accounts')
+      .insert(account(r, '   ', { is_verified: false }));
     expect(res.status).toBe(400);
     expect(res.error?.code).toBe('23514');
-    expect((await serviceClient().from('reseller_profit_accounts').select('id').eq('reseller_id', r.userId)).data).toEqual([]);
+    expect(
+      (await serviceClient().from('reseller_profit_accounts').select('id').eq('reseller_id', r.userId)).data,
+    ).toEqual([]);
   });
 
   it('the service role may record a verified account without a code', async () => {
     const r = await signedInClient();
-    const res = await serviceClient().from('reseller_profit_accounts').insert(account(r, 'ADMIN-1')).select('is_verified, verified_at').single();
+    const res = await serviceClient()
+      .from('reseller_profit_accounts')
+      .insert(account(r, 'ADMIN-1'))
+      .select('is_verified, verified_at')
+      .single();
     expect(res.error).toBeNull();
     expect(res.data!.is_verified).toBe(true);
     expect(res.data!.verified_at).not.toBeNull();

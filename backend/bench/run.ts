@@ -1,0 +1,305 @@
+// Backend benchmark: the catalogue reads the app sends, through supabase-js
+// and the stand-in, at two catalogue sizes, with the migrations' indexes and
+// without them. Prints figures only.
+//
+//   npm run bench:backend            10,000 and 100,000 products
+//   npm run bench:backend -- --quick 1,000 and 5,000 products, fewer rounds
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { SEED_FIXTURES } from '../seed/fixtures';
+import { startStandin } from '../standin/server';
+
+type Db = SupabaseClient<any, any, any>;
+
+const PRODUCT_COLUMNS =
+  'id, supplier_id, category_id, product_code, product_name, description, wholesale_price, status, is_active, created_at, avg_rating, review_count, stock_quantity, product_images(id, image_url, sort_order), product_variants(id, name, is_active), product_categories(id, name)';
+const SEARCH_TERM = 'kurta';
+
+type Read = { name: string; run: (db: Db) => Promise<number> };
+type Figure = { name: string; p50: number; p95: number; rows: number; rounds: number };
+type SizeResult = {
+  products: number;
+  seedMs: number;
+  rssMb: number;
+  maxRssMb: number;
+  indexed: Figure[];
+  dropped: Figure[];
+  droppedIndexes: number;
+};
+
+function visible(db: Db, columns: string) {
+  return db
+    .from('products')
+    .select(columns)
+    .eq('status', 'approved')
+    .eq('is_active', true)
+    .eq('is_deleted', false);
+}
+
+const orFor = (q: string) => `product_name.ilike.%${q}%,product_code.ilike.%${q}%`;
+
+async function rows<T>(p: PromiseLike<{ data: T[] | null; error: unknown }>): Promise<number> {
+  const { data, error } = await p;
+  if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
+  return data?.length ?? 0;
+}
+
+function reads(scope: string[], preview: string[]): Read[] {
+  const feed = (offset: number, filter: (q: any) => any) => (db: Db) =>
+    rows(
+      filter(visible(db, PRODUCT_COLUMNS))
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .order('id', { ascending: true, nullsFirst: false })
+        .range(offset, offset + 19),
+    );
+  const edge = (ascending: boolean, filter: (q: any) => any) => (db: Db) =>
+    rows(
+      filter(visible(db, 'wholesale_price'))
+        .order('wholesale_price', { ascending, nullsFirst: false })
+        .limit(1),
+    );
+  const inScope = (q: any) => q.in('category_id', scope);
+  const searching = (q: any) => q.or(orFor(SEARCH_TERM));
+  return [
+    { name: 'feed, category scope, offset 0', run: feed(0, inScope) },
+    { name: 'feed, category scope, offset 1000', run: feed(1000, inScope) },
+    {
+      name: 'feed, category scope, price low-high',
+      run: (db) =>
+        rows(
+          inScope(visible(db, PRODUCT_COLUMNS))
+            .order('wholesale_price', { ascending: true, nullsFirst: false })
+            .order('id', { ascending: true, nullsFirst: false })
+            .range(0, 19),
+        ),
+    },
+    { name: `feed, search "${SEARCH_TERM}", offset 0`, run: feed(0, searching) },
+    { name: `feed, search "${SEARCH_TERM}", offset 1000`, run: feed(1000, searching) },
+    { name: 'feed, search a product code', run: feed(0, (q) => q.or(orFor('TM-10042'))) },
+    { name: 'price bound low, category scope', run: edge(true, inScope) },
+    { name: 'price bound high, category scope', run: edge(false, inScope) },
+    { name: `price bound low, search "${SEARCH_TERM}"`, run: edge(true, searching) },
+    { name: `price bound high, search "${SEARCH_TERM}"`, run: edge(false, searching) },
+    {
+      name: 'category_descendants',
+      run: async (db) => {
+        const { data, error } = await db.rpc('category_descendants', { root: SEED_FIXTURES.topCategory.id });
+        if (error) throw new Error(JSON.stringify(error));
+        return (data as unknown[]).length;
+      },
+    },
+    {
+      name: 'home rail, category subtree',
+      run: (db) =>
+        rows(
+          inScope(visible(db, PRODUCT_COLUMNS))
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .range(0, 19),
+        ),
+    },
+    {
+      name: 'home rail, whole catalogue',
+      run: (db) =>
+        rows(
+          visible(db, PRODUCT_COLUMNS)
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .range(0, 19),
+        ),
+    },
+    {
+      name: 'category tab preview (12)',
+      run: (db) =>
+        rows(
+          visible(db, PRODUCT_COLUMNS)
+            .in('category_id', preview)
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .order('id', { ascending: true, nullsFirst: false })
+            .limit(12),
+        ),
+    },
+  ];
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+// Each read: 3 warm-up rounds, then `rounds` timed ones, cut short (but at
+// least 5) once a read has taken `budgetMs` in all, for the slow unindexed runs.
+async function measure(
+  db: Db,
+  list: Read[],
+  rounds: number,
+  budgetMs = Number.POSITIVE_INFINITY,
+): Promise<Figure[]> {
+  const out: Figure[] = [];
+  for (const r of list) {
+    let n = 0;
+    for (let k = 0; k < 3; k++) n = await r.run(db);
+    const times: number[] = [];
+    let spent = 0;
+    for (let k = 0; k < rounds && (k < 5 || spent < budgetMs); k++) {
+      const t = performance.now();
+      await r.run(db);
+      times.push(performance.now() - t);
+      spent += times[times.length - 1];
+    }
+    times.sort((x, y) => x - y);
+    out.push({
+      name: r.name,
+      p50: percentile(times, 50),
+      p95: percentile(times, 95),
+      rows: n,
+      rounds: times.length,
+    });
+  }
+  return out;
+}
+
+// One catalogue size in this process, so its memory is the stand-in's own.
+async function runSize(products: number, rounds: number): Promise<SizeResult> {
+  const t = performance.now();
+  const standin = await startStandin({ memory: true, products, port: 0, log: false });
+  const seedMs = performance.now() - t;
+  try {
+    const db = createClient(standin.url, standin.anonKey, {
+      db: { schema: 'prd_tolmak' },
+      auth: { persistSession: false, autoRefreshToken: false },
+      // Node 20 has no WebSocket, and the stand-in serves no realtime anyway.
+      realtime: { transport: class {} as any },
+    });
+    const d = await db.rpc('category_descendants', { root: SEED_FIXTURES.topCategory.id });
+    const scope = (d.data as { id: string }[]).map((x) => x.id);
+    const children = await db
+      .from('product_categories')
+      .select('id, parent_category_id')
+      .eq('is_active', true)
+      .in('parent_category_id', [SEED_FIXTURES.topCategory.id]);
+    const preview = [SEED_FIXTURES.topCategory.id, ...(children.data as { id: string }[]).map((x) => x.id)];
+    const list = reads(scope, preview);
+
+    const indexed = await measure(db, list, rounds);
+    const rssMb = process.memoryUsage().rss / 1e6;
+
+    const { rows: idx } = await standin.query(`
+      select quote_ident(n.nspname) || '.' || quote_ident(ic.relname) as name
+      from pg_index i
+      join pg_class ic on ic.oid = i.indexrelid
+      join pg_class c on c.oid = i.indrelid
+      join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = 'prd_tolmak'
+        and not exists (select 1 from pg_constraint k where k.conindid = i.indexrelid)`);
+    for (const r of idx) await standin.query(`drop index ${r.name}`);
+    await standin.query('analyze');
+    const dropped = await measure(db, list, rounds, 4000);
+    return {
+      products,
+      seedMs,
+      rssMb,
+      maxRssMb: process.resourceUsage().maxRSS / 1024,
+      indexed,
+      dropped,
+      droppedIndexes: idx.length,
+    };
+  } finally {
+    await standin.stop();
+  }
+}
+
+function runWorker(products: number, rounds: number): Promise<SizeResult> {
+  return new Promise((ok, fail) => {
+    const child = spawn(
+      process.execPath,
+      [
+        ...process.execArgv,
+        fileURLToPath(import.meta.url),
+        '--worker',
+        String(products),
+        '--rounds',
+        String(rounds),
+      ],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+    });
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      const line = out.trim().split('\n').pop() ?? '';
+      if (code === 0 && line.startsWith('{')) ok(JSON.parse(line));
+      else fail(new Error(`benchmark worker for ${products} products failed (exit ${code})`));
+    });
+  });
+}
+
+const ms = (v: number) => v.toFixed(1).padStart(7);
+const pad = (s: string, n: number) => s.padEnd(n);
+
+function printSize(r: SizeResult) {
+  console.log(
+    `\n${r.products.toLocaleString('en-US')} products — started and seeded in ${(r.seedMs / 1000).toFixed(1)} s, RSS ${r.rssMb.toFixed(0)} MB (peak ${r.maxRssMb.toFixed(0)} MB); ${r.droppedIndexes} indexes dropped for the right-hand columns`,
+  );
+  console.log(
+    `${pad('read', 40)} ${'rows'.padStart(4)} | ${'p50 ms'.padStart(7)} ${'p95 ms'.padStart(7)} | no-index ${'p50'.padStart(7)} ${'p95'.padStart(7)} ${'runs'.padStart(4)} | p95 ratio`,
+  );
+  for (const f of r.indexed) {
+    const d = r.dropped.find((x) => x.name === f.name)!;
+    console.log(
+      `${pad(f.name, 40)} ${String(f.rows).padStart(4)} | ${ms(f.p50)} ${ms(f.p95)} |          ${ms(d.p50)} ${ms(d.p95)} ${String(d.rounds).padStart(4)} | ${(d.p95 / f.p95).toFixed(1).padStart(6)}×`,
+    );
+  }
+}
+
+function printGrowth(small: SizeResult, large: SizeResult) {
+  console.log(
+    `\nGrowth ${small.products.toLocaleString('en-US')} → ${large.products.toLocaleString('en-US')} products (targets: p95 ≤ 30 ms at the larger size, growth ≤ 2×, memory ≤ 600 MB)`,
+  );
+  console.log(
+    `${pad('read', 40)} | ${'p95 small'.padStart(9)} ${'p95 large'.padStart(9)} | growth | p95 ≤ 30 ms`,
+  );
+  for (const f of large.indexed) {
+    const s = small.indexed.find((x) => x.name === f.name)!;
+    const growth = f.p95 / s.p95;
+    console.log(
+      `${pad(f.name, 40)} | ${ms(s.p95).padStart(9)} ${ms(f.p95).padStart(9)} | ${growth.toFixed(2).padStart(5)}× | ${f.p95 <= 30 ? 'yes' : 'NO'}`,
+    );
+  }
+  console.log(
+    `stand-in memory at ${large.products.toLocaleString('en-US')} products: RSS ${large.rssMb.toFixed(0)} MB, peak ${large.maxRssMb.toFixed(0)} MB (${large.maxRssMb <= 600 ? 'within' : 'OVER'} 600 MB)`,
+  );
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const worker = args.indexOf('--worker');
+  if (worker >= 0) {
+    const products = Number(args[worker + 1]);
+    const rounds = Number(args[args.indexOf('--rounds') + 1]);
+    const result = await runSize(products, rounds);
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+    return;
+  }
+  const quick = args.includes('--quick');
+  const sizes = quick ? [1000, 5000] : [10000, 100000];
+  const rounds = quick ? 15 : 60;
+  console.log(
+    `Backend benchmark: ${sizes.map((s) => s.toLocaleString('en-US')).join(' and ')} products, ${rounds} timed rounds per read (after 3 warm-up rounds), anonymous key, one request at a time.`,
+  );
+  const results: SizeResult[] = [];
+  for (const size of sizes) {
+    const r = await runWorker(size, rounds);
+    printSize(r);
+    results.push(r);
+  }
+  printGrowth(results[0], results[1]);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
