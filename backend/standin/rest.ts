@@ -132,7 +132,7 @@ export class RestHandler {
     this.aliasCounter = 0;
     if (req.path[0] === 'rpc' && req.path.length === 2) return this.rpc(req, q);
     if (req.path.length !== 1 || req.path[0] === '') {
-      throw new ApiError(404, 'PGRST125', `Invalid path specified in request URL`);
+      throw new ApiError(404, 'PGRST125', `Invalid path in request URL`);
     }
     const table = this.cache.table(req.schema, req.path[0]);
     if (!table) {
