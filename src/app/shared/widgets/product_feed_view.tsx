@@ -13,6 +13,7 @@ import { ProductListRow } from './product_list_row';
 import { SortBottomSheet } from './sort_bottom_sheet';
 import { SortFilterBar } from './sort_filter_bar';
 import { StateWidget } from './state_widget';
+import './product_feed_view.css';
 
 const Divider = () => <div style={{ height: 1, background: AppColors.borderSecondary, margin: '0 16px' }} />;
 
@@ -61,7 +62,14 @@ const _PagingFooter = observer(function _PagingFooter({ controller }: { controll
 
 /** The list is Ionic's scroll host, so pull-to-refresh works on the virtualised scroller. */
 const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
-  return <div {...props} ref={ref} className="ion-content-scroll-host" data-testid="feed-scroller" />;
+  return (
+    <div
+      {...props}
+      ref={ref}
+      className="ion-content-scroll-host product-feed__scroller"
+      data-testid="feed-scroller"
+    />
+  );
 });
 
 const _FeedList = observer(function _FeedList({ controller }: { controller: ProductFeedController }) {

@@ -1,0 +1,251 @@
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { SEED_FIXTURES } from '../backend/seed/fixtures';
+import { openApp } from './support/app';
+import { signInThroughUi } from './support/auth';
+
+const SHOTS = process.env.E2E_SHOTS;
+const MEN = SEED_FIXTURES.topCategory;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Every product page the app asks the backend for, with its query parameters. */
+function recordPageReads(page: Page): URLSearchParams[] {
+  const reads: URLSearchParams[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/rest/v1/products' && url.searchParams.has('offset')) reads.push(url.searchParams);
+  });
+  return reads;
+}
+
+/** The Home tab's "Shop by Category" tile of the top-level category. */
+function mensTile(page: Page): Locator {
+  return page
+    .getByRole('region', { name: 'Shop by Category' })
+    .getByRole('button', { name: MEN.name, exact: true });
+}
+
+/** From the Home tab, the way a reseller goes. */
+async function openMensClothing(page: Page, reads?: URLSearchParams[]): Promise<void> {
+  await openApp(page);
+  await expect(mensTile(page)).toBeVisible();
+  // What the Home tab read is not the feed's business.
+  await page.waitForLoadState('networkidle');
+  if (reads) reads.length = 0;
+  await mensTile(page).click();
+  await expect(page.getByRole('heading', { name: MEN.name, level: 1 })).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+function rows(page: Page): Locator {
+  return page.getByRole('article');
+}
+
+function scroller(page: Page): Locator {
+  return page.getByTestId('feed-scroller');
+}
+
+/** Scrolls the feed with the mouse wheel until `done` is visible. */
+async function scrollUntil(page: Page, done: Locator): Promise<void> {
+  for (let i = 0; i < 60 && !(await done.isVisible()); i++) {
+    await scroller(page).evaluate((el) => el.scrollBy(0, 900));
+    await page.waitForTimeout(150);
+  }
+  if (SHOTS) await shot(page, 'feed_scrolled');
+  await expect(done).toBeVisible();
+}
+
+async function visiblePrices(page: Page): Promise<number[]> {
+  const texts = await rows(page)
+    .getByText(/^Rs\. [\d,]+$/)
+    .allInnerTexts();
+  return texts.map((t) => Number(t.replace(/[^\d]/g, '')));
+}
+
+async function visibleRatings(page: Page): Promise<number[]> {
+  const all = await rows(page).evaluateAll((els) =>
+    els.map((el) => {
+      const star = el.querySelector('[aria-label="Rating"]');
+      return star ? Number(star.parentElement?.textContent) : null;
+    }),
+  );
+  return all.filter((r): r is number => r !== null);
+}
+
+const sortedDesc = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! >= x);
+const sortedAsc = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! <= x);
+
+test('a category tile opens the feed: title, price, stock and rating, pages until the end', async ({
+  page,
+}) => {
+  const reads = recordPageReads(page);
+  await openMensClothing(page, reads);
+  const first = rows(page).first();
+  await expect(first.getByText(/^Rs\. [\d,]+$/)).toBeVisible();
+  await expect(first.getByText(/^(\d+ in Stock|Out of stock)$/)).toBeVisible();
+  await expect(first.getByRole('button', { name: 'View Full Details' })).toBeVisible();
+  await shot(page, 'feed_first_page');
+
+  await scrollUntil(page, page.getByText("That's everything"));
+  await shot(page, 'feed_end');
+  expect(reads.map((r) => r.get('offset'))).toEqual(['0', '20', '40']);
+  for (const r of reads) {
+    expect(r.get('category_id')).toContain(MEN.id);
+    expect(r.get('order')).toBe('created_at.desc.nullslast,id.asc.nullslast');
+  }
+  // The list is virtualised: after three pages only the rows near the viewport exist.
+  expect(await rows(page).count()).toBeLessThan(20);
+});
+
+test('a category banner passes only the id: the title is looked up', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: "Mega sale on men's clothing" }).click();
+  await expect(page.getByRole('heading', { name: MEN.name, level: 1 })).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+});
+
+test('each sort reorders the feed and highlights the sort pill', async ({ page }) => {
+  const reads = recordPageReads(page);
+  await openMensClothing(page, reads);
+  const sortPill = page.getByRole('button', { name: 'Sort' });
+  await expect(sortPill).toHaveAttribute('data-highlighted', 'false');
+
+  const choose = async (label: string) => {
+    await sortPill.click();
+    const sheet = page.getByRole('radiogroup', { name: 'Sort' });
+    await expect(sheet).toBeVisible();
+    if (label === 'Price: Low to High') await shot(page, 'feed_sort_sheet');
+    await sheet.getByRole('radio', { name: label }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText('Loading...')).toBeHidden();
+  };
+
+  await choose('Price: Low to High');
+  await expect(sortPill).toHaveAttribute('data-highlighted', 'true');
+  await expect.poll(async () => sortedAsc(await visiblePrices(page))).toBe(true);
+  const cheapest = (await visiblePrices(page))[0]!;
+
+  await choose('Price: High to Low');
+  await expect.poll(async () => (await visiblePrices(page))[0]! > cheapest).toBe(true);
+  expect(sortedDesc(await visiblePrices(page))).toBe(true);
+
+  await choose('Highest Rated');
+  await expect.poll(async () => sortedDesc(await visibleRatings(page))).toBe(true);
+  expect((await visibleRatings(page)).length).toBeGreaterThan(2);
+
+  await choose('Latest');
+  await expect(sortPill).toHaveAttribute('data-highlighted', 'false');
+  expect(reads.map((r) => r.get('order'))).toEqual([
+    'created_at.desc.nullslast,id.asc.nullslast',
+    'wholesale_price.asc.nullslast,id.asc.nullslast',
+    'wholesale_price.desc.nullslast,id.asc.nullslast',
+    'avg_rating.desc.nullslast,id.asc.nullslast',
+    'created_at.desc.nullslast,id.asc.nullslast',
+  ]);
+});
+
+/** Drags a knob of the price slider to a fraction (0..1) of the bar. */
+async function dragKnob(page: Page, knob: 'a' | 'b', to: number): Promise<void> {
+  const range = page.locator('ion-range');
+  const handle = range.locator(`.range-knob-handle-${knob}`);
+  const bar = (await range.locator('.range-bar-container').boundingBox())!;
+  const from = (await handle.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * to, from.y + from.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the filter sheet narrows the feed; an empty filtered feed offers "Clear filters"', async ({ page }) => {
+  const reads = recordPageReads(page);
+  await openMensClothing(page, reads);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  await expect(sheet).toBeVisible();
+  const priceLine = sheet.getByText(/^Rs\. \d+ — Rs\. \d+$/);
+  const [min, max] = (await priceLine.innerText()).match(/\d+/g)!.map(Number) as [number, number];
+  expect(min).toBeLessThan(max);
+  await sheet.getByRole('button', { name: '4.0 ★ & up' }).click();
+  await expect(sheet.getByRole('button', { name: '4.0 ★ & up' })).toHaveAttribute('aria-pressed', 'true');
+  await sheet.locator('ion-toggle').click();
+  await shot(page, 'feed_filter_sheet');
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(sheet).toBeHidden();
+
+  await expect(page.getByRole('button', { name: 'Filters (2)' })).toHaveAttribute('data-highlighted', 'true');
+  await expect(page.getByText('Loading...')).toBeHidden();
+  const last = reads.at(-1)!;
+  expect(last.get('avg_rating')).toBe('gte.4.0');
+  expect(last.get('stock_quantity')).toBe('gt.0');
+  expect(await rows(page).getByText('Out of stock').count()).toBe(0);
+  for (const r of await visibleRatings(page)) expect(r).toBeGreaterThanOrEqual(4);
+
+  // A price window with no product in it (the seed has none between 4,250 and 5,399).
+  await page.getByRole('button', { name: 'Filters (2)' }).click();
+  await expect(sheet).toBeVisible();
+  const at = (price: number) => (price - min) / (max - min);
+  await dragKnob(page, 'b', at(5150));
+  await shot(page, 'feed_drag_b');
+  await dragKnob(page, 'a', at(4500));
+  const [lo, hi] = (await priceLine.innerText()).match(/\d+/g)!.map(Number) as [number, number];
+  expect(lo).toBeGreaterThan(4250);
+  expect(hi).toBeLessThan(5399);
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('button', { name: 'Filters (3)' })).toBeVisible();
+  await expect(page.getByText('No matching products')).toBeVisible();
+  await expect(page.getByText('Try widening or clearing your filters.')).toBeVisible();
+  const priced = reads.at(-1)!.getAll('wholesale_price');
+  expect(priced).toHaveLength(2);
+  await shot(page, 'feed_empty_filtered');
+
+  await page.getByRole('button', { name: 'Clear filters' }).click();
+  await expect(page.getByRole('button', { name: 'Filters', exact: true })).toHaveAttribute(
+    'data-highlighted',
+    'false',
+  );
+  await expect(rows(page).first()).toBeVisible();
+  expect(reads.at(-1)!.has('wholesale_price')).toBe(false);
+});
+
+test('pulling the list down reloads the first page', async ({ page }) => {
+  const reads = recordPageReads(page);
+  await openMensClothing(page, reads);
+  const before = reads.length;
+  const box = (await scroller(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 400; y += 30) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+  await expect.poll(() => reads.length).toBe(before + 1);
+  expect(reads.at(-1)!.get('offset')).toBe('0');
+  await expect(rows(page).first()).toBeVisible();
+});
+
+test('when the backend cannot be reached, the error view; "Try again" once it is back', async ({ page }) => {
+  // The stand-in is cut off by failing its requests in the browser, then let through again.
+  await openApp(page);
+  await expect(mensTile(page)).toBeVisible();
+  await page.route('**/rest/v1/**', (route) => route.abort('connectionrefused'));
+  await mensTile(page).click();
+  await expect(page.getByText('Could not load products').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await shot(page, 'feed_error');
+  await page.unroute('**/rest/v1/**');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: MEN.name, level: 1 })).toBeVisible();
+});
+
+test("a signed-in reseller's share button opens the sharing dialog", async ({ page }) => {
+  await openApp(page);
+  await signInThroughUi(page);
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Home' }).click();
+  await mensTile(page).click();
+  const row = rows(page).first();
+  const name = await row.getAttribute('aria-label');
+  await row.getByRole('button', { name: `Share ${name}` }).click();
+  await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toBeVisible();
+});
