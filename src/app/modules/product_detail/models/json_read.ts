@@ -91,3 +91,10 @@ export function requireDateTime(row: JsonObject, key: string): Date {
     throw new FormatError(`"${key}": not an ISO-8601 date-time: ${text}`);
   return date;
 }
+
+export function optionalBool(row: JsonObject, key: string): boolean | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw new FormatError(`"${key}": expected a boolean, got ${describe(v)}`);
+  return v;
+}

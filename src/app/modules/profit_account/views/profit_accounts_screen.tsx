@@ -1,6 +1,108 @@
+import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Nav } from '../../../../framework/navigator';
+import { Overlay } from '../../../../framework/overlays';
+import { Get } from '../../../../framework/registry';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AppLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { AppSheetHeader } from '../../../shared/widgets/app_option_sheet';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
+import { Icon } from '../../../shared/widgets/icons';
+import { PrimaryButton } from '../../../shared/widgets/primary_button';
+import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
+import { ProfitAccEmptyState } from '../widgets/profit_acc_empty_state';
+import { ProfitAccountCard } from '../widgets/profit_account_card';
 
-// Placeholder until the screen is built.
-export const ProfitAccountsScreen: ScreenSpec<any> = {
-  create: () => <div className="screen-placeholder" data-screen="ProfitAccountsScreen" />,
+/** The body's loading view: the brand loading card, centred. */
+export function ProfitLoadingView() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <div style={{ boxShadow: '0 6px 24px rgba(0,0,0,0.10)', borderRadius: 18 }}>
+        <AppLoadingDialog message="Loading..." />
+      </div>
+    </div>
+  );
+}
+
+function showMoreOptions(controller: ProfitAccountsController, accountId: string): void {
+  void Overlay.bottomSheet(
+    (handle) => (
+      <div>
+        <AppSheetHeader title="More Options" onClose={() => handle.close()} />
+        <button
+          type="button"
+          onClick={() => {
+            handle.close();
+            void controller.deleteProfitAccount(accountId);
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 14,
+            width: '100%',
+            border: 'none',
+            background: 'transparent',
+            padding: '16px 24px',
+            color: '#D32F2F',
+            fontSize: 15,
+            fontWeight: 500,
+          }}
+        >
+          <img src="/assets/images/icons/delete_icon.png" alt="" width={25} height={25} />
+          Delete Profit Account
+        </button>
+        <div style={{ height: 1, background: '#E6E6E6', margin: '0 0 12px' }} />
+      </div>
+    ),
+    { label: 'More Options' },
+  );
+}
+
+const openAdd = () => void Nav.toNamed(AppRoutes.addProfitAccount);
+
+const ProfitAccountsView = observer(function ProfitAccountsView({
+  controller,
+}: {
+  controller: ProfitAccountsController;
+}) {
+  const { isLoading, profitAccounts } = controller;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <AppTopBar title="Profit account" />
+      {isLoading ? (
+        <ProfitLoadingView />
+      ) : profitAccounts.length === 0 ? (
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <ProfitAccEmptyState onAdd={openAdd} />
+        </div>
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px 24px' }}>
+          <div
+            role="list"
+            aria-label="Profit accounts"
+            style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+          >
+            {profitAccounts.map((a) => (
+              <div role="listitem" key={a.id ?? `${a.paymentMethodId}:${a.accountNumber}`}>
+                <ProfitAccountCard account={a} onMore={() => a.id && showMoreOptions(controller, a.id)} />
+              </div>
+            ))}
+          </div>
+          <div style={{ height: 24 }} />
+          <PrimaryButton
+            label="Add Profit Account"
+            icon={<Icon name="plus" size={20} />}
+            onPressed={openAdd}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export const ProfitAccountsScreen: ScreenSpec = {
+  create() {
+    const controller = Get.putIfAbsent(ProfitAccountsController, () => new ProfitAccountsController());
+    return <ProfitAccountsView controller={controller} />;
+  },
 };

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestLog, serviceClient, signedInClient } from '../../../../../backend/standin/test_client';
+import { Get } from '../../../../framework/registry';
+import { resetFramework } from '../../../../test/framework_harness';
+import { SupabaseService } from '../../../services/supabase_service';
+import { OtpController } from '../../../shared/controllers/otp_controller';
+import type { SupportedBanksModel } from '../models/supported_banks_model';
+import { ProfitAccountsController } from './profit_accounts_controller';
+
+let userId: string;
+let token: string;
+
+async function controllerFor(): Promise<ProfitAccountsController> {
+  const c = Get.put(new ProfitAccountsController());
+  await c.fetchProfitAccounts();
+  await c.fetchPaymentMethods();
+  return c;
+}
+
+async function add(
+  c: ProfitAccountsController,
+  method: SupportedBanksModel,
+  number: string,
+  asDefault?: boolean,
+) {
+  c.selectMethod(method);
+  c.setAccountNumber(number);
+  if (asDefault !== undefined) c.setMakeDefault(asDefault);
+  expect(await c.confirmAndSaveAccount()).toBe(true);
+}
+
+const summary = (c: ProfitAccountsController) => c.profitAccounts.map((a) => [a.accountNumber, a.isDefault]);
+
+describe('ProfitAccountsController against the stand-in', () => {
+  beforeEach(async () => {
+    await resetFramework();
+    const signed = await signedInClient();
+    userId = signed.userId;
+    token = (await signed.client.auth.getSession()).data.session!.access_token;
+    await SupabaseService.init({ client: signed.client as never });
+    Get.put(new OtpController());
+  });
+
+  it('lists active methods wallets-first by sort order and narrows them case-insensitively', async () => {
+    const c = await controllerFor();
+    expect(c.paymentMethods.length).toBeGreaterThan(2);
+    expect(c.paymentMethods.every((m) => m.name !== 'Summit Bank')).toBe(true);
+    const categories = c.paymentMethods.map((m) => m.category);
+    expect(categories.indexOf('bank')).toBeGreaterThan(categories.lastIndexOf('wallet'));
+    c.setMethodSearchQuery('  JAZZ ');
+    expect(c.walletMethods.map((m) => m.name)).toEqual(['JazzCash']);
+    expect(c.bankMethods).toEqual([]);
+    c.setMethodSearchQuery('zzzz');
+    expect([...c.walletMethods, ...c.bankMethods]).toEqual([]);
+  });
+
+  it('keeps one default through adding, re-adding and deleting', async () => {
+    const c = await controllerFor();
+    expect(c.profitAccounts).toEqual([]);
+    const [bankA, bankB] = c.bankMethods;
+    const wallet = c.walletMethods[0]!;
+
+    // A first account is the default and cannot be unticked.
+    c.selectMethod(bankA!);
+    expect(c.makeDefault).toBe(true);
+    c.setMakeDefault(false);
+    expect(c.makeDefault).toBe(true);
+    c.setAccountNumber('  PK11 0001  ');
+    expect(await c.confirmAndSaveAccount()).toBe(true);
+    expect(summary(c)).toEqual([['PK11 0001', true]]);
+    expect(c.profitAccounts[0]!.paymentMethod?.id).toBe(bankA!.id);
+
+    await add(c, bankB!, 'PK22', false);
+    expect(summary(c)).toEqual([
+      ['PK11 0001', true],
+      ['PK22', false],
+    ]);
+    await add(c, wallet, '03001234567', true);
+    expect(summary(c)[0]).toEqual(['03001234567', true]);
+    expect(summary(c).filter(([, d]) => d)).toHaveLength(1);
+
+    // Deleting the default promotes the next one listed.
+    const next = c.profitAccounts[1]!;
+    await c.deleteProfitAccount(c.profitAccounts[0]!.id!);
+    expect(c.profitAccounts[0]!.id).toBe(next.id);
+    expect(c.profitAccounts[0]!.isDefault).toBe(true);
+    await c.fetchProfitAccounts();
+    expect(summary(c).filter(([, d]) => d)).toEqual([[next.accountNumber, true]]);
+
+    // Re-adding the deleted wallet brings the same row back.
+    const { data: before } = await serviceClient()
+      .from('reseller_profit_accounts')
+      .select('id')
+      .eq('reseller_id', userId)
+      .eq('account_number', '03001234567');
+    await add(c, wallet, '03001234567', false);
+    const { data: after } = await serviceClient()
+      .from('reseller_profit_accounts')
+      .select('id, is_deleted, is_verified')
+      .eq('reseller_id', userId)
+      .eq('account_number', '03001234567');
+    expect(after).toEqual([{ id: before![0]!.id, is_deleted: false, is_verified: true }]);
+  });
+
+  it('deletes a non-default account without touching defaults, and the only account without a promotion', async () => {
+    const c = await controllerFor();
+    await add(c, c.bankMethods[0]!, 'ONE');
+    await add(c, c.bankMethods[1]!, 'TWO', false);
+    await c.deleteProfitAccount(c.profitAccounts[1]!.id!);
+    expect(summary(c)).toEqual([['ONE', true]]);
+    await c.deleteProfitAccount(c.profitAccounts[0]!.id!);
+    expect(c.profitAccounts).toEqual([]);
+    const promotions = (await requestLog()).filter(
+      (r) =>
+        r.method === 'PATCH' &&
+        r.path.endsWith('/reseller_profit_accounts') &&
+        r.headers.authorization === `Bearer ${token}` &&
+        JSON.parse(r.body).is_default === true,
+    );
+    expect(promotions).toEqual([]);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('reports a failed save and shows no confirmation', async () => {
+    const c = await controllerFor();
+    c.selectMethod(c.bankMethods[0]!);
+    c.setAccountNumber('   ');
+    // The backend refuses a blank number.
+    expect(await c.confirmAndSaveAccount()).toBe(false);
+    expect(c.profitAccounts).toEqual([]);
+  });
+});

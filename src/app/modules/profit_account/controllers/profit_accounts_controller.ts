@@ -1,0 +1,270 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { debugLog } from '../../../../framework/debug_log';
+import { Overlay } from '../../../../framework/overlays';
+import { Get } from '../../../../framework/registry';
+import { TextHolder } from '../../../../framework/text_holder';
+import { backend } from '../../../services/supabase_service';
+import { OtpController } from '../../../shared/controllers/otp_controller';
+import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
+import { ProfitAccountModel } from '../models/profit_account_model';
+import { SupportedBanksModel } from '../models/supported_banks_model';
+import { showConfirmProfitAccountDetailsDialog } from '../widgets/confirm_profit_account_details_dialog';
+
+const ACCOUNTS = 'reseller_profit_accounts';
+const METHODS = 'supported_banks';
+
+async function signedInUser() {
+  const { data } = await backend().auth.getSession();
+  return data.session?.user ?? null;
+}
+
+/** The reseller's payout accounts, the add flow with its code check, and deleting. */
+export class ProfitAccountsController extends Controller {
+  readonly otp: OtpController;
+  isLoading = true;
+  profitAccounts: ProfitAccountModel[] = [];
+  isLoadingMethods = false;
+  paymentMethods: SupportedBanksModel[] = [];
+  methodSearchQuery = '';
+  readonly methodSearchInput = new TextHolder();
+  selectedMethod: SupportedBanksModel | null = null;
+  accountNumber = '';
+  readonly accountNumberInput = new TextHolder();
+  makeDefault = true;
+
+  constructor() {
+    super();
+    this.otp = Get.find(OtpController);
+    makeObservable(this, {
+      isLoading: observable,
+      profitAccounts: observableRef,
+      isLoadingMethods: observable,
+      paymentMethods: observableRef,
+      methodSearchQuery: observable,
+      selectedMethod: observableRef,
+      accountNumber: observable,
+      makeDefault: observable,
+      filteredMethods: computed,
+      bankMethods: computed,
+      walletMethods: computed,
+      selectMethod: action,
+      setMethodSearchQuery: action,
+      setAccountNumber: action,
+      setMakeDefault: action,
+      resetAddFlowState: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.fetchProfitAccounts();
+  }
+
+  override onClose(): void {
+    this.methodSearchInput.dispose();
+    this.accountNumberInput.dispose();
+  }
+
+  async fetchProfitAccounts(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const user = await signedInUser();
+      if (!user) throw new Error('No signed-in user');
+      const { data: rows, error } = await backend()
+        .from(ACCOUNTS)
+        .select('*')
+        .eq('reseller_id', user.id)
+        .eq('is_deleted', false)
+        .order('is_default', { ascending: false, nullsFirst: false });
+      if (error) throw error;
+      let accounts: ProfitAccountModel[] = [];
+      if (rows.length > 0) {
+        const ids = [...new Set(rows.map((r) => r.payment_method_id as string))];
+        const { data: methodRows, error: methodError } = await backend()
+          .from(METHODS)
+          .select('*')
+          .in('id', ids);
+        if (methodError) throw methodError;
+        const methods = new Map(
+          methodRows.map((m) => SupportedBanksModel.fromJson(m)).map((m) => [m.id, m] as const),
+        );
+        accounts = rows.map((r) => ProfitAccountModel.fromJson(r, methods.get(r.payment_method_id) ?? null));
+      }
+      runInAction(() => {
+        this.profitAccounts = accounts;
+      });
+    } catch (error) {
+      debugLog('ProfitAccountsController.fetchProfitAccounts: ', error);
+      AppToast.show('Could not load profit accounts.', ToastType.error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchPaymentMethods(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingMethods = true;
+    });
+    try {
+      const { data, error } = await backend()
+        .from(METHODS)
+        .select('*')
+        .eq('is_active', true)
+        .order('category', { ascending: false, nullsFirst: false })
+        .order('sort_order', { ascending: false, nullsFirst: false });
+      if (error) throw error;
+      const methods = data.map((m) => SupportedBanksModel.fromJson(m));
+      runInAction(() => {
+        this.paymentMethods = methods;
+      });
+    } catch (error) {
+      debugLog('ProfitAccountsController.fetchPaymentMethods: ', error);
+      AppToast.show('Could not load payment methods.', ToastType.error);
+    } finally {
+      runInAction(() => {
+        this.isLoadingMethods = false;
+      });
+    }
+  }
+
+  get filteredMethods(): SupportedBanksModel[] {
+    const q = this.methodSearchQuery.trim().toLowerCase();
+    if (q === '') return this.paymentMethods;
+    return this.paymentMethods.filter((m) => m.name.toLowerCase().includes(q));
+  }
+
+  get bankMethods(): SupportedBanksModel[] {
+    return this.filteredMethods.filter((m) => m.category === 'bank');
+  }
+
+  get walletMethods(): SupportedBanksModel[] {
+    return this.filteredMethods.filter((m) => m.category === 'wallet');
+  }
+
+  setMethodSearchQuery(query: string): void {
+    this.methodSearchQuery = query;
+  }
+
+  selectMethod(method: SupportedBanksModel): void {
+    this.selectedMethod = method;
+    this.accountNumber = '';
+    this.accountNumberInput.clear();
+    this.makeDefault = this.profitAccounts.length === 0;
+  }
+
+  setAccountNumber(value: string): void {
+    this.accountNumber = value;
+  }
+
+  /** A first account is always the default; only later ones may choose. */
+  setMakeDefault(value: boolean): void {
+    if (this.profitAccounts.length === 0) return;
+    this.makeDefault = value;
+  }
+
+  async sendOtpForAccount(): Promise<boolean> {
+    if (!this.selectedMethod) return false;
+    const user = await signedInUser();
+    const email = user?.email;
+    if (!email) {
+      AppToast.show('No email found on your account. Please contact support.', ToastType.error);
+      return false;
+    }
+    this.otp.onVerified = this._completeAfterVerification;
+    return this.otp.sendOtp(email);
+  }
+
+  /** Runs after the code was verified: save, close the verifying dialog, confirm. */
+  readonly _completeAfterVerification = async (_userId: string): Promise<void> => {
+    const saved = await this.confirmAndSaveAccount();
+    if (Overlay.isDialogOpen) Overlay.closeDialog();
+    if (saved) void showConfirmProfitAccountDetailsDialog(this, this.otp);
+  };
+
+  async confirmAndSaveAccount(): Promise<boolean> {
+    const method = this.selectedMethod;
+    if (!method) return false;
+    try {
+      const user = await signedInUser();
+      if (!user) throw new Error('No signed-in user');
+      if (this.makeDefault) {
+        const { error } = await backend()
+          .from(ACCOUNTS)
+          .update({ is_default: false })
+          .eq('reseller_id', user.id)
+          .eq('is_default', true);
+        if (error) throw error;
+      }
+      const row = new ProfitAccountModel(
+        null,
+        user.id,
+        method.id,
+        this.accountNumber.trim(),
+        this.makeDefault,
+        true,
+        false,
+      ).toJson();
+      const { error } = await backend()
+        .from(ACCOUNTS)
+        .upsert(row, { onConflict: 'reseller_id,payment_method_id,account_number', ignoreDuplicates: false });
+      if (error) throw error;
+      await this.fetchProfitAccounts();
+      return true;
+    } catch (error) {
+      debugLog('ProfitAccountsController.confirmAndSaveAccount: ', error);
+      AppToast.show('Could not save profit account.', ToastType.error);
+      return false;
+    }
+  }
+
+  resetAddFlowState(): void {
+    this.selectedMethod = null;
+    this.accountNumber = '';
+    this.methodSearchQuery = '';
+    this.makeDefault = true;
+    this.accountNumberInput.clear();
+    this.methodSearchInput.clear();
+  }
+
+  async deleteProfitAccount(accountId: string): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const account = this.profitAccounts.find((a) => a.id === accountId);
+      if (!account) return;
+      const { error } = await backend()
+        .from(ACCOUNTS)
+        .update({ is_deleted: true, is_default: false })
+        .eq('id', accountId);
+      if (error) throw error;
+      let remaining = this.profitAccounts.filter((a) => a.id !== accountId);
+      runInAction(() => {
+        this.profitAccounts = remaining;
+      });
+      const next = remaining[0];
+      if (account.isDefault && next?.id) {
+        const { error: promoteError } = await backend()
+          .from(ACCOUNTS)
+          .update({ is_default: true })
+          .eq('id', next.id);
+        if (promoteError) throw promoteError;
+        remaining = [next.copyAsDefault(), ...remaining.slice(1)];
+        runInAction(() => {
+          this.profitAccounts = remaining;
+        });
+      }
+    } catch (error) {
+      debugLog('ProfitAccountsController.deleteProfitAccount: ', error);
+      AppToast.show('Failed to delete profit account', ToastType.error);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}
