@@ -57,7 +57,7 @@ const BACKEND = resolve(HERE, '..');
 const MIGRATIONS_DIR = join(BACKEND, 'supabase', 'migrations');
 const EXPOSED_SCHEMAS = ['prd_tolmak', 'public'];
 const REQUEST_LOG_LIMIT = 5000;
-const PICTURE_CACHE_LIMIT = 2000;
+const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -138,7 +138,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     log: opts.log !== false,
   });
   const requests: LoggedRequest[] = [];
-  const pictures = new PictureCache(PICTURE_CACHE_LIMIT, log);
+  const pictures = new PictureCache(PICTURE_CACHE_BYTES, log);
 
   const handleRest = async (req: IncomingMessage, url: URL, body: string): Promise<Reply> => {
     if (cacheDirty) {
@@ -210,7 +210,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (req.method === 'OPTIONS') {
       // allow whatever the browser asks for on top of the headers supabase-js is known to send
       const asked = req.headers['access-control-request-headers'];
-      const allow = asked
+      const allow: Record<string, string> = asked
         ? { 'Access-Control-Allow-Headers': `${CORS_HEADERS['Access-Control-Allow-Headers']}, ${asked}` }
         : {};
       return send(res, 204, allow, '');
@@ -416,16 +416,17 @@ async function seedIfEmpty(db: Database, products: number, publicUrl: string, lo
   log(`seeded ${products} products in ${Date.now() - started} ms`);
 }
 
-/** Seed pictures rendered on first request and kept in a bounded LRU. */
+/** Seed pictures rendered on first request and kept in an LRU bounded by bytes. */
 class PictureCache {
   private readonly entries = new Map<string, { body: Buffer; contentType: string } | null>();
+  private bytes = 0;
   private renderer:
     | ((bucket: string, path: string) => Promise<{ body: Buffer; contentType: string } | null>)
     | null
     | undefined;
 
   constructor(
-    private readonly limit: number,
+    private readonly maxBytes: number,
     private readonly log: Log,
   ) {}
 
@@ -458,7 +459,13 @@ class PictureCache {
       const render = await this.loadRenderer();
       hit = render ? await render(bucket, path) : null;
       this.entries.set(key, hit);
-      if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value as string);
+      this.bytes += hit?.body.length ?? 0;
+      // drop the least recently used pictures until the cache fits its budget again
+      for (const [oldKey, old] of this.entries) {
+        if (this.bytes <= this.maxBytes || oldKey === key) break;
+        this.entries.delete(oldKey);
+        this.bytes -= old?.body.length ?? 0;
+      }
     } else {
       this.entries.delete(key); // move to the young end
       this.entries.set(key, hit);
