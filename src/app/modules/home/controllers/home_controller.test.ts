@@ -90,7 +90,13 @@ describe('first load', () => {
     const railReads = backendLog.requests.filter((r) => r.resource === 'products' && !r.params.has('id'));
     expect(railReads.length).toBe(3);
     expect(railReads.every((r) => !r.params.has('category_id'))).toBe(true);
-    expect(backendLog.requests[0].resource).toBe('product_categories');
+    // The strip and the section list are read together, before any section content.
+    expect(
+      backendLog.requests
+        .slice(0, 2)
+        .map((r) => r.resource)
+        .sort(),
+    ).toEqual(['home_sections', 'product_categories']);
     expect(toastMessages()).toEqual([]);
   });
 

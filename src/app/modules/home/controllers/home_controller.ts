@@ -55,11 +55,11 @@ export class HomeController extends Controller {
   }
 
   private async _bootstrap(): Promise<void> {
-    await this._loadCategories();
-    await this.loadSurface();
+    // The surface does not depend on the strip, so both reads go out at once.
+    await Promise.all([this._loadCategories(), this.loadSurface()]);
   }
 
-  /** The pull-to-refresh action: categories, then the current surface's section list. */
+  /** The pull-to-refresh action: completes when the categories and the section list are loaded. */
   refreshHome(): Promise<void> {
     return this._bootstrap();
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
@@ -39,9 +39,15 @@ export function HomeCategoryTabItem({
   onTap: () => void;
 }) {
   const [failed, setFailed] = useState(false);
+  const ref = useRef<HTMLButtonElement>(null);
   const color = selected ? AppColors.primary : AppColors.textGrey;
+  useEffect(() => {
+    // A tab selected near the edge of the strip comes fully into view.
+    if (selected) ref.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected]);
   return (
     <button
+      ref={ref}
       type="button"
       role="tab"
       aria-selected={selected}
