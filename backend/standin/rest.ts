@@ -62,6 +62,7 @@ const RESERVED = new Set([
   'not.and',
   'columns',
   'on_conflict',
+  'apikey',
 ]);
 
 interface Relationship {
@@ -180,7 +181,7 @@ export class RestHandler {
     const items = parseSelect(selectText ?? '*');
     const root = this.node(table, items);
     for (const [key, value] of req.query) {
-      if (key === 'select' || key === 'columns' || key === 'on_conflict') continue;
+      if (key === 'select' || key === 'columns' || key === 'on_conflict' || key === 'apikey') continue;
       const parts = key.split('.');
       let last = parts[parts.length - 1];
       let negate = false;

@@ -418,6 +418,15 @@ describe('bad requests give PostgREST errors', () => {
     expect(error?.code).toBe('42501');
   });
 
+  it('takes the key as a URL parameter too, as the gateway does', async () => {
+    const { url, anonKey } = standinInfo();
+    const res = await fetch(`${url}/rest/v1/products?select=id&limit=1&apikey=${anonKey}`, {
+      headers: { 'Accept-Profile': SCHEMA },
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toHaveLength(1);
+  });
+
   it('refuses a request without any key', async () => {
     const res = await fetch(`${standinInfo().url}/rest/v1/products?select=id`, {
       headers: { 'Accept-Profile': SCHEMA },

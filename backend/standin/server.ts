@@ -149,7 +149,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     requests.push({ method: req.method ?? 'GET', path: url.pathname, search: url.search, headers, body });
     if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
 
-    const claims = authorize(headers, secret);
+    // the gateway of a hosted project also takes the key as a URL parameter
+    const claims = authorize({ apikey: url.searchParams.get('apikey') ?? '', ...headers }, secret);
     const role = String(claims.role);
     const method = req.method ?? 'GET';
     const reading = method === 'GET' || method === 'HEAD';
