@@ -43,6 +43,14 @@ test('the catalogue-wide surface shows banners, grids and rails of every card lo
   const grid = region(page, 'Shop by Category');
   await expect(grid.getByRole('button', { name: 'Footwear' })).toBeVisible();
   await expect(grid.getByRole('button')).toHaveCount(9);
+  // Four tiles to a row: 4, 4 and 1.
+  const tops = await grid
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+  expect(new Set(tops.slice(0, 4)).size).toBe(1);
+  expect(new Set(tops.slice(4, 8)).size).toBe(1);
+  expect(tops[4]).toBeGreaterThan(tops[0]);
+  expect(tops[8]).toBeGreaterThan(tops[4]);
   for (const [name, variant] of [
     ['New Arrivals', 'tile'],
     ["Editor's Picks", 'feature'],

@@ -29,12 +29,20 @@ beforeEach(async () => {
 });
 afterEach(() => backendLog.restore());
 
+/** Every section of the surface has its content (possibly empty). */
+const filled = (c: HomeController) =>
+  !c.isLoading &&
+  c.sections.length > 0 &&
+  c.sections.every(
+    (s) => c.productsBySection.has(s.id) || c.categoriesBySection.has(s.id) || c.bannersBySection.has(s.id),
+  );
+
 async function openHome(): Promise<HomeController> {
   renderRoot();
   await act(() => Nav.toNamed(HOME));
   const c = Get.find(HomeController);
-  await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
-  await screen.findByRole('region', { name: 'Trending Now' }, { timeout: 8000 });
+  await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
+  await screen.findByRole('region', { name: 'Top Deals' });
   return c;
 }
 
@@ -150,6 +158,20 @@ describe('HomeScreen', () => {
     await act(() => Nav.toNamed(HOME));
     await screen.findByRole('region', { name: 'Trending Now' }, { timeout: 8000 });
     expect(screen.queryByRole('region', { name: 'Top Deals' })).toBeNull();
+    expect(Toast.entries.length).toBe(0);
+  });
+
+  it('a surface whose sections all come back empty shows only the search field and the strip', async () => {
+    for (const resource of ['home_banners', 'home_section_items', 'products'])
+      backendLog.failResource(resource);
+    renderRoot();
+    await act(() => Nav.toNamed(HOME));
+    const c = Get.find(HomeController);
+    await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
+    expect(screen.getByRole('textbox', { name: 'Product Name/Code/Supplier' })).toBeTruthy();
+    expect(screen.getByRole('tablist', { name: 'Categories' })).toBeTruthy();
+    expect(screen.queryAllByRole('region')).toEqual([]);
+    expect(screen.queryByRole('img', { name: 'Loading the home page' })).toBeNull();
     expect(Toast.entries.length).toBe(0);
   });
 
