@@ -447,8 +447,10 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   await seedSuggestions(db, publicUrl);
   await seedPlaces(db);
   await seedBanks(db, publicUrl);
+  // Vacuum too, not only analyze: it marks the pages all-visible, which lets
+  // the price bounds read the price indexes alone.
   await db.exec(
-    'analyze prd_tolmak.product_categories, prd_tolmak.products, prd_tolmak.product_images, prd_tolmak.product_variants',
+    'vacuum analyze prd_tolmak.product_categories, prd_tolmak.products, prd_tolmak.product_images, prd_tolmak.product_variants',
   );
 }
 
