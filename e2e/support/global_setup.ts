@@ -73,7 +73,17 @@ export default async function globalSetup() {
 async function startAll(children: ChildProcess[]) {
   const standin = spawn(
     'npx',
-    ['tsx', 'backend/standin/main.ts', '--memory', '--port', String(E2E_STANDIN_PORT), '--products', '1500'],
+    [
+      'tsx',
+      'backend/standin/main.ts',
+      '--memory',
+      '--port',
+      String(E2E_STANDIN_PORT),
+      '--products',
+      '1500',
+      '--otp-interval',
+      '15',
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   children.push(standin);

@@ -1,0 +1,153 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SEED_FIXTURES } from '../backend/seed/fixtures';
+import { mailboxCode, openApp, uniqueEmail } from './support/app';
+import { signInThroughUi, typeCode } from './support/auth';
+
+// The stand-in of the flows allows one code per address every 15 seconds.
+const SEND_INTERVAL_MS = 15_500;
+
+/** Codes go to one address; each send waits out the interval since the previous one. */
+class CodeClock {
+  private last = 0;
+  async beforeSend(page: Page): Promise<void> {
+    const wait = this.last + SEND_INTERVAL_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    this.last = Date.now();
+  }
+  sent(): void {
+    this.last = Date.now();
+  }
+}
+
+async function openProfitAccounts(page: Page): Promise<void> {
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profit account' }).click();
+  await expect(page.getByRole('heading', { name: 'Profit account', level: 1 })).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByRole('list', { name: 'Profit accounts' }).getByRole('article');
+
+/** From the list: choose a method, type the number, confirm it with the mailed code. */
+async function addAccount(
+  page: Page,
+  clock: CodeClock,
+  email: string,
+  method: string,
+  number: string,
+  tickDefault: boolean | null,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add Profit Account' }).click();
+  await page.getByRole('button', { name: method, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Add Account' })).toBeVisible();
+  await page.getByRole('textbox').first().fill(number);
+  const box = page.getByRole('checkbox', { name: 'Set as default profit account' });
+  if (tickDefault !== null && (await box.getAttribute('aria-checked')) !== String(tickDefault))
+    await box.click();
+  await clock.beforeSend(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Verification Code', { exact: true })).toBeVisible();
+  clock.sent();
+  await typeCode(page, await mailboxCode(email));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirm Details' });
+  await expect(dialog.getByText('Verified')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Confirm Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Profit account', level: 1 })).toBeVisible();
+}
+
+test('a reseller adds bank and wallet accounts with a code, keeps one default and deletes', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const clock = new CodeClock();
+  const email = uniqueEmail('payout');
+  await openApp(page);
+  clock.sent();
+  await signInThroughUi(page, email);
+  await openProfitAccounts(page);
+  await expect(
+    page.getByText(
+      '"You have not added any profit account yet. Please add a profit account to withdraw your profits."',
+    ),
+  ).toBeVisible();
+
+  // The method list: a search matching nothing shows neither heading.
+  await page.getByRole('button', { name: 'Add Profit Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Mobile Wallets' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Banks' })).toBeVisible();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.fill('no such bank');
+  await expect(page.getByRole('heading', { name: 'Mobile Wallets' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Banks' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Clear' }).click();
+
+  // The number: blanks keep "Done" disabled; the first account is the default and stays so.
+  await page.getByRole('button', { name: SEED_FIXTURES.bank.name, exact: true }).click();
+  await expect(
+    page.getByText(`Transfer your earnings to ${SEED_FIXTURES.bank.name}`, { exact: true }),
+  ).toBeVisible();
+  const number = page.getByRole('textbox', { name: 'IBAN/Account No.' });
+  await number.fill('   ');
+  await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  const typed = ' PK36 MEZN 0001 ';
+  await number.fill(typed);
+  const box = page.getByRole('checkbox', { name: 'Set as default profit account' });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await expect(box).toHaveAttribute('aria-disabled', 'true');
+  await box.click({ force: true });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await clock.beforeSend(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Verification Code', { exact: true })).toBeVisible();
+  clock.sent();
+
+  // A wrong code keeps the code screen.
+  const code = await mailboxCode(email);
+  await typeCode(page, code.slice(0, 5) + String((Number(code[5]) + 1) % 10));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Invalid Code')).toBeVisible();
+  await expect(page.getByText('Verification Code', { exact: true })).toBeVisible();
+  await typeCode(page, code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirm Details' });
+  await expect(dialog.getByText('Verified')).toBeVisible();
+  expect(await dialog.locator('span', { hasText: 'PK36 MEZN 0001' }).textContent()).toBe(typed);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/profit_confirm.png` });
+  // The back control cannot close it.
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Confirm Account' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first().getByText('Default')).toBeVisible();
+  await expect(cards(page).first().getByText('PK36 MEZN 0001')).toBeVisible();
+
+  // A second account without the box leaves the first default.
+  await addAccount(page, clock, email, SEED_FIXTURES.wallet.name, '03001234567', false);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(0).getByText('PK36 MEZN 0001')).toBeVisible();
+  await expect(page.getByText('Default', { exact: true })).toHaveCount(1);
+
+  // With the box, the new one becomes the only default.
+  await addAccount(page, clock, email, 'Easypaisa', '03111234567', true);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).nth(0).getByText('03111234567')).toBeVisible();
+  await expect(page.getByText('Default', { exact: true })).toHaveCount(1);
+  await expect(cards(page).nth(0).getByText('Default')).toBeVisible();
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/profit_list.png` });
+
+  // Deleting the default promotes the next one, without a question.
+  const second = (await cards(page).nth(1).getAttribute('aria-label')) ?? '';
+  await cards(page).nth(0).getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: 'Delete Profit Account' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(0)).toHaveAttribute('aria-label', second);
+  await expect(cards(page).nth(0).getByText('Default')).toBeVisible();
+});
+
+test('another reseller never sees these accounts', async ({ browser }) => {
+  const page = await (await browser.newContext()).newPage();
+  await openApp(page);
+  await signInThroughUi(page);
+  await openProfitAccounts(page);
+  await expect(page.getByText(/You have not added any profit account yet/)).toBeVisible();
+});
