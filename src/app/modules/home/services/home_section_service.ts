@@ -80,7 +80,7 @@ export class HomeSectionService {
       await backend()
         .from('product_categories')
         .select(CATEGORY_COLUMNS)
-        .in('id', [...new Set(ids)])
+        .in('id', ids)
         .eq('is_active', true),
     );
     return inIdOrder(
