@@ -77,11 +77,7 @@ export class HomeSectionService {
     const ids = items.map((r) => r.category_id as string);
     if (ids.length === 0) return [];
     const rows = rowsOf(
-      await backend()
-        .from('product_categories')
-        .select(CATEGORY_COLUMNS)
-        .in('id', ids)
-        .eq('is_active', true),
+      await backend().from('product_categories').select(CATEGORY_COLUMNS).in('id', ids).eq('is_active', true),
     );
     return inIdOrder(
       ids,
