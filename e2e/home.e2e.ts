@@ -70,7 +70,6 @@ test('the catalogue-wide surface shows banners, grids and rails of every card lo
   await expect(region(page, 'Recently Viewed')).toHaveCount(0);
 
   // The carousel moves by itself.
-  await page.evaluate(() => window.scrollTo(0, 0));
   await carousel.scrollIntoViewIfNeeded();
   expect(await shownSlide(carousel)).toBe(0);
   await expect.poll(() => shownSlide(carousel), { timeout: 10_000 }).toBe(1);
