@@ -12,12 +12,23 @@ import { backButton } from './platform/back_button';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/push';
 
-/** Runs `step`; a failure is logged and start-up goes on, so the first screen is always reached. */
-async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
+/**
+ * Runs `step`; a failure is logged and start-up goes on, so the first screen is always reached.
+ * A step still running after `limitMs` is logged and left to finish in the background (an expired
+ * stored session with no network would otherwise hold the first screen for the client's retries).
+ */
+async function guarded(name: string, step: () => Promise<unknown>, limitMs = 3000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), limitMs);
+  });
   try {
-    await step();
+    const outcome = await Promise.race([step(), late]);
+    if (outcome === 'late') debugLog(`startup.${name}: still running after ${limitMs} ms; going on`);
   } catch (error) {
     debugLog(`startup.${name}: `, error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
