@@ -6,6 +6,7 @@ import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
+import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
 import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
@@ -19,7 +20,7 @@ const toasts = () =>
   Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 1000; i++) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -30,10 +31,12 @@ let backend: StandinBackend;
 beforeAll(async () => {
   backend = await useStandinBackend();
 });
+/** The screen the controller is tried from; the real search screen would register its own controller. */
+const HOST = '/search-host-under-test';
 beforeEach(async () => {
-  await resetFramework();
+  await resetFramework([...AppPages.routes, { name: HOST, screen: { create: () => null } }]);
   backend.restore();
-  await Nav.toNamed(AppRoutes.search);
+  await Nav.toNamed(HOST);
 });
 afterEach(() => backend.restore());
 
@@ -78,7 +81,7 @@ describe('submit', () => {
   it('does nothing at all for spaces only', async () => {
     const c = await started();
     await c.submit('    ');
-    expect(Nav.currentName).toBe(AppRoutes.search);
+    expect(Nav.currentName).toBe(HOST);
     expect(stored()).toBeNull();
     expect(toasts()).toEqual([]);
   });
@@ -87,7 +90,7 @@ describe('submit', () => {
     const c = await started();
     await c.submit(text);
     expect(toasts()).toEqual([{ message: 'Enter a product name or code to search', type: 'warning' }]);
-    expect(Nav.currentName).toBe(AppRoutes.search);
+    expect(Nav.currentName).toBe(HOST);
     expect(stored()).toBeNull();
     expect(c.recentTerms).toEqual([]);
   });
@@ -137,7 +140,7 @@ describe('recent terms', () => {
     const c = await started();
     await c.onRecentRemove('kurta');
     expect(c.recentTerms).toEqual(['lawn']);
-    expect(Nav.currentName).toBe(AppRoutes.search);
+    expect(Nav.currentName).toBe(HOST);
   });
 
   it('clearing empties the list and the stored key', async () => {

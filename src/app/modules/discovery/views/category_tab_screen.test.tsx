@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { Nav } from '../../../../framework/navigator';
+import { Get } from '../../../../framework/registry';
+import { renderRoot, resetFramework } from '../../../../test/framework_harness';
+import { AppPages } from '../../../routes/app_pages';
+import { AppRoutes } from '../../../routes/app_routes';
+import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
+import { CategoryTabController } from '../controllers/category_tab_controller';
+import { CategoryOpenArgs } from '../models/category_open_args';
+import { CategoryTabScreen } from './category_tab_screen';
+
+const TAB = '/category-tab-under-test';
+let backend: StandinBackend;
+beforeAll(async () => {
+  backend = await useStandinBackend();
+});
+beforeEach(async () => {
+  await resetFramework([...AppPages.routes, { name: TAB, screen: CategoryTabScreen }]);
+  backend.restore();
+});
+afterEach(() => backend.restore());
+
+async function openTab(): Promise<CategoryTabController> {
+  renderRoot();
+  await act(() => Nav.toNamed(TAB));
+  return Get.find(CategoryTabController);
+}
+
+const railItems = () => within(screen.getByRole('list', { name: 'Category rail' })).getAllByRole('button');
+const mensSection = () => screen.getByRole('region', { name: F.topCategory.name });
+
+describe('CategoryTabScreen', () => {
+  it('registers one permanent controller', async () => {
+    await openTab();
+    expect(Get.isPermanent(CategoryTabController)).toBe(true);
+  });
+
+  it('shows "Loading...", then the rail Z to A with only the first item highlighted, and the sections', async () => {
+    const release = backend.holdResource('product_categories');
+    await openTab();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    release();
+    await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
+    const items = railItems();
+    const names = items.map((b) => b.textContent);
+    expect([...names].sort().reverse()).toEqual(names);
+    expect(items.filter((b) => b.getAttribute('aria-current') === 'true')).toEqual([items[0]]);
+    const bars = items.map((b) => (b.lastElementChild as HTMLElement).style.width);
+    expect(bars[0]).toBe('44px');
+    expect(bars.slice(1).every((w) => w === '0px')).toBe(true);
+    expect(within(mensSection()).getByRole('button', { name: `See all ${F.topCategory.name}` })).toBeTruthy();
+  });
+
+  it('shows "Loading products…" until a preview arrives, then its tiles with the grouped price', async () => {
+    const release = backend.holdResource('products');
+    await openTab();
+    await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
+    expect(within(mensSection()).getByText('Loading products…')).toBeTruthy();
+    release();
+    const c = Get.find(CategoryTabController);
+    await waitFor(() => expect(c.productsByCategory.size).toBe(c.categories.length), { timeout: 8000 });
+    const withProducts = c.categories.find((cat) => (c.productsByCategory.get(cat.id)?.length ?? 0) > 0)!;
+    const section = screen.getByRole('region', { name: withProducts.name });
+    const grid = await within(section).findByRole('list', { name: `${withProducts.name} products` });
+    const products = c.productsByCategory.get(withProducts.id)!;
+    expect(within(grid).getAllByRole('listitem')).toHaveLength(products.length);
+    const first = products[0]!;
+    const tile = within(grid).getAllByRole('button')[0]!;
+    expect(tile.textContent).toContain(first.productName);
+    expect(tile.textContent).toMatch(/Rs\. \d{1,3}(,\d{3})*$/);
+    // A tap on a preview tile leads nowhere.
+    fireEvent.click(tile);
+    expect(Nav.currentName).toBe(TAB);
+  });
+
+  it('"See all" opens the category feed; the search field opens the search screen', async () => {
+    await openTab();
+    await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
+    fireEvent.click(within(mensSection()).getByRole('button', { name: `See all ${F.topCategory.name}` }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.categoryOpen));
+    expect(Nav.current?.args).toEqual(new CategoryOpenArgs(F.topCategory.id, F.topCategory.name));
+    act(() => Nav.back());
+    fireEvent.click(screen.getByRole('textbox', { name: 'Search' }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.search));
+  });
+
+  it('a tap on a rail item highlights it at once', async () => {
+    await openTab();
+    await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
+    fireEvent.click(railItems()[3]!);
+    await waitFor(() => expect(railItems()[3]!.getAttribute('aria-current')).toBe('true'));
+    expect(railItems().filter((b) => b.getAttribute('aria-current') === 'true')).toHaveLength(1);
+  });
+
+  it('a failed read shows the failed state; "Try again" shows "Loading..." at once and then the tab', async () => {
+    backend.failResource('product_categories');
+    const c = await openTab();
+    await screen.findByText('Something went wrong loading categories.', undefined, { timeout: 12_000 });
+    expect(screen.getByText('No categories yet')).toBeTruthy();
+    expect(screen.getByText('Could not load categories')).toBeTruthy();
+    backend.restore();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
+    expect(c.hasError).toBe(false);
+  });
+});
