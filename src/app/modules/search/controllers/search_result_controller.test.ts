@@ -1,0 +1,84 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { serviceClient } from '../../../../../backend/standin/test_client';
+import { DebugLog } from '../../../../framework/debug_log';
+import { Get } from '../../../../framework/registry';
+import { resetFramework } from '../../../../test/framework_harness';
+import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
+import { SearchResultArgs } from '../models/search_result_args';
+import { SearchResultController } from './search_result_controller';
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 1000; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+let backend: StandinBackend;
+beforeAll(async () => {
+  backend = await useStandinBackend();
+});
+beforeEach(async () => {
+  await resetFramework();
+  backend.restore();
+});
+afterEach(() => backend.restore());
+
+async function loaded(query: string): Promise<SearchResultController> {
+  const c = Get.put(new SearchResultController(new SearchResultArgs(query)));
+  await until(() => !c.isLoading, 'the first page');
+  return c;
+}
+
+/** Every visible product whose name or code contains `term`, as the backend holds them. */
+async function matches(term: string): Promise<{ id: string; wholesale_price: number }[]> {
+  const { data } = await serviceClient()
+    .from('products')
+    .select('id, wholesale_price')
+    .eq('status', 'approved')
+    .eq('is_active', true)
+    .eq('is_deleted', false)
+    .or(`product_name.ilike.%${term}%,product_code.ilike.%${term}%`);
+  return (data ?? []) as { id: string; wholesale_price: number }[];
+}
+
+describe('SearchResultController', () => {
+  it('is titled with the query and finds a product by its exact code', async () => {
+    const c = await loaded(F.product.code);
+    expect(c.title).toBe(F.product.code);
+    expect(c.products.map((p) => p.id)).toEqual([F.product.id]);
+    expect(c.hasMore).toBe(false);
+  });
+
+  it('offers the price range of every match of the query, and reads 20 at a time', async () => {
+    const c = await loaded('men');
+    const all = await matches('men');
+    expect(all.length).toBeGreaterThan(20);
+    const prices = all.map((r) => r.wholesale_price);
+    expect(c.priceBounds.min).toBe(Math.min(...prices));
+    expect(c.priceBounds.max).toBe(Math.max(...prices));
+    expect(c.products).toHaveLength(20);
+    expect(c.hasMore).toBe(true);
+    const reads = backend.requests.filter((r) => r.resource === 'products' && r.params.has('offset'));
+    expect(reads.at(-1)?.params.get('or')).toBe('(product_name.ilike.%men%,product_code.ilike.%men%)');
+  });
+
+  it('names itself in the log and empties the feed when the read fails', async () => {
+    backend.failResource('products');
+    const c = Get.put(new SearchResultController(new SearchResultArgs('kurta')));
+    await until(() => c.hasError, 'the failure');
+    expect(c.products).toEqual([]);
+    expect(DebugLog.lines.some((l) => l.startsWith('SearchResultController.bootstrap: '))).toBe(true);
+  });
+
+  it('words its empty feed after the query', async () => {
+    const c = await loaded('qqxzv');
+    expect(c.products).toEqual([]);
+    expect(c.emptyFeedText).toEqual({
+      title: 'No results for "qqxzv"',
+      message: 'Check the spelling, or try a shorter or more general word.',
+    });
+  });
+});
