@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from '../../../framework/controller';
 import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
@@ -8,9 +9,12 @@ import { BottomBarController, type BottomBarTab, bottomBarTabs } from './control
 import { BottomBar } from './views/bottom_bar';
 
 const creates: string[] = [];
+class TabOwnedController extends Controller {}
 const stubTab = (label: string): ScreenSpec => ({
   create() {
     creates.push(label);
+    // Registered without `permanent`: it must still live as long as the tab.
+    if (label === 'Category') Get.put(new TabOwnedController());
     return (
       <div data-testid={`tab-${label}`} style={{ overflowY: 'auto' }}>
         {label} content
@@ -21,7 +25,16 @@ const stubTab = (label: string): ScreenSpec => ({
 const tabs: BottomBarTab[] = bottomBarTabs.map((t) => ({ ...t, screen: stubTab(t.label) }));
 
 const routes: RouteEntry[] = [
-  { name: AppRoutes.bottomBar, screen: BottomBar },
+  {
+    name: AppRoutes.bottomBar,
+    // Built the way the shell builds it, while "/bottombar" is being created, with stub tabs.
+    screen: {
+      create: () => {
+        Get.putIfAbsent(BottomBarController, () => new BottomBarController(tabs), { permanent: true });
+        return BottomBar.create(undefined);
+      },
+    },
+  },
   { name: AppRoutes.myFavourites, screen: { create: () => <p>favourites</p> } },
   { name: '/other', screen: { create: () => <p>other</p> } },
 ];
@@ -29,9 +42,9 @@ const routes: RouteEntry[] = [
 beforeEach(async () => {
   await resetFramework(routes);
   creates.length = 0;
-  Get.put(new BottomBarController(tabs), { permanent: true });
   renderRoot();
-  await act(() => Nav.toNamed(AppRoutes.bottomBar));
+  await act(() => Nav.toNamed('/other'));
+  await act(() => Nav.offAllNamed(AppRoutes.bottomBar));
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -75,6 +88,7 @@ describe('BottomBar', () => {
     await act(() => Nav.offAllNamed('/other'));
     await act(() => Nav.offAllNamed(AppRoutes.bottomBar));
     expect(Get.find(BottomBarController)).toBe(controller);
+    expect(Get.isRegistered(TabOwnedController)).toBe(true);
     expect(tab('Profile').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tabpanel').textContent).toBe('Profile content');
     expect(creates).toHaveLength(5);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { Controller } from '../../../../framework/controller';
 import type { ScreenSpec } from '../../../../framework/navigator';
+import { Get, type RegistrationScope } from '../../../../framework/registry';
 import { CategoryTabScreen } from '../../discovery/views/category_tab_screen';
 import { HomeScreen } from '../../home/views/home_screen';
 import { OrdersScreen } from '../../orders/views/orders_screen';
@@ -26,6 +27,9 @@ export const bottomBarTabs: readonly BottomBarTab[] = [
   { label: 'Profile', iconAsset: 'assets/images/icons/profile_icon.png', screen: ProfileView },
 ];
 
+/** No route has this id, so what the tab screens register is never released with a route. */
+const appLifetime: RegistrationScope = { id: 0 };
+
 /** The shell's selected tab and its five tab screens, created once for the app's life. */
 export class BottomBarController extends Controller {
   currentIndex = 0;
@@ -36,7 +40,8 @@ export class BottomBarController extends Controller {
 
   constructor(tabs: readonly BottomBarTab[] = bottomBarTabs) {
     super();
-    this.tabs = tabs.map((t) => t.screen.create(undefined));
+    // The tabs outlive every "/bottombar" route, and so do their controllers.
+    this.tabs = Get.withinScope(appLifetime, () => tabs.map((t) => t.screen.create(undefined)));
     makeObservable(this, { currentIndex: observable, changeTab: action });
   }
 
