@@ -73,6 +73,10 @@ test('the rail lists the top-level categories Z to A with the first highlighted,
   await expect.poll(() => highlighted(page)).toBe(3);
   await scrollPaneInto(page, 4, 1);
   await expect.poll(() => highlighted(page)).toBe(4);
+  if (SHOTS) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/category_tab_scrolled.png` });
+  }
 });
 
 test('a rail tap far below highlights at once and scrolls the pane there without flicker', async ({

@@ -105,6 +105,7 @@ export const CategoryRail = observer(function CategoryRail({ width = 70 }: { wid
         minHeight: 0,
         background: withOpacity(AppColors.paleOrange, 0.5),
         borderTopRightRadius: 24,
+        overflow: 'hidden',
       }}
     >
       {categories.length > 0 ? (
