@@ -199,7 +199,7 @@ async function measure(browser) {
     // Further pages: scroll to the end, wait for the first row of the new page.
     const pages = [];
     for (let n = 20; n < (run === RUNS ? LOADED : 60); n += 20) {
-      await page.waitForFunction(() => !document.body.innerText.includes('Loading...'));
+      await page.waitForFunction(() => !document.body.textContent.includes('Loading...'));
       const scrolledAt = await scrollToEnd(page);
       pages.push((await paintedAt(page, n)) - scrolledAt);
     }
@@ -208,7 +208,7 @@ async function measure(browser) {
       nextPage.push(...pages);
     }
     if (run === RUNS) {
-      await page.waitForFunction(() => !document.body.innerText.includes('Loading...'));
+      await page.waitForFunction(() => !document.body.textContent.includes('Loading...'));
       productsLoaded = 20 * (pages.length + 1);
       rowsAlive = await page.evaluate(() => document.querySelectorAll('.product-list-row').length);
       if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench_feed_end.png' });
