@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 
-const OUT = 'dist-bench';
+// Inside .data, which git and the linter ignore, in case a run is interrupted.
+const OUT = '.data/bench-app-dist';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (xs) => {
