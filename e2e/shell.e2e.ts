@@ -192,3 +192,29 @@ async function expectPictureLoaded(page: Page, alt: string) {
   await expect(img).toBeVisible();
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 }
+
+test.describe('with the system in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the app keeps its light appearance', async ({ page }) => {
+    await openApp(page);
+    await expect(tabs(page)).toBeVisible();
+    const colours = await page.evaluate(() => {
+      const bg = (sel: string) => getComputedStyle(document.querySelector(sel)!).backgroundColor;
+      return {
+        dark: matchMedia('(prefers-color-scheme: dark)').matches,
+        body: bg('body'),
+        shell: bg('.bottom-bar'),
+        nav: bg('.bottom-nav'),
+        text: getComputedStyle(document.body).color,
+      };
+    });
+    expect(colours).toEqual({
+      dark: true,
+      body: 'rgb(255, 255, 255)',
+      shell: 'rgb(255, 255, 255)',
+      nav: 'rgb(255, 167, 38)',
+      text: 'rgb(0, 0, 0)',
+    });
+  });
+});
