@@ -123,6 +123,30 @@ describe('ProductFeedView states', () => {
     );
   });
 
+  it('"Reset" then closing the filter sheet leaves the applied filters; "Reset" then "Apply" clears them', async () => {
+    const feed = await feedWith(many(3), many(3));
+    const applied = new ProductFilters({ minRating: 4, inStockOnly: true });
+    act(() => feed.applyFilters(applied));
+    fireEvent.click(screen.getByRole('button', { name: 'Filters (2)' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Filters' });
+    expect(within(sheet).getByRole('button', { name: '4.0 ★ & up' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Reset' }));
+    expect(within(sheet).getByRole('button', { name: '4.0 ★ & up' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filters' })).toBeNull());
+    expect(feed.filters).toBe(applied);
+    fireEvent.click(screen.getByRole('button', { name: 'Filters (2)' }));
+    const again = await screen.findByRole('dialog', { name: 'Filters' });
+    fireEvent.click(within(again).getByRole('button', { name: 'Reset' }));
+    fireEvent.click(within(again).getByRole('button', { name: 'Apply' }));
+    expect(feed.filters.isActive).toBe(false);
+    expect(await screen.findByRole('button', { name: 'Filters' })).toBeTruthy();
+  });
+
   it.each([
     [5, false],
     [6, true],
