@@ -280,6 +280,24 @@ function bannerSvg(kind: Silhouette, hue: number, slug: string): string {
   </svg>`;
 }
 
+/** A category's tile picture: the product centred on its colour, so any centred crop reads well. */
+function categoryBannerSvg(kind: Silhouette, hue: number, slug: string): string {
+  const rng = rngFor(`category-banner:${hue}:${kind}:${slug}`);
+  const rings = Array.from(
+    { length: 4 },
+    () =>
+      `<circle cx="${rng.int(0, 600)}" cy="${rng.int(0, 600)}" r="${rng.int(40, 160)}" fill="white" opacity="${(0.08 + rng.next() * 0.12).toFixed(2)}"/>`,
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${hsl(hue, 75, 62)}"/><stop offset="1" stop-color="${hsl(hue + 35, 70, 42)}"/>
+    </linearGradient></defs>
+    <rect width="600" height="600" fill="url(#bg)"/>${rings}
+    <circle cx="300" cy="300" r="200" fill="white" opacity="0.92"/>
+    <g transform="translate(160 160) scale(2.8)">${silhouette(kind, hsl(hue, 60, 45), hsl(hue, 55, 25), hsl(hue, 70, 85))}</g>
+  </svg>`;
+}
+
 function categoryIconSvg(kind: Silhouette, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
     <rect width="200" height="200" fill="white"/>
@@ -325,7 +343,7 @@ export async function renderSeedPicture(bucket: string, path: string): Promise<S
       return png(categoryIconSvg(icon[1], Number(icon[2])));
     const banner = CATEGORY_BANNER_RE.exec(p);
     if (banner && isSilhouette(banner[1]) && hueOk(banner[2]))
-      return png(bannerSvg(banner[1], Number(banner[2]), banner[3]));
+      return png(categoryBannerSvg(banner[1], Number(banner[2]), banner[3]));
     return null;
   }
   if (bucket === 'banners') {

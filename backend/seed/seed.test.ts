@@ -296,7 +296,7 @@ describe('renderSeedPicture', () => {
     ['products', 'shirt/12-TM-100001-1', 600, 600],
     ['products', 'shoe/200-TM-100002-8.png', 600, 600],
     ['banners', '20/kurta/mega-sale-up-to-50-off', 1200, 500],
-    ['categories', 'banner/watch/45/mens-watches', 1200, 500],
+    ['categories', 'banner/watch/45/mens-watches', 600, 600],
     ['categories', 'icon/lamp/300', 200, 200],
     ['banks', '170/HBL/habib-bank-limited', 160, 160],
   ])('draws %s/%s at %i×%i, the same every time', async (bucket, path, w, h) => {
