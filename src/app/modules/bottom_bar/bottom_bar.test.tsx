@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '../../../framework/controller';
 import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
+import { ScrollController } from '../../../framework/scroll_controller';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
 import { BottomBarController, type BottomBarTab, bottomBarTabs } from './controllers/bottom_bar_controller';
@@ -10,13 +11,18 @@ import { BottomBar } from './views/bottom_bar';
 
 const creates: string[] = [];
 class TabOwnedController extends Controller {}
+const profileScroll = new ScrollController();
 const stubTab = (label: string): ScreenSpec => ({
   create() {
     creates.push(label);
     // Registered without `permanent`: it must still live as long as the tab.
     if (label === 'Category') Get.put(new TabOwnedController());
     return (
-      <div data-testid={`tab-${label}`} style={{ overflowY: 'auto' }}>
+      <div
+        data-testid={`tab-${label}`}
+        style={{ overflowY: 'auto' }}
+        ref={label === 'Profile' ? (el) => profileScroll.attach(el) : undefined}
+      >
         {label} content
       </div>
     );
@@ -85,10 +91,14 @@ describe('BottomBar', () => {
   it('reopening the shell keeps the controller, its tab screens and the selected tab', async () => {
     const controller = Get.find(BottomBarController);
     choose('Profile');
-    await act(() => Nav.offAllNamed('/other'));
+    // As after signing in: a screen on top of the shell replaces every route by a new shell.
+    await act(() => Nav.toNamed('/other'));
     await act(() => Nav.offAllNamed(AppRoutes.bottomBar));
     expect(Get.find(BottomBarController)).toBe(controller);
     expect(Get.isRegistered(TabOwnedController)).toBe(true);
+    // One copy of each tab view, still attached to its scroll controller.
+    expect(screen.getAllByTestId('tab-Profile')).toHaveLength(1);
+    expect(profileScroll.hasClients).toBe(true);
     expect(tab('Profile').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tabpanel').textContent).toBe('Profile content');
     expect(creates).toHaveLength(5);

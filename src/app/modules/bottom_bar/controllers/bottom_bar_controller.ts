@@ -38,11 +38,28 @@ export class BottomBarController extends Controller {
   /** Tabs shown at least once; their views stay mounted afterwards. */
   readonly visited = observable.set<number>([0]);
 
+  /** The newest "/bottombar" route's number; only that route shows the tab views. */
+  shell = 0;
+
   constructor(tabs: readonly BottomBarTab[] = bottomBarTabs) {
     super();
     // The tabs outlive every "/bottombar" route, and so do their controllers.
     this.tabs = Get.withinScope(appLifetime, () => tabs.map((t) => t.screen.create(undefined)));
-    makeObservable(this, { currentIndex: observable, changeTab: action });
+    makeObservable(this, {
+      currentIndex: observable,
+      shell: observable,
+      changeTab: action,
+      openShell: action,
+    });
+  }
+
+  /**
+   * Called by each new "/bottombar" route. The tab views move to it at once, so a leaving
+   * shell never holds a second copy of them (their scroll and focus handles stay attached).
+   */
+  openShell(): number {
+    this.shell += 1;
+    return this.shell;
   }
 
   changeTab(index: number): void {

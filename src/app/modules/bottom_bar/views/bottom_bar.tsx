@@ -13,11 +13,18 @@ export const BottomBar: ScreenSpec = {
     const controller = Get.putIfAbsent(BottomBarController, () => new BottomBarController(), {
       permanent: true,
     });
-    return <BottomBarView controller={controller} />;
+    return <BottomBarView controller={controller} shell={controller.openShell()} />;
   },
 };
 
-const BottomBarView = observer(function BottomBarView({ controller }: { controller: BottomBarController }) {
+const BottomBarView = observer(function BottomBarView({
+  controller,
+  shell,
+}: {
+  controller: BottomBarController;
+  shell: number;
+}) {
+  const showsTabs = controller.shell === shell;
   return (
     <div className="bottom-bar">
       <div className="bottom-bar__top">
@@ -25,7 +32,7 @@ const BottomBarView = observer(function BottomBarView({ controller }: { controll
       </div>
       <div className="bottom-bar__body">
         {controller.tabs.map((tab, index) =>
-          controller.visited.has(index) ? (
+          showsTabs && controller.visited.has(index) ? (
             <TabPanel key={bottomBarTabs[index]?.label ?? index} index={index} controller={controller}>
               {tab}
             </TabPanel>
