@@ -15,7 +15,10 @@ function recordPageReads(page: Page): URLSearchParams[] {
   const reads: URLSearchParams[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname === '/rest/v1/products' && url.searchParams.has('offset')) reads.push(url.searchParams);
+    // A feed page has an offset and the two-key order; the Home tab's rails read other shapes.
+    const feedPage =
+      url.searchParams.has('offset') && url.searchParams.get('order')?.endsWith(',id.asc.nullslast');
+    if (url.pathname === '/rest/v1/products' && feedPage) reads.push(url.searchParams);
   });
   return reads;
 }
@@ -146,8 +149,21 @@ test('each sort reorders the feed and highlights the sort pill', async ({ page }
   ]);
 });
 
+/** Waits until the sheets' slide-in (every finite animation) has finished, so positions hold still. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** Drags a knob of the price slider to a fraction (0..1) of the bar. */
 async function dragKnob(page: Page, knob: 'a' | 'b', to: number): Promise<void> {
+  await settled(page);
   const range = page.locator('ion-range');
   const handle = range.locator(`.range-knob-handle-${knob}`);
   const bar = (await range.locator('.range-bar-container').boundingBox())!;
