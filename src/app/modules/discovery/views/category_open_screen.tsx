@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
+import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { Icon } from '../../../shared/widgets/icons';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ProductFeedView } from '../../../shared/widgets/product_feed_view';
 import { CategoryOpenController } from '../controllers/category_open_controller';
 import { CategoryOpenArgs } from '../models/category_open_args';
@@ -15,48 +15,7 @@ const CategoryOpenView = observer(function CategoryOpenView({
 }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          padding: 'env(safe-area-inset-top) 4px 0',
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => Nav.back()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#000',
-          }}
-        >
-          <Icon name="arrowBack" size={26} />
-        </button>
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: 20,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {controller.title}
-        </h1>
-        <div style={{ width: 48 }} />
-      </header>
+      <AppTopBar title={controller.title} />
       <div
         style={{
           flex: 1,
