@@ -406,7 +406,11 @@ async function insertRows(db: SeedTarget, table: string, rows: Record<string, un
 export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<void> {
   const total = Math.max(0, Math.floor(opts.products));
   const publicUrl = opts.publicUrl.replace(/\/+$/, '');
-  const existing = await db.query('select count(*)::int as n from prd_tolmak.product_categories');
+  const existing = await db.query(
+    'select (select count(*) from prd_tolmak.product_categories)::int as n, exists (select 1 from prd_tolmak.products) as products',
+  );
+  // A catalogue seeded without products is complete as it is.
+  if (existing.rows[0].n > 0 && total === 0 && !existing.rows[0].products) return;
   if (existing.rows[0].n > 0) {
     throw new Error('seedDatabase: the catalogue already has rows; seed only an empty database');
   }
@@ -443,7 +447,7 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
     for (const def of deferred) await db.exec(def);
   }
 
-  await seedHome(db, publicUrl, visibleAll, visibleByTop);
+  await seedHome(db, total, publicUrl, visibleAll, visibleByTop);
   await seedSuggestions(db, publicUrl);
   await seedPlaces(db);
   await seedBanks(db, publicUrl);
@@ -537,6 +541,7 @@ const section = (s: Partial<SectionRow> & Pick<SectionRow, 'id' | 'section_type'
 
 async function seedHome(
   db: SeedTarget,
+  total: number,
   publicUrl: string,
   visibleAll: string[],
   visibleByTop: Map<string, string[]>,
@@ -661,8 +666,13 @@ async function seedHome(
       source: 'curated',
     }),
   );
-  // Picks spread over the catalogue, plus a hidden product the app must skip.
-  const picks = [F.product.id, ...visibleAll.filter((_, k) => k % 17 === 5).slice(0, 9), F.pendingProduct.id];
+  // Picks spread over the catalogue, plus a hidden product the app must skip
+  // (a tiny seed may lack the fixture products).
+  const picks = [
+    ...(total > 0 ? [F.product.id] : []),
+    ...visibleAll.filter((_, k) => k % 17 === 5).slice(0, 9),
+    ...(total > 1 ? [F.pendingProduct.id] : []),
+  ];
   picks.forEach((id, k) => {
     items.push({
       id: seedUuid(`item:all:picks:${k}`),

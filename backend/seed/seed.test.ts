@@ -67,6 +67,26 @@ describe('seedDatabase', () => {
     expect(await snapshot(db)).toBe(before);
   });
 
+  it.each([0, 3])(
+    'seeds a catalogue of %i products completely',
+    async (products) => {
+      const small = await migratedDatabase();
+      await seedDatabase(small, { products, publicUrl: PUBLIC_URL });
+      const { rows } = await small.query<{ p: number; s: number; b: number }>(`
+      select (select count(*) from prd_tolmak.products)::int as p, (select count(*) from prd_tolmak.home_sections)::int as s,
+        (select count(*) from prd_tolmak.supported_banks)::int as b`);
+      expect(rows[0].p).toBe(products);
+      expect(rows[0].s).toBeGreaterThan(0);
+      expect(rows[0].b).toBeGreaterThan(0);
+      if (products === 0) {
+        // restarting a server seeded without products must not fail
+        await expect(seedDatabase(small, { products: 0, publicUrl: PUBLIC_URL })).resolves.toBeUndefined();
+      }
+      await small.close();
+    },
+    120_000,
+  );
+
   it('holds the documented fixtures', async () => {
     const F = SEED_FIXTURES;
     const p = await db.query<any>(
