@@ -32,5 +32,7 @@ export default defineConfig({
     ],
     testTimeout: 20000,
     hookTimeout: 120000,
+    // The debug log and the auth client write a lot; show it only for failing tests.
+    silent: 'passed-only',
   },
 });
