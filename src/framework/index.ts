@@ -1,3 +1,5 @@
+export type { AnimationStatus, Curve, FrameClock } from './animation';
+export { AnimatedValue, AnimationController, Curves, cubic, interval } from './animation';
 export { AppRoot, OverlayHost, RouteStackView, ToastHost } from './app_root';
 export { Controller } from './controller';
 export { DebugLog, debugLog, describeError } from './debug_log';
@@ -8,6 +10,7 @@ export type { NavOptions, RouteEntry, ScreenSpec } from './navigator';
 export { Nav, Navigator, RouteInstance } from './navigator';
 export type { OverlayHandle, OverlayOptions } from './overlays';
 export { Overlay, Overlays } from './overlays';
+export { PageController } from './page_controller';
 export type { Type } from './registry';
 export { Get, Registry } from './registry';
 export { ScrollController } from './scroll_controller';
