@@ -1,5 +1,5 @@
-// A few fixed rows of the seed that tests may rely on. Every seed, whatever
-// its size, contains them with these ids and values.
+// A few fixed rows of the seed that tests may rely on. Every seed of at least
+// five products contains them with these ids and values.
 import { seedUuid, slugify } from './random';
 
 const categoryId = (...path: string[]) => seedUuid(`category:${path.map(slugify).join('/')}`);
