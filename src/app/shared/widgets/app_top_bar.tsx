@@ -2,18 +2,26 @@ import type { ReactNode } from 'react';
 import { Nav } from '../../../framework/navigator';
 import { Icon } from './icons';
 
-/** A pushed screen's app bar: back arrow, centred title, optional trailing control; white, no elevation. */
+/**
+ * A pushed screen's app bar: back arrow, title (centred unless `titleAlign` is 'start'),
+ * optional trailing control; white, no elevation.
+ */
 export function AppTopBar({
   title,
+  titleSize = 20,
   titleWeight = 700,
+  titleAlign = 'center',
   onBack = () => Nav.back(),
   trailing,
 }: {
   title: string;
+  titleSize?: number;
   titleWeight?: number;
+  titleAlign?: 'center' | 'start';
   onBack?: () => void;
   trailing?: ReactNode;
 }) {
+  const centred = titleAlign === 'center';
   return (
     <header
       className="app-top-bar"
@@ -48,8 +56,9 @@ export function AppTopBar({
         style={{
           flex: 1,
           margin: 0,
-          textAlign: 'center',
-          fontSize: 20,
+          textAlign: centred ? 'center' : 'left',
+          paddingLeft: centred ? 0 : 8,
+          fontSize: titleSize,
           fontWeight: titleWeight,
           color: '#000000',
           overflow: 'hidden',
@@ -59,7 +68,10 @@ export function AppTopBar({
       >
         {title}
       </h1>
-      <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'center' }}>{trailing}</div>
+      {/* The slot stays when empty so a centred title sits on the page's centre. */}
+      {centred || trailing ? (
+        <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'center' }}>{trailing}</div>
+      ) : null}
     </header>
   );
 }

@@ -5,9 +5,9 @@ import type { TextHolder } from '../../../../framework/text_holder';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AppTextField, type KeyboardType } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
-import { BusinessAppBar } from '../widgets/business_app_bar';
 import { CityAreaSummaryTile } from '../widgets/city_area_summary_tile';
 import { EditAddressSectionCard } from '../widgets/edit_address_section_card';
 import './business_setup.css';
@@ -44,7 +44,7 @@ const BusinessAddressView = observer(function BusinessAddressView({
 }) {
   return (
     <div className="business-screen">
-      <BusinessAppBar title="Edit Your Address" />
+      <AppTopBar title="Edit Your Address" titleSize={18} titleWeight={600} titleAlign="start" />
       <div className="business-screen__body" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <EditAddressSectionCard iconAsset="assets/images/icons/phone_icon.png" heading="Contact Details">
           <Field input={controller.resellerNameInput} hint="Your Name" />

@@ -3,9 +3,9 @@ import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppConfig } from '../../../core/config';
 import { AppColors } from '../../../core/theme/app_colors';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ProfileAccountTile } from '../../profile/widgets/profile_account_tile';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
-import { BusinessAppBar } from '../widgets/business_app_bar';
 import './business_setup.css';
 
 export const BusinessDetailsScreen: ScreenSpec = {
@@ -38,7 +38,7 @@ const BusinessDetailsView = observer(function BusinessDetailsView({
 }) {
   return (
     <div className="business-screen">
-      <BusinessAppBar title="Business Details" />
+      <AppTopBar title="Business Details" titleSize={18} titleWeight={600} titleAlign="start" />
       <div className="business-screen__body">
         <ProfileAccountTile
           {...row}

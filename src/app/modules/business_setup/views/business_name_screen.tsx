@@ -3,10 +3,10 @@ import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { assetUrl } from '../../../shared/widgets/icons';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
-import { BusinessAppBar } from '../widgets/business_app_bar';
 import './business_setup.css';
 
 export const BusinessNameScreen: ScreenSpec = {
@@ -22,7 +22,7 @@ const BusinessNameView = observer(function BusinessNameView({
 }) {
   return (
     <div className="business-screen">
-      <BusinessAppBar title="Business Name" centerTitle />
+      <AppTopBar title="Business Name" titleSize={18} titleWeight={600} />
       <div className="business-screen__body">
         <p style={{ margin: '4px 0 18px', fontSize: 14, lineHeight: 1.45, color: AppColors.black }}>
           <strong>"All orders will be created under your business name. </strong>

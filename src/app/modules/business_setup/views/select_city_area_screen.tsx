@@ -3,10 +3,10 @@ import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { assetUrl, Icon } from '../../../shared/widgets/icons';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
 import { CityAreaStep } from '../models/business_details_model';
-import { BusinessAppBar } from '../widgets/business_app_bar';
 import { SelectedCityAreaCard } from '../widgets/selected_city_area_card';
 import './business_setup.css';
 
@@ -23,7 +23,7 @@ const SelectCityAreaView = observer(function SelectCityAreaView({
 }) {
   return (
     <div className="business-screen">
-      <BusinessAppBar title="Select City and Area" centerTitle />
+      <AppTopBar title="Select City and Area" titleSize={18} titleWeight={600} />
       <div className="business-screen__body">
         <SelectedCityAreaCard
           controller={controller}
