@@ -12,10 +12,14 @@ export function AppSheetHeader({
   title,
   onClose,
   trailing,
+  titleSize = 16,
+  titleWeight = 600,
 }: {
   title: string;
   onClose: () => void;
   trailing?: ReactNode;
+  titleSize?: number;
+  titleWeight?: number;
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px', minHeight: 56 }}>
@@ -36,20 +40,25 @@ export function AppSheetHeader({
       >
         <Icon name="close" size={22} />
       </button>
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>{title}</div>
+      <div style={{ flex: 1, textAlign: 'center', fontSize: titleSize, fontWeight: titleWeight }}>
+        {title}
+      </div>
       <div style={{ width: 48, display: 'flex', justifyContent: 'flex-end' }}>{trailing}</div>
     </div>
   );
 }
 
-function OptionRow<T>({
-  option,
+/** One single-choice row: radio mark and label over an inset divider. `compact` is the smaller text with a tighter gap. */
+export function OptionRow({
+  label,
   selected,
   onTap,
+  compact = false,
 }: {
-  option: AppSheetOption<T>;
+  label: string;
   selected: boolean;
   onTap: () => void;
+  compact?: boolean;
 }) {
   return (
     <div>
@@ -64,8 +73,8 @@ function OptionRow<T>({
           width: '100%',
           border: 'none',
           background: 'transparent',
-          padding: '16px 20px',
-          fontSize: 15,
+          padding: compact ? '14px 20px' : '16px 20px',
+          fontSize: compact ? 14 : 15,
           textAlign: 'left',
           color: '#000',
         }}
@@ -86,8 +95,8 @@ function OptionRow<T>({
             <span style={{ width: 9, height: 9, borderRadius: '50%', background: '#FFA726' }} />
           ) : null}
         </span>
-        <span style={{ width: 16 }} />
-        <span>{option.label}</span>
+        <span style={{ width: compact ? 8 : 16 }} />
+        <span>{label}</span>
       </button>
       <div style={{ height: 1, background: '#E6E6E6', marginLeft: 20 }} />
     </div>
@@ -110,7 +119,7 @@ export const AppOptionSheet = {
           {options.map((o) => (
             <OptionRow
               key={String(o.label)}
-              option={o}
+              label={o.label}
               selected={o.value === selected}
               onTap={() => {
                 handle.close();
