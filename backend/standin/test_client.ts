@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { inject } from 'vitest';
+import type { Standin, StandinOptions } from './server.ts';
 import type { StandinInfo } from './vitest_global_setup.ts';
 
 export const SCHEMA = 'prd_tolmak';
@@ -17,10 +18,14 @@ class NoRealtime {
   }
 }
 
-function client(key: string, info = standinInfo()): SupabaseClient<any, any, any> {
+function client(
+  key: string,
+  info: { url: string } = standinInfo(),
+  flowType?: 'pkce' | 'implicit',
+): SupabaseClient<any, any, any> {
   return createClient(info.url, key, {
     db: { schema: SCHEMA },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, flowType },
     realtime: { transport: (globalThis as any).WebSocket ?? NoRealtime },
   });
 }
@@ -37,9 +42,9 @@ export function uniqueEmail(prefix = 'reseller'): string {
   return `${prefix}-${randomUUID().slice(0, 12)}@example.com`;
 }
 
-/** The last code the development mailbox holds for `email`, or null when none was sent. */
-export async function mailboxCode(email: string): Promise<string | null> {
-  const res = await fetch(`${standinInfo().url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+/** The last code the development mailbox of the stand-in at `url` holds for `email`, or null when none was sent. */
+export async function mailboxCode(email: string, url = standinInfo().url): Promise<string | null> {
+  const res = await fetch(`${url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
   if (res.status === 404) return null;
   if (!res.ok) throw new Error(`mailbox answered ${res.status}`);
   return ((await res.json()) as { code: string }).code;
@@ -59,6 +64,20 @@ export async function signedInClient(
   const userId = verified.data.user?.id;
   if (!userId) throw new Error('verification gave no user');
   return { client: c, userId, email };
+}
+
+/**
+ * A stand-in of the test's own, for settings the shared one must not have (a short code life,
+ * no send interval), with an anonymous client on it that signs in with PKCE as the app does.
+ * The test stops it.
+ */
+export async function startOwnStandin(
+  opts: StandinOptions,
+): Promise<{ standin: Standin; client: SupabaseClient<any, any, any> }> {
+  // Loaded here so that tests using only the shared stand-in never load the server.
+  const { startStandin } = await import('./server.ts');
+  const standin = await startStandin({ port: 0, memory: true, log: false, ...opts });
+  return { standin, client: client(standin.anonKey, standin, 'pkce') };
 }
 
 export interface LoggedRequest {

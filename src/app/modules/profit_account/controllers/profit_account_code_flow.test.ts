@@ -1,10 +1,9 @@
 // @vitest-environment node
 // A stand-in of its own without the one-send-per-minute rule: signing in and asking for the
 // account's code would otherwise be two sends to one address within a minute.
-import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../../../backend/standin/server';
-import { uniqueEmail } from '../../../../../backend/standin/test_client';
+import type { Standin } from '../../../../../backend/standin/server';
+import { mailboxCode, startOwnStandin, uniqueEmail } from '../../../../../backend/standin/test_client';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
@@ -14,24 +13,13 @@ import { ProfitAccountsController } from './profit_accounts_controller';
 let standin: Standin;
 
 async function code(email: string): Promise<string> {
-  const res = await fetch(`${standin.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
-  return ((await res.json()) as { code: string }).code;
+  return (await mailboxCode(email, standin.url)) ?? '';
 }
 
 beforeAll(async () => {
-  standin = await startStandin({
-    port: 0,
-    memory: true,
-    products: 20,
-    otpSendIntervalSeconds: 0,
-    log: false,
-  });
-  const client = createClient(standin.url, standin.anonKey, {
-    db: { schema: 'prd_tolmak' },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, flowType: 'pkce' },
-    realtime: { transport: class {} as never },
-  });
-  await SupabaseService.init({ client: client as unknown as Backend });
+  const own = await startOwnStandin({ products: 20, otpSendIntervalSeconds: 0 });
+  standin = own.standin;
+  await SupabaseService.init({ client: own.client as unknown as Backend });
 });
 
 afterAll(async () => {
