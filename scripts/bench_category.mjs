@@ -6,62 +6,13 @@
 //    slowest and the summed preview reads (concurrent reads end near the slowest, not the sum).
 //
 //   node scripts/bench_category.mjs [--products N] [--runs N]
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createInterface } from 'node:readline';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { launchChromium, newPhoneContext, numberArg, spread, startBenchApp } from './browser_bench.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const PRODUCTS = arg('--products', 100_000);
-const RUNS = arg('--runs', 5);
+const PRODUCTS = numberArg('--products', 100_000);
+const RUNS = numberArg('--runs', 5);
 const TARGET_MS = 800;
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-const STANDIN_PORT = await freePort();
-const APP_PORT = await freePort();
-const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const OUT_DIR = '.data/bench-category-dist';
-
-function waitForLine(child, test, what, ms = 600_000) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} not ready in ${ms} ms`)), ms);
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (test(line)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${what} exited with code ${code}`));
-    });
-  });
-}
-
-const children = [];
-process.on('exit', () => {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // gone already
-    }
-  }
-});
-process.on('SIGINT', () => process.exit(130));
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** In the page: the tab tap's time, and the frame after every section shows its grid or placeholder. */
 function installProbe() {
@@ -96,54 +47,8 @@ function installProbe() {
 }
 
 async function main() {
-  const started = Date.now();
-  const standin = spawn(
-    'npx',
-    [
-      'tsx',
-      'backend/standin/main.ts',
-      '--memory',
-      '--port',
-      String(STANDIN_PORT),
-      '--products',
-      String(PRODUCTS),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  children.push(standin);
-  const standinReady = waitForLine(standin, (l) => l.includes('"ready":true'), 'stand-in');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SUPABASE_URL: STANDIN_URL },
-    },
-  );
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      OUT_DIR,
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  children.push(server);
-  await Promise.all([standinReady, waitForLine(server, (l) => l.includes(`:${APP_PORT}`), 'app server')]);
-  console.log(`stand-in with ${PRODUCTS.toLocaleString('en')} products ready in ${Date.now() - started} ms`);
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const { appUrl } = await startBenchApp({ products: PRODUCTS, outDir: OUT_DIR });
+  const browser = await launchChromium();
   const tapToFilled = [];
   const readSpan = [];
   const slowestPreview = [];
@@ -153,12 +58,7 @@ async function main() {
   try {
     // Run 0 warms the stand-in and the browser; it is not counted.
     for (let run = 0; run <= RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(() => localStorage.setItem('prefs.onboarding_seen', 'true'));
+      const context = await newPhoneContext(browser);
       await context.addInitScript(installProbe);
       const page = await context.newPage();
       /** The tab's reads: the top-level list, the scopes, and one preview per section. */
@@ -188,7 +88,7 @@ async function main() {
           ms: t.responseEnd,
         });
       });
-      await page.goto(APP_URL);
+      await page.goto(appUrl);
       const tabs = page.getByRole('tablist', { name: 'Main' });
       await tabs.waitFor({ timeout: 60_000 });
       await tabs.getByRole('tab', { name: 'Category' }).click();
@@ -209,20 +109,18 @@ async function main() {
   } finally {
     await browser.close();
   }
-  const fig = (xs) =>
-    `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
   console.log(`Category tab, ${PRODUCTS.toLocaleString('en')} products, ${sections} sections, ${RUNS} runs:`);
   console.log(
-    `  first selection of the tab to every preview filled: ${fig(tapToFilled)}; target: at most ${TARGET_MS} ms`,
+    `  first selection of the tab to every preview filled: ${spread(tapToFilled)}; target: at most ${TARGET_MS} ms`,
   );
   // The Home tab reads the same category list at start-up; that read cannot be told apart.
   const tabRequests = 1 + counts.scopes + counts.previews;
   console.log(
     `  requests of the tab: ${tabRequests} (1 category list, ${counts.scopes} for all scopes, ${counts.previews} previews; ${counts.list} identical category-list reads seen, one of them the Home tab's)`,
   );
-  console.log(`  the tab's reads, first request to last answer: ${fig(readSpan)}`);
+  console.log(`  the tab's reads, first request to last answer: ${spread(readSpan)}`);
   console.log(
-    `  slowest preview read: ${fig(slowestPreview)}; all preview reads summed: ${fig(summedPreviews)}`,
+    `  slowest preview read: ${spread(slowestPreview)}; all preview reads summed: ${spread(summedPreviews)}`,
   );
 }
 

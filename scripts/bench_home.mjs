@@ -3,61 +3,19 @@
 // stand-in seeded with 100,000 products. Prints figures only.
 //
 //   node scripts/bench_home.mjs [--products N] [--runs N]
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createInterface } from 'node:readline';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import {
+  launchChromium,
+  median,
+  newPhoneContext,
+  numberArg,
+  startBenchApp,
+  stopAll,
+} from './browser_bench.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const PRODUCTS = arg('--products', 100_000);
-const RUNS = arg('--runs', 7);
-/** A port nobody listens on now; other developers' servers run on this machine too. */
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-const STANDIN_PORT = await freePort();
-const APP_PORT = await freePort();
-const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const PRODUCTS = numberArg('--products', 100_000);
+const RUNS = numberArg('--runs', 7);
 const OUT_DIR = '.data/bench-home-dist';
 const TARGET_MS = 600;
-
-function waitForLine(child, test, what, ms = 600_000) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} not ready in ${ms} ms`)), ms);
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (test(line)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${what} exited with code ${code}`));
-    });
-  });
-}
-
-const children = [];
-function stopAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // gone already
-    }
-  }
-}
-process.on('exit', stopAll);
-process.on('SIGINT', () => process.exit(130));
 
 let topLevelSeen = false;
 /** Whether a read is one the Home tab sends (the strip's read is shared with the Category tab: counted once). */
@@ -75,70 +33,17 @@ function isHomeRead({ path, params }) {
   return path === 'products' && params.get('order') === 'created_at.desc.nullslast' && params.has('offset');
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
-  const seedStarted = Date.now();
-  const standin = spawn(
-    'npx',
-    [
-      'tsx',
-      'backend/standin/main.ts',
-      '--memory',
-      '--port',
-      String(STANDIN_PORT),
-      '--products',
-      String(PRODUCTS),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  children.push(standin);
-  const standinReady = waitForLine(standin, (l) => l.includes('"ready":true'), 'stand-in');
-
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SUPABASE_URL: STANDIN_URL },
-    },
-  );
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      OUT_DIR,
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  children.push(server);
-  await Promise.all([standinReady, waitForLine(server, (l) => l.includes(`:${APP_PORT}`), 'app server')]);
-  console.log(
-    `stand-in with ${PRODUCTS.toLocaleString('en')} products ready in ${Date.now() - seedStarted} ms`,
-  );
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  const { standinUrl, appUrl } = await startBenchApp({
+    products: PRODUCTS,
+    outDir: OUT_DIR,
   });
+  const browser = await launchChromium();
   const results = [];
   // The first run warms the stand-in's caches and the browser's compiled code; it is not counted.
   for (let run = 0; run <= RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     await context.addInitScript(() => {
-      localStorage.setItem('prefs.onboarding_seen', 'true');
       const w = window;
       w.__shellAt = null;
       w.__lastSectionAt = null;
@@ -162,7 +67,7 @@ async function main() {
     const reads = [];
     let inFlight = 0;
     let lastActivity = Date.now();
-    const isRead = (req) => req.url().startsWith(`${STANDIN_URL}/rest/v1/`);
+    const isRead = (req) => req.url().startsWith(`${standinUrl}/rest/v1/`);
     page.on('request', (req) => {
       if (!isRead(req)) return;
       inFlight++;
@@ -186,7 +91,7 @@ async function main() {
         ms: t.responseEnd,
       });
     });
-    await page.goto(APP_URL);
+    await page.goto(appUrl);
     await page.waitForFunction(() => window.__shellAt !== null, null, { timeout: 60_000 });
     await page.waitForSelector('.home-sections', { timeout: 60_000 });
     // Filled: no backend read in flight, and none started for a while, after the section list arrived.

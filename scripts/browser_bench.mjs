@@ -1,0 +1,128 @@
+// What the browser benchmarks share: a stand-in and the built app on free ports, the system
+// Chromium at the phone viewport, and the arithmetic of their figures.
+// (Not named bench_*: scripts/bench.mjs runs every scripts/bench_* file as a benchmark.)
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+/** The number after `name` on the command line, else `fallback`. */
+export function numberArg(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+/** A port nobody listens on now; other developers' servers run on this machine too. */
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+function waitForLine(child, test, what, ms = 600_000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} not ready in ${ms} ms`)), ms);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (test(line)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${what} exited with code ${code}`));
+    });
+  });
+}
+
+const children = [];
+/** Stops the stand-in and the app server (each in its own process group, with its npx children). */
+export function stopAll() {
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+  }
+}
+process.on('exit', stopAll);
+process.on('SIGINT', () => process.exit(130));
+
+function startDetached(args) {
+  const child = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  children.push(child);
+  return child;
+}
+
+/**
+ * Starts an in-memory stand-in seeded with `products`, builds the app against it into `outDir`
+ * while it seeds, and serves the build. Resolves with both addresses once both answer.
+ */
+export async function startBenchApp({ products, outDir }) {
+  const standinPort = await freePort();
+  const appPort = await freePort();
+  const standinUrl = `http://127.0.0.1:${standinPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const started = Date.now();
+  const standin = startDetached([
+    'tsx',
+    'backend/standin/main.ts',
+    '--memory',
+    '--port',
+    String(standinPort),
+    '--products',
+    String(products),
+  ]);
+  const standinReady = waitForLine(standin, (l) => l.includes('"ready":true'), 'stand-in');
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_SUPABASE_URL: standinUrl },
+    },
+  );
+  const server = startDetached([
+    'vite',
+    'preview',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--port',
+    String(appPort),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ]);
+  await Promise.all([standinReady, waitForLine(server, (l) => l.includes(`:${appPort}`), 'app server')]);
+  console.log(`stand-in with ${products.toLocaleString('en')} products ready in ${Date.now() - started} ms`);
+  return { standinUrl, appUrl };
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+}
+
+/** A fresh browser context at the phone viewport, on a phone that has seen the onboarding. */
+export async function newPhoneContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => localStorage.setItem('prefs.onboarding_seen', 'true'));
+  return context;
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** "median M ms (min A, max B)" of a list of milliseconds. */
+export const spread = (xs) =>
+  `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
