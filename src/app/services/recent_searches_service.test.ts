@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '../../framework/debug_log';
-import { type PreferencesStore, webPreferences } from '../../platform/preferences';
+import { webPreferences } from '../../platform/preferences';
+import { brokenPreferences } from '../../test/broken_preferences';
 import { RecentSearchesService } from './recent_searches_service';
 
 const KEY = 'prefs.recent_search_terms';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
-
-function brokenStore(part: 'read' | 'write' | 'remove'): PreferencesStore {
-  const real = webPreferences();
-  return {
-    ...real,
-    getStringList: (k) => (part === 'read' ? Promise.reject(new Error('disk gone')) : real.getStringList(k)),
-    setStringList: (k, v) =>
-      part === 'write' ? Promise.reject(new Error('disk full')) : real.setStringList(k, v),
-    remove: (k) => (part === 'remove' ? Promise.reject(new Error('locked')) : real.remove(k)),
-  };
-}
 
 let service: RecentSearchesService;
 beforeEach(() => {
@@ -83,7 +73,7 @@ describe('RecentSearchesService', () => {
 
     it('gives the list as stored when a write fails', async () => {
       await service.record('kurta');
-      const broken = new RecentSearchesService(brokenStore('write'));
+      const broken = new RecentSearchesService(brokenPreferences('write'));
       expect(await broken.record('lawn')).toEqual(['kurta']);
       expect(await broken.remove('kurta')).toEqual(['kurta']);
       expect(
@@ -92,13 +82,13 @@ describe('RecentSearchesService', () => {
     });
 
     it('gives an empty list when the read before a write fails', async () => {
-      const broken = new RecentSearchesService(brokenStore('read'));
+      const broken = new RecentSearchesService(brokenPreferences('read'));
       expect(await broken.record('lawn')).toEqual([]);
       expect(DebugLog.lines[0]).toBe('RecentSearchesService.record: Error: disk gone');
     });
 
     it('logs a failed clear and does not throw', async () => {
-      await expect(new RecentSearchesService(brokenStore('remove')).clear()).resolves.toBeUndefined();
+      await expect(new RecentSearchesService(brokenPreferences('remove')).clear()).resolves.toBeUndefined();
       expect(DebugLog.lines.at(-1)).toBe('RecentSearchesService.clear: Error: locked');
     });
   });

@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '../../framework/debug_log';
-import { type PreferencesStore, webPreferences } from '../../platform/preferences';
+import { webPreferences } from '../../platform/preferences';
+import { brokenPreferences } from '../../test/broken_preferences';
 import { RecentlyViewedService } from './recently_viewed_service';
 
 const KEY = 'prefs.recently_viewed_product_ids';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
-
-/** A store whose reads or writes fail, as a broken device storage would. */
-function brokenStore(part: 'read' | 'write'): PreferencesStore {
-  const real = webPreferences();
-  return {
-    ...real,
-    getStringList: (k) => (part === 'read' ? Promise.reject(new Error('disk gone')) : real.getStringList(k)),
-    setStringList: (k, v) =>
-      part === 'write' ? Promise.reject(new Error('disk full')) : real.setStringList(k, v),
-  };
-}
 
 let service: RecentlyViewedService;
 beforeEach(() => {
@@ -60,14 +50,14 @@ describe('RecentlyViewedService', () => {
   });
 
   it('a failing read gives an empty list', async () => {
-    const broken = new RecentlyViewedService(brokenStore('read'));
+    const broken = new RecentlyViewedService(brokenPreferences('read'));
     expect(await broken.getIds()).toEqual([]);
     expect(DebugLog.lines).toEqual(['RecentlyViewedService.getIds: Error: disk gone']);
   });
 
   it('a failing write leaves the list unchanged and does not fail the caller', async () => {
     await service.record('a');
-    const broken = new RecentlyViewedService(brokenStore('write'));
+    const broken = new RecentlyViewedService(brokenPreferences('write'));
     await expect(broken.record('b')).resolves.toBeUndefined();
     expect(stored()).toEqual(['a']);
     expect(DebugLog.lines).toEqual(['RecentlyViewedService.record: Error: disk full']);
