@@ -5,66 +5,22 @@
 //  - how many row elements are alive after 500 products have been loaded.
 //
 //   node scripts/bench_feed.mjs [--products N] [--runs N]
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createInterface } from 'node:readline';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import {
+  launchChromium,
+  median,
+  newPhoneContext,
+  numberArg,
+  startBenchApp,
+  stopAll,
+} from './browser_bench.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const PRODUCTS = arg('--products', 100_000);
-const RUNS = arg('--runs', 5);
+const PRODUCTS = numberArg('--products', 100_000);
+const RUNS = numberArg('--runs', 5);
 const LOADED = 500;
 const TARGETS = { firstRowMs: 400, nextPageMs: 200, rowsAlive: 60 };
 const CATEGORY = "Men's Clothing";
-
-/** A port nobody listens on now; other developers' servers run on this machine too. */
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-const STANDIN_PORT = await freePort();
-const APP_PORT = await freePort();
-const STANDIN_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const OUT_DIR = '.data/bench-feed-dist';
-
-function waitForLine(child, test, what, ms = 600_000) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} not ready in ${ms} ms`)), ms);
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (test(line)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${what} exited with code ${code}`));
-    });
-  });
-}
-
-const children = [];
-function stopAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // gone already
-    }
-  }
-}
-process.on('exit', stopAll);
-process.on('SIGINT', () => process.exit(130));
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+let APP_URL = '';
 
 /** Installed in the page: records when a row with a given list index is first painted. */
 function installPaintProbe() {
@@ -110,56 +66,8 @@ async function scrollToEnd(page) {
 }
 
 async function main() {
-  const seedStarted = Date.now();
-  const standin = spawn(
-    'npx',
-    [
-      'tsx',
-      'backend/standin/main.ts',
-      '--memory',
-      '--port',
-      String(STANDIN_PORT),
-      '--products',
-      String(PRODUCTS),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  children.push(standin);
-  const standinReady = waitForLine(standin, (l) => l.includes('"ready":true'), 'stand-in');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SUPABASE_URL: STANDIN_URL },
-    },
-  );
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      OUT_DIR,
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  children.push(server);
-  await Promise.all([standinReady, waitForLine(server, (l) => l.includes(`:${APP_PORT}`), 'app server')]);
-  console.log(
-    `stand-in with ${PRODUCTS.toLocaleString('en')} products ready in ${Date.now() - seedStarted} ms`,
-  );
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  ({ appUrl: APP_URL } = await startBenchApp({ products: PRODUCTS, outDir: OUT_DIR }));
+  const browser = await launchChromium();
   try {
     await measure(browser);
   } finally {
@@ -174,12 +82,7 @@ async function measure(browser) {
   let productsLoaded = 0;
   // The first run warms the stand-in's caches and the browser's compiled code; it is not counted.
   for (let run = 0; run <= RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => localStorage.setItem('prefs.onboarding_seen', 'true'));
+    const context = await newPhoneContext(browser);
     await context.addInitScript(installPaintProbe);
     const page = await context.newPage();
     await page.goto(APP_URL);
