@@ -241,6 +241,28 @@ function headlineFromSlug(slug: string): string[] {
   return lines;
 }
 
+/** Translucent white circles scattered over a backdrop. */
+function softRings(
+  rng: ReturnType<typeof rngFor>,
+  count: number,
+  [x0, x1]: [number, number],
+  [y0, y1]: [number, number],
+  [r0, r1]: [number, number],
+): string {
+  return Array.from(
+    { length: count },
+    () =>
+      `<circle cx="${rng.int(x0, x1)}" cy="${rng.int(y0, y1)}" r="${rng.int(r0, r1)}" fill="white" opacity="${(0.08 + rng.next() * 0.12).toFixed(2)}"/>`,
+  ).join('');
+}
+
+/** The gradient "bg" from the hue (at `light`) to a warmer, darker shade (at `dark`). */
+function diagonalGradient(hue: number, light: number, dark: number): string {
+  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${hsl(hue, 75, light)}"/><stop offset="1" stop-color="${hsl(hue + 35, 70, dark)}"/>
+    </linearGradient></defs>`;
+}
+
 function bannerSvg(kind: Silhouette, hue: number, slug: string): string {
   const rng = rngFor(`banner:${hue}:${kind}:${slug}`);
   const lines = headlineFromSlug(slug);
@@ -264,15 +286,9 @@ function bannerSvg(kind: Silhouette, hue: number, slug: string): string {
     ? `<rect x="70" y="${ctaY}" width="220" height="60" rx="30" fill="white"/>
        <text x="180" y="${ctaY + 40}" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="26" fill="${hsl(hue, 70, 35)}">SHOP NOW</text>`
     : `<rect x="70" y="${ctaY}" width="220" height="60" rx="30" fill="white"/>`;
-  const rings = Array.from(
-    { length: 5 },
-    () =>
-      `<circle cx="${rng.int(600, 1200)}" cy="${rng.int(0, 500)}" r="${rng.int(40, 180)}" fill="white" opacity="${(0.08 + rng.next() * 0.12).toFixed(2)}"/>`,
-  ).join('');
+  const rings = softRings(rng, 5, [600, 1200], [0, 500], [40, 180]);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">
-    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${hsl(hue, 75, 58)}"/><stop offset="1" stop-color="${hsl(hue + 35, 70, 40)}"/>
-    </linearGradient></defs>
+    ${diagonalGradient(hue, 58, 40)}
     <rect width="1200" height="500" fill="url(#bg)"/>${rings}
     <circle cx="920" cy="250" r="190" fill="white" opacity="0.9"/>
     <g transform="translate(780 110) scale(2.8)">${silhouette(kind, hsl(hue, 60, 45), hsl(hue, 55, 25), hsl(hue, 70, 85))}</g>
@@ -283,15 +299,9 @@ function bannerSvg(kind: Silhouette, hue: number, slug: string): string {
 /** A category's tile picture: the product centred on its colour, so any centred crop reads well. */
 function categoryBannerSvg(kind: Silhouette, hue: number, slug: string): string {
   const rng = rngFor(`category-banner:${hue}:${kind}:${slug}`);
-  const rings = Array.from(
-    { length: 4 },
-    () =>
-      `<circle cx="${rng.int(0, 600)}" cy="${rng.int(0, 600)}" r="${rng.int(40, 160)}" fill="white" opacity="${(0.08 + rng.next() * 0.12).toFixed(2)}"/>`,
-  ).join('');
+  const rings = softRings(rng, 4, [0, 600], [0, 600], [40, 160]);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
-    <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${hsl(hue, 75, 62)}"/><stop offset="1" stop-color="${hsl(hue + 35, 70, 42)}"/>
-    </linearGradient></defs>
+    ${diagonalGradient(hue, 62, 42)}
     <rect width="600" height="600" fill="url(#bg)"/>${rings}
     <circle cx="300" cy="300" r="200" fill="white" opacity="0.92"/>
     <g transform="translate(160 160) scale(2.8)">${silhouette(kind, hsl(hue, 60, 45), hsl(hue, 55, 25), hsl(hue, 70, 85))}</g>
