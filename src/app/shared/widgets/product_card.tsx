@@ -120,7 +120,10 @@ export function ProductCard({
       className={`product-card product-card--${variant}`}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
+        // Keys pressed on a badge belong to the badge, not to the card.
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onTap();
       }}
       style={{ borderRadius: 12, display: 'flex', flexDirection: 'column', gap: 6, cursor: 'pointer' }}
     >

@@ -234,6 +234,20 @@ describe('product rows and cards', () => {
     );
   });
 
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('the %j key opens the card only when the card itself has the focus', (key, taps) => {
+    let tapped = 0;
+    const p = product({ product_name: 'Silk Saree' });
+    render(<ProductCard product={p} variant={ProductCardVariant.tile} onTap={() => tapped++} />);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Favourite' }), { key });
+    expect(tapped).toBe(0);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Silk Saree' }), { key });
+    expect(tapped).toBe(taps);
+  });
+
   it('no rating draws no stars; tile and feature cards show only the picture', () => {
     const p = product({ avg_rating: null, product_images: [] });
     const { container } = render(
