@@ -88,6 +88,20 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(recents()).toBeNull());
   });
 
+  it('a chip held down while the screen closes removes nothing', async () => {
+    window.localStorage.setItem(KEY, JSON.stringify(['lawn', 'Kurta']));
+    renderRoot();
+    await act(() => Nav.toNamed(AppRoutes.myFavourites));
+    await act(() => Nav.toNamed(AppRoutes.search));
+    const section = await screen.findByRole('region', { name: 'Recent Searches' }, { timeout: 8000 });
+    fireEvent.pointerDown(within(section).getByRole('button', { name: 'Kurta' }));
+    // The back button goes while the finger is still down.
+    act(() => Nav.back());
+    await waitFor(() => expect(recents()).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(JSON.parse(window.localStorage.getItem(KEY)!)).toEqual(['lawn', 'Kurta']);
+  });
+
   it('a short tap on a recent chip searches it again', async () => {
     window.localStorage.setItem(KEY, JSON.stringify(['lawn']));
     await openSearch();

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
 import { SearchSectionHeader } from './search_section_header';
@@ -21,6 +21,13 @@ function RecentChip({
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  // A press still held when the chip goes (the screen closed) must not remove the term later.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <button
       type="button"
