@@ -104,6 +104,17 @@ describe('SelectGenderAgeController', () => {
     expect(auth.profile?.gender).toBe('Not Specified');
   });
 
+  it('a second tap of "Done" while the first save starts writes nothing more', async () => {
+    const userId = await signInOn(SupabaseService.instance.client, uniqueEmail());
+    const c = await openScreen();
+    c.selectGender('Female');
+    c.selectAgeGroup('19-24 Years');
+    await Promise.all([c.onDonePressed(), c.onDonePressed()]);
+    expect(toasts().filter((t) => t.message === 'Data Inserted Successfully!')).toHaveLength(1);
+    expect(await profileRows(userId)).toHaveLength(1);
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
+  });
+
   it('a returning user passing again updates his row, keeping its creation time', async () => {
     const userId = await signInOn(SupabaseService.instance.client, uniqueEmail());
     let c = await openScreen();

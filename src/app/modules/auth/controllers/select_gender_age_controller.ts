@@ -30,6 +30,7 @@ export class SelectGenderAgeController extends Controller {
   isSaving = false;
   readonly ageGroups = ageGroups;
   selectedAgeGroup = '';
+  private _lookingUpUser = false;
 
   constructor() {
     super();
@@ -51,14 +52,19 @@ export class SelectGenderAgeController extends Controller {
   }
 
   async onDonePressed(): Promise<void> {
-    if (this.isSaving) return;
+    if (this.isSaving || this._lookingUpUser) return;
     if (this.selectedAgeGroup === '' || this.selectedGender === '') {
       AppToast.show('Please choose your age group & your gender to continue', ToastType.warning);
       return;
     }
+    // Reading the session waits, and a second tap must not start a second save meanwhile.
+    this._lookingUpUser = true;
     const { data } = await backend()
       .auth.getSession()
-      .catch(() => ({ data: { session: null } }));
+      .catch(() => ({ data: { session: null } }))
+      .finally(() => {
+        this._lookingUpUser = false;
+      });
     const user = data.session?.user;
     if (!user) {
       AppToast.show('No authenticated user found. Please log in again.', ToastType.error);
