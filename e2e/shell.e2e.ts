@@ -184,6 +184,22 @@ test.describe('the shell', () => {
     await expect(page.getByText('“You are not following any shop at the moment.”')).toBeVisible();
     await expectPictureLoaded(page, 'No followed shops');
     await shot(page, 'followed-shops');
+
+    // The followed shops button sits further in from the sides than the favourites one.
+    const explore = page.getByRole('button', { name: 'Explore Products' });
+    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled();
+    const followedBox = await explore.boundingBox();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await expect(page.getByRole('heading', { name: 'My Favourites' })).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/bottombar', '/my-favourites']);
+    await settled();
+    const favouritesBox = await explore.boundingBox();
+    expect(followedBox && favouritesBox).toBeTruthy();
+    if (!followedBox || !favouritesBox) return;
+    expect(followedBox.x).toBeGreaterThan(favouritesBox.x + 8);
+    expect(followedBox.width).toBeLessThan(favouritesBox.width - 16);
   });
 });
 

@@ -10,6 +10,7 @@ export function EmptyCollectionScreen({
   width,
   height,
   text,
+  buttonInset = 0,
 }: {
   title: string;
   picture: string;
@@ -17,6 +18,8 @@ export function EmptyCollectionScreen({
   width: number;
   height: number;
   text: string;
+  /** Extra space at each side of the button, beyond the page's own margin. */
+  buttonInset?: number;
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
@@ -38,7 +41,7 @@ export function EmptyCollectionScreen({
           {text}
         </p>
         <div style={{ height: 20 }} />
-        <div style={{ width: '100%', padding: '0 24px' }}>
+        <div style={{ width: '100%', padding: `0 ${buttonInset}px` }}>
           <PrimaryButton label="Explore Products" onPressed={() => {}} />
         </div>
       </div>

@@ -10,6 +10,7 @@ export const FollowedShopsScreen: ScreenSpec = {
       width={250}
       height={182}
       text=" “You are not following any shop at the moment.”"
+      buttonInset={24}
     />
   ),
 };
