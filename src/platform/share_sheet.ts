@@ -15,7 +15,13 @@ const nativeShareSheet: ShareSheet = {
   async share({ text, files }) {
     const { Share } = await import('@capacitor/share');
     const uris = (files ?? []).map((f) => f.uri).filter((u): u is string => Boolean(u));
-    await Share.share({ text, files: uris.length ? uris : undefined, dialogTitle: 'Share product' });
+    try {
+      await Share.share({ text, files: uris.length ? uris : undefined, dialogTitle: 'Share product' });
+    } catch (e) {
+      // The plugin rejects when the user backs out of the chooser; that is not a failure.
+      if (e instanceof Error && e.message === 'Share canceled') return;
+      throw e;
+    }
   },
 };
 
