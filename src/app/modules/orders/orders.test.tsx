@@ -51,6 +51,22 @@ describe('OrdersScreen', () => {
     expect(Nav.currentName).toBe(AppRoutes.signIn);
   });
 
+  it('signing in from its guest gate and coming back to the shell shows the status rows, not the gate', async () => {
+    choose('Orders');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    });
+    expect(Nav.currentName).toBe(AppRoutes.signIn);
+    const { client } = await signedInClient();
+    await SupabaseService.init({ client: client as unknown as Backend });
+    // Back from the sign-in flow without the shell being opened afresh.
+    act(() => Nav.back());
+    expect(Nav.currentName).toBe(AppRoutes.bottomBar);
+    expect(screen.getByRole('tab', { name: 'Orders' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByText('Sign in to see your orders')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(8);
+  });
+
   it('after signing in, choosing the tab again shows the eight status rows, and a row tap changes nothing', async () => {
     choose('Orders');
     expect(screen.getByText('Sign in to see your orders')).toBeTruthy();

@@ -1,4 +1,5 @@
-import type { ScreenSpec } from '../../../../framework/navigator';
+import { observer } from 'mobx-react-lite';
+import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { AuthGate } from '../../../services/auth_gate';
 import { GuestGateView } from '../../../shared/widgets/guest_gate_view';
 import { Icon } from '../../../shared/widgets/icons';
@@ -11,9 +12,11 @@ export const OrdersScreen: ScreenSpec = {
 };
 
 /** The Orders tab: the guest gate for a guest, else the legend of order statuses. */
-function OrdersView() {
-  // Re-rendered each time the tab is shown, so a sign-in elsewhere is picked up then.
+const OrdersView = observer(function OrdersView() {
+  // Re-rendered each time the tab is shown and each time the route on top changes, so a sign-in
+  // on a pushed screen is picked up when the shell shows again.
   useTabSelected();
+  void Nav.currentName;
   const guest = AuthGate.isGuest;
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
@@ -53,4 +56,4 @@ function OrdersView() {
       )}
     </div>
   );
-}
+});
