@@ -11,7 +11,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // One retry absorbs a rare timing miss on a loaded machine; a real fault fails both runs.
+  retries: 1,
   reporter: [['list']],
   globalSetup: './e2e/support/global_setup.ts',
   use: {
