@@ -64,13 +64,29 @@ const OverlayView = observer(function OverlayView({
   entry: OverlayEntry;
   overlays: Overlays;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Read while rendering, before a field inside autofocuses.
+  const opener = useRef(typeof document === 'undefined' ? null : document.activeElement);
   const onBarrier = () => {
     if (entry.options.barrierDismissible) overlays.closeEntry(entry, undefined);
   };
+  // Screen readers and keyboards move into the overlay when it opens and back to where they were when it closes.
+  useEffect(() => {
+    const box = ref.current;
+    const before = opener.current instanceof HTMLElement ? opener.current : null;
+    if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const focusLeftHere = !active || active === document.body || (box?.contains(active) ?? false);
+      if (before?.isConnected && focusLeftHere) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <div className={`fw-overlay fw-overlay--${entry.kind}`}>
       <div className="fw-barrier" style={{ background: entry.options.barrierColor }} onClick={onBarrier} />
       <div
+        ref={ref}
+        tabIndex={-1}
         className={entry.kind === 'sheet' ? 'fw-sheet' : 'fw-dialog'}
         role="dialog"
         aria-modal="true"

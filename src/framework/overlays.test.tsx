@@ -76,3 +76,43 @@ describe('Overlays', () => {
     expect(screen.getByText('first')).toBeTruthy();
   });
 });
+
+describe('Overlay focus', () => {
+  const trigger = () => {
+    const button = document.createElement('button');
+    button.textContent = 'Open';
+    document.body.appendChild(button);
+    button.focus();
+    return button;
+  };
+
+  it.each([
+    ['dialog', (c: React.ReactNode) => Overlay.dialog(c, { label: 'Overlay' })],
+    ['bottom sheet', (c: React.ReactNode) => Overlay.bottomSheet(c, { label: 'Overlay' })],
+  ])('a %s takes the focus when it opens and gives it back when it closes', (_kind, open) => {
+    const opener = trigger();
+    act(() => {
+      void open(<p>body</p>);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Overlay' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('keeps the focus on a field of its own that took it first', () => {
+    const opener = trigger();
+    act(() => {
+      void Overlay.bottomSheet(<input aria-label="Price" autoFocus />, { label: 'Overlay' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Price' }));
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});
