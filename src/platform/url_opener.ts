@@ -18,9 +18,10 @@ const nativeOpener: UrlOpener = {
   async open(url) {
     if (!/^(https?|mailto|tel|whatsapp):/i.test(url)) return false;
     try {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
-      return true;
+      // Hands the link to Android, which opens it in the app that owns it (or the browser).
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed;
     } catch {
       return false;
     }
