@@ -876,7 +876,7 @@ async function seedSuggestions(db: SeedTarget, publicUrl: string): Promise<void>
     ['Home Decor', ['Home Decor'], 'lamp', 40],
     ['Jewellery', ['Jewellery'], 'ring', 50],
     ['Toys & Games', ['Toys & Games'], 'teddy', 300],
-    ['Lawn Suits', ["Women's Clothing", 'Lawn Suits'], 'dress', 330],
+    ['Lawn Collection', ["Women's Clothing", 'Lawn Suits'], 'dress', 330],
   ];
   categories.forEach(([label, path, art, hue], k) => {
     rows.push({
