@@ -192,9 +192,22 @@ describe('a fully set-up reseller', () => {
 
   it('"Business Details" shows "Loading..." until the details are re-read, then opens the overview', async () => {
     const { controller } = await fullySetUpReseller();
-    const refresh = vi.spyOn(controller.businessDetails, 'refreshBusinessDetails');
+    // The re-read is held until the dialog has been seen, so a fast stand-in cannot close it first.
+    const reread = controller.businessDetails.refreshBusinessDetails.bind(controller.businessDetails);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const refresh = vi
+      .spyOn(controller.businessDetails, 'refreshBusinessDetails')
+      .mockImplementation(async () => {
+        await held;
+        await reread();
+      });
     await user().click(screen.getByRole('button', { name: 'Business Details' }));
-    expect(screen.getByRole('dialog', { name: 'Loading...' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Loading...' })).toBeTruthy();
+    expect(Nav.currentName).not.toBe(AppRoutes.businessDetails);
+    release();
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.businessDetails));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog', { name: 'Loading...' })).toBeNull();
