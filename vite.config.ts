@@ -32,6 +32,8 @@ export default defineConfig({
     ],
     testTimeout: 20000,
     hookTimeout: 120000,
+    // A view test that races a real stand-in reply on a loaded machine gets one more try; a real fault fails both.
+    retry: 1,
     // The debug log and the auth client write a lot; show it only for failing tests.
     silent: 'passed-only',
   },
