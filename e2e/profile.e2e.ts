@@ -21,11 +21,15 @@ async function openProfileTab(page: Page) {
   return panel;
 }
 
+/** The sign-in screen's own title (the profile tab's card carries the same words). */
+const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Sign In to Resell & Earn', level: 1 });
+
 /** A guest opens the app, goes to the Profile tab and signs in from "My Payments". */
 async function signInFromProfile(page: Page, email = uniqueEmail()) {
   await openApp(page);
   const profile = await openProfileTab(page);
   await profile.getByRole('button', { name: 'My Payments' }).click();
+  await expect(signInTitle(page)).toBeVisible();
   await signInThroughUi(page, email);
   return openProfileTab(page);
 }
@@ -189,6 +193,7 @@ async function signInFromProfileAfterRestart(page: Page) {
   const profile = await openProfileTab(page);
   await expect(profile.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeVisible();
   await profile.getByRole('button', { name: 'My Payments' }).click();
+  await expect(signInTitle(page)).toBeVisible();
   await signInThroughUi(page, uniqueEmail('second'));
 }
 
