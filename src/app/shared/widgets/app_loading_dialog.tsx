@@ -1,4 +1,5 @@
 import { Overlay } from '../../../framework/overlays';
+import { CenteredBody } from './centered_body';
 import { TintedImage } from './icons';
 
 export function AppLoadingDialog({ message }: { message: string }) {
@@ -47,4 +48,13 @@ export function showLoadingDialog(message: string): void {
 /** Closes the top dialog, only if a dialog is still open. */
 export function closeLoadingDialog(): void {
   if (Overlay.isDialogOpen) Overlay.closeDialog();
+}
+
+/** A screen body that is still loading: the loading card with "Loading...", centred. */
+export function LoadingView() {
+  return (
+    <CenteredBody>
+      <AppLoadingDialog message="Loading..." />
+    </CenteredBody>
+  );
 }

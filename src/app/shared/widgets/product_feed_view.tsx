@@ -6,7 +6,8 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import type { ProductFeedController } from '../controllers/product_feed_controller';
 import { ProductSort } from '../models/product_sort';
-import { AppLoadingDialog } from './app_loading_dialog';
+import { AppLoadingDialog, LoadingView } from './app_loading_dialog';
+import { CenteredBody } from './centered_body';
 import { FilterBottomSheet } from './filter_bottom_sheet';
 import { Icon } from './icons';
 import { ProductListRow } from './product_list_row';
@@ -93,15 +94,10 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
     [controller],
   );
 
-  if (controller.isLoading)
-    return (
-      <Centered>
-        <AppLoadingDialog message="Loading..." />
-      </Centered>
-    );
+  if (controller.isLoading) return <LoadingView />;
   if (controller.hasError)
     return (
-      <Centered>
+      <CenteredBody>
         <StateWidget
           title="Could not load products"
           message="Something went wrong. Please try again."
@@ -109,13 +105,13 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
           onAction={() => void controller.reload()}
           actionLabel="Try again"
         />
-      </Centered>
+      </CenteredBody>
     );
   if (controller.products.length === 0) {
     const filtered = controller.filters.isActive;
     const empty = controller.emptyFeedText;
     return (
-      <Centered>
+      <CenteredBody>
         <StateWidget
           title={filtered ? 'No matching products' : empty.title}
           message={filtered ? 'Try widening or clearing your filters.' : empty.message}
@@ -123,7 +119,7 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
           onAction={filtered ? () => controller.clearFilters() : undefined}
           actionLabel="Clear filters"
         />
-      </Centered>
+      </CenteredBody>
     );
   }
   return (
@@ -143,14 +139,6 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
 });
 
 const noDetails = () => {};
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </div>
-  );
-}
 
 /** The body of a paged feed: the sort and filter bar, then the list with its states. */
 export function ProductFeedView({ controller }: { controller: ProductFeedController }) {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { IndexedList } from '../../../../framework/indexed_list';
 import { Get } from '../../../../framework/registry';
-import { AppLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { LoadingView } from '../../../shared/widgets/app_loading_dialog';
+import { CenteredBody } from '../../../shared/widgets/centered_body';
 import { Icon } from '../../../shared/widgets/icons';
 import { StateWidget } from '../../../shared/widgets/state_widget';
 import { CategoryTabController } from '../controllers/category_tab_controller';
@@ -13,12 +14,7 @@ export const CategoryPane = observer(function CategoryPane() {
   const controller = Get.find(CategoryTabController);
   const { categories } = controller;
   let body: React.ReactNode;
-  if (controller.isLoading)
-    body = (
-      <Centered>
-        <AppLoadingDialog message="Loading..." />
-      </Centered>
-    );
+  if (controller.isLoading) body = <LoadingView />;
   else if (!controller.hasError && categories.length > 0)
     body = (
       <IndexedList
@@ -37,7 +33,7 @@ export const CategoryPane = observer(function CategoryPane() {
     );
   else
     body = (
-      <Centered>
+      <CenteredBody>
         <StateWidget
           title="No categories yet"
           message={
@@ -49,7 +45,7 @@ export const CategoryPane = observer(function CategoryPane() {
           onAction={() => void controller.loadCategories()}
           actionLabel="Try again"
         />
-      </Centered>
+      </CenteredBody>
     );
   return (
     <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -60,11 +56,3 @@ export const CategoryPane = observer(function CategoryPane() {
     </div>
   );
 });
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </div>
-  );
-}

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/debug_log';
-import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { TextHolder } from '../../../../framework/text_holder';
 import { backend } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
+import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { ProfitAccountModel } from '../models/profit_account_model';
 import { SupportedBanksModel } from '../models/supported_banks_model';
@@ -181,7 +181,7 @@ export class ProfitAccountsController extends Controller {
   /** Runs after the code was verified: save, close the verifying dialog, confirm. */
   readonly _completeAfterVerification = async (_userId: string): Promise<void> => {
     const saved = await this.confirmAndSaveAccount();
-    if (Overlay.isDialogOpen) Overlay.closeDialog();
+    closeLoadingDialog();
     if (saved) void showConfirmProfitAccountDetailsDialog(this, this.otp);
   };
 

@@ -3,12 +3,12 @@ import type { ScreenSpec } from '../../../../framework/navigator';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
+import { LoadingView } from '../../../shared/widgets/app_loading_dialog';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
 import { ProfitAccountBanksTile } from '../widgets/profit_account_banks_tile';
-import { ProfitLoadingView } from './profit_accounts_screen';
 
 function Section({
   title,
@@ -59,7 +59,7 @@ const AddProfitAccountView = observer(function AddProfitAccountView({
         />
       </div>
       {controller.isLoadingMethods ? (
-        <ProfitLoadingView />
+        <LoadingView />
       ) : (
         <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }}>
           {walletMethods.length > 0 ? (

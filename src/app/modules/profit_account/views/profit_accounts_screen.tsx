@@ -4,7 +4,7 @@ import { Nav } from '../../../../framework/navigator';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
-import { AppLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { LoadingView } from '../../../shared/widgets/app_loading_dialog';
 import { AppSheetHeader } from '../../../shared/widgets/app_option_sheet';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { Icon } from '../../../shared/widgets/icons';
@@ -12,17 +12,6 @@ import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
 import { ProfitAccEmptyState } from '../widgets/profit_acc_empty_state';
 import { ProfitAccountCard } from '../widgets/profit_account_card';
-
-/** The body's loading view: the brand loading card, centred. */
-export function ProfitLoadingView() {
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <div style={{ boxShadow: '0 6px 24px rgba(0,0,0,0.10)', borderRadius: 18 }}>
-        <AppLoadingDialog message="Loading..." />
-      </div>
-    </div>
-  );
-}
 
 function showMoreOptions(controller: ProfitAccountsController, accountId: string): void {
   void Overlay.bottomSheet(
@@ -70,7 +59,7 @@ const ProfitAccountsView = observer(function ProfitAccountsView({
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppTopBar title="Profit account" />
       {isLoading ? (
-        <ProfitLoadingView />
+        <LoadingView />
       ) : profitAccounts.length === 0 ? (
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <ProfitAccEmptyState onAdd={openAdd} />
