@@ -156,12 +156,17 @@ export function parseSelect(raw: string): SelectItem[] {
   return items;
 }
 
-function selectList(r: Reader): SelectItem[] {
-  const items: SelectItem[] = [];
+/** One or more `item`s separated by commas. */
+function commaList<T>(r: Reader, item: (r: Reader) => T): T[] {
+  const items: T[] = [];
   do {
-    items.push(selectItem(r));
+    items.push(item(r));
   } while (r.eat(','));
   return items;
+}
+
+function selectList(r: Reader): SelectItem[] {
+  return commaList(r, selectItem);
 }
 
 function selectItem(r: Reader): SelectItem {
@@ -264,11 +269,7 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, src: string): Logi
 }
 
 function logicItems(r: Reader): FilterNode[] {
-  const items: FilterNode[] = [];
-  do {
-    items.push(logicItem(r));
-  } while (r.eat(','));
-  return items;
+  return commaList(r, logicItem);
 }
 
 function logicItem(r: Reader): FilterNode {

@@ -80,13 +80,9 @@ export async function startOwnStandin(
   return { standin, client: client(standin.anonKey, standin, 'pkce') };
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  search: string;
-  headers: Record<string, string>;
-  body: string;
-}
+import type { LoggedRequest } from './server.ts';
+
+export type { LoggedRequest };
 
 /** The REST requests the stand-in received, oldest first (shared by every test of the run). */
 export async function requestLog(): Promise<LoggedRequest[]> {
