@@ -8,6 +8,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 
@@ -91,7 +92,7 @@ if (!executablePath) {
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   await new Promise((resolve, reject) => {
-    server.stdout.on('data', (d) => String(d).includes(`:${port}`) && resolve());
+    server.stdout.on('data', (d) => stripVTControlCharacters(String(d)).includes(`:${port}`) && resolve());
     server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
   });
   const { chromium } = await import('@playwright/test');

@@ -4,6 +4,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
+import { stripVTControlCharacters } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
@@ -25,8 +26,9 @@ const freePort = () =>
 function waitForLine(child, test, what, ms = 600_000) {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} not ready in ${ms} ms`)), ms);
+    // Colours may be forced, and Vite bolds the port inside its address.
     createInterface({ input: child.stdout }).on('line', (line) => {
-      if (test(line)) {
+      if (test(stripVTControlCharacters(line))) {
         clearTimeout(timer);
         resolve();
       }

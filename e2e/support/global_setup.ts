@@ -2,6 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
+import { stripVTControlCharacters } from 'node:util';
 import { E2E_APP_PORT, E2E_STANDIN_PORT, E2E_STANDIN_URL } from './env';
 
 function waitForReadyLine(child: ChildProcess, what: string, test: (line: string) => boolean, ms = 180_000) {
@@ -11,7 +12,9 @@ function waitForReadyLine(child: ChildProcess, what: string, test: (line: string
     const fail = (why: string) => reject(new Error(`${why}\n${tail.join('\n')}`));
     const timer = setTimeout(() => fail(`${what} did not become ready in ${ms} ms`), ms);
     const rl = createInterface({ input: child.stdout! });
-    rl.on('line', (line) => {
+    rl.on('line', (raw) => {
+      // Colours may be forced (CI does), and Vite bolds the port inside its address.
+      const line = stripVTControlCharacters(raw);
       tail.push(line);
       if (tail.length > 20) tail.shift();
       if (test(line)) {
