@@ -1,3 +1,4 @@
+import './product_card.css';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import { shareProduct } from '../controllers/product_feed_controller';
@@ -9,6 +10,7 @@ const CARD_GREY = '#424242';
 
 const badgeStyle = {
   position: 'absolute',
+  zIndex: 2,
   top: 8,
   right: 8,
   width: 32,
@@ -112,21 +114,21 @@ export function ProductCard({
 }) {
   const name = product.productName || product.productCode;
   const detailed = variant === ProductCardVariant.detailed;
+  // The card's own tap is a transparent button laid over it, beside the badge rather than around
+  // it, so no control sits inside another and each keeps its own keys and name.
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={name}
       className={`product-card product-card--${variant}`}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        // Keys pressed on a badge belong to the badge, not to the card.
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        onTap();
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        borderRadius: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
       }}
-      style={{ borderRadius: 12, display: 'flex', flexDirection: 'column', gap: 6, cursor: 'pointer' }}
     >
+      <button type="button" aria-label={name} className="product-card__tap" onClick={onTap} />
       <div
         style={{
           position: 'relative',

@@ -234,18 +234,17 @@ describe('product rows and cards', () => {
     );
   });
 
-  it.each([
-    ['Enter', 1],
-    [' ', 1],
-    ['a', 0],
-  ])('the %j key opens the card only when the card itself has the focus', (key, taps) => {
+  it('the card and its badge are separate controls: the badge never opens the card', () => {
     let tapped = 0;
     const p = product({ product_name: 'Silk Saree' });
     render(<ProductCard product={p} variant={ProductCardVariant.tile} onTap={() => tapped++} />);
-    fireEvent.keyDown(screen.getByRole('button', { name: 'Favourite' }), { key });
+    const card = screen.getByRole('button', { name: 'Silk Saree' });
+    const badge = screen.getByRole('button', { name: 'Favourite' });
+    expect(card.contains(badge)).toBe(false);
+    fireEvent.click(badge);
     expect(tapped).toBe(0);
-    fireEvent.keyDown(screen.getByRole('button', { name: 'Silk Saree' }), { key });
-    expect(tapped).toBe(taps);
+    fireEvent.click(card);
+    expect(tapped).toBe(1);
   });
 
   it('no rating draws no stars; tile and feature cards show only the picture', () => {
