@@ -184,7 +184,11 @@ export class Navigator {
         : mode === 'replace' && this.stack.length
           ? [this.stack.length - 1]
           : [];
-    route.element = Get.withinScope(route, () => screen.create(route.args));
+    route.element = Get.withinScope(
+      route,
+      () => screen.create(route.args),
+      removed.map((i) => this.stack[i]),
+    );
     if (!route.animated) route.phase = 'active';
     this.stack.push(route);
     this.remove(removed, false);

@@ -127,6 +127,23 @@ describe('Lifetimes', () => {
     expect(events).toEqual(['RouteOwned#1.init', 'Permanent#2.init', 'Other#3.init', 'Other#3.close']);
   });
 
+  it.each([
+    ['offNamed', () => Nav.offNamed('/two')],
+    ['offAllNamed', () => Nav.offAllNamed('/two')],
+  ])('a route opened by %s keeps what it reuses of the route it replaces', async (_name, replace) => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/owner');
+    const owned = Get.find(RouteOwned);
+    await replace();
+    // '/two' got the instance '/owner' made; removing '/owner' must not close it under '/two'.
+    expect(Get.find(RouteOwned)).toBe(owned);
+    expect(events).not.toContain('RouteOwned#1.close');
+    // It now belongs to '/two' and goes with it.
+    await Nav.offAllNamed('/a');
+    expect(Get.isRegistered(RouteOwned)).toBe(false);
+    expect(events).toContain('RouteOwned#1.close');
+  });
+
   it('releases newest first', async () => {
     await Nav.toNamed('/a');
     await Nav.toNamed('/two');

@@ -26,11 +26,12 @@ interface Entry {
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry>();
   private scope: RegistrationScope | null = null;
+  private adoptable: readonly RegistrationScope[] = [];
 
   put<T extends Controller>(instance: T, options: { permanent?: boolean } = {}): T {
     const type = instance.constructor as Type<T>;
     const existing = this.entries.get(type);
-    if (existing) return existing.instance as T;
+    if (existing) return this.reuse(existing) as T;
     const permanent = options.permanent ?? false;
     this.entries.set(type, { instance, permanent, owner: permanent ? null : this.scope });
     instance.onInit();
@@ -44,8 +45,15 @@ export class Registry {
     options: { permanent?: boolean } = {},
   ): T {
     const existing = this.entries.get(type);
-    if (existing) return existing.instance as T;
+    if (existing) return this.reuse(existing) as T;
     return this.put(create(), options);
+  }
+
+  /** A route that replaces another takes over what it reuses of it, so the removal does not close it. */
+  private reuse(entry: Entry): Controller {
+    if (entry.owner && this.scope && this.adoptable.some((s) => s.id === entry.owner?.id))
+      entry.owner = this.scope;
+    return entry.instance;
   }
 
   find<T>(type: Type<T>): T {
@@ -70,14 +78,20 @@ export class Registry {
     return true;
   }
 
-  /** Runs `build` with registrations attributed to `scope`. */
-  withinScope<R>(scope: RegistrationScope, build: () => R): R {
+  /**
+   * Runs `build` with registrations attributed to `scope`. Registrations of `replacing` (routes
+   * about to be removed for this one) that `build` puts again move to `scope`.
+   */
+  withinScope<R>(scope: RegistrationScope, build: () => R, replacing: readonly RegistrationScope[] = []): R {
     const previous = this.scope;
+    const previousAdoptable = this.adoptable;
     this.scope = scope;
+    this.adoptable = replacing;
     try {
       return build();
     } finally {
       this.scope = previous;
+      this.adoptable = previousAdoptable;
     }
   }
 
