@@ -20,6 +20,8 @@ import { type Rng, rngFor, seedUuid, slugify } from './random';
 export type SeedTarget = {
   query(sql: string, params?: unknown[]): Promise<{ rows: any[] }>;
   exec(sql: string): Promise<unknown>;
+  /** Called between bulk steps; a database without a background checkpointer trims its log here. */
+  checkpoint?(): Promise<unknown>;
 };
 
 export type SeedOptions = { products: number; publicUrl: string };
@@ -444,7 +446,10 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
       }
     });
   } finally {
-    for (const def of deferred) await db.exec(def);
+    for (const def of deferred) {
+      await db.exec(def);
+      await db.checkpoint?.();
+    }
   }
 
   await seedHome(db, total, publicUrl, visibleAll, visibleByTop);
@@ -456,6 +461,7 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   await db.exec(
     'vacuum analyze prd_tolmak.product_categories, prd_tolmak.products, prd_tolmak.product_images, prd_tolmak.product_variants',
   );
+  await db.checkpoint?.();
 }
 
 async function insertProducts(
@@ -475,6 +481,7 @@ async function insertProducts(
       onRow(p);
     }
     await db.query(productInsertSql, [JSON.stringify(chunk), imageBase]);
+    await db.checkpoint?.();
   }
 }
 

@@ -34,7 +34,20 @@ class Mutex {
 }
 
 export async function openPglite(dataDir: string | undefined): Promise<Database> {
-  const db = await PGlite.create(dataDir, { extensions: { pg_trgm } });
+  const db = await PGlite.create(dataDir, {
+    extensions: { pg_trgm },
+    // The whole database fits in a few hundred megabytes and is already in memory or the page
+    // cache, so a small buffer pool costs little; the short log is trimmed at each checkpoint.
+    startParams: [
+      ...PGlite.defaultStartParams,
+      ...[
+        'shared_buffers=32MB',
+        'maintenance_work_mem=32MB',
+        'min_wal_size=32MB',
+        'max_wal_size=64MB',
+      ].flatMap((setting) => ['-c', setting]),
+    ],
+  });
   const mutex = new Mutex();
   const q: Querier = {
     async query(sql, params) {

@@ -411,6 +411,8 @@ async function seedIfEmpty(db: Database, products: number, publicUrl: string, lo
     {
       query: (sql: string, params?: unknown[]) => db.query(sql, params),
       exec: (sql: string) => db.exec(sql),
+      // Embedded PostgreSQL runs no checkpointer, so its log would otherwise hold the whole seed.
+      checkpoint: db.kind === 'pglite' ? () => db.exec('CHECKPOINT') : undefined,
     },
     { products, publicUrl },
   );
