@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEV_SERVICE_ROLE_KEY } from '../backend/standin/dev_keys';
 import { mailboxCode, openApp, standinUrl, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi, typeCode } from './support/auth';
+import { shot } from './support/shots';
 
 /** The "profiles" rows of an address, read with the stand-in's development service key. */
 async function profileRows(email: string): Promise<Record<string, unknown>[]> {
@@ -35,7 +36,7 @@ test('a new reseller signs in with a code, completes gender and age, and stays s
   await openApp(page);
   const email = await signInThroughUi(page);
   await expect(toast(page, 'Data Inserted Successfully!')).toBeVisible();
-  await page.screenshot({ path: '/tmp/auth_shell_after_sign_in.png' });
+  await shot(page, 'auth_shell_after_sign_in');
 
   // The shell is the only route: back does not return to the gender and age screen.
   await page.goBack();
@@ -71,7 +72,7 @@ test('the sign-in screen refuses an empty or malformed address', async ({ page }
   await sendButton(page).click();
   await expect(toast(page, 'Enter a valid email address.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign In to Resell & Earn', level: 1 })).toBeVisible();
-  await page.screenshot({ path: '/tmp/auth_sign_in.png' });
+  await shot(page, 'auth_sign_in');
 });
 
 test('a wrong code is refused, the digits stay, and the right one still signs in', async ({ page }) => {
@@ -85,7 +86,7 @@ test('a wrong code is refused, the digits stay, and the right one still signs in
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'Invalid Code')).toBeVisible();
   await expect(digit(page, 1)).toHaveValue(wrong[0]);
-  await page.screenshot({ path: '/tmp/auth_wrong_code.png' });
+  await shot(page, 'auth_wrong_code');
   await typeCode(page, code);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'OTP Verified!')).toBeVisible();
@@ -121,7 +122,7 @@ test('the code boxes move focus as digits are typed and deleted; Submit needs si
   await page.keyboard.type('6');
   await expect(digit(page, 6)).toBeFocused();
   await expect(submit).toBeEnabled();
-  await page.screenshot({ path: '/tmp/auth_otp_filled.png' });
+  await shot(page, 'auth_otp_filled');
 
   await digit(page, 4).click();
   await page.keyboard.press('Backspace');
@@ -149,7 +150,7 @@ test('the gender and age screen asks for both before saving', async ({ page }) =
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(toast(page, 'Please choose your age group & your gender to continue')).toBeVisible();
   await page.getByRole('radio', { name: '35-44 Years' }).click();
-  await page.screenshot({ path: '/tmp/auth_gender_age.png' });
+  await shot(page, 'auth_gender_age');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
 });

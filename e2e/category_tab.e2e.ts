@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { openApp } from './support/app';
-
-const SHOTS = process.env.E2E_SHOTS;
+import { shot } from './support/shots';
 
 const rail = (page: Page) => page.getByRole('list', { name: 'Category rail' });
 const railItems = (page: Page) => rail(page).getByRole('button');
@@ -61,10 +60,7 @@ test('the rail lists the top-level categories Z to A with the first highlighted,
   expect(await highlighted(page)).toBe(0);
   await previewsRead(page);
   await expect(sections(page)).toHaveCount(names.length);
-  if (SHOTS) {
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `${SHOTS}/category_tab.png` });
-  }
+  await shot(page, 'category_tab', 800);
 
   // Section 3 partly above the top stays highlighted; wholly gone, section 4 takes over.
   await scrollPaneInto(page, 3, 20);
@@ -73,10 +69,7 @@ test('the rail lists the top-level categories Z to A with the first highlighted,
   await expect.poll(() => highlighted(page)).toBe(3);
   await scrollPaneInto(page, 4, 1);
   await expect.poll(() => highlighted(page)).toBe(4);
-  if (SHOTS) {
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/category_tab_scrolled.png` });
-  }
+  await shot(page, 'category_tab_scrolled', 400);
 });
 
 test('a rail tap far below highlights at once and scrolls the pane there without flicker', async ({

@@ -2,13 +2,9 @@ import { expect, type Locator, type Page, type Request, test } from '@playwright
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { openApp } from './support/app';
 import { signInThroughUi } from './support/auth';
+import { shot } from './support/shots';
 
-const SHOTS = process.env.E2E_SHOTS;
 const MEN = SEED_FIXTURES.topCategory;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Every product page the app asks the backend for, with its query parameters. */
 function recordPageReads(page: Page): URLSearchParams[] {
@@ -56,7 +52,7 @@ async function scrollUntil(page: Page, done: Locator): Promise<void> {
     await scroller(page).evaluate((el) => el.scrollBy(0, 900));
     await page.waitForTimeout(150);
   }
-  if (SHOTS) await shot(page, 'feed_scrolled');
+  await shot(page, 'feed_scrolled');
   await expect(done).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { openApp } from './support/app';
+import { SHOTS, shot } from './support/shots';
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Product Name/Code/Supplier' });
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -74,14 +75,15 @@ test('the catalogue-wide surface shows banners, grids and rails of every card lo
   expect(await shownSlide(carousel)).toBe(0);
   await expect.poll(() => shownSlide(carousel), { timeout: 10_000 }).toBe(1);
 
-  await page.screenshot({ path: '/tmp/home_tab.png' });
-  for (const [name, file] of [
-    ['New Arrivals', '/tmp/home_rails.png'],
-    ['Recommended for You', '/tmp/home_detailed.png'],
-  ]) {
-    await region(page, name).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: file });
+  await shot(page, 'home_tab');
+  if (SHOTS) {
+    for (const [name, file] of [
+      ['New Arrivals', 'home_rails'],
+      ['Recommended for You', 'home_detailed'],
+    ]) {
+      await region(page, name).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await shot(page, file, 600);
+    }
   }
 });
 
@@ -96,7 +98,7 @@ test('a category tab loads its surface, and a second tap returns to the catalogu
   await expect(region(page, `Shop ${F.topCategory.name}`)).toBeVisible({ timeout: 15_000 });
   await expect(region(page, 'Top Deals')).toHaveCount(0);
   await expect(region(page, `New in ${F.topCategory.name}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/home_category.png' });
+  await shot(page, 'home_category');
 
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'false');

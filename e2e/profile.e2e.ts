@@ -1,12 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, uniqueEmail } from './support/app';
 import { signInThroughUi } from './support/auth';
-
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { shot } from './support/shots';
 
 function mainTabs(page: Page) {
   return page.getByRole('tablist', { name: 'Main' });

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { mailboxCode, openApp, uniqueEmail } from './support/app';
 import { signInThroughUi, typeCode } from './support/auth';
+import { shot } from './support/shots';
 
 // The stand-in of the flows allows one code per address every 15 seconds.
 const SEND_INTERVAL_MS = 15_500;
@@ -112,7 +113,7 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   const dialog = page.getByRole('dialog', { name: 'Confirm Details' });
   await expect(dialog.getByText('Verified')).toBeVisible();
   expect(await dialog.locator('span', { hasText: 'PK36 MEZN 0001' }).textContent()).toBe(typed);
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/profit_confirm.png` });
+  await shot(page, 'profit_confirm');
   // The back control cannot close it.
   await page.goBack();
   await expect(dialog).toBeVisible();
@@ -133,7 +134,7 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   await expect(cards(page).nth(0).getByText('03111234567')).toBeVisible();
   await expect(page.getByText('Default', { exact: true })).toHaveCount(1);
   await expect(cards(page).nth(0).getByText('Default')).toBeVisible();
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/profit_list.png` });
+  await shot(page, 'profit_list');
 
   // Deleting the default promotes the next one, without a question.
   const second = (await cards(page).nth(1).getAttribute('aria-label')) ?? '';

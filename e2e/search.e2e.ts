@@ -1,8 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { openApp } from './support/app';
-
-const SHOTS = process.env.E2E_SHOTS;
+import { shot } from './support/shots';
 
 const homeSearchField = (page: Page) => page.getByRole('textbox', { name: 'Product Name/Code/Supplier' });
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search products' });
@@ -56,19 +55,13 @@ test('a product code finds the product, is the newest recent search and survives
   await search(page, `  ${F.product.code} `);
   await expectTitle(page, F.product.code);
   await expect(page.getByRole('article', { name: F.product.name })).toBeVisible();
-  if (SHOTS) {
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `${SHOTS}/search_result.png` });
-  }
+  await shot(page, 'search_result', 800);
 
   await back(page);
   await expectTitle(page, 'Search');
   await expect(searchField(page)).toHaveValue(`  ${F.product.code} `);
   await expect(recentChips(page).first()).toHaveText(F.product.code);
-  if (SHOTS) {
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `${SHOTS}/search_screen.png` });
-  }
+  await shot(page, 'search_screen', 800);
 
   await page.reload();
   await openSearch(page);

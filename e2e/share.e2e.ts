@@ -3,6 +3,7 @@ import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { DEV_ANON_KEY } from '../backend/standin/dev_keys';
 import { openApp, standinUrl } from './support/app';
 import { signInThroughUi } from './support/auth';
+import { shot } from './support/shots';
 
 interface RecordedShare {
   text: string | null;
@@ -64,7 +65,7 @@ test('a signed-in reseller shares a product at his own price', async ({ page, co
   await shareButton.click();
   const dialog = page.getByRole('dialog', { name: 'Sharing Options' });
   await expect(dialog).toBeVisible();
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/sharing_dialog.png` });
+  await shot(page, 'sharing_dialog');
 
   const price = dialog.getByRole('textbox', { name: 'Your selling price' });
   const wholesale = Number(await price.inputValue());

@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './support/app';
 import { signInThroughUi } from './support/auth';
-
-const SHOTS = process.env.E2E_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/shell-${name}.png` });
-};
+import { shot } from './support/shots';
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Main' });
 const tab = (page: Page, name: string) => tabs(page).getByRole('tab', { name });
@@ -31,15 +27,15 @@ test.describe('first run', () => {
     await expect(splash.getByRole('img', { name: 'Tolmak logo' })).toBeVisible();
     await expect(splash.getByText('Warehouse in your Pocket')).toBeVisible();
     await page.waitForTimeout(900);
-    await shot(page, 'splash-logo');
+    await shot(page, 'shell-splash-logo');
     // Half-way through the circle's growth the logo has faded out.
     await page.waitForTimeout(800);
-    await shot(page, 'splash-circle');
+    await shot(page, 'shell-splash-circle');
 
     await expect(onboardingTitle(page)).toBeVisible();
     await expectOnlyRoute(page, '/onboarding1');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await shot(page, 'onboarding-0');
+    await shot(page, 'shell-onboarding-0');
     await page.getByRole('button', { name: 'Skip' }).click();
 
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -69,7 +65,7 @@ test.describe('first run', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.getByRole('img', { name: `Page ${i + 1} of 5` })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(i === 0 ? 0 : 1);
-      await shot(page, `onboarding-${i}`);
+      await shot(page, `shell-onboarding-${i}`);
       await page.getByRole('button', { name: 'Next' }).click();
     }
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -105,7 +101,7 @@ test.describe('the shell', () => {
     await expect(spot.getByRole('heading', { name: 'Discover products as Reels' })).toBeVisible();
     await expect(spot.getByText('1 of 3')).toBeVisible();
     await expect(spot.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await shot(page, 'spotlight-0');
+    await shot(page, 'shell-spotlight-0');
 
     // A swipe to the left settles on the next page.
     const box = (await spot.getByRole('region', { name: 'Spotlight introduction' }).boundingBox())!;
@@ -123,7 +119,7 @@ test.describe('the shell', () => {
     await spot.getByRole('button', { name: 'Back' }).click();
     await expect(spot.getByText('2 of 3')).toBeVisible();
     await spot.getByRole('button', { name: 'Next' }).click();
-    await shot(page, 'spotlight-2');
+    await shot(page, 'shell-spotlight-2');
 
     await spot.getByRole('button', { name: 'Start Exploring' }).click();
     await expect(spot.getByText('1 of 3')).toBeVisible();
@@ -141,7 +137,7 @@ test.describe('the shell', () => {
     await expect(
       panel(page).getByText('Orders you place for your buyers will show up here, with live delivery status.'),
     ).toBeVisible();
-    await shot(page, 'orders-guest');
+    await shot(page, 'shell-orders-guest');
     await panel(page).getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/bottombar', '/signin']);
   });
@@ -153,7 +149,7 @@ test.describe('the shell', () => {
     await expectPictureLoaded(page, 'Favourite products');
     await page.getByRole('button', { name: 'Explore Products' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/bottombar', '/my-favourites']);
-    await shot(page, 'favourites');
+    await shot(page, 'shell-favourites');
     await page.getByRole('button', { name: 'Back' }).click();
     await expectOnlyRoute(page, '/bottombar');
   });
@@ -163,14 +159,14 @@ test.describe('the shell', () => {
     await tab(page, 'Orders').click();
     await expect(panel(page).getByRole('listitem')).toHaveCount(8);
     await expect(panel(page).getByText('Rider on the way')).toBeVisible();
-    await shot(page, 'orders-signed-in');
+    await shot(page, 'shell-orders-signed-in');
 
     await tab(page, 'Profile').click();
     await panel(page).getByRole('button', { name: 'My Payments' }).click();
     await expect(page.getByRole('heading', { name: 'Meri Payment' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
     await expectPictureLoaded(page, 'No pending profits');
-    await shot(page, 'payments-pending');
+    await shot(page, 'shell-payments-pending');
     await page.getByRole('tab', { name: 'Paid' }).click();
     await expect(page.getByText('"There is currently no Paid profit."')).toBeVisible();
     await expectPictureLoaded(page, 'No paid profits');
@@ -183,7 +179,7 @@ test.describe('the shell', () => {
     await expect(page.getByRole('heading', { name: 'Followed Shops' })).toBeVisible();
     await expect(page.getByText('“You are not following any shop at the moment.”')).toBeVisible();
     await expectPictureLoaded(page, 'No followed shops');
-    await shot(page, 'followed-shops');
+    await shot(page, 'shell-followed-shops');
 
     // The followed shops button sits further in from the sides than the favourites one.
     const explore = page.getByRole('button', { name: 'Explore Products' });
