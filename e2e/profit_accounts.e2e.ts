@@ -113,7 +113,7 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   const dialog = page.getByRole('dialog', { name: 'Confirm Details' });
   await expect(dialog.getByText('Verified')).toBeVisible();
   expect(await dialog.locator('span', { hasText: 'PK36 MEZN 0001' }).textContent()).toBe(typed);
-  await shot(page, 'profit_confirm');
+  await shot(page, 'profit_confirm', 800);
   // The back control cannot close it.
   await page.goBack();
   await expect(dialog).toBeVisible();
@@ -134,7 +134,7 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   await expect(cards(page).nth(0).getByText('03111234567')).toBeVisible();
   await expect(page.getByText('Default', { exact: true })).toHaveCount(1);
   await expect(cards(page).nth(0).getByText('Default')).toBeVisible();
-  await shot(page, 'profit_list');
+  await shot(page, 'profit_list', 800);
 
   // Deleting the default promotes the next one, without a question.
   const second = (await cards(page).nth(1).getAttribute('aria-label')) ?? '';
