@@ -34,6 +34,15 @@ const routes: RouteEntry[] = [
     },
   },
   {
+    name: '/finder',
+    screen: {
+      create() {
+        Get.find(RouteOwned);
+        return null;
+      },
+    },
+  },
+  {
     name: '/two',
     screen: {
       create() {
@@ -128,17 +137,18 @@ describe('Lifetimes', () => {
   });
 
   it.each([
-    ['offNamed', () => Nav.offNamed('/two')],
-    ['offAllNamed', () => Nav.offAllNamed('/two')],
-  ])('a route opened by %s keeps what it reuses of the route it replaces', async (_name, replace) => {
+    ['offNamed and put', () => Nav.offNamed('/two')],
+    ['offAllNamed and put', () => Nav.offAllNamed('/two')],
+    ['offNamed and find', () => Nav.offNamed('/finder')],
+  ])('a route opened by %s keeps what it uses of the route it replaces', async (_name, replace) => {
     await Nav.toNamed('/a');
     await Nav.toNamed('/owner');
     const owned = Get.find(RouteOwned);
     await replace();
-    // '/two' got the instance '/owner' made; removing '/owner' must not close it under '/two'.
+    // The new route got the instance '/owner' made; removing '/owner' must not close it under it.
     expect(Get.find(RouteOwned)).toBe(owned);
     expect(events).not.toContain('RouteOwned#1.close');
-    // It now belongs to '/two' and goes with it.
+    // It now belongs to the new route and goes with it.
     await Nav.offAllNamed('/a');
     expect(Get.isRegistered(RouteOwned)).toBe(false);
     expect(events).toContain('RouteOwned#1.close');

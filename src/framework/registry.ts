@@ -49,7 +49,7 @@ export class Registry {
     return this.put(create(), options);
   }
 
-  /** A route that replaces another takes over what it reuses of it, so the removal does not close it. */
+  /** A route that replaces another takes over what it uses of it, so the removal does not close it. */
   private reuse(entry: Entry): Controller {
     if (entry.owner && this.scope && this.adoptable.some((s) => s.id === entry.owner?.id))
       entry.owner = this.scope;
@@ -59,7 +59,7 @@ export class Registry {
   find<T>(type: Type<T>): T {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
-    return entry.instance as T;
+    return this.reuse(entry) as T;
   }
 
   isRegistered(type: Type<unknown>): boolean {
