@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Overlay } from '../../../framework/overlays';
-import { Icon } from './icons';
+import { BarIconButton } from './bar_icon_button';
 
 export interface AppSheetOption<T> {
   value: T;
@@ -23,23 +23,7 @@ export function AppSheetHeader({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px', minHeight: 56 }}>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        style={{
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'transparent',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#000',
-        }}
-      >
-        <Icon name="close" size={22} />
-      </button>
+      <BarIconButton icon="close" label="Close" iconSize={22} onPress={onClose} />
       <div style={{ flex: 1, textAlign: 'center', fontSize: titleSize, fontWeight: titleWeight }}>
         {title}
       </div>

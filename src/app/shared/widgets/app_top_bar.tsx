@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Nav } from '../../../framework/navigator';
-import { Icon } from './icons';
+import { BarIconButton } from './bar_icon_button';
 
 /**
  * A pushed screen's app bar: back arrow, title (centred unless `titleAlign` is 'start'),
@@ -34,24 +34,7 @@ export function AppTopBar({
         background: '#FFFFFF',
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'transparent',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#000000',
-          flex: 'none',
-        }}
-      >
-        <Icon name="arrowBack" size={24} />
-      </button>
+      <BarIconButton icon="arrowBack" label="Back" onPress={onBack} />
       <h1
         style={{
           flex: 1,

@@ -1,6 +1,7 @@
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppIconWithText } from '../../../shared/widgets/app_icon_with_text';
-import { Icon, type IconName } from '../../../shared/widgets/icons';
+import { BarIconButton } from '../../../shared/widgets/bar_icon_button';
+import type { IconName } from '../../../shared/widgets/icons';
 
 /** The auth screens' bar: one leading control and the brand mark centred. */
 export function AuthTopBar({
@@ -25,27 +26,12 @@ export function AuthTopBar({
         background: AppColors.white,
       }}
     >
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onPressed}
-        style={{
-          position: 'absolute',
-          left: 4,
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'transparent',
-          borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.black,
-          padding: 0,
-        }}
-      >
-        <Icon name={icon} size={24} />
-      </button>
+      <BarIconButton
+        icon={icon}
+        label={label}
+        onPress={onPressed}
+        style={{ position: 'absolute', left: 4 }}
+      />
       <AppIconWithText />
     </header>
   );
