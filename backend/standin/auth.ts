@@ -11,6 +11,8 @@ export interface AuthSettings {
   otpSendIntervalSeconds: number;
   otpMaxWrongTries: number;
   accessTokenSeconds: number;
+  /** How long a just-used refresh token may come back and get the session's current one. */
+  refreshTokenReuseIntervalSeconds: number;
   log: boolean;
 }
 
@@ -47,6 +49,7 @@ export interface MailboxEntry {
 
 const API_VERSION = '2024-01-01';
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const hashCode = (code: string) => createHash('sha256').update(code).digest();
 
 class AuthFailure extends Error {
@@ -252,9 +255,17 @@ export class AuthService {
     }
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) throw new AuthFailure(400, 'validation_failed', 'refresh_token required');
+    return { status: 200, body: await this.refresh(token, true) };
+  }
+
+  private async refresh(token: string, retry: boolean): Promise<ReturnType<AuthService['issue']>> {
     const r = await this.db.query(
-      `SELECT t.revoked, t.session_id, s.revoked_at FROM auth.refresh_tokens t JOIN auth.sessions s ON s.id = t.session_id WHERE t.token = $1`,
-      [token],
+      `SELECT t.revoked, t.session_id, s.revoked_at,
+              t.revoked_at > now() - make_interval(secs => $2) AS within_reuse,
+              (SELECT c.token FROM auth.refresh_tokens c
+                WHERE c.session_id = t.session_id AND c.parent = t.token AND NOT c.revoked) AS active_child
+         FROM auth.refresh_tokens t JOIN auth.sessions s ON s.id = t.session_id WHERE t.token = $1`,
+      [token, this.settings.refreshTokenReuseIntervalSeconds],
     );
     const row = r.rows[0];
     if (!row)
@@ -266,21 +277,35 @@ export class AuthService {
         'Invalid Refresh Token: Session Expired (Revoked by Newer Login)',
       );
     if (row.revoked) {
-      // a used token coming back means it leaked: end the whole session
+      // The reply to a refresh was lost (a flaky network): the token just used comes back and gets
+      // the session's current refresh token again. Any other used token means it leaked: end the session.
+      if (row.within_reuse && row.active_child) return this.issue(row.session_id, row.active_child);
       await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE id = $1`, [row.session_id]);
       throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     }
-    const used = await this.db.query(
-      `UPDATE auth.refresh_tokens SET revoked = true WHERE token = $1 AND NOT revoked RETURNING token`,
-      [token],
+    // use the token and put its successor in one statement, so that a second refresh racing this
+    // one finds either the unused token or the used one with its successor
+    const next = randomBytes(18).toString('base64url');
+    const rotated = await this.db.query(
+      `WITH used AS (
+         UPDATE auth.refresh_tokens SET revoked = true, revoked_at = now() WHERE token = $1 AND NOT revoked
+         RETURNING session_id)
+       INSERT INTO auth.refresh_tokens (token, session_id, parent) SELECT $2, session_id, $1 FROM used
+       RETURNING token`,
+      [token, next],
     );
-    if (!used.rows.length)
+    if (!rotated.rows.length) {
+      if (retry) return this.refresh(token, false);
       throw new AuthFailure(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-    return { status: 200, body: await this.issue(row.session_id) };
+    }
+    return this.issue(row.session_id, next);
   }
 
-  /** A new access token and refresh token for a session; the session's sign-in methods carry over. */
-  private async issue(sessionId: string) {
+  /**
+   * A new access token for a session, with the given refresh token or a new one; the session's
+   * sign-in methods carry over.
+   */
+  private async issue(sessionId: string, refreshToken?: string) {
     const s = await this.db.query(
       `SELECT s.amr, u.id, u.email, u.created_at, u.updated_at, u.email_confirmed_at, u.last_sign_in_at, u.raw_user_meta_data
          FROM auth.sessions s JOIN auth.users u ON u.id = s.user_id WHERE s.id = $1`,
@@ -307,11 +332,14 @@ export class AuthService {
       session_id: sessionId,
       is_anonymous: false,
     };
-    const refresh = randomBytes(18).toString('base64url');
-    await this.db.query(`INSERT INTO auth.refresh_tokens (token, session_id) VALUES ($1, $2)`, [
-      refresh,
-      sessionId,
-    ]);
+    let refresh = refreshToken;
+    if (!refresh) {
+      refresh = randomBytes(18).toString('base64url');
+      await this.db.query(`INSERT INTO auth.refresh_tokens (token, session_id) VALUES ($1, $2)`, [
+        refresh,
+        sessionId,
+      ]);
+    }
     return {
       access_token: signJwt(claims, this.settings.jwtSecret),
       token_type: 'bearer',
@@ -347,47 +375,46 @@ export class AuthService {
     };
   }
 
-  private async bearerClaims(req: AuthRequest): Promise<JwtClaims> {
+  /** The bearer token's claims and its user, checked as Supabase Auth does: token, then user, then session. */
+  private async bearer(req: AuthRequest): Promise<{ claims: JwtClaims; user: any }> {
     const h = req.headers.authorization ?? '';
     const token = /^bearer /i.test(h) ? h.slice(7).trim() : '';
     if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     const check = verifyJwt(token, this.settings.jwtSecret, Math.floor(this.now() / 1000));
     if (!check.ok) {
-      const why =
-        check.reason === 'expired'
-          ? 'token has invalid claims: token is expired'
-          : 'unable to parse or verify signature';
-      throw new AuthFailure(403, 'bad_jwt', `invalid JWT: ${why}`);
+      const why: Record<typeof check.reason, string> = {
+        malformed: 'unable to parse or verify signature, token is malformed',
+        signature: 'unable to parse or verify signature, signature is invalid',
+        expired: 'token has invalid claims: token is expired',
+        not_yet_valid: 'token has invalid claims: token is not valid yet',
+        issued_in_future: 'token has invalid claims: token used before issued',
+        bad_claim: `token has invalid claims: ${check.message}`,
+      };
+      throw new AuthFailure(403, 'bad_jwt', `invalid JWT: ${why[check.reason]}`);
     }
-    if (typeof check.claims.sub !== 'string')
+    const { sub, session_id: sessionId } = check.claims;
+    if (typeof sub !== 'string' || !UUID_RE.test(sub))
       throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
-    if (typeof check.claims.session_id === 'string') {
-      const s = await this.db.query(`SELECT revoked_at FROM auth.sessions WHERE id = $1`, [
-        check.claims.session_id,
-      ]);
-      if (!s.rows.length || s.rows[0].revoked_at)
-        throw new AuthFailure(
-          403,
-          'session_not_found',
-          'Session from session_id claim in JWT does not exist',
-        );
-    }
-    return check.claims;
+    const r = await this.db.query(
+      `SELECT u.id, u.email, u.created_at, u.updated_at, u.email_confirmed_at, u.last_sign_in_at,
+              u.raw_user_meta_data, s.id AS session, s.revoked_at AS session_revoked_at
+         FROM auth.users u LEFT JOIN auth.sessions s ON s.id = $2 AND s.user_id = u.id
+        WHERE u.id = $1`,
+      [sub, typeof sessionId === 'string' && UUID_RE.test(sessionId) ? sessionId : null],
+    );
+    const user = r.rows[0];
+    if (!user) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (sessionId !== undefined && (!user.session || user.session_revoked_at))
+      throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return { claims: check.claims, user };
   }
 
   private async userFromBearer(req: AuthRequest) {
-    const claims = await this.bearerClaims(req);
-    const r = await this.db.query(
-      `SELECT id, email, created_at, updated_at, email_confirmed_at, last_sign_in_at, raw_user_meta_data FROM auth.users WHERE id = $1`,
-      [claims.sub],
-    );
-    if (!r.rows.length)
-      throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-    return this.userJson(r.rows[0]);
+    return this.userJson((await this.bearer(req)).user);
   }
 
   private async logout(req: AuthRequest): Promise<{ status: number }> {
-    const claims = await this.bearerClaims(req);
+    const { claims } = await this.bearer(req);
     const scope = req.query.get('scope') ?? 'global';
     if (scope === 'local') {
       await this.db.query(`UPDATE auth.sessions SET revoked_at = now() WHERE id = $1`, [claims.session_id]);

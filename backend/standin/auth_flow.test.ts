@@ -3,7 +3,7 @@
 import { AuthApiError, createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
-import { verifyJwt } from './jwt.ts';
+import { signJwt, verifyJwt } from './jwt.ts';
 import { type Standin, startStandin } from './server.ts';
 import { anonClient, mailboxCode, SCHEMA, signedInClient, standinInfo, uniqueEmail } from './test_client.ts';
 
@@ -142,7 +142,15 @@ describe('verifying a code', () => {
 });
 
 describe('refreshing', () => {
-  it('rotates the refresh token: the new one works, the used one is refused and ends the session', async () => {
+  const refresh = (token: string, base = standinInfo().url) =>
+    authPost(
+      base,
+      '/token?grant_type=refresh_token',
+      { refresh_token: token },
+      { 'X-Supabase-Api-Version': '2024-01-01' },
+    );
+
+  it('rotates the refresh token: the new one works and carries the session on', async () => {
     const { client } = await signedInClient();
     const s1 = (await client.auth.getSession()).data.session!;
     const r = await client.auth.refreshSession();
@@ -154,19 +162,41 @@ describe('refreshing', () => {
     // the sign-in time of the code carries over to the refreshed token
     expect(decode(s2.access_token).amr).toEqual(decode(s1.access_token).amr);
     expect(decode(s2.access_token).session_id).toBe(decode(s1.access_token).session_id);
+  });
 
-    const reuse = await authPost(
-      standinInfo().url,
-      '/token?grant_type=refresh_token',
-      { refresh_token: s1.refresh_token },
-      { 'X-Supabase-Api-Version': '2024-01-01' },
-    );
-    expect(reuse).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
-    // a leaked token coming back revokes its whole session
-    const after = await authPost(standinInfo().url, '/token?grant_type=refresh_token', {
-      refresh_token: s2.refresh_token,
+  it('a just-used token sent again (its reply was lost) gets the current session, not a new branch', async () => {
+    const { client } = await signedInClient();
+    const s1 = (await client.auth.getSession()).data.session!;
+    const first = await refresh(s1.refresh_token);
+    expect(first.status).toBe(200);
+    const again = await refresh(s1.refresh_token);
+    expect(again.status).toBe(200);
+    expect(again.body.refresh_token).toBe(first.body.refresh_token);
+    expect(decode(again.body.access_token).session_id).toBe(decode(s1.access_token).session_id);
+    // the session goes on from the current token
+    expect((await refresh(again.body.refresh_token)).status).toBe(200);
+  });
+
+  it('two refreshes racing with one token both get the same successor', async () => {
+    const { client } = await signedInClient();
+    const s1 = (await client.auth.getSession()).data.session!;
+    const [a, b] = await Promise.all([refresh(s1.refresh_token), refresh(s1.refresh_token)]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).toBe(b.body.refresh_token);
+  });
+
+  it('an older token coming back is refused and ends the whole session', async () => {
+    const { client } = await signedInClient();
+    const s1 = (await client.auth.getSession()).data.session!;
+    const second = await refresh(s1.refresh_token);
+    const third = await refresh(second.body.refresh_token);
+    expect(third.status).toBe(200);
+    // s1 is two rotations old: no lost reply explains it
+    expect(await refresh(s1.refresh_token)).toMatchObject({
+      status: 400,
+      body: { code: 'refresh_token_already_used' },
     });
-    expect(after.status).toBe(400);
+    expect((await refresh(third.body.refresh_token)).status).toBe(400);
   });
 
   it('an unknown refresh token is refresh_token_not_found', async () => {
@@ -177,6 +207,29 @@ describe('refreshing', () => {
       { 'X-Supabase-Api-Version': '2024-01-01' },
     );
     expect(r).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
+  });
+});
+
+describe('the user endpoint refuses', () => {
+  const user = (token: string) =>
+    fetch(`${standinInfo().url}/auth/v1/user`, {
+      headers: {
+        apikey: DEV_ANON_KEY,
+        Authorization: `Bearer ${token}`,
+        'X-Supabase-Api-Version': '2024-01-01',
+      },
+    }).then(async (r) => ({ status: r.status, body: await r.json() }));
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it.each([
+    { name: 'a token not valid yet', claims: { nbf: now() + 600 } },
+    { name: 'a token issued in the future', claims: { iat: now() + 600 } },
+    { name: 'an exp that is not a number', claims: { exp: 'never' } },
+  ])('$name with bad_jwt', async ({ claims }) => {
+    const { client } = await signedInClient();
+    const real = decode((await client.auth.getSession()).data.session!.access_token);
+    const token = signJwt({ ...real, ...claims }, DEV_JWT_SECRET_NOT_FOR_PRODUCTION);
+    expect(await user(token)).toMatchObject({ status: 403, body: { code: 'bad_jwt' } });
   });
 });
 
@@ -202,6 +255,7 @@ describe('codes with short settings', () => {
       otpExpirySeconds: 1,
       otpSendIntervalSeconds: 1,
       otpMaxWrongTries: 3,
+      refreshTokenReuseIntervalSeconds: 1,
       log: false,
     });
   });
@@ -239,6 +293,41 @@ describe('codes with short settings', () => {
         'otp_expired',
       );
     expect((await c.auth.verifyOtp({ email, token: right, type: 'email' })).error?.code).toBe('otp_expired');
+  });
+
+  it('a used refresh token past the reuse interval is refused and ends the session', async () => {
+    const email = uniqueEmail();
+    const c = client();
+    await c.auth.signInWithOtp({ email });
+    const signedIn = await c.auth.verifyOtp({ email, token: await code(email), type: 'email' });
+    const used = signedIn.data.session!.refresh_token;
+    const next = await authPost(s.url, '/token?grant_type=refresh_token', { refresh_token: used });
+    expect(next.status).toBe(200);
+    await new Promise((r) => setTimeout(r, 1200));
+    const late = await authPost(s.url, '/token?grant_type=refresh_token', { refresh_token: used });
+    expect(late).toMatchObject({ status: 400, body: { error_code: 'refresh_token_already_used' } });
+    const after = await authPost(s.url, '/token?grant_type=refresh_token', {
+      refresh_token: next.body.refresh_token,
+    });
+    expect(after.status).toBe(400);
+  });
+
+  it("a deleted user's token gets user_not_found at the user endpoint", async () => {
+    const email = uniqueEmail();
+    const c = client();
+    await c.auth.signInWithOtp({ email });
+    const signedIn = await c.auth.verifyOtp({ email, token: await code(email), type: 'email' });
+    const token = signedIn.data.session!.access_token;
+    await s.query(`DELETE FROM auth.users WHERE email = $1`, [email]);
+    const res = await fetch(`${s.url}/auth/v1/user`, {
+      headers: {
+        apikey: s.anonKey,
+        Authorization: `Bearer ${token}`,
+        'X-Supabase-Api-Version': '2024-01-01',
+      },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ code: 'user_not_found' });
   });
 
   it('a send after the interval gives a new code; the returning user keeps his id', async () => {

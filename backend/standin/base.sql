@@ -67,6 +67,10 @@ CREATE TABLE IF NOT EXISTS auth.refresh_tokens (
   created_at timestamptz NOT NULL DEFAULT now(),
   revoked boolean NOT NULL DEFAULT false
 );
+-- the token each one replaced, and when it was used: a just-used token may come back once its
+-- reply was lost, and get its successor
+ALTER TABLE auth.refresh_tokens ADD COLUMN IF NOT EXISTS parent text;
+ALTER TABLE auth.refresh_tokens ADD COLUMN IF NOT EXISTS revoked_at timestamptz;
 CREATE INDEX IF NOT EXISTS refresh_tokens_session_idx ON auth.refresh_tokens (session_id);
 
 CREATE OR REPLACE FUNCTION auth.jwt() RETURNS jsonb

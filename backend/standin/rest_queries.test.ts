@@ -406,6 +406,41 @@ describe('bad requests give PostgREST errors', () => {
     expect(Object.keys(r.body).sort()).toEqual(['code', 'details', 'hint', 'message']);
   });
 
+  const now = () => Math.floor(Date.now() / 1000);
+  const bearer = (claims: Record<string, unknown>) => ({
+    Authorization: `Bearer ${signJwt({ role: 'anon', ...claims }, DEV_JWT_SECRET_NOT_FOR_PRODUCTION)}`,
+  });
+  it.each([
+    { name: 'a future nbf', claims: () => ({ nbf: now() + 300 }), status: 401, message: 'JWT not yet valid' },
+    {
+      name: 'a future iat',
+      claims: () => ({ iat: now() + 300 }),
+      status: 401,
+      message: 'JWT issued at future',
+    },
+    {
+      name: 'an exp that is not a number',
+      claims: () => ({ exp: String(now() + 3600) }),
+      status: 401,
+      message: "The JWT 'exp' claim must be a number",
+    },
+    {
+      name: 'an nbf that is not a number',
+      claims: () => ({ nbf: 'soon' }),
+      status: 401,
+      message: "The JWT 'nbf' claim must be a number",
+    },
+    {
+      name: 'times within the clock skew',
+      claims: () => ({ iat: now() + 10, nbf: now() + 10, exp: now() - 10 }),
+      status: 200,
+    },
+  ])('a token with $name', async ({ claims, status, message }) => {
+    const r = await rest('products?select=id&limit=1', { headers: bearer(claims()) });
+    expect(r.status).toBe(status);
+    if (message) expect(r.body).toMatchObject({ code: 'PGRST303', message });
+  });
+
   it('supabase-js reports the unknown table with its status', async () => {
     const { error, status } = await anonClient().from('nonexistent').select('*');
     expect(status).toBe(404);

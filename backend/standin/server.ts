@@ -32,6 +32,7 @@ export interface StandinOptions {
   otpSendIntervalSeconds?: number;
   otpMaxWrongTries?: number;
   accessTokenSeconds?: number;
+  refreshTokenReuseIntervalSeconds?: number;
   log?: boolean;
 }
 
@@ -135,6 +136,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     otpSendIntervalSeconds: opts.otpSendIntervalSeconds ?? 60,
     otpMaxWrongTries: opts.otpMaxWrongTries ?? 5,
     accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
+    // Supabase Auth's default
+    refreshTokenReuseIntervalSeconds: opts.refreshTokenReuseIntervalSeconds ?? 10,
     log: opts.log !== false,
   });
   const requests: LoggedRequest[] = [];
@@ -347,17 +350,10 @@ function authorize(headers: Record<string, string>, secret: string): Record<stri
   if (!token) throw noApiKey();
   const check = verifyJwt(token, secret);
   if (!check.ok) {
-    if (check.reason === 'expired') {
-      throw new ApiError(401, 'PGRST303', 'JWT expired', null, null, {
-        'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"',
-      });
-    }
-    const msg =
-      check.reason === 'signature'
-        ? 'JWT cryptographic operation failed'
-        : 'Expected 3 parts in JWT; got fewer';
-    throw new ApiError(401, 'PGRST301', msg, null, null, {
-      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${msg}"`,
+    // a token that does not verify is PGRST301; one whose times or claims do not hold is PGRST303
+    const code = check.reason === 'malformed' || check.reason === 'signature' ? 'PGRST301' : 'PGRST303';
+    throw new ApiError(401, code, check.message, null, null, {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${check.message}"`,
     });
   }
   const role = check.claims.role;
