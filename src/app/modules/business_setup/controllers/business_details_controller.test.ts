@@ -63,7 +63,7 @@ function toastShown(message: string, type?: string): boolean {
 
 /** A service whose one operation fails the way a dropped connection does. */
 class FailingService extends BusinessDetailsService {
-  constructor(private readonly failing: 'fetchDetails' | 'fetchCities' | 'fetchAreas' | 'upsert') {
+  constructor(private readonly failing: 'fetchDetails' | 'fetchCities' | 'fetchAreas' | 'upsert' | 'none') {
     super();
   }
   private async fail(op: string): Promise<never> {
@@ -445,6 +445,58 @@ describe('a second reseller on the same phone', () => {
     expect(c.selectedCityName).toBe('Karachi');
     expect(c.selectedAreaName).toBe('Clifton');
     expect(c.existingDetails?.notifyMail).toBe('second@example.com');
+  });
+});
+
+describe('faults found in review', () => {
+  it('a name save after backing out of a half-made city choice keeps the stored city with its area', async () => {
+    const reseller = await signIn();
+    await storeRow(reseller, { address: '12 Main Boulevard', city: 'Lahore', area: 'Gulberg' });
+    const c = await startController();
+    const other = c.cities.find((x) => x.id !== lahore.id);
+    if (!other) throw new Error('the seed has one city only');
+    await c.onCitySelected(other.id);
+    expect(c.selectedAreaId).toBeNull();
+    c.businessNameInput.setText('Amna Boutique');
+    await c.onSavePressed();
+    expect(await readRow(reseller)).toMatchObject({
+      business_name: 'Amna Boutique',
+      city: 'Lahore',
+      area: 'Gulberg',
+    });
+    expect([c.savedCityName, c.savedAreaName]).toEqual(['Lahore', 'Gulberg']);
+  });
+
+  it('a reseller who signs in after start-up gets his stored city and area selected', async () => {
+    await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+    const c = await startController();
+    expect(c.existingDetails).toBeNull();
+    const reseller = await signIn();
+    await storeRow(reseller, { address: '12 Main Boulevard', city: 'Lahore', area: 'Gulberg' });
+    await c.refreshBusinessDetails();
+    expect(c.selectedCityName).toBe(lahore.name);
+    expect(c.selectedAreaName).toBe(lahore.area.name);
+    expect(c.isSaveBusinessAddressEnabled).toBe(true);
+  });
+
+  it('opening the picker reads the cities again after a failed start-up read', async () => {
+    const reseller = await signIn();
+    await storeRow(reseller, { city: 'Lahore', area: 'Gulberg' });
+    const service = new FailingService('fetchCities');
+    const c = Get.put(new BusinessDetailsController(service));
+    await vi.waitFor(() => expect(DebugLog.lines).toHaveLength(1));
+    expect(c.cities).toEqual([]);
+
+    // Still offline: the reseller is told, the list stays empty.
+    await c.ensureCities();
+    expect(toastShown('Could not load cities. Check your connection.', 'error')).toBe(true);
+    expect(c.cities).toEqual([]);
+
+    // Back online: the list comes and the stored choice is resolved.
+    Object.assign(service, { failing: 'none' });
+    await c.ensureCities();
+    expect(c.cities.map((x) => x.name)).toContain(lahore.name);
+    await vi.waitFor(() => expect(c.selectedAreaId).toBe(lahore.area.id));
   });
 });
 

@@ -46,6 +46,7 @@ export class BusinessDetailsController extends Controller {
   /** Whose details the form holds; a different user's sign-in starts from a clean form. */
   private loadedUserId: string | null = null;
   private citiesLoaded = false;
+  private citiesRead: Promise<boolean> | null = null;
   private readonly removeListeners: (() => void)[] = [];
 
   constructor(private readonly service = new BusinessDetailsService()) {
@@ -116,7 +117,8 @@ export class BusinessDetailsController extends Controller {
     try {
       const userId = await this.service.currentUserId();
       if (!userId) return;
-      const switchedUser = this.loadedUserId !== null && this.loadedUserId !== userId;
+      // Also from nobody to someone: a sign-in after start-up gets his stored choice resolved.
+      const switchedUser = this.loadedUserId !== userId;
       const row = await this.service.fetchDetails(userId);
       // Only the form of the user we fetched for; a newer sign-in has overtaken a slow read.
       if ((await this.service.currentUserId()) !== userId) return;
@@ -132,7 +134,15 @@ export class BusinessDetailsController extends Controller {
     }
   }
 
-  async _loadCities(): Promise<void> {
+  /** True when the list was read. */
+  _loadCities(): Promise<boolean> {
+    this.citiesRead ??= this.readCities().finally(() => {
+      this.citiesRead = null;
+    });
+    return this.citiesRead;
+  }
+
+  private async readCities(): Promise<boolean> {
     try {
       const cities = await this.service.fetchCities();
       runInAction(() => {
@@ -140,8 +150,18 @@ export class BusinessDetailsController extends Controller {
       });
       this.citiesLoaded = true;
       await this._resolveExistingCityArea();
+      return true;
     } catch (error) {
       debugLog('Error loading cities: ', error);
+      return false;
+    }
+  }
+
+  /** The picker reads the cities again when the earlier read failed or found none. */
+  async ensureCities(): Promise<void> {
+    if (this.cities.length > 0) return;
+    if (!(await this._loadCities())) {
+      AppToast.show('Could not load cities. Check your connection.', ToastType.error);
     }
   }
 
@@ -280,8 +300,9 @@ export class BusinessDetailsController extends Controller {
         additionalMobileNumber: this.additionalMobileNumberInput.value.trim(),
         address: this.addressInput.value.trim(),
         famousPlace: this.famousPlaceInput.value.trim(),
-        city: cityName ?? base.city,
-        area: areaName ?? base.area,
+        // A city goes only with its own area: a half-made choice keeps the stored pair.
+        city: cityName !== null && areaName !== null ? cityName : base.city,
+        area: cityName !== null && areaName !== null ? areaName : base.area,
         updatedAt: new Date(),
       });
       const row = Object.fromEntries(Object.entries(details.toMap()).filter(([, v]) => v !== null));

@@ -12,7 +12,9 @@ import './business_setup.css';
 
 export const SelectCityAreaScreen: ScreenSpec = {
   create() {
-    return <SelectCityAreaView controller={Get.find(BusinessDetailsController)} />;
+    const controller = Get.find(BusinessDetailsController);
+    void controller.ensureCities();
+    return <SelectCityAreaView controller={controller} />;
   },
 };
 
