@@ -22,16 +22,19 @@ function client(
   key: string,
   info: { url: string } = standinInfo(),
   flowType?: 'pkce' | 'implicit',
+  fetchImpl?: typeof fetch,
 ): SupabaseClient<any, any, any> {
   return createClient(info.url, key, {
     db: { schema: SCHEMA },
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, flowType },
     realtime: { transport: (globalThis as any).WebSocket ?? NoRealtime },
+    ...(fetchImpl ? { global: { fetch: fetchImpl } } : {}),
   });
 }
 
-export function anonClient(): SupabaseClient<any, any, any> {
-  return client(standinInfo().anonKey);
+/** `fetch` stands in for the network, for a test that makes chosen requests fail. */
+export function anonClient(fetchImpl?: typeof fetch): SupabaseClient<any, any, any> {
+  return client(standinInfo().anonKey, undefined, undefined, fetchImpl);
 }
 
 export function serviceClient(): SupabaseClient<any, any, any> {
@@ -53,8 +56,9 @@ export async function mailboxCode(email: string, url = standinInfo().url): Promi
 /** Signs an address in through the real code flow: send, read the mailbox, verify. */
 export async function signedInClient(
   email: string = uniqueEmail(),
+  fetchImpl?: typeof fetch,
 ): Promise<{ client: SupabaseClient<any, any, any>; userId: string; email: string }> {
-  const c = anonClient();
+  const c = anonClient(fetchImpl);
   const sent = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (sent.error) throw sent.error;
   const code = await mailboxCode(email);

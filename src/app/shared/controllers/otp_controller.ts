@@ -48,12 +48,15 @@ export class OtpController extends Controller {
   otpCode = '';
   private _fieldsReady = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  /** Run with the user's id after a successful verification; each flow installs its own. */
-  onVerified: ((userId: string) => Promise<void> | void) | null = null;
+  /**
+   * Run with the user's id after a successful verification; each flow installs its own. It answers
+   * false when its own step failed (and said why), so the spent code is not offered again.
+   */
+  onVerified: ((userId: string) => unknown) | null = null;
 
   constructor() {
     super();
-    makeObservable<OtpController, '_startCountdown' | '_tick'>(this, {
+    makeObservable<OtpController, '_startCountdown' | '_tick' | '_reopenAfterSpentCode'>(this, {
       isLoading: observable,
       isVerifying: observable,
       remainingSeconds: observable,
@@ -68,6 +71,7 @@ export class OtpController extends Controller {
       setFocusedIndex: action,
       _startCountdown: action,
       _tick: action,
+      _reopenAfterSpentCode: action,
     });
   }
 
@@ -144,6 +148,7 @@ export class OtpController extends Controller {
     runInAction(() => {
       this.isVerifying = true;
     });
+    let codeSpent = false;
     try {
       const { data, error } = await backend().auth.verifyOtp({
         email: this.emailController.text,
@@ -161,11 +166,14 @@ export class OtpController extends Controller {
         return;
       }
       this._cancelTimer();
-      if (this.onVerified) await this.onVerified(user.id);
+      codeSpent = true;
+      const completed = this.onVerified ? await this.onVerified(user.id) : true;
+      if (completed === false) this._reopenAfterSpentCode();
       runInAction(() => {
         this.isVerifying = false;
       });
     } catch (error) {
+      if (codeSpent) this._reopenAfterSpentCode();
       runInAction(() => {
         this.isVerifying = false;
       });
@@ -206,6 +214,14 @@ export class OtpController extends Controller {
 
   setFocusedIndex(index: number): void {
     this.focusedIndex = index;
+  }
+
+  /** A verified code cannot be used twice: empty the boxes and let a new one be asked for now. */
+  private _reopenAfterSpentCode(): void {
+    this.clearOtpInput();
+    this.canResend = true;
+    this.remainingSeconds = 0;
+    if (this._fieldsReady) this.otpFocusNodes[0].requestFocus();
   }
 
   private _startCountdown(): void {

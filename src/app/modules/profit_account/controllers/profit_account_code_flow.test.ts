@@ -6,6 +6,7 @@ import type { Standin } from '../../../../../backend/standin/server';
 import { mailboxCode, startOwnStandin, uniqueEmail } from '../../../../../backend/standin/test_client';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
+import { shownToasts } from '../../../../test/toasts';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import { ProfitAccountsController } from './profit_accounts_controller';
@@ -51,5 +52,41 @@ it('asks for a code for the signed-in address and saves the account only after i
     ['PK99 AS TYPED', true, true],
   ]);
   expect(Overlay.entries.map((e) => e.options.label)).toEqual(['Confirm Details']);
+  Overlay.closeAll();
+});
+
+it('after a verified code whose save fails, the code screen is usable again for a new code', async () => {
+  Get.reset();
+  const otp = Get.put(new OtpController());
+  const email = uniqueEmail();
+  otp.onVerified = () => undefined;
+  expect(await otp.sendOtp(email)).toBe(true);
+  await otp.verifyOtp(await code(email));
+
+  const c = Get.put(new ProfitAccountsController());
+  await c.fetchProfitAccounts();
+  await c.fetchPaymentMethods();
+  c.selectMethod(c.walletMethods[0]!);
+  c.setAccountNumber('03001234567');
+  expect(await c.sendOtpForAccount()).toBe(true);
+  // The server refuses a blank number, so the save after the code fails.
+  c.setAccountNumber('   ');
+  const spent = await code(email);
+  for (const [i, digit] of [...spent].entries()) otp.otpControllers[i]!.setText(digit);
+  otp.updateOtpValue();
+  await otp.verifyOtp(otp.otpCode);
+
+  expect(shownToasts()).toContainEqual({ message: 'Could not save profit account.', type: 'error' });
+  expect(otp.otpControllers.map((box) => box.text)).toEqual(['', '', '', '', '', '']);
+  expect(otp.otpCode).toBe('');
+  expect([otp.canResend, otp.isLoading, otp.isVerifying]).toEqual([true, false, false]);
+  expect(Overlay.entries).toEqual([]);
+
+  // "Resend OTP" is offered; a new code then saves the account.
+  await otp.resendOtp();
+  expect(otp.canResend).toBe(false);
+  c.setAccountNumber('03001234567');
+  await otp.verifyOtp(await code(email));
+  expect(c.profitAccounts.map((a) => a.accountNumber)).toEqual(['03001234567']);
   Overlay.closeAll();
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { requestLog, serviceClient, signedInClient } from '../../../../../backend/standin/test_client';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
+import { shownToasts } from '../../../../test/toasts';
 import { SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
@@ -128,5 +129,50 @@ describe('ProfitAccountsController against the stand-in', () => {
     // The backend refuses a blank number.
     expect(await c.confirmAndSaveAccount()).toBe(false);
     expect(c.profitAccounts).toEqual([]);
+  });
+
+  describe('when making the next account default fails after the delete', () => {
+    it.each([
+      { name: 'once: the retry promotes it', failures: 1, toast: null, nextIsDefault: true },
+      {
+        name: 'twice: the reseller is told the delete stood but no default was set',
+        failures: 2,
+        toast: 'Profit account deleted, but the default account could not be set.',
+        nextIsDefault: false,
+      },
+    ])('$name', async ({ failures, toast, nextIsDefault }) => {
+      let left = 0;
+      const flaky: typeof fetch = async (input, init) => {
+        const promotion =
+          init?.method === 'PATCH' &&
+          String(input).includes('/reseller_profit_accounts') &&
+          JSON.parse(String(init.body)).is_default === true;
+        if (promotion && left > 0) {
+          left -= 1;
+          throw new TypeError('Failed to fetch');
+        }
+        return fetch(input, init);
+      };
+      const signed = await signedInClient(undefined, flaky);
+      await SupabaseService.init({ client: signed.client as never });
+      const c = await controllerFor();
+      await add(c, c.bankMethods[0]!, 'ONE');
+      await add(c, c.bankMethods[1]!, 'TWO', false);
+      left = failures;
+      await c.deleteProfitAccount(c.profitAccounts[0]!.id!);
+
+      expect(summary(c)).toEqual([['TWO', nextIsDefault]]);
+      expect(shownToasts()).toEqual(toast ? [{ message: toast, type: 'error' }] : []);
+      expect(c.isLoading).toBe(false);
+      const { data } = await serviceClient()
+        .from('reseller_profit_accounts')
+        .select('account_number, is_deleted, is_default')
+        .eq('reseller_id', signed.userId)
+        .order('account_number');
+      expect(data).toEqual([
+        { account_number: 'ONE', is_deleted: true, is_default: false },
+        { account_number: 'TWO', is_deleted: false, is_default: nextIsDefault },
+      ]);
+    });
   });
 });

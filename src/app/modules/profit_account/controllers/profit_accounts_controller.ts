@@ -179,10 +179,11 @@ export class ProfitAccountsController extends Controller {
   }
 
   /** Runs after the code was verified: save, close the verifying dialog, confirm. */
-  readonly _completeAfterVerification = async (_userId: string): Promise<void> => {
+  readonly _completeAfterVerification = async (_userId: string): Promise<boolean> => {
     const saved = await this.confirmAndSaveAccount();
     closeLoadingDialog();
     if (saved) void showConfirmProfitAccountDetailsDialog(this, this.otp);
+    return saved;
   };
 
   async confirmAndSaveAccount(): Promise<boolean> {
@@ -248,11 +249,11 @@ export class ProfitAccountsController extends Controller {
       });
       const next = remaining[0];
       if (account.isDefault && next?.id) {
-        const { error: promoteError } = await backend()
-          .from(ACCOUNTS)
-          .update({ is_default: true })
-          .eq('id', next.id);
-        if (promoteError) throw promoteError;
+        // The delete stands either way; only the new default may be missing.
+        if (!(await this.promoteToDefault(next.id)) && !(await this.promoteToDefault(next.id))) {
+          AppToast.show('Profit account deleted, but the default account could not be set.', ToastType.error);
+          return;
+        }
         remaining = [next.copyAsDefault(), ...remaining.slice(1)];
         runInAction(() => {
           this.profitAccounts = remaining;
@@ -265,6 +266,17 @@ export class ProfitAccountsController extends Controller {
       runInAction(() => {
         this.isLoading = false;
       });
+    }
+  }
+
+  private async promoteToDefault(accountId: string): Promise<boolean> {
+    try {
+      const { error } = await backend().from(ACCOUNTS).update({ is_default: true }).eq('id', accountId);
+      if (error) throw error;
+      return true;
+    } catch (error) {
+      debugLog('ProfitAccountsController.promoteToDefault: ', error);
+      return false;
     }
   }
 }
