@@ -104,21 +104,37 @@ describe('ProductFeedController paging', () => {
     expect(feed.calls).toHaveLength(1);
   });
 
-  it('a failing further page keeps the products, toasts once and stops paging until a reload', async () => {
+  it('a failing further page keeps the products, toasts once and stops automatic paging until a reload', async () => {
     const feed = await openFeed(20);
     const host = scrollHost(feed, 4000);
     host.scrollTo(3200);
     feed.last.reject(new Error('offline'));
     await settle();
     expect(feed.products).toHaveLength(20);
-    expect(feed.hasMore).toBe(false);
+    expect(feed.hasMore).toBe(true);
+    expect(feed.loadMoreFailed).toBe(true);
     expect(toasts()).toEqual(['Could not load more']);
     expect(DebugLog.lines).toContain('TestFeed.loadMore: Error: offline');
     host.scrollTo(3100);
     expect(feed.calls).toHaveLength(2);
     void feed.reload();
+    expect(feed.loadMoreFailed).toBe(false);
     feed.last.resolve(products(20));
     await settle();
+    expect(feed.hasMore).toBe(true);
+  });
+
+  it('"Try again" after a failed further page reads the same offset and the feed goes on', async () => {
+    const feed = await openFeed(20);
+    scrollHost(feed, 4000).scrollTo(3200);
+    feed.last.reject(new Error('offline'));
+    await settle();
+    void feed.retryLoadMore();
+    expect(feed.loadMoreFailed).toBe(false);
+    expect(feed.calls.map((c) => c.offset)).toEqual([0, 20, 20]);
+    feed.last.resolve(products(20, 20));
+    await settle();
+    expect(feed.products).toHaveLength(40);
     expect(feed.hasMore).toBe(true);
   });
 });

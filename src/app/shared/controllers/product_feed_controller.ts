@@ -38,6 +38,8 @@ export abstract class ProductFeedController extends Controller {
   isLoadingMore = false;
   hasError = false;
   hasMore = true;
+  /** A further page failed: automatic paging waits for "Try again" (or a reload); `hasMore` stays as the server said. */
+  loadMoreFailed = false;
 
   readonly scrollController = new ScrollController();
 
@@ -62,6 +64,7 @@ export abstract class ProductFeedController extends Controller {
       isLoadingMore: observable,
       hasError: observable,
       hasMore: observable,
+      loadMoreFailed: observable,
       applySort: action,
       applyFilters: action,
       applyFirstPage: action,
@@ -95,7 +98,7 @@ export abstract class ProductFeedController extends Controller {
   }
 
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.isLoading || !this.hasMore) return;
+    if (this.isLoadingMore || this.isLoading || !this.hasMore || this.loadMoreFailed) return;
     const generation = this.generation;
     runInAction(() => {
       this.isLoadingMore = true;
@@ -112,11 +115,19 @@ export abstract class ProductFeedController extends Controller {
       if (generation !== this.generation) return;
       debugLog(`${this.logName}.loadMore: `, error);
       runInAction(() => {
-        this.hasMore = false;
+        this.loadMoreFailed = true;
         this.isLoadingMore = false;
       });
       AppToast.show('Could not load more', ToastType.error);
     }
+  }
+
+  /** The paging footer's "Try again" after a failed further page. */
+  retryLoadMore(): Promise<void> {
+    runInAction(() => {
+      this.loadMoreFailed = false;
+    });
+    return this.loadMore();
   }
 
   applySort(sort: ProductSort): void {
@@ -159,6 +170,7 @@ export abstract class ProductFeedController extends Controller {
       this.isLoading = true;
       this.hasError = false;
       this.isLoadingMore = false;
+      this.loadMoreFailed = false;
       if (operation === 'reload') this.hasMore = true;
     });
     try {

@@ -156,6 +156,36 @@ describe('ProductFeedView states', () => {
     expect(screen.queryByText("That's everything") !== null).toBe(shown);
   });
 
+  it('a failed further page offers "Try again" in the footer, never "That\'s everything"', async () => {
+    /** The first further page fails once; the retry gets the last 7 products. */
+    class FlakyFeed extends ListFeed {
+      failNext = true;
+      protected override async fetchPage(offset = 0): Promise<ProductModel[]> {
+        if (offset === 0) return many(20);
+        if (this.failNext) {
+          this.failNext = false;
+          throw new Error('offline');
+        }
+        return many(7);
+      }
+    }
+    const feed = new FlakyFeed();
+    Get.put(feed);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 8000, itemHeight: 175 }}>
+        <ProductFeedView controller={feed} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findAllByRole('article');
+    await act(() => feed.loadMore());
+    expect(screen.getByText('Could not load more')).toBeTruthy();
+    expect(screen.queryByText("That's everything")).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText("That's everything")).toBeTruthy();
+    expect(feed.products).toHaveLength(27);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('an empty filtered feed offers "Clear filters"; cleared, it shows the plain empty text', async () => {
     const feed = await feedWith([], []);
     act(() => feed.applyFilters(new ProductFilters({ minRating: 4.5 })));

@@ -46,6 +46,19 @@ const _PagingFooter = observer(function _PagingFooter({ controller }: { controll
         <AppLoadingDialog message="Loading..." />
       </div>
     );
+  else if (controller.loadMoreFailed)
+    body = (
+      <div className="product-feed__retry">
+        <span>Could not load more</span>
+        <button
+          type="button"
+          className="product-feed__retry-button"
+          onClick={() => void controller.retryLoadMore()}
+        >
+          Try again
+        </button>
+      </div>
+    );
   else if (controller.hasMore || controller.products.length < 6) body = <div style={{ height: 8 }} />;
   else
     body = (
