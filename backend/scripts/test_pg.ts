@@ -211,6 +211,35 @@ async function smoke(s: Standin): Promise<boolean> {
       },
     ],
     [
+      'search with an escaped "_" is a plain substring search',
+      async () => {
+        const { rows } = await s.query(
+          `SELECT id FROM prd_tolmak.products WHERE status = 'approved' AND is_active AND NOT is_deleted
+           ORDER BY id LIMIT 2`,
+        );
+        await s.query('UPDATE prd_tolmak.products SET product_name = $1 WHERE id = $2', [
+          'Smoke a_b',
+          rows[0].id,
+        ]);
+        await s.query('UPDATE prd_tolmak.products SET product_name = $1 WHERE id = $2', [
+          'Smoke axb',
+          rows[1].id,
+        ]);
+        const search = (pattern: string) =>
+          anon
+            .from('products')
+            .select('product_name')
+            .or(`product_name.ilike.${pattern},product_code.ilike.${pattern}`);
+        const escaped = await search('%smoke a\\_b%');
+        must(!escaped.error, escaped.error?.message ?? '');
+        const found = escaped.data!.map((r: any) => r.product_name);
+        must(found.length === 1 && found[0] === 'Smoke a_b', `escaped "_" found ${JSON.stringify(found)}`);
+        const wildcard = await search('%smoke a_b%');
+        must(wildcard.data?.length === 2, `a bare "_" is a wildcard: ${wildcard.data?.length} rows`);
+        return 'escaped "_" finds 1 row, a bare "_" 2';
+      },
+    ],
+    [
       'price bound read',
       async () => {
         const { data, error } = await anon

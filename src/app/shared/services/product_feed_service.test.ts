@@ -59,7 +59,8 @@ describe('sanitizeQuery', () => {
   it.each([
     ['  red, (cotton) kurta%  ', 'red cotton kurta'],
     ['%%%', ''],
-    ['a*b\\c"d\'e', 'a b c d e'],
+    ['a*b"d\'e', 'a b d e'],
+    ['a_b\\c', 'a_b\\c'],
     ['tabs\tand\n\nlines', 'tabs and lines'],
     ['TM-100001', 'TM-100001'],
   ])('%j becomes %j', (text, expected) => {
@@ -199,6 +200,12 @@ describe('fetchProducts', () => {
       `(product_name.ilike.%${F.product.code}%,product_code.ilike.%${F.product.code}%)`,
     );
     expect(page.map((p) => p.id)).toEqual([F.product.id]);
+  });
+
+  it('escapes ILIKE\'s "_" and "\\" in both patterns', async () => {
+    await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: 'a_b\\c' });
+    const r = await onlyRequest();
+    expect(r.params.get('or')).toBe('(product_name.ilike.%a\\_b\\\\c%,product_code.ilike.%a\\_b\\\\c%)');
   });
 
   it('answers an empty list without a request for a search made only of removed characters', async () => {

@@ -7,8 +7,11 @@ import type { ProductSort } from '../models/product_sort';
 
 export const PAGE_SIZE = 20;
 
-/** Characters that would break out of the PostgREST or-group or its ilike patterns. */
-const UNSAFE_SEARCH_CHARS = /[,()%*\\"']/g;
+/** Characters that would break out of the PostgREST or-group, or that PostgREST turns into a wildcard. */
+const UNSAFE_SEARCH_CHARS = /[,()%*"']/g;
+
+/** ILIKE's own one-character wildcard and its escape character, matched literally once escaped. */
+const LIKE_SPECIAL_CHARS = /[\\_]/g;
 
 /** A double as PostgREST gets it: shortest form, always with a fraction part (1500.0, 4.5). */
 function decimal(value: number): string {
@@ -20,8 +23,10 @@ function inList(ids: readonly string[]): string {
   return `(${ids.map((id) => `"${id}"`).join(',')})`;
 }
 
+/** A plain substring search of name or code: the text's own "_" and "\" match only themselves. */
 function searchCondition(q: string): string {
-  return `product_name.ilike.%${q}%,product_code.ilike.%${q}%`;
+  const literal = q.replace(LIKE_SPECIAL_CHARS, '\\$&');
+  return `product_name.ilike.%${literal}%,product_code.ilike.%${literal}%`;
 }
 
 /** Every read behind the paged product feeds. Catches nothing: failures reach the caller. */

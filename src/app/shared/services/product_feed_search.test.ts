@@ -1,0 +1,53 @@
+// @vitest-environment node
+// A stand-in of its own, so products can be renamed to the texts a search must tell apart.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Standin } from '../../../../backend/standin/server';
+import { startOwnStandin } from '../../../../backend/standin/test_client';
+import { type Backend, SupabaseService } from '../../services/supabase_service';
+import { ProductFilters } from '../models/product_filters';
+import { ProductSort } from '../models/product_sort';
+import { ProductFeedService } from './product_feed_service';
+
+let standin: Standin;
+const names = ['Probe a_b', 'Probe axb', 'Probe a\\b', 'Probe a%b'];
+
+beforeAll(async () => {
+  const own = await startOwnStandin({ products: 20 });
+  standin = own.standin;
+  await SupabaseService.init({ client: own.client as unknown as Backend });
+  const { rows } = await standin.query(
+    `SELECT id FROM prd_tolmak.products WHERE status = 'approved' AND is_active AND NOT is_deleted
+     ORDER BY id LIMIT ${names.length}`,
+  );
+  expect(rows).toHaveLength(names.length);
+  for (const [i, row] of rows.entries()) {
+    await standin.query('UPDATE prd_tolmak.products SET product_name = $1 WHERE id = $2', [names[i], row.id]);
+  }
+});
+
+afterAll(async () => {
+  await standin?.stop();
+});
+
+describe('product search is a plain substring search', () => {
+  it.each([
+    { name: '"_" matches only an underscore', query: 'a_b', found: ['Probe a_b'] },
+    { name: '"\\" matches only a backslash', query: 'a\\b', found: ['Probe a\\b'] },
+    { name: 'an underscore in a code matches no dash', query: 'TM_1', found: [] },
+    { name: 'a text around them finds all', query: 'probe a', found: names },
+  ])('$name', async ({ query, found }) => {
+    const page = await new ProductFeedService().fetchProducts(ProductFilters.none, 0, ProductSort.latest, {
+      searchQuery: query,
+    });
+    expect(page.map((p) => p.productName).sort()).toEqual([...found].sort());
+  });
+
+  it('the price bounds of a search use the same literal text', async () => {
+    const { rows } = await standin.query(
+      `SELECT wholesale_price FROM prd_tolmak.products WHERE product_name = 'Probe a_b'`,
+    );
+    const price = Number(rows[0].wholesale_price);
+    const bounds = await new ProductFeedService().fetchPriceBounds({ searchQuery: 'a_b' });
+    expect(bounds.min).toBe(price);
+  });
+});
