@@ -63,12 +63,28 @@ describe('SharingDialog', () => {
     ['just below', '1499.99', 'Cannot be below Rs. 1500'],
     ['not a number', '1.2.3', 'Enter a valid price'],
     ['empty', '', 'Enter a valid price'],
+    ['just under the ceiling', '9999999.99', null],
+    ['at the ceiling', '10000000', 'Enter a price below Rs. 10,000,000'],
+    ['of 23 digits', '99999999999999999999999', 'Enter a price below Rs. 10,000,000'],
   ])('price %s', async (_n, typed, error) => {
     await open({ wholesale_price: 1500 });
     fireEvent.change(priceField(), { target: { value: typed } });
     if (error) expect(screen.getByRole('alert').textContent).toBe(error);
     else expect(screen.queryByRole('alert')).toBeNull();
     expect(shareButton()).toHaveProperty('disabled', error !== null);
+  });
+
+  it.each([
+    { name: 'a rupee prefix and separators', pasted: 'Rs. 2,000', kept: '2000' },
+    { name: 'a prefix without a space', pasted: 'Rs.2000', kept: '2000' },
+    { name: 'paise after the decimal point', pasted: 'Rs. 2,000.50', kept: '2000.50' },
+    { name: 'a sentence ending in a full stop', pasted: 'Price 2500. Thanks', kept: '2500' },
+    { name: 'a suffix', pasted: '1,500/-', kept: '1500' },
+  ])('a pasted price keeps its digits and decimal point in order: $name', async ({ pasted, kept }) => {
+    await open({ wholesale_price: 100 });
+    fireEvent.change(priceField(), { target: { value: pasted } });
+    expect(priceField().value).toBe(kept);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('drops letters typed into the price', async () => {

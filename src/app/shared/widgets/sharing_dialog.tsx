@@ -5,16 +5,15 @@ import { Overlay, type OverlayHandle } from '../../../framework/overlays';
 import { TextHolder } from '../../../framework/text_holder';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import { ShareOptions, ShareService } from '../../services/share_service';
+import { formatPrice, wholeRupees } from '../models/price_text';
 import { AppSheetHeader } from './app_option_sheet';
-import { AppTextField, allowOnly } from './app_text_field';
+import { AppTextField, decimalText } from './app_text_field';
 import { AppToast, ToastType } from './app_toast';
 import { Icon } from './icons';
 import { PrimaryButton } from './primary_button';
 
-/** Whole rupees, halves away from zero, no separators (1499.6 → "1500"). */
-function roundedRupees(value: number): string {
-  return String(Math.sign(value) * Math.round(Math.abs(value)));
-}
+/** No reseller sells one product for this much; a longer number is a slip of the keyboard. */
+export const MAX_SELLING_PRICE = 10_000_000;
 
 /** State and decisions of one open sharing dialog. */
 export class SharingDialogState {
@@ -31,7 +30,7 @@ export class SharingDialogState {
     private readonly close: () => void,
     private readonly service: () => ShareService = () => ShareService.instance,
   ) {
-    this._priceController = new TextHolder(roundedRupees(product.wholesalePrice));
+    this._priceController = new TextHolder(wholeRupees(product.wholesalePrice));
     makeObservable(this, {
       _includeDetails: observable,
       _includeName: observable,
@@ -72,7 +71,9 @@ export class SharingDialogState {
     const entered = this._enteredPrice;
     if (entered === null) this._priceError = 'Enter a valid price';
     else if (entered < this.product.wholesalePrice)
-      this._priceError = `Cannot be below Rs. ${roundedRupees(this.product.wholesalePrice)}`;
+      this._priceError = `Cannot be below Rs. ${wholeRupees(this.product.wholesalePrice)}`;
+    else if (entered >= MAX_SELLING_PRICE)
+      this._priceError = `Enter a price below Rs. ${formatPrice(MAX_SELLING_PRICE)}`;
     else this._priceError = null;
   }
 
@@ -169,7 +170,7 @@ function ShareOptionRow({
   );
 }
 
-const priceFilter = allowOnly(/[0-9.]/);
+const priceFilter = decimalText;
 
 const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialogState }) {
   const error = state._priceError;
@@ -192,7 +193,7 @@ const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialo
         style={{ fontSize: 12, marginTop: 6, color: error ? '#D32F2F' : '#6F6F6F' }}
       >
         {error ??
-          `Your buyer sees this price, not your Rs. ${roundedRupees(state.product.wholesalePrice)} cost.`}
+          `Your buyer sees this price, not your Rs. ${wholeRupees(state.product.wholesalePrice)} cost.`}
       </div>
     </div>
   );
