@@ -68,6 +68,7 @@ export class OtpController extends Controller {
       initOtpFields: action,
       clearOtpInput: action,
       updateOtpValue: action,
+      fillOtpFrom: action,
       setFocusedIndex: action,
       _startCountdown: action,
       _tick: action,
@@ -206,6 +207,21 @@ export class OtpController extends Controller {
   clearOtpInput(): void {
     for (const holder of this.otpControllers) holder.clear();
     this.otpCode = '';
+  }
+
+  /**
+   * A pasted or autofilled code: a whole code fills every box, fewer digits fill the boxes from
+   * `index` on. Answers the index of the last box filled, or null when the text held no digit.
+   */
+  fillOtpFrom(index: number, text: string): number | null {
+    const digits = text.replace(/\D/g, '');
+    if (digits === '' || !this._fieldsReady) return null;
+    // A whole code wins over the digit the box held (autofill may append to it).
+    const start = digits.length >= OTP_LENGTH ? 0 : index;
+    const run = digits.length >= OTP_LENGTH ? digits.slice(-OTP_LENGTH) : digits.slice(0, OTP_LENGTH - index);
+    for (const [i, digit] of [...run].entries()) this.otpControllers[start + i].setText(digit);
+    this.updateOtpValue();
+    return start + run.length - 1;
   }
 
   updateOtpValue(): void {

@@ -66,6 +66,8 @@ export interface AppTextFieldProps {
   onTap?: () => void;
   /** Accessible name; the hint is used when absent. */
   label?: string;
+  /** What the browser may fill in (for example "email"); off unless asked for. */
+  autoComplete?: string;
 }
 
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
@@ -88,6 +90,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     readOnly = false,
     onTap,
     label,
+    autoComplete = 'off',
   } = props;
   const [focused, setFocused] = useState(false);
   const value = controller.value;
@@ -140,7 +143,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         enterKeyHint={textInputAction}
         autoFocus={autofocus}
         readOnly={readOnly}
-        autoComplete="off"
+        autoComplete={autoComplete}
         onChange={(e) => edit(e.target.value)}
         onKeyDown={onKeyDown}
         onFocus={() => {

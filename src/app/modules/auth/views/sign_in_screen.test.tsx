@@ -29,6 +29,8 @@ describe('SignInScreen', () => {
     ).toBeTruthy();
     expect(field().type).toBe('email');
     expect(field().inputMode).toBe('email');
+    // Autofill may offer the addresses the phone knows.
+    expect(field().autocomplete).toBe('email');
     expect(screen.getByRole('img', { name: 'Email' }).getAttribute('src')).toBe(
       '/assets/images/icons/email_icon.png',
     );

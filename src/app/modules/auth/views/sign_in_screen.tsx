@@ -33,6 +33,7 @@ const SignInView = observer(function SignInView({ auth, otp }: { auth: AuthContr
           controller={otp.emailController}
           hintText="Email Address"
           keyboardType="email"
+          autoComplete="email"
           showClear
           borderColor={AppColors.primary}
           textInputAction="send"

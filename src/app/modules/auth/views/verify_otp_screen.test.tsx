@@ -120,14 +120,89 @@ describe('VerifyOtpScreen', () => {
     expect(otp.otpCode).toBe('100100');
   });
 
-  it('accepts digits only, and a pasted code keeps its first digit', async () => {
+  it('accepts digits only', async () => {
     const user = userEvent.setup();
     await user.click(box(1));
     await user.keyboard('a');
     expect((box(1) as HTMLInputElement).value).toBe('');
-    fireEvent.input(box(1), { target: { value: '654321' } });
-    expect((box(1) as HTMLInputElement).value).toBe('6');
-    expect(otp.otpCode).toBe('6');
+    expect(otp.otpCode).toBe('');
+  });
+
+  const values = () => [1, 2, 3, 4, 5, 6].map((n) => (box(n) as HTMLInputElement).value);
+
+  it.each([
+    {
+      name: 'a pasted code fills every box',
+      into: 1,
+      how: 'paste',
+      text: '123456',
+      boxes: '123456',
+      focus: 6,
+    },
+    {
+      name: 'a pasted code with blanks and dashes',
+      into: 1,
+      how: 'paste',
+      text: ' 123-456 ',
+      boxes: '123456',
+      focus: 6,
+    },
+    {
+      name: 'a whole code pasted into a later box',
+      into: 4,
+      how: 'paste',
+      text: '654321',
+      boxes: '654321',
+      focus: 6,
+    },
+    {
+      name: 'a part code fills from the box it lands in',
+      into: 3,
+      how: 'paste',
+      text: '78',
+      boxes: '__78__',
+      focus: 4,
+    },
+    {
+      name: 'pasted text without digits changes nothing',
+      into: 1,
+      how: 'paste',
+      text: 'code',
+      boxes: '______',
+      focus: 1,
+    },
+    {
+      name: 'an autofilled code fills every box',
+      into: 1,
+      how: 'autofill',
+      text: '123456',
+      boxes: '123456',
+      focus: 6,
+    },
+    {
+      name: 'an autofill appended to a digit keeps the code',
+      into: 1,
+      how: 'autofill',
+      text: '9123456',
+      boxes: '123456',
+      focus: 6,
+    },
+  ])('$name', async ({ into, how, text, boxes, focus }) => {
+    const user = userEvent.setup();
+    await user.click(box(into));
+    if (how === 'paste') {
+      await user.paste(text);
+    } else {
+      fireEvent.input(box(into), { target: { value: text } });
+    }
+    expect(
+      values()
+        .map((v) => v || '_')
+        .join(''),
+    ).toBe(boxes);
+    expect(otp.otpCode).toBe(boxes.replaceAll('_', ''));
+    expect(document.activeElement).toBe(box(focus));
+    expect((submit() as HTMLButtonElement).disabled).toBe(boxes.includes('_'));
   });
 
   it('marks the box that last had focus with the brand border', async () => {

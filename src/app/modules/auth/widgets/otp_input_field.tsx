@@ -28,7 +28,14 @@ export const OtpInputField = observer(function OtpInputField({
 
   if (!_focusNode || !_textController) return null;
 
+  const fillFrom = (text: string) => {
+    const last = controller.fillOtpFrom(index, text);
+    if (last !== null) controller.otpFocusNodes[last].requestFocus();
+  };
+
   const onChanged = (raw: string) => {
+    // Autofill (and keyboards that insert a whole suggestion) gives several digits at once.
+    if (raw.replace(/\D/g, '').length > 1) return fillFrom(raw);
     const digit = raw.replace(/\D/g, '').slice(0, 1);
     if (digit === _textController.text) {
       // Retyping the digit a box already holds changes no text, but the user still moves on.
@@ -68,6 +75,10 @@ export const OtpInputField = observer(function OtpInputField({
       onInput={(e) => onChanged(e.currentTarget.value)}
       onChange={() => {}}
       onKeyDown={_handleKeyEvent}
+      onPaste={(e) => {
+        e.preventDefault();
+        fillFrom(e.clipboardData.getData('text'));
+      }}
       onFocus={() => _focusNode.setFocused(true)}
       onBlur={() => _focusNode.setFocused(false)}
       onMouseUp={(e) => e.currentTarget.select()}
