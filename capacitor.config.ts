@@ -14,7 +14,6 @@ const config: CapacitorConfig = {
       resize: 'body',
       resizeOnFullScreen: true,
     },
-    ScreenOrientation: {},
   },
 };
 

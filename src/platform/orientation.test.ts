@@ -2,15 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ value: true }));
-const lock = vi.hoisted(() => vi.fn(async (_options: { orientation: string }) => {}));
 
 vi.mock('./platform', () => ({ isNativePlatform: () => native.value }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock } }));
 
 import { lockPortrait } from './orientation';
 
 afterEach(() => {
-  lock.mockClear();
   native.value = true;
 });
 
@@ -20,11 +17,17 @@ describe('lockPortrait on Android', () => {
     expect(manifest).toMatch(/android:screenOrientation="sensorPortrait"/);
   });
 
-  it('keeps upside-down portrait: never narrows the lock to one direction', async () => {
-    await lockPortrait();
-    // The screen-orientation plugin maps every portrait value to a single direction.
-    const narrowed = lock.mock.calls.filter(([o]) => o.orientation.startsWith('portrait'));
-    expect(narrowed).toEqual([]);
+  it('keeps upside-down portrait: locks nothing at run time, which could only narrow it', async () => {
+    const webLock = vi.fn(async (_o: string) => {});
+    const original = Object.getOwnPropertyDescriptor(window.screen, 'orientation');
+    Object.defineProperty(window.screen, 'orientation', { configurable: true, value: { lock: webLock } });
+    try {
+      await lockPortrait();
+      expect(webLock).not.toHaveBeenCalled();
+    } finally {
+      if (original) Object.defineProperty(window.screen, 'orientation', original);
+      else Reflect.deleteProperty(window.screen, 'orientation');
+    }
   });
 });
 

@@ -1,0 +1,111 @@
+// The committed Android project against what the app's code uses. It cannot be compiled here (no
+// Android SDK); the CI workflow builds it. What would only show on a phone is checked here.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
+import packageJson from '../../package.json';
+
+const root = join(__dirname, '..', '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const attr = (el: Element | null | undefined, name: string) => el?.getAttributeNS(ANDROID, name) ?? null;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(join(root, dir)).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(join(root, path)).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+// Packages with native Android code: all but Capacitor's own core and command-line tool.
+const NATIVE_PLUGIN =
+  /^(@capacitor\/(?!core$|cli$|android$)[a-z-]+|@capacitor-firebase\/[a-z-]+|@aparajita\/[a-z-]+)$/;
+
+describe('the Android project', () => {
+  it('builds exactly the native plugins the app imports (as `npx cap sync android` leaves it)', () => {
+    const imported = new Set<string>();
+    for (const file of sourceFiles('src')) {
+      for (const m of read(file).matchAll(/(?:from |import\()\s*'((?:@[^/']+\/)?[^/']+)/g)) {
+        if (NATIVE_PLUGIN.test(m[1])) imported.add(m[1]);
+      }
+    }
+    const settings = [
+      ...read('android/capacitor.settings.gradle').matchAll(/'\.\.\/node_modules\/(.+?)\/android'\)/g),
+    ];
+    const included = new Set(settings.map((m) => m[1]));
+    expect([...included].sort()).toEqual([...imported].sort());
+    const build = read('android/app/capacitor.build.gradle');
+    for (const pkg of imported) {
+      expect(Object.keys(packageJson.dependencies), pkg).toContain(pkg);
+      expect(build, pkg).toContain(`implementation project(':${pkg.replace(/^@/, '').replace('/', '-')}')`);
+    }
+  });
+
+  it('has the application id and Java level of capacitor.config.ts and @capacitor/android', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
+    expect(gradle).toContain(`namespace = "${capacitorConfig.appId}"`);
+    const runtime = read('node_modules/@capacitor/android/capacitor/build.gradle');
+    const java = /sourceCompatibility JavaVersion\.(VERSION_\d+)/.exec(runtime)?.[1];
+    expect(java).toBeDefined();
+    expect(read('android/app/capacitor.build.gradle')).toContain(`sourceCompatibility JavaVersion.${java}`);
+    expect(read('.github/workflows/android.yml')).toMatch(
+      new RegExp(`java-version: ${java?.replace('VERSION_', '')}\\b`),
+    );
+  });
+
+  it('keeps the app portrait, asks for the network and notifications, and lends cached files to the share sheet', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    expect(manifest.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(attr(manifest.querySelector('activity'), 'screenOrientation')).toMatch(/portrait/i);
+    const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => attr(p, 'name'));
+    expect(permissions).toEqual(
+      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
+    );
+    // @capacitor/share asks for the provider "<package name>.fileprovider".
+    const provider = manifest.querySelector('provider');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder, filled in by Gradle
+    expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(attr(provider, 'exported')).toBe('false');
+    expect(attr(provider, 'grantUriPermissions')).toBe('true');
+    expect(attr(provider?.querySelector('meta-data'), 'resource')).toBe('@xml/file_paths');
+
+    // The picture cache writes under Directory.Cache (the app's cache folder); nothing else is lent.
+    const paths = xml('android/app/src/main/res/xml/file_paths.xml').documentElement;
+    const kinds = [...paths.children].map((c) => c.tagName);
+    expect(kinds).toEqual(['cache-path']);
+    expect(read('src/platform/file_cache.ts')).toContain('directory: Directory.Cache');
+  });
+
+  it('leaves the Keystore-sealed session out of backups, where it could not be opened again', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    const app = manifest.querySelector('application');
+    const rules = { fullBackupContent: 'backup_rules', dataExtractionRules: 'data_extraction_rules' };
+    // The file @aparajita/capacitor-secure-storage keeps its sealed entries in.
+    const store = /SHARED_PREFERENCES =\s*"(\w+)"/.exec(
+      read(
+        'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+      ),
+    )?.[1];
+    expect(store).toBeDefined();
+    for (const [attribute, file] of Object.entries(rules)) {
+      expect(attr(app, attribute)).toBe(`@xml/${file}`);
+      const doc = xml(`android/app/src/main/res/xml/${file}.xml`);
+      const excluded = [...doc.querySelectorAll('exclude')];
+      // Android 12+ reads the cloud and the device-to-device rules apart.
+      const sections = file === 'data_extraction_rules' ? ['cloud-backup', 'device-transfer'] : [null];
+      for (const section of sections) {
+        const own = excluded.filter((e) => section === null || e.parentElement?.tagName === section);
+        expect(
+          own.some(
+            (e) => e.getAttribute('domain') === 'sharedpref' && e.getAttribute('path') === `${store}.xml`,
+          ),
+          `${file} ${section ?? ''}`,
+        ).toBe(true);
+      }
+    }
+  });
+});
