@@ -33,6 +33,10 @@ export interface StandinOptions {
   otpMaxWrongTries?: number;
   accessTokenSeconds?: number;
   refreshTokenReuseIntervalSeconds?: number;
+  /** Origins of the app besides the usual ones that may read the development endpoints. */
+  appOrigins?: string[];
+  /** The bytes the development request log keeps at most, oldest dropped first. */
+  requestLogBytes?: number;
   log?: boolean;
 }
 
@@ -41,7 +45,9 @@ export interface LoggedRequest {
   path: string;
   search: string;
   headers: Record<string, string>;
-  body: string;
+  /** The body as sent, or null when it was too large to keep (`bodyBytes` says how large). */
+  body: string | null;
+  bodyBytes: number;
 }
 
 export interface Standin {
@@ -58,6 +64,21 @@ const BACKEND = resolve(HERE, '..');
 const MIGRATIONS_DIR = join(BACKEND, 'supabase', 'migrations');
 const EXPOSED_SCHEMAS = ['prd_tolmak', 'public'];
 const REQUEST_LOG_LIMIT = 5000;
+const REQUEST_LOG_BYTES = 4 * 1024 * 1024;
+const LOGGED_BODY_BYTES = 4 * 1024;
+// A gateway limit as a hosted project has one; the app's largest body is a few kilobytes.
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+// The app's own pages (dev server, preview, the Android web view), which may read the development
+// endpoints; any other web page open in the developer's browser may not.
+const APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+];
 const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
 
 const CORS_HEADERS: Record<string, string> = {
@@ -140,7 +161,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     refreshTokenReuseIntervalSeconds: opts.refreshTokenReuseIntervalSeconds ?? 10,
     log: opts.log !== false,
   });
-  const requests: LoggedRequest[] = [];
+  const requests = new RequestLog(REQUEST_LOG_LIMIT, opts.requestLogBytes ?? REQUEST_LOG_BYTES);
+  const appOrigins = new Set([
+    ...APP_ORIGINS,
+    ...(opts.appOrigins ?? []),
+    ...(process.env.STANDIN_APP_ORIGINS ?? '').split(',').map((o) => o.trim()),
+  ]);
+  appOrigins.delete('');
   const pictures = new PictureCache(PICTURE_CACHE_BYTES, log);
 
   const handleRest = async (req: IncomingMessage, url: URL, body: string): Promise<Reply> => {
@@ -149,8 +176,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       cacheDirty = false;
     }
     const headers = lowerHeaders(req);
-    requests.push({ method: req.method ?? 'GET', path: url.pathname, search: url.search, headers, body });
-    if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    if (dev)
+      requests.add({ method: req.method ?? 'GET', path: url.pathname, search: url.search, headers, body });
 
     // the gateway of a hosted project also takes the key as a URL parameter
     const claims = authorize({ apikey: url.searchParams.get('apikey') ?? '', ...headers }, secret);
@@ -211,6 +238,26 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', baseUrl);
+    const p = url.pathname;
+    const origin = req.headers.origin;
+    if (p === '/__standin/requests' || p.startsWith('/auth/v1/dev/')) {
+      // Sign-in codes and bearer tokens: for the developer's own tools and the app, never for
+      // another web page in his browser, nor for one that reaches us under its own name (DNS rebinding).
+      const allowed = (origin === undefined || appOrigins.has(origin)) && isLoopbackHost(req.headers.host);
+      if (!allowed) {
+        req.resume();
+        return send(
+          res,
+          403,
+          { 'Content-Type': 'application/json' },
+          JSON.stringify(foreignOrigin().body()),
+          {},
+        );
+      }
+      const cors = origin ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+      if (req.method === 'OPTIONS') return send(res, 204, {}, '', cors);
+      return respond(req, res, url, cors);
+    }
     if (req.method === 'OPTIONS') {
       // allow whatever the browser asks for on top of the headers supabase-js is known to send
       const asked = req.headers['access-control-request-headers'];
@@ -219,9 +266,31 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         : {};
       return send(res, 204, allow, '');
     }
-    const body = await readBody(req);
-    const loopback = isLoopback(req.socket.remoteAddress);
+    return respond(req, res, url, CORS_HEADERS);
+  };
+
+  const respond = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    cors: Record<string, string>,
+  ) => {
+    let body: string;
+    try {
+      body = await readBody(req, BODY_LIMIT_BYTES);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      // answer at once and close the connection rather than read the rest of the body
+      return send(
+        res,
+        e.status,
+        { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' },
+        JSON.stringify(e.body()),
+        cors,
+      );
+    }
     const p = url.pathname;
+    const loopback = isLoopback(req.socket.remoteAddress);
     let reply: Reply;
     try {
       if (p.startsWith('/rest/v1/')) reply = await handleRest(req, url, body);
@@ -244,13 +313,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         reply = await pictures.serve(p.slice('/storage/v1/object/public/'.length), req.method === 'HEAD');
       } else if (p === '/__standin/requests' && dev && loopback) {
         if (req.method === 'DELETE') {
-          requests.length = 0;
+          requests.clear();
           reply = { status: 204, headers: {}, body: '' };
         } else
           reply = {
             status: 200,
             headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(requests),
+            body: JSON.stringify(requests.entries),
           };
       } else if (p === '/' || p === '/health') {
         reply = {
@@ -274,14 +343,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         body: JSON.stringify(err.body()),
       };
     }
-    send(res, reply.status, reply.headers, reply.body);
+    send(res, reply.status, reply.headers, reply.body, cors);
   };
 
   return {
     url: baseUrl,
     anonKey,
     serviceRoleKey,
-    requests,
+    get requests() {
+      return requests.entries;
+    },
     async query(sql, params) {
       cacheDirty = true; // tests may create tables; the next REST request sees them
       const r = await db.query(sql, params);
@@ -303,18 +374,89 @@ interface Reply {
   body: string | Buffer;
 }
 
-function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer) {
-  res.writeHead(status, { ...CORS_HEADERS, ...headers });
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | Buffer,
+  cors: Record<string, string> = CORS_HEADERS,
+) {
+  res.writeHead(status, { ...cors, ...headers });
   res.end(status === 204 || status === 304 ? undefined : body);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+const tooLarge = () =>
+  new ApiError(
+    413,
+    'PGRST413',
+    'Payload Too Large',
+    `The request body is larger than the limit of ${BODY_LIMIT_BYTES} bytes`,
+    null,
+  );
+
+const foreignOrigin = () =>
+  new ApiError(
+    403,
+    'PGRST403',
+    'The development endpoints answer only the app and tools on this machine',
+    null,
+    "Send no Origin, or one of the app's origins (STANDIN_APP_ORIGINS adds more)",
+  );
+
+/** The request body as text; over `limit` bytes it stops reading and throws a 413. */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(tooLarge());
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        fail(tooLarge());
+      } else chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
     req.on('error', fail);
   });
+}
+
+/** The REST requests received, for tests and the developer: bounded by count and by bytes. */
+class RequestLog {
+  readonly entries: LoggedRequest[] = [];
+  private readonly sizes: number[] = [];
+  private bytes = 0;
+
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxBytes: number,
+  ) {}
+
+  add(r: Omit<LoggedRequest, 'body' | 'bodyBytes'> & { body: string }) {
+    const bodyBytes = Buffer.byteLength(r.body);
+    const entry: LoggedRequest = { ...r, body: bodyBytes <= LOGGED_BODY_BYTES ? r.body : null, bodyBytes };
+    const size =
+      r.path.length +
+      r.search.length +
+      Object.entries(r.headers).reduce((n, [k, v]) => n + k.length + v.length, 0) +
+      (entry.body?.length ?? 0);
+    this.entries.push(entry);
+    this.sizes.push(size);
+    this.bytes += size;
+    while (this.entries.length > 1 && (this.entries.length > this.maxEntries || this.bytes > this.maxBytes)) {
+      this.entries.shift();
+      this.bytes -= this.sizes.shift() as number;
+    }
+  }
+
+  clear() {
+    this.entries.length = 0;
+    this.sizes.length = 0;
+    this.bytes = 0;
+  }
 }
 
 function lowerHeaders(req: IncomingMessage): Record<string, string> {
@@ -323,6 +465,12 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
     if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
   }
   return out;
+}
+
+/** A Host header naming this machine: a loopback address or localhost, with any port. */
+function isLoopbackHost(host: string | undefined): boolean {
+  const name = (host ?? '').replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(name);
 }
 
 function isLoopback(addr: string | undefined): boolean {

@@ -116,6 +116,7 @@ describe('ProfitAccountsController against the stand-in', () => {
         r.method === 'PATCH' &&
         r.path.endsWith('/reseller_profit_accounts') &&
         r.headers.authorization === `Bearer ${token}` &&
+        r.body !== null &&
         JSON.parse(r.body).is_default === true,
     );
     expect(promotions).toEqual([]);
