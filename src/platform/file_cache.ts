@@ -44,10 +44,24 @@ function mimeFor(name: string): string {
         : 'image/jpeg';
 }
 
+/** Concurrent asks for one address share one load. */
+function oneLoadPerUrl(load: (url: string) => Promise<CachedFile>): NetworkFileCache {
+  const pending = new Map<string, Promise<CachedFile>>();
+  return {
+    getFile(url) {
+      let p = pending.get(url);
+      if (!p) {
+        p = load(url).finally(() => pending.delete(url));
+        pending.set(url, p);
+      }
+      return p;
+    },
+  };
+}
+
 /** Browser: Cache Storage, filled through the HTTP cache that the page's <img> elements also use. */
 export function webFileCache(cacheName = 'tolmak-images'): NetworkFileCache {
-  const pending = new Map<string, Promise<CachedFile>>();
-  const load = async (url: string): Promise<CachedFile> => {
+  return oneLoadPerUrl(async (url) => {
     const cache = typeof caches !== 'undefined' ? await caches.open(cacheName) : null;
     let response = (await cache?.match(url)) ?? null;
     if (!response) {
@@ -60,43 +74,93 @@ export function webFileCache(cacheName = 'tolmak-images'): NetworkFileCache {
     const name = cacheFileName(url, blob.type);
     const mimeType = blob.type || mimeFor(name);
     return { url, name, mimeType, file: new File([blob], name, { type: mimeType }) };
-  };
-  return {
-    getFile(url) {
-      // Concurrent asks for one address share one download.
-      let p = pending.get(url);
-      if (!p) {
-        p = load(url).finally(() => pending.delete(url));
-        pending.set(url, p);
-      }
-      return p;
-    },
-  };
+  });
 }
 
-/** Android: files in the app's cache folder, which the share sheet may read. */
+function startsWith(bytes: Uint8Array, signature: number[], at = 0): boolean {
+  return signature.every((b, i) => bytes[at + i] === b);
+}
+
+function endsWith(bytes: Uint8Array, signature: number[]): boolean {
+  return startsWith(bytes, signature, bytes.length - signature.length);
+}
+
+/**
+ * True when the bytes are a whole picture: a known header and, where the format has one, its end
+ * mark or stated length. A file cut off mid-way or holding an error page fails this.
+ */
+export function isCompletePicture(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  // PNG: signature, and the IEND chunk with its CRC at the very end.
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return endsWith(bytes, [0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+  // JPEG: start and end of image.
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return endsWith(bytes, [0xff, 0xd9]);
+  // WebP: a RIFF container whose stated size is the file's.
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
+    const stated = (bytes[4] | (bytes[5] << 8) | (bytes[6] << 16) | (bytes[7] << 24)) >>> 0;
+    return stated + 8 === bytes.length;
+  }
+  // GIF: header and trailer.
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return endsWith(bytes, [0x3b]);
+  return false;
+}
+
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Android: files in the app's cache folder, which the share sheet may read. The share sheet takes
+ * only file: URIs, so the address always comes from `getUri`. A download goes to a temporary name
+ * and is renamed only once whole, so a cut-off download is never reused.
+ */
 function nativeFileCache(): NetworkFileCache {
-  return {
-    async getFile(url) {
-      const { Directory, Filesystem } = await import('@capacitor/filesystem');
-      const name = cacheFileName(url);
-      const path = `share_images/${name}`;
+  let downloads = 0;
+  return oneLoadPerUrl(async (url) => {
+    const [{ Directory, Filesystem }, { FileTransfer }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/file-transfer'),
+    ]);
+    const inCache = (path: string) => ({ directory: Directory.Cache, path });
+    const name = cacheFileName(url);
+    const path = `share_images/${name}`;
+    const picture = (uri: string): CachedFile => ({ url, name, mimeType: mimeFor(name), uri });
+    const whole = async (at: string): Promise<boolean> => {
       try {
-        const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path });
-        await Filesystem.stat({ directory: Directory.Cache, path });
-        return { url, name, mimeType: mimeFor(name), uri };
+        const { data } = await Filesystem.readFile(inCache(at));
+        return typeof data === 'string' && isCompletePicture(fromBase64(data));
       } catch {
-        const result = await Filesystem.downloadFile({
-          url,
-          path,
-          directory: Directory.Cache,
-          recursive: true,
-        });
-        const uri = result.path ?? (await Filesystem.getUri({ directory: Directory.Cache, path })).uri;
-        return { url, name, mimeType: mimeFor(name), uri };
+        return false;
       }
-    },
-  };
+    };
+
+    const { uri } = await Filesystem.getUri(inCache(path));
+    if (await whole(path)) return picture(uri);
+
+    downloads += 1;
+    const partPath = `share_images/${name}.${Date.now().toString(36)}${downloads}.part`;
+    const { uri: partUri } = await Filesystem.getUri(inCache(partPath));
+    try {
+      await FileTransfer.downloadFile({ url, path: partUri });
+      if (!(await whole(partPath))) throw new Error(`${url} did not give a whole picture`);
+      // A damaged file under the final name would block the rename.
+      await Filesystem.deleteFile(inCache(path)).catch(() => undefined);
+      await Filesystem.rename({
+        directory: Directory.Cache,
+        toDirectory: Directory.Cache,
+        from: partPath,
+        to: path,
+      });
+    } catch (error) {
+      await Filesystem.deleteFile(inCache(partPath)).catch(() => undefined);
+      throw error;
+    }
+    return picture(uri);
+  });
 }
 
 let instance: NetworkFileCache | null = null;
