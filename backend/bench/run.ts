@@ -2,14 +2,19 @@
 // and the stand-in, at two catalogue sizes, with the migrations' indexes and
 // without them. Prints figures only.
 //
-//   npm run bench:backend            10,000 and 100,000 products
-//   npm run bench:backend -- --quick 1,000 and 5,000 products, fewer rounds
+//   npm run bench:backend              10,000 and 100,000 products, then the hosted mode
+//   npm run bench:backend -- --quick   1,000 and 5,000 products, fewer rounds
+//   npm run bench:backend -- --hosted  only the hosted mode: the search read on PostgreSQL with the
+//                                      migrations applied by a role that is not a superuser
+//   npm run bench:backend -- --million also the reads that grow with the catalogue, on PostgreSQL
+//                                      at 100,000 and 1,000,000 products (takes minutes)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { PgServer } from '../scripts/pg_server';
 import { SEED_FIXTURES } from '../seed/fixtures';
 import { startStandin } from '../standin/server';
 
@@ -286,6 +291,165 @@ function printGrowth(small: SizeResult, large: SizeResult) {
   );
 }
 
+// ---- PostgreSQL set up as a hosted project has it: the migrations applied by an owner role
+// that is not a superuser, so row-level security and the leakproof marks are as they are there.
+
+type PgRun = { products: number; seedMs: number; figures: Figure[] };
+
+// "cotton" matches about 1.5 % of the products, so offset 1,000 still has rows at 100,000.
+const COMMON_TERM = 'cotton';
+const NO_MATCH_TERM = 'zqxv';
+const EXACT_CODE = 'TM-100042';
+
+function searchReads(): Read[] {
+  const terms: [string, string][] = [
+    [`common term "${COMMON_TERM}"`, COMMON_TERM],
+    [`exact code "${EXACT_CODE}"`, EXACT_CODE],
+    [`no match "${NO_MATCH_TERM}"`, NO_MATCH_TERM],
+  ];
+  return terms.flatMap(([label, term]) =>
+    [0, 1000].map((offset) => ({
+      name: `search ${label}, offset ${offset}`,
+      run: (db: Db) =>
+        rows(
+          visible(db, PRODUCT_COLUMNS)
+            .or(orFor(term))
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .order('id', { ascending: true, nullsFirst: false })
+            .range(offset, offset + 19),
+        ),
+    })),
+  );
+}
+
+// The reads whose cost followed the catalogue's size: category feeds (every sort, and deep), the
+// category's price bounds, and a common term's feed and price bounds.
+function growthReads(scope: string[]): Read[] {
+  const inScope = (q: any) => q.in('category_id', scope);
+  const searching = (q: any) => q.or(orFor(SEARCH_TERM));
+  const page =
+    (filter: (q: any) => any, column: string, ascending: boolean, offset = 0) =>
+    (db: Db) =>
+      rows(
+        filter(visible(db, PRODUCT_COLUMNS))
+          .order(column, { ascending, nullsFirst: false })
+          .order('id', { ascending: true, nullsFirst: false })
+          .range(offset, offset + 19),
+      );
+  const edge = (ascending: boolean, filter: (q: any) => any) => (db: Db) =>
+    rows(
+      filter(visible(db, 'wholesale_price'))
+        .order('wholesale_price', { ascending, nullsFirst: false })
+        .limit(1),
+    );
+  const sorts: [string, string, boolean][] = [
+    ['latest', 'created_at', false],
+    ['highest rated', 'avg_rating', false],
+    ['price high-low', 'wholesale_price', false],
+    ['price low-high', 'wholesale_price', true],
+  ];
+  return [
+    ...sorts.map(([label, column, asc]) => ({
+      name: `category, ${label}, offset 0`,
+      run: page(inScope, column, asc),
+    })),
+    { name: 'category, latest, offset 10000', run: page(inScope, 'created_at', false, 10000) },
+    { name: 'category, price low-high, offset 10000', run: page(inScope, 'wholesale_price', true, 10000) },
+    { name: 'category price bound low', run: edge(true, inScope) },
+    { name: 'category price bound high', run: edge(false, inScope) },
+    ...sorts.map(([label, column, asc]) => ({
+      name: `search "${SEARCH_TERM}", ${label}, offset 0`,
+      run: page(searching, column, asc),
+    })),
+    { name: `search "${SEARCH_TERM}" price bound low`, run: edge(true, searching) },
+    { name: `search "${SEARCH_TERM}" price bound high`, run: edge(false, searching) },
+  ];
+}
+
+async function runOnPostgres(
+  server: PgServer,
+  products: number,
+  rounds: number,
+  list: (scope: string[]) => Read[],
+): Promise<PgRun | null> {
+  const url = await server.hostedDatabase();
+  if (!url) return null;
+  const t = performance.now();
+  const standin = await startStandin({ databaseUrl: url, products, port: 0, log: false });
+  const seedMs = performance.now() - t;
+  try {
+    const db = createClient(standin.url, standin.anonKey, {
+      db: { schema: 'prd_tolmak' },
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: class {} as any },
+    });
+    const d = await db.rpc('category_descendants', { root: SEED_FIXTURES.topCategory.id });
+    const scope = (d.data as { id: string }[]).map((x) => x.id);
+    return { products, seedMs, figures: await measure(db, list(scope), rounds, 20_000) };
+  } finally {
+    await standin.stop();
+  }
+}
+
+function printPgRuns(title: string, runs: PgRun[], goal: string) {
+  const [small, large] = runs;
+  console.log(`\n${title}`);
+  for (const r of runs)
+    console.log(
+      `  ${r.products.toLocaleString('en-US')} products: started, migrated and seeded in ${(r.seedMs / 1000).toFixed(1)} s`,
+    );
+  const n = (x: number) => x.toLocaleString('en-US');
+  console.log(
+    `${pad('read', 44)} ${'rows'.padStart(4)} | ${`p50 ${n(small.products)}`.padStart(12)} ${'p95'.padStart(7)} | ${`p50 ${n(large.products)}`.padStart(14)} ${'p95'.padStart(7)} | growth | ${goal}`,
+  );
+  for (const f of large.figures) {
+    const s = small.figures.find((x) => x.name === f.name)!;
+    console.log(
+      `${pad(f.name, 44)} ${String(f.rows).padStart(4)} | ${ms(s.p50).padStart(12)} ${ms(s.p95)} | ${ms(f.p50).padStart(14)} ${ms(f.p95)} | ${(f.p95 / s.p95).toFixed(2).padStart(5)}× | ${f.p95 <= 30 ? 'yes' : 'NO'}`,
+    );
+  }
+}
+
+async function postgresModes(hosted: boolean, million: boolean, rounds: number) {
+  const server = new PgServer((m) => console.error(`[bench] ${m}`));
+  try {
+    if (hosted) {
+      const runs: PgRun[] = [];
+      for (const size of [10000, 100000]) {
+        const r = await runOnPostgres(server, size, rounds, () => searchReads());
+        if (!r) {
+          console.log('\nhosted mode skipped: no PostgreSQL server here (see npm run test:pg)');
+          return;
+        }
+        runs.push(r);
+      }
+      printPgRuns(
+        'Hosted mode: the search read through the stand-in on PostgreSQL, migrations applied by a role that is not a superuser, anonymous key (targets: p95 ≤ 30 ms at 100,000, growth ≤ 1.5×)',
+        runs,
+        'p95 ≤ 30 ms',
+      );
+    }
+    if (million) {
+      const runs: PgRun[] = [];
+      for (const size of [100000, 1000000]) {
+        const r = await runOnPostgres(server, size, rounds, growthReads);
+        if (!r) {
+          console.log('\nthe 1,000,000-product run skipped: no PostgreSQL server here');
+          return;
+        }
+        runs.push(r);
+      }
+      printPgRuns(
+        'Reads that grow with the catalogue, as the hosted mode, at 100,000 and 1,000,000 products (target: first pages p95 ≤ 30 ms at 1,000,000)',
+        runs,
+        'p95 ≤ 30 ms',
+      );
+    }
+  } finally {
+    await server.cleanup();
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const worker = args.indexOf('--worker');
@@ -298,6 +462,11 @@ async function main() {
     return;
   }
   const quick = args.includes('--quick');
+  const million = args.includes('--million');
+  if (args.includes('--hosted')) {
+    await postgresModes(true, million, quick ? 15 : 60);
+    return;
+  }
   const sizes = quick ? [1000, 5000] : [10000, 100000];
   const rounds = quick ? 15 : 60;
   console.log(
@@ -322,6 +491,7 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  if (!quick || million) await postgresModes(!quick, million, quick ? 15 : 60);
 }
 
 main().catch((e) => {

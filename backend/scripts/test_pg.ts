@@ -1,151 +1,15 @@
 // `npm run test:pg`: the migrations and the stand-in on a real PostgreSQL server, with a smoke of
 // the queries the app sends. Uses DATABASE_URL when it answers; otherwise starts a throwaway
-// cluster (installing Debian's postgresql first when running as root); otherwise skips.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// cluster (installing Debian's postgresql first when running as root); otherwise skips. As on a
+// hosted project, the migrations run as a role that is not a superuser.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
+import { SEED_FIXTURES } from '../seed/fixtures.ts';
 import { type Standin, startStandin } from '../standin/server.ts';
-
-const isRoot = process.getuid?.() === 0;
-const cleanups: (() => Promise<void> | void)[] = [];
+import { PgServer } from './pg_server.ts';
 
 function log(msg: string) {
   console.log(`[test:pg] ${msg}`);
-}
-
-async function reachable(url: string): Promise<boolean> {
-  const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
-  try {
-    await c.connect();
-    await c.query('SELECT 1');
-    return true;
-  } catch {
-    return false;
-  } finally {
-    await c.end().catch(() => undefined);
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
-
-function findBinDir(): string | null {
-  const root = '/usr/lib/postgresql';
-  if (existsSync(root)) {
-    const versions = readdirSync(root)
-      .filter((v) => existsSync(join(root, v, 'bin', 'initdb')))
-      .sort((a, b) => Number(b) - Number(a));
-    if (versions.length) return join(root, versions[0], 'bin');
-  }
-  const which = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' });
-  const path = which.stdout.trim();
-  return which.status === 0 && path ? join(path, '..') : null;
-}
-
-function tryInstall(): boolean {
-  if (!isRoot || spawnSync('sh', ['-c', 'command -v apt-get']).status !== 0) return false;
-  log("PostgreSQL is absent; installing Debian's postgresql (apt-get install -y postgresql)");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (r.status !== 0) {
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
-      stdio: 'inherit',
-      env,
-    });
-  }
-  return r.status === 0;
-}
-
-/** Runs a PostgreSQL program, as the postgres user when we are root (the server refuses root). */
-function runPg(bin: string, args: string[]) {
-  const cmd = isRoot ? 'runuser' : bin;
-  const full = isRoot ? ['-u', 'postgres', '--', bin, ...args] : args;
-  execFileSync(cmd, full, { stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
-async function throwawayCluster(binDir: string): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'tolmak-pg-'));
-  const data = join(dir, 'data');
-  if (isRoot) execFileSync('chown', ['-R', 'postgres:postgres', dir]);
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-  const port = await freePort();
-  log(`starting a throwaway cluster in ${dir} on port ${port}`);
-  runPg(join(binDir, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  runPg(join(binDir, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    join(dir, 'server.log'),
-    '-w',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
-    'start',
-  ]);
-  cleanups.push(() => {
-    try {
-      runPg(join(binDir, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
-    } catch (e) {
-      log(`stopping the cluster failed: ${(e as Error).message}`);
-    }
-  });
-  return `postgres://postgres@127.0.0.1:${port}/postgres`;
-}
-
-/** A fresh database on the given server, dropped afterwards, so a shared server is left as it was. */
-async function freshDatabase(url: string): Promise<string> {
-  const name = `tolmak_smoke_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } catch (e) {
-    log(`cannot create a scratch database (${(e as Error).message}); using the given one`);
-    await admin.end();
-    return url;
-  }
-  await admin.end();
-  cleanups.push(async () => {
-    const c = new pg.Client({ connectionString: url });
-    await c.connect();
-    await c
-      .query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
-      .catch((e) => log(`drop failed: ${e.message}`));
-    await c.end();
-  });
-  const u = new URL(url);
-  u.pathname = `/${name}`;
-  return u.toString();
-}
-
-async function serverUrl(): Promise<string | null> {
-  const given = process.env.DATABASE_URL;
-  if (given) {
-    if (await reachable(given)) {
-      log('using the server at DATABASE_URL');
-      return freshDatabase(given);
-    }
-    log('DATABASE_URL does not answer; trying a local cluster');
-  }
-  let bin = findBinDir();
-  if (!bin && tryInstall()) bin = findBinDir();
-  if (!bin) return null;
-  return freshDatabase(await throwawayCluster(bin));
 }
 
 // ---- the smoke
@@ -363,30 +227,108 @@ async function smoke(s: Standin): Promise<boolean> {
   return ok;
 }
 
-async function main(): Promise<number> {
-  const url = await serverUrl();
+// The search read's plan as the anonymous key gets it; sequential scans are priced out so the
+// plan shows whether the trigram indexes are usable at all at this small size.
+async function searchPlan(url: string, term: string): Promise<string> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    await c.query('begin');
+    await c.query('set local role anon');
+    await c.query('set local enable_seqscan = off');
+    const r = await c.query(
+      `explain select id from prd_tolmak.products
+        where status = 'approved' and is_active = true and is_deleted = false
+          and (product_name ilike $1 or product_code ilike $1)
+        order by created_at desc nulls last, id asc nulls last limit 20 offset 1000`,
+      [`%${term}%`],
+    );
+    return r.rows.map((x) => x['QUERY PLAN']).join('\n');
+  } finally {
+    await c.query('rollback').catch(() => undefined);
+    await c.end();
+  }
+}
+
+async function hostedChecks(url: string, s: Standin): Promise<boolean> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  const who = await c.query(
+    `select rolsuper, (select proleakproof from pg_proc where oid = 'pg_catalog.texticlike(text, text)'::regprocedure) as leakproof
+       from pg_roles where rolname = current_user`,
+  );
+  await c.end();
+  let ok = true;
+  const check = (cond: boolean, what: string) => {
+    log(`${cond ? 'ok  ' : 'FAIL'} ${what}`);
+    ok &&= cond;
+  };
+  const { rolsuper, leakproof } = who.rows[0];
+  check(
+    !rolsuper && !leakproof,
+    `migrations applied by a role that is not a superuser, texticlike leakproof: ${leakproof}`,
+  );
+  for (const [term, index] of [
+    ['kurta', 'products_name_trgm_idx'],
+    ['M-100001', 'products_code_trgm_idx'],
+  ]) {
+    const plan = await searchPlan(url, term);
+    check(plan.includes(index), `the search read for "${term}" uses ${index} under row-level security`);
+    if (!plan.includes(index)) log(plan);
+  }
+  const anon = createClient(s.url, s.anonKey, {
+    db: { schema: 'prd_tolmak' },
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: class {} as any },
+  });
+  const hidden = [SEED_FIXTURES.pendingProduct, SEED_FIXTURES.inactiveProduct, SEED_FIXTURES.deletedProduct];
+  const { data, error } = await anon
+    .from('products')
+    .select('id, product_images(id)')
+    .or(hidden.map((h) => `product_code.ilike.%${h.code}%`).join(','));
+  check(
+    !error && data?.length === 0,
+    `a search for the hidden products finds none (${error?.message ?? `${data?.length} rows`})`,
+  );
+  const pictures = await anon
+    .from('product_images')
+    .select('id')
+    .eq('product_id', SEED_FIXTURES.pendingProduct.id);
+  check(!pictures.error && pictures.data?.length === 0, 'a hidden product shows no pictures');
+  const table = await anon.from('product_records').select('id').limit(1);
+  check(table.error !== null, `the table under the view is closed to the anonymous key (${table.status})`);
+  return ok;
+}
+
+async function main(server: PgServer): Promise<number> {
+  const url = await server.hostedDatabase();
   if (!url) {
     log(
       'skipped: no PostgreSQL server reachable, none installed, and it cannot be installed here (needs root and apt-get)',
     );
     return 0;
   }
-  const s = await startStandin({ port: 0, databaseUrl: url, products: 400, log: false });
-  cleanups.push(() => s.stop());
-  log(`stand-in on PostgreSQL at ${s.url}`);
-  const ok = await smoke(s);
-  log(ok ? 'all checks passed' : 'some checks failed');
-  return ok ? 0 : 1;
+  // enough products for the planner to prefer the trigram indexes to a whole partial index
+  const s = await startStandin({ port: 0, databaseUrl: url, products: 2000, log: false });
+  try {
+    log(`stand-in on PostgreSQL at ${s.url}`);
+    const smoked = await smoke(s);
+    const hosted = await hostedChecks(url, s);
+    const ok = smoked && hosted;
+    log(ok ? 'all checks passed' : 'some checks failed');
+    return ok ? 0 : 1;
+  } finally {
+    await s.stop();
+  }
 }
 
+const server = new PgServer(log);
 let code = 1;
 try {
-  code = await main();
+  code = await main(server);
 } catch (e) {
   log(`failed: ${(e as Error).stack ?? e}`);
 } finally {
-  // last registered first: the stand-in, then the scratch database, then the cluster and its folder
-  for (const c of cleanups.reverse())
-    await Promise.resolve(c()).catch((e) => log(`cleanup: ${(e as Error).message}`));
+  await server.cleanup();
 }
 process.exit(code);

@@ -459,7 +459,7 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   // Vacuum too, not only analyze: it marks the pages all-visible, which lets
   // the price bounds read the price indexes alone.
   await db.exec(
-    'vacuum analyze prd_tolmak.product_categories, prd_tolmak.products, prd_tolmak.product_images, prd_tolmak.product_variants',
+    'vacuum analyze prd_tolmak.product_categories, prd_tolmak.product_records, prd_tolmak.product_images, prd_tolmak.product_variants',
   );
   await db.checkpoint?.();
 }
@@ -495,7 +495,7 @@ async function dropBulkIndexes(db: SeedTarget): Promise<string[]> {
     join pg_class c on c.oid = i.indrelid
     join pg_namespace n on n.oid = c.relnamespace
     where n.nspname = 'prd_tolmak'
-      and c.relname in ('products', 'product_images', 'product_variants')
+      and c.relname in ('product_records', 'product_images', 'product_variants')
       and not exists (select 1 from pg_constraint k where k.conindid = i.indexrelid)`);
   for (const r of rows) await db.exec(`drop index ${r.name}`);
   return rows.map((r) => `${r.def};`);
