@@ -36,6 +36,9 @@ class Mutex {
 export async function openPglite(dataDir: string | undefined): Promise<Database> {
   const db = await PGlite.create(dataDir, {
     extensions: { pg_trgm },
+    // A text goes to PostgreSQL as it is, as over the wire protocol, so that a bad boolean is its
+    // 22P02 rather than a client-side failure.
+    serializers: { 16: (v: unknown) => (typeof v === 'string' ? v : v ? 't' : 'f') },
     // The whole database fits in a few hundred megabytes and is already in memory or the page
     // cache, so a small buffer pool costs little; the short log is trimmed at each checkpoint.
     startParams: [

@@ -285,21 +285,34 @@ function logicItem(r: Reader): FilterNode {
   r.pos = start;
   const column = r.name();
   r.expect('.');
-  // the value runs to the next "," or ")" at this level; lists and quoted texts may hold either
+  // The value's extent depends on its operator, as in PostgREST: an in-list runs to its ")", a
+  // quoted text to its closing quote, an array to its "}", and anything else to the next "," or ")",
+  // so a bare "(" inside a text is just a character.
   const vStart = r.pos;
-  let depth = 0;
-  let quoted = false;
-  while (!r.done) {
-    const ch = r.src[r.pos];
-    if (quoted) {
-      if (ch === '\\') r.pos++;
-      else if (ch === '"') quoted = false;
-    } else if (ch === '"') quoted = true;
-    else if (ch === '(' || ch === '{') depth++;
-    else if ((ch === ')' || ch === '}') && depth > 0) depth--;
-    else if ((ch === ',' || ch === ')') && depth === 0) break;
+  r.eat('not.');
+  while (!r.done && /[a-z]/.test(r.src[r.pos])) r.pos++;
+  const isIn = r.src.slice(vStart, r.pos).replace(/^not\./, '') === 'in';
+  if (!r.eat('(any).') && !r.eat('(all).')) r.eat('.');
+  const skipQuoted = () => {
     r.pos++;
-  }
+    while (!r.done && r.src[r.pos] !== '"') r.pos += r.src[r.pos] === '\\' ? 2 : 1;
+    r.pos++;
+  };
+  const runTo = (close: string) => {
+    while (!r.done && r.src[r.pos] !== close) {
+      if (r.src[r.pos] === '"') skipQuoted();
+      else r.pos++;
+    }
+    r.pos++;
+  };
+  if (isIn && r.peek() === '(') {
+    r.pos++;
+    runTo(')');
+  } else if (r.peek() === '{') {
+    r.pos++;
+    runTo('}');
+  } else if (r.peek() === '"') skipQuoted();
+  else while (!r.done && r.src[r.pos] !== ',' && r.src[r.pos] !== ')') r.pos++;
   const cond = parseConditionIn(column, r.src.slice(vStart, r.pos), r.src);
   // a quoted scalar value: strip the quotes
   if (!cond.values && /^".*"$/s.test(cond.value)) {

@@ -127,7 +127,11 @@ const isTextLike = (c: Column) => c.category === 'S';
 export class RestHandler {
   private aliasCounter = 0;
 
-  constructor(private readonly cache: SchemaCache) {}
+  /** `maxRows`: the most rows one read returns, as a hosted project's "max rows" setting. */
+  constructor(
+    private readonly cache: SchemaCache,
+    private readonly maxRows = 1000,
+  ) {}
 
   async handle(req: RestRequest, q: Querier): Promise<RestResponse> {
     this.aliasCounter = 0;
@@ -196,13 +200,14 @@ export class RestHandler {
       } else if (last === 'order') {
         target.order = parseOrder(value);
       } else if (last === 'limit' || last === 'offset') {
-        if (!/^\d+$/.test(value))
+        if (!(last === 'limit' ? /^-?\d+$/ : /^\d+$/).test(value))
           throw new ApiError(
             400,
             'PGRST100',
             `failed to parse ${last} (${value})`,
             `"${value}" is not a non-negative integer`,
           );
+        if (Number(value) < 0) throw unsatisfiable('Limit should be greater than or equal to zero.');
         target[last] = Number(value);
       } else {
         last = parts[parts.length - 1];
@@ -415,10 +420,10 @@ export class RestHandler {
         const isRegex = f.op === 'match' || f.op === 'imatch';
         const left = isPattern || isRegex ? textRef : ref;
         if (f.quantifier) {
-          const vals = (f.values ?? []).map(
-            (v) => `${p.add(isPattern ? pattern(v) : v)}${isPattern || isRegex ? '::text' : ''}`,
-          );
-          return `${left} ${op} ${f.quantifier.toUpperCase()}(ARRAY[${vals.join(', ')}])`;
+          // an array of the column's own type (of texts for the pattern operators), as PostgREST sends
+          const vals = (f.values ?? []).map((v) => `${p.add(isPattern ? pattern(v) : v)}::text`);
+          const type = isPattern || isRegex ? 'text' : col.type;
+          return `${left} ${op} ${f.quantifier.toUpperCase()}(ARRAY[${vals.join(', ')}]::${type}[])`;
         }
         return `${left} ${op} ${p.add(isPattern ? pattern(f.value) : f.value)}`;
       }
@@ -468,6 +473,8 @@ export class RestHandler {
             ? root.limit
             : Math.min(root.limit, rangeLimit);
     }
+    // a read never returns more than the most rows, whatever it asks for
+    root.limit = Math.min(root.limit ?? this.maxRows, this.maxRows);
     const accept = this.accept(req);
     const p = new Params();
     // Pick the page's rows first and build the select list (embeds) only for them: rows skipped
@@ -492,6 +499,11 @@ export class RestHandler {
       total = c.rows[0].n;
     }
     const offset = root.offset ?? 0;
+    if (total !== undefined && offset > total) {
+      throw unsatisfiable(`An offset of ${offset} was requested, but there are only ${total} rows.`, {
+        'Content-Range': `*/${total}`,
+      });
+    }
     const headers: Record<string, string> = {
       'Content-Range': `${n ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`,
     };
@@ -713,6 +725,24 @@ export class RestHandler {
   private async rpc(req: RestRequest, q: Querier): Promise<RestResponse> {
     const name = req.path[1];
     const fn = this.cache.fn(req.schema, name);
+    // the page is read before the function is looked up, as PostgREST parses the query first
+    const limit = req.query.get('limit');
+    const offset = req.query.get('offset');
+    for (const [name, v] of [
+      ['limit', limit],
+      ['offset', offset],
+    ] as const) {
+      if (v !== null && !/^\d+$/.test(v)) {
+        if (name === 'limit' && /^-\d+$/.test(v))
+          throw unsatisfiable('Limit should be greater than or equal to zero.');
+        throw new ApiError(
+          400,
+          'PGRST100',
+          `failed to parse ${name} (${v})`,
+          `"${v}" is not a non-negative integer`,
+        );
+      }
+    }
     let args: Record<string, unknown> = {};
     if (req.method === 'GET' || req.method === 'HEAD') {
       for (const [k, v] of req.query) if (!RESERVED.has(k)) args[k] = v;
@@ -750,10 +780,7 @@ export class RestHandler {
       })
       .join(', ')})`;
     let sql: string;
-    const limit = req.query.get('limit');
-    const offset = req.query.get('offset');
-    let page = '';
-    if (limit !== null) page += ` LIMIT ${p.add(Number(limit))}::bigint`;
+    let page = ` LIMIT ${p.add(Math.min(limit === null ? this.maxRows : Number(limit), this.maxRows))}::bigint`;
     if (offset !== null) page += ` OFFSET ${p.add(Number(offset))}::bigint`;
     if (fn.returnsSet) {
       sql = `SELECT coalesce(json_agg(_r), '[]'::json)::text AS body FROM (SELECT * FROM ${call} _r${page}) _r`;
@@ -779,6 +806,9 @@ export class RestHandler {
   }
 }
 
+const unsatisfiable = (details: string, headers: Record<string, string> = {}) =>
+  new ApiError(416, 'PGRST103', 'Requested range not satisfiable', details, null, headers);
+
 function parseRange(h: string | undefined): { from: number; to?: number } | undefined {
   if (!h) return undefined;
   const m = /^(?:items=)?(\d+)-(\d*)$/.exec(h.trim());
@@ -786,10 +816,7 @@ function parseRange(h: string | undefined): { from: number; to?: number } | unde
   const from = Number(m[1]);
   const to = m[2] === '' ? undefined : Number(m[2]);
   if (to !== undefined && to < from)
-    throw new ApiError(
-      416,
-      'PGRST103',
-      'Requested range not satisfiable',
+    throw unsatisfiable(
       'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
     );
   return { from, to };

@@ -1,7 +1,8 @@
 // Query features of the REST interface, through supabase-js, on the seeded catalogue.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from './dev_keys.ts';
 import { signJwt } from './jwt.ts';
+import { type Standin, startStandin } from './server.ts';
 import {
   anonClient,
   clearRequestLog,
@@ -298,6 +299,77 @@ describe('order and ranges', () => {
   });
 });
 
+describe('values as PostgREST reads them', () => {
+  it('an offset past the last row without a count is an empty page', async () => {
+    const r = await rest('products?select=id&offset=100000&limit=5');
+    expect(r).toMatchObject({ status: 200, body: [] });
+  });
+
+  it('the offset past the end names the total', async () => {
+    const r = await rest('products?select=id&offset=100000', { headers: { Prefer: 'count=exact' } });
+    expect(r.headers.get('content-range')).toBe(`*/${products.length}`);
+    expect(r.body.details).toBe(
+      `An offset of 100000 was requested, but there are only ${products.length} rows.`,
+    );
+  });
+
+  const some = () => products.slice(3, 6);
+  it.each([
+    {
+      name: 'eq(any) on a uuid column',
+      apply: (q: any) =>
+        q.filter(
+          'id',
+          'eq(any)',
+          `{${some()
+            .map((p) => p.id)
+            .join(',')}}`,
+        ),
+      expected: () => some(),
+    },
+    {
+      name: 'neq(all) on a uuid column',
+      apply: (q: any) =>
+        q.filter(
+          'id',
+          'neq(all)',
+          `{${some()
+            .map((p) => p.id)
+            .join(',')}}`,
+        ),
+      expected: () => products.filter((p) => !some().includes(p)),
+    },
+    {
+      name: 'gt(all) on an integer column',
+      apply: (q: any) => q.filter('stock_quantity', 'gt(all)', '{5,20}'),
+      expected: () => products.filter((p) => p.stock_quantity > 20),
+    },
+    {
+      name: 'lte(any) on a timestamp column',
+      apply: (q: any) => q.filter('created_at', 'lte(any)', `{${products[10].created_at}}`),
+      expected: () => products.filter((p) => Date.parse(p.created_at) <= Date.parse(products[10].created_at)),
+    },
+    {
+      name: 'an or-group value holding a bare "("',
+      apply: (q: any) => q.or(`product_name.ilike.*(Pack*,product_code.eq.${products[0].product_code}`),
+      expected: () =>
+        products.filter(
+          (p) => /\(pack/i.test(p.product_name ?? '') || p.product_code === products[0].product_code,
+        ),
+    },
+    {
+      name: 'an or-group with a quoted value holding "," and ")"',
+      apply: (q: any) => q.or(`product_name.eq."a,b)",product_code.eq.${products[1].product_code}`),
+      expected: () => [products[1]],
+    },
+  ])('$name', async ({ apply, expected }) => {
+    const { data, error } = await apply(anonClient().from('products').select('id'));
+    expect(error).toBeNull();
+    expect(ids(data)).toEqual(ids(expected()));
+    expect(data.length).toBeGreaterThan(0);
+  });
+});
+
 describe('single and maybe-single', () => {
   it.each([
     ['no row', () => '00000000-0000-0000-0000-000000000000', null],
@@ -380,6 +452,30 @@ describe('bad requests give PostgREST errors', () => {
     ['a value of the wrong type', 'products?select=id&stock_quantity=eq.many', {}, 400, '22P02'],
     ['a schema that is not exposed', 'products?select=id', { 'Accept-Profile': 'auth' }, 406, 'PGRST106'],
     ['unknown function', 'rpc/nonexistent', { 'Content-Type': 'application/json' }, 404, 'PGRST202'],
+    [
+      'a trigger function',
+      'rpc/guard_profile_write',
+      { 'Content-Type': 'application/json' },
+      404,
+      'PGRST202',
+    ],
+    ['a text in a boolean filter', 'products?select=id&is_active=eq.maybe', {}, 400, '22P02'],
+    ['a text in a boolean in-list', 'products?select=id&is_active=in.(true,maybe)', {}, 400, '22P02'],
+    ['a negative limit', 'products?select=id&limit=-1', {}, 416, 'PGRST103'],
+    [
+      'a negative limit on a function',
+      'rpc/category_descendants?limit=-1',
+      { 'Content-Type': 'application/json' },
+      416,
+      'PGRST103',
+    ],
+    [
+      'an offset past the last row, counted',
+      'products?select=id&offset=100000&limit=5',
+      { Prefer: 'count=exact' },
+      416,
+      'PGRST103',
+    ],
     [
       'a token with a wrong signature',
       'products?select=id',
@@ -579,5 +675,58 @@ describe('CORS', () => {
     }
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
+  });
+});
+
+describe('the most rows one read returns', () => {
+  const MAX = 10;
+  let s: Standin;
+  beforeAll(async () => {
+    s = await startStandin({ port: 0, memory: true, products: 60, maxRows: MAX, log: false });
+  });
+  afterAll(async () => {
+    await s?.stop();
+  });
+  const get = async (path: string, headers: Record<string, string> = {}) => {
+    const res = await fetch(`${s.url}/rest/v1/${path}`, {
+      headers: { apikey: s.anonKey, 'Accept-Profile': SCHEMA, 'Content-Profile': SCHEMA, ...headers },
+    });
+    return { status: res.status, range: res.headers.get('content-range'), body: await res.json() };
+  };
+
+  it.each([
+    { name: 'a read without a limit', path: 'products?select=id,product_images(id)&order=id' },
+    { name: 'a read asking for more', path: 'products?select=id&order=id&limit=500' },
+    { name: 'a Range asking for more', path: 'products?select=id&order=id', headers: { Range: '0-499' } },
+  ])('caps $name, and counts all', async ({ path, headers }) => {
+    const r = await get(path, { Prefer: 'count=exact', ...headers });
+    const total = (await s.query(`SELECT count(*)::int AS n FROM prd_tolmak.products`)).rows[0].n;
+    expect(total).toBeGreaterThan(MAX);
+    expect(r.body).toHaveLength(MAX);
+    expect(r.status).toBe(206);
+    // the anonymous reader sees fewer than all: the count is of what he may see
+    expect(r.range).toMatch(new RegExp(`^0-${MAX - 1}/\\d+$`));
+  });
+
+  it('a smaller limit and the next pages still work', async () => {
+    expect((await get('products?select=id&order=id&limit=4')).body).toHaveLength(4);
+    const second = await get(`products?select=id&order=id&offset=${MAX}`);
+    const all = (await s.query(`SELECT count(*)::int AS n FROM prd_tolmak.products`)).rows[0].n;
+    expect(second.body.length).toBeGreaterThan(0);
+    expect(second.body.length).toBeLessThanOrEqual(Math.min(MAX, all - MAX));
+  });
+
+  it('caps a function returning rows too', async () => {
+    const top = await s.query(
+      `SELECT c.id, (SELECT count(*)::int FROM prd_tolmak.category_descendants(c.id)) AS n
+         FROM prd_tolmak.product_categories c WHERE c.parent_category_id IS NULL ORDER BY n DESC LIMIT 1`,
+    );
+    expect(top.rows[0].n).toBeGreaterThan(MAX);
+    const res = await fetch(`${s.url}/rest/v1/rpc/category_descendants`, {
+      method: 'POST',
+      headers: { apikey: s.anonKey, 'Content-Profile': SCHEMA, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ root: top.rows[0].id }),
+    });
+    expect(await res.json()).toHaveLength(MAX);
   });
 });

@@ -170,7 +170,9 @@ export class SchemaCache {
                OR coalesce(p.proargmodes && ARRAY['o', 't', 'b']::"char"[], false)) AS returns_rows
          FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
          JOIN pg_type rt ON rt.oid = p.prorettype
-        WHERE n.nspname = ANY($1) AND p.prokind = 'f'`,
+        WHERE n.nspname = ANY($1) AND p.prokind = 'f'
+          -- trigger functions cannot be called, so they are not exposed
+          AND p.prorettype NOT IN ('trigger'::regtype, 'event_trigger'::regtype)`,
       [this.schemas],
     );
     const functions = new Map<string, DbFunction>();

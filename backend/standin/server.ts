@@ -33,6 +33,8 @@ export interface StandinOptions {
   otpMaxWrongTries?: number;
   accessTokenSeconds?: number;
   refreshTokenReuseIntervalSeconds?: number;
+  /** The most rows one read returns (a hosted project's "max rows"), default 1,000. */
+  maxRows?: number;
   /** Origins of the app besides the usual ones that may read the development endpoints. */
   appOrigins?: string[];
   /** The bytes the development request log keeps at most, oldest dropped first. */
@@ -149,7 +151,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     throw e;
   }
 
-  const rest = new RestHandler(cache);
+  const rest = new RestHandler(cache, opts.maxRows ?? 1000);
   const auth = new AuthService(db, {
     jwtSecret: secret,
     issuer: `${baseUrl}/auth/v1`,
