@@ -1,13 +1,25 @@
 // Our own drawings for the seed's picture addresses: product photos,
 // banners, category pictures and bank logos, drawn as SVG from the path
 // alone (so the same address always gives the same picture) and rendered to
-// PNG. Nothing is fetched from anywhere.
+// PNG, or at a requested size to WebP. Nothing is fetched from anywhere.
 import { existsSync } from 'node:fs';
-import { Resvg } from '@resvg/resvg-js';
+import { type ResvgRenderOptions, renderAsync } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { SILHOUETTES, type Silhouette } from './catalogue_data';
 import { hash32, rngFor } from './random';
 
 export type SeedPicture = { body: Buffer; contentType: string };
+
+/** A resized copy, as Supabase Storage's image transformation describes one. */
+export interface PictureTransform {
+  width?: number;
+  height?: number;
+  /** How the picture fits both sides when both are given; cover crops, as Storage does by default. */
+  resize?: 'cover' | 'contain' | 'fill';
+  /** 20 to 100. */
+  quality?: number;
+  format: 'webp' | 'png';
+}
 
 const FONT_CANDIDATES = [
   '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
@@ -182,13 +194,51 @@ function silhouette(kind: Silhouette, main: string, dark: string, light: string)
   }
 }
 
-function svgToPng(svg: string): Buffer {
-  const resvg = new Resvg(svg, {
+// Drawn off the main thread, so the stand-in's API replies do not wait behind a picture.
+function renderSvg(svg: string, scale = 1) {
+  const options: ResvgRenderOptions = {
+    fitTo: scale === 1 ? { mode: 'original' } : { mode: 'zoom', value: scale },
     font: fontFile
       ? { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: 'DejaVu Sans' }
       : { loadSystemFonts: false },
+  };
+  return renderAsync(svg, options);
+}
+
+/**
+ * The drawing at the asked size. It is drawn at that size rather than scaled down from the full
+ * picture, so small copies stay sharp; like Storage, it is never made larger than the original.
+ */
+async function svgToSized(svg: string, t: PictureTransform): Promise<SeedPicture> {
+  const head = /<svg\b[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg);
+  if (!head) throw new Error('a seed drawing needs integer width and height');
+  const [w0, h0] = [Number(head[1]), Number(head[2])];
+  const sx = t.width ? t.width / w0 : undefined;
+  const sy = t.height ? t.height / h0 : undefined;
+  const fit = t.resize ?? 'cover';
+  const wanted =
+    sx !== undefined && sy !== undefined
+      ? fit === 'contain'
+        ? Math.min(sx, sy)
+        : Math.max(sx, sy)
+      : (sx ?? sy ?? 1);
+  const scale = Math.min(1, wanted);
+  const image = await renderSvg(svg, scale);
+  let out = sharp(Buffer.from(image.pixels), {
+    raw: { width: image.width, height: image.height, channels: 4 },
   });
-  return resvg.render().asPng();
+  if (t.width && t.height) {
+    out = out.resize({
+      width: Math.min(t.width, Math.round(w0 * scale)),
+      height: Math.min(t.height, Math.round(h0 * scale)),
+      fit,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    });
+  }
+  if (t.format === 'webp') {
+    return { body: await out.webp({ quality: t.quality ?? 80 }).toBuffer(), contentType: 'image/webp' };
+  }
+  return { body: await out.png().toBuffer(), contentType: 'image/png' };
 }
 
 function productSvg(kind: Silhouette, hue: number, seed: string, n: number): string {
@@ -337,34 +387,44 @@ const CATEGORY_BANNER_RE = new RegExp(`^banner/([a-z]+)/${HUE}/${SLUG}$`);
 const BANNER_RE = new RegExp(`^${HUE}/([a-z]+)/${SLUG}$`);
 const BANK_RE = new RegExp(`^${HUE}/([A-Z]{1,4})/${SLUG}$`);
 
-export async function renderSeedPicture(bucket: string, path: string): Promise<SeedPicture | null> {
+/** The drawing of a seed picture address: the full PNG, or the copy that `transform` asks for. */
+export async function renderSeedPicture(
+  bucket: string,
+  path: string,
+  transform?: PictureTransform,
+): Promise<SeedPicture | null> {
+  const svg = seedSvg(bucket, path);
+  if (svg === null) return null;
+  if (transform) return svgToSized(svg, transform);
+  return { body: (await renderSvg(svg)).asPng(), contentType: 'image/png' };
+}
+
+function seedSvg(bucket: string, path: string): string | null {
   const p = path.replace(/\.png$/, '');
   if (p.length > 200) return null;
-  const png = (svg: string): SeedPicture => ({ body: svgToPng(svg), contentType: 'image/png' });
   const hueOk = (h: string) => Number(h) < 360;
   if (bucket === 'products') {
     const m = PRODUCT_RE.exec(p);
     if (!m || !isSilhouette(m[1]) || !hueOk(m[2])) return null;
-    return png(productSvg(m[1], Number(m[2]), p, Number(m[4])));
+    return productSvg(m[1], Number(m[2]), p, Number(m[4]));
   }
   if (bucket === 'categories') {
     const icon = CATEGORY_ICON_RE.exec(p);
-    if (icon && isSilhouette(icon[1]) && hueOk(icon[2]))
-      return png(categoryIconSvg(icon[1], Number(icon[2])));
+    if (icon && isSilhouette(icon[1]) && hueOk(icon[2])) return categoryIconSvg(icon[1], Number(icon[2]));
     const banner = CATEGORY_BANNER_RE.exec(p);
     if (banner && isSilhouette(banner[1]) && hueOk(banner[2]))
-      return png(categoryBannerSvg(banner[1], Number(banner[2]), banner[3]));
+      return categoryBannerSvg(banner[1], Number(banner[2]), banner[3]);
     return null;
   }
   if (bucket === 'banners') {
     const m = BANNER_RE.exec(p);
     if (!m || !isSilhouette(m[2]) || !hueOk(m[1])) return null;
-    return png(bannerSvg(m[2], Number(m[1]), m[3]));
+    return bannerSvg(m[2], Number(m[1]), m[3]);
   }
   if (bucket === 'banks') {
     const m = BANK_RE.exec(p);
     if (!m || !hueOk(m[1])) return null;
-    return png(logoSvg(Number(m[1]), m[2], m[3]));
+    return logoSvg(Number(m[1]), m[2], m[3]);
   }
   return null;
 }

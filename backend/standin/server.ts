@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { PictureTransform } from '../seed/pictures.ts';
 import { AuthService } from './auth.ts';
 import { type Database, openPglite, openPostgres } from './db.ts';
 import {
@@ -313,6 +314,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         (req.method === 'GET' || req.method === 'HEAD')
       ) {
         reply = await pictures.serve(p.slice('/storage/v1/object/public/'.length), req.method === 'HEAD');
+      } else if (
+        p.startsWith('/storage/v1/render/image/public/') &&
+        (req.method === 'GET' || req.method === 'HEAD')
+      ) {
+        reply = await pictures.serve(
+          p.slice('/storage/v1/render/image/public/'.length),
+          req.method === 'HEAD',
+          pictureTransform(url.searchParams, req.headers.accept),
+        );
       } else if (p === '/__standin/requests' && dev && loopback) {
         if (req.method === 'DELETE') {
           requests.clear();
@@ -565,12 +575,52 @@ async function seedIfEmpty(db: Database, products: number, publicUrl: string, lo
   log(`seeded ${products} products in ${Date.now() - started} ms`);
 }
 
+const storageError = (status: number, error: string, message: string): Reply => ({
+  status,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ statusCode: String(status), error, message }),
+});
+
+/**
+ * The resized copy that Storage's image transformation parameters ask for: width and height of
+ * 1 to 2500, quality 20 to 100, resize cover, contain or fill; WebP for a client that accepts
+ * it unless `format=origin` keeps the original's format.
+ */
+function pictureTransform(query: URLSearchParams, accept: string | undefined): PictureTransform | Reply {
+  const out: PictureTransform = {
+    format: query.get('format') !== 'origin' && /image\/webp/.test(accept ?? '') ? 'webp' : 'png',
+  };
+  for (const [name, min, max] of [
+    ['width', 1, 2500],
+    ['height', 1, 2500],
+    ['quality', 20, 100],
+  ] as const) {
+    const raw = query.get(name);
+    if (raw === null) continue;
+    const v = Number(raw);
+    if (!/^\d+$/.test(raw) || v < min || v > max)
+      return storageError(400, 'InvalidRequest', `${name} must be a whole number from ${min} to ${max}`);
+    out[name] = v;
+  }
+  const resize = query.get('resize');
+  if (resize !== null) {
+    if (resize !== 'cover' && resize !== 'contain' && resize !== 'fill')
+      return storageError(400, 'InvalidRequest', 'resize must be cover, contain or fill');
+    out.resize = resize;
+  }
+  return out;
+}
+
 /** Seed pictures rendered on first request and kept in an LRU bounded by bytes. */
 class PictureCache {
   private readonly entries = new Map<string, { body: Buffer; contentType: string } | null>();
   private bytes = 0;
   private renderer:
-    | ((bucket: string, path: string) => Promise<{ body: Buffer; contentType: string } | null>)
+    | ((
+        bucket: string,
+        path: string,
+        transform?: PictureTransform,
+      ) => Promise<{ body: Buffer; contentType: string } | null>)
     | null
     | undefined;
 
@@ -592,21 +642,19 @@ class PictureCache {
     return this.renderer;
   }
 
-  async serve(rest: string, head: boolean): Promise<Reply> {
+  /** The original picture, or with `transform` the copy it asks for (or its error reply). */
+  async serve(rest: string, head: boolean, transform?: PictureTransform | Reply): Promise<Reply> {
+    if (transform && 'status' in transform) return transform;
     const slash = rest.indexOf('/');
-    const notFound: Reply = {
-      status: 404,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ statusCode: '404', error: 'not_found', message: 'Object not found' }),
-    };
+    const notFound = storageError(404, 'not_found', 'Object not found');
     if (slash <= 0) return notFound;
     const bucket = decodeURIComponent(rest.slice(0, slash));
     const path = decodeURIComponent(rest.slice(slash + 1));
-    const key = `${bucket}/${path}`;
+    const key = transform ? `${bucket}/${path}?${JSON.stringify(transform)}` : `${bucket}/${path}`;
     let hit = this.entries.get(key);
     if (hit === undefined) {
       const render = await this.loadRenderer();
-      hit = render ? await render(bucket, path) : null;
+      hit = render ? await render(bucket, path, transform) : null;
       this.entries.set(key, hit);
       this.bytes += hit?.body.length ?? 0;
       // drop the least recently used pictures until the cache fits its budget again
@@ -626,6 +674,8 @@ class PictureCache {
         'Content-Type': hit.contentType,
         'Cache-Control': 'public, max-age=31536000, immutable',
         'Content-Length': String(hit.body.length),
+        // the same address answers WebP or the original's format by what the client accepts
+        ...(transform ? { Vary: 'Accept' } : {}),
       },
       body: head ? '' : hit.body,
     };
