@@ -31,6 +31,11 @@ export const AppConfig = {
     youtube: setting(env.VITE_SOCIAL_YOUTUBE_URL, 'https://www.youtube.com/@tolmak.pk'),
     whatsapp: setting(env.VITE_SOCIAL_WHATSAPP_URL, 'https://wa.me/923001234567'),
   },
+  /**
+   * Pictures at Supabase Storage addresses are fetched at the size drawn through Storage's image
+   * transformations; set VITE_STORAGE_IMAGE_TRANSFORMS=off for a project that has them switched off.
+   */
+  pictureTransforms: env.VITE_STORAGE_IMAGE_TRANSFORMS !== 'off',
   supportPhone: setting(env.VITE_SUPPORT_PHONE, '+92 300 1234567'),
   /** Shown in the business details overview until the reseller sets his own. */
   placeholderPhone: setting(env.VITE_PLACEHOLDER_PHONE, '+92 300 0000000'),

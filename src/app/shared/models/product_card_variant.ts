@@ -5,3 +5,10 @@ export const ProductCardVariant = {
   detailed: 'detailed',
 } as const;
 export type ProductCardVariant = (typeof ProductCardVariant)[keyof typeof ProductCardVariant];
+
+/** How wide a card of each look is drawn, in CSS pixels. */
+export const productCardWidth: Record<ProductCardVariant, number> = {
+  [ProductCardVariant.tile]: 100,
+  [ProductCardVariant.feature]: 180,
+  [ProductCardVariant.detailed]: 160,
+};

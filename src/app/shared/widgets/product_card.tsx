@@ -2,9 +2,9 @@ import './product_card.css';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import { shareProduct } from '../controllers/product_feed_controller';
-import { ProductCardVariant } from '../models/product_card_variant';
+import { ProductCardVariant, productCardWidth } from '../models/product_card_variant';
 import { Icon } from './icons';
-import { NetworkPicture } from './product_list_row';
+import { NetworkPicture } from './network_picture';
 
 const CARD_GREY = '#424242';
 
@@ -138,7 +138,13 @@ export function ProductCard({
           overflow: 'hidden',
         }}
       >
-        <NetworkPicture url={product.primaryImageUrl} alt={name} background={CARD_GREY} iconColor="#BDBDBD" />
+        <NetworkPicture
+          url={product.primaryImageUrl}
+          alt={name}
+          width={productCardWidth[variant]}
+          background={CARD_GREY}
+          iconColor="#BDBDBD"
+        />
         {detailed ? <_ShareBadge product={product} /> : <_HeartBadge />}
       </div>
       {detailed ? (

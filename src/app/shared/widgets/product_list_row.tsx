@@ -1,52 +1,11 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import { formatPrice } from '../models/price_text';
 import { Icon } from './icons';
+import { NetworkPicture } from './network_picture';
 
 const PLACEHOLDER_GREY = '#EEEEEE';
-
-/** A product picture filling its box (cropped to cover), grey while loading, marked when it fails. */
-export function NetworkPicture({
-  url,
-  alt,
-  background,
-  iconColor,
-}: {
-  url: string;
-  alt: string;
-  background: string;
-  iconColor: string;
-}) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = url !== '' && failedUrl === url;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {url !== '' && !failed ? (
-        <img
-          src={url}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailedUrl(url)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : null}
-      {failed ? (
-        <Icon name="imageOff" size={32} color={iconColor} label={`${alt}: picture not available`} />
-      ) : null}
-    </div>
-  );
-}
 
 export function _ProductImage({
   url,
@@ -70,7 +29,7 @@ export function _ProductImage({
         flex: 'none',
       }}
     >
-      <NetworkPicture url={url} alt={alt} background={PLACEHOLDER_GREY} iconColor="#9E9E9E" />
+      <NetworkPicture url={url} alt={alt} width={size} background={PLACEHOLDER_GREY} iconColor="#9E9E9E" />
       <button
         type="button"
         aria-label={`Share ${alt}`}

@@ -1,13 +1,17 @@
-import { useState } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
 import { formatPrice } from '../../../shared/models/price_text';
 import { Icon } from '../../../shared/widgets/icons';
+import { usePicture } from '../../../shared/widgets/network_picture';
 import type { ProductModel } from '../../product_detail/models/products_model';
 
 const GREY_BOX = '#EEEEEE';
 
+// Three tiles share the pane beside the 70-point rail, less the section's padding and two gaps.
+const TILE_SIZES = 'calc((100vw - 120px) / 3)';
+const TILE_WIDTH = 97;
+
 function TileImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+  const { failed, attributes } = usePicture(url, TILE_WIDTH, TILE_SIZES);
   return (
     <div
       style={{
@@ -25,10 +29,12 @@ function TileImage({ url }: { url: string }) {
         <Icon name="imageOff" size={18} color="#9E9E9E" label="Picture not available" />
       ) : (
         <img
-          src={url}
+          {...attributes}
           alt=""
+          width={TILE_WIDTH}
+          height={TILE_WIDTH}
           loading="lazy"
-          onError={() => setFailed(true)}
+          decoding="async"
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       )}

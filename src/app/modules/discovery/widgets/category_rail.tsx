@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { IndexedList } from '../../../../framework/indexed_list';
 import { Get } from '../../../../framework/registry';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
+import { usePicture } from '../../../shared/widgets/network_picture';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 
 export function CategoryRailItem({
@@ -17,7 +17,7 @@ export function CategoryRailItem({
   selected: boolean;
   onTap: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
+  const icon = usePicture(iconUrl ?? '', 30);
   const color = selected ? AppColors.primary : AppColors.textGrey;
   return (
     <button
@@ -45,14 +45,13 @@ export function CategoryRailItem({
           justifyContent: 'center',
         }}
       >
-        {iconUrl && !failed ? (
+        {iconUrl && !icon.failed ? (
           <img
-            src={iconUrl}
+            {...icon.attributes}
             alt=""
             width={30}
             height={30}
             loading="lazy"
-            onError={() => setFailed(true)}
             style={{ objectFit: 'contain' }}
           />
         ) : (

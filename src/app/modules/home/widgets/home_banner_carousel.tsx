@@ -5,6 +5,7 @@ import { cubic } from '../../../../framework/animation';
 import { IonRipple } from '../../../../framework/ionic';
 import { PageController } from '../../../../framework/page_controller';
 import { Icon } from '../../../shared/widgets/icons';
+import { usePicture } from '../../../shared/widgets/network_picture';
 import { PageView } from '../../../shared/widgets/page_view';
 import type { HomeBannerModel } from '../models/home_banner_model';
 
@@ -237,6 +238,10 @@ const BannerDots = observer(function BannerDots({
   );
 });
 
+// A slide spans the page between its 16-point margins.
+const BANNER_SIZES = 'calc(100vw - 32px)';
+const BANNER_WIDTH = 380;
+
 /** One slide: the picture, a moving highlight while it loads, a crossed-out picture if it fails. */
 export function HomeBannerSlide({
   banner,
@@ -245,11 +250,12 @@ export function HomeBannerSlide({
   banner: HomeBannerModel;
   onTap: (banner: HomeBannerModel) => void;
 }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [status, setStatus] = useState<'loading' | 'loaded'>('loading');
+  const { failed, attributes } = usePicture(banner.imageUrl, BANNER_WIDTH, BANNER_SIZES);
   const label = banner.altText || 'Banner';
   const picture = (
     <>
-      {status === 'failed' ? (
+      {failed ? (
         <span className="home-slide__failed" role="img" aria-label={label}>
           <Icon name="imageOff" size={40} />
         </span>
@@ -259,14 +265,15 @@ export function HomeBannerSlide({
             // A picture from the cache may be complete before React listens.
             if (img?.complete && img.naturalWidth > 0 && status === 'loading') setStatus('loaded');
           }}
-          src={banner.imageUrl}
+          {...attributes}
           alt={label}
           draggable={false}
           onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
         />
       )}
-      {status === 'loading' ? <span className="home-slide__loading" data-testid="slide-loading" /> : null}
+      {status === 'loading' && !failed ? (
+        <span className="home-slide__loading" data-testid="slide-loading" />
+      ) : null}
     </>
   );
   if (!banner.isTappable) return <div className="home-slide">{picture}</div>;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
+import { usePicture } from '../../../shared/widgets/network_picture';
 import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
 import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
 import { HomeController } from '../controllers/home_controller';
@@ -36,34 +36,26 @@ export const HomeCategoryGrid = observer(function HomeCategoryGrid({
   );
 });
 
+// Four tiles across the page's 16-point margins with three 12-point gaps.
+const TILE_SIZES = 'calc((100vw - 68px) / 4)';
+const TILE_WIDTH = 86;
+
 export function HomeCategoryTile({ category, onTap }: { category: ProductCategoryModel; onTap: () => void }) {
-  const [failed, setFailed] = useState(false);
   const banner = category.bannerUrl || null;
   const icon = banner ? null : category.iconUrl || null;
+  const { failed, attributes } = usePicture(banner ?? icon ?? '', TILE_WIDTH, TILE_SIZES);
   return (
     <button type="button" className="home-tile" onClick={onTap} aria-label={category.name}>
       {banner ? (
         <span className="home-tile__picture">
           {failed ? null : (
-            <img
-              src={banner}
-              alt=""
-              loading="lazy"
-              style={{ objectFit: 'cover' }}
-              onError={() => setFailed(true)}
-            />
+            <img {...attributes} alt="" loading="lazy" decoding="async" style={{ objectFit: 'cover' }} />
           )}
         </span>
       ) : icon ? (
         <span className="home-tile__picture home-tile__picture--icon">
           {failed ? null : (
-            <img
-              src={icon}
-              alt=""
-              loading="lazy"
-              style={{ objectFit: 'contain' }}
-              onError={() => setFailed(true)}
-            />
+            <img {...attributes} alt="" loading="lazy" decoding="async" style={{ objectFit: 'contain' }} />
           )}
         </span>
       ) : (

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
+import { usePicture } from '../../../shared/widgets/network_picture';
 import { HomeController } from '../controllers/home_controller';
 
 /** The strip of top-level categories; the selected one is coloured and underlined. */
@@ -38,7 +39,7 @@ export function HomeCategoryTabItem({
   selected: boolean;
   onTap: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
+  const icon = usePicture(iconUrl ?? '', 28);
   const ref = useRef<HTMLButtonElement>(null);
   const color = selected ? AppColors.primary : AppColors.textGrey;
   useEffect(() => {
@@ -55,8 +56,8 @@ export function HomeCategoryTabItem({
       style={{ color }}
       onClick={onTap}
     >
-      {iconUrl && !failed ? (
-        <img className="home-tab__icon" src={iconUrl} alt="" onError={() => setFailed(true)} />
+      {iconUrl && !icon.failed ? (
+        <img className="home-tab__icon" {...icon.attributes} alt="" width={28} height={28} />
       ) : (
         <Icon name="category" size={28} color={color} />
       )}

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../../framework/registry';
+import { productCardWidth } from '../../../shared/models/product_card_variant';
 import { ProductCard } from '../../../shared/widgets/product_card';
 import { HomeController } from '../controllers/home_controller';
 import { ProductCardVariant, type ProductRailSection } from '../models/home_section_model';
 import { HomeSectionHeader } from './home_section_header';
 
-/** Rail height and card width of each card look. */
-const railSizes: Record<ProductCardVariant, { height: number; cardWidth: number }> = {
-  [ProductCardVariant.tile]: { height: 100, cardWidth: 100 },
-  [ProductCardVariant.feature]: { height: 180, cardWidth: 180 },
-  [ProductCardVariant.detailed]: { height: 290, cardWidth: 160 },
+/** Rail height of each card look. */
+const railHeight: Record<ProductCardVariant, number> = {
+  [ProductCardVariant.tile]: 100,
+  [ProductCardVariant.feature]: 180,
+  [ProductCardVariant.detailed]: 290,
 };
 
 /** A horizontal rail of product cards; a tap records the product as viewed. */
@@ -21,7 +22,8 @@ export const HomeProductRail = observer(function HomeProductRail({
   const controller = Get.find(HomeController);
   const products = controller.productsBySection.get(section.id);
   if (!products || products.length === 0) return null;
-  const { height, cardWidth } = railSizes[section.cardVariant];
+  const height = railHeight[section.cardVariant];
+  const cardWidth = productCardWidth[section.cardVariant];
   return (
     <section aria-label={section.title || 'Products'}>
       <HomeSectionHeader

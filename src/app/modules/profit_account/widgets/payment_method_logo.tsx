@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Icon } from '../../../shared/widgets/icons';
+import { usePicture } from '../../../shared/widgets/network_picture';
 
 /** A method's logo from the network; the bank-building icon when there is none or it fails to load. */
 export function PaymentMethodLogo({
@@ -13,8 +13,8 @@ export function PaymentMethodLogo({
   radius?: number | string;
   name: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (!url || failed)
+  const picture = usePicture(url ?? '', size);
+  if (!url || picture.failed)
     return (
       <span
         role="img"
@@ -26,12 +26,11 @@ export function PaymentMethodLogo({
     );
   return (
     <img
-      src={url}
+      {...picture.attributes}
       alt={`${name} logo`}
       width={size}
       height={size}
       loading="lazy"
-      onError={() => setFailed(true)}
       style={{ width: size, height: size, borderRadius: radius, objectFit: 'cover', flex: 'none' }}
     />
   );

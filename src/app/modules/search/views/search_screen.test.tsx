@@ -60,9 +60,14 @@ describe('SearchScreen', () => {
     const chips = within(popular).getAllByRole('button');
     expect(chips[0]?.textContent).toBe(F.querySuggestion.label);
     const kurta = chips[0]!;
-    const picture = kurta.querySelector('img')!;
-    expect(picture).toBeTruthy();
-    fireEvent.error(picture);
+    // A small copy first; when it fails, the full picture; when that fails too, the flame.
+    const copy = kurta.querySelector('img')!;
+    expect(copy.getAttribute('src')).toContain('/storage/v1/render/image/public/');
+    fireEvent.error(copy);
+    const full = kurta.querySelector('img')!;
+    expect(full.getAttribute('src')).toContain('/storage/v1/object/public/');
+    expect(full.hasAttribute('srcset')).toBe(false);
+    fireEvent.error(full);
     expect(kurta.querySelector('img')).toBeNull();
     expect(kurta.querySelector('svg')).toBeTruthy();
     // Seeded without a picture.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
+import { usePicture } from '../../../shared/widgets/network_picture';
 import type { SearchSuggestion } from '../models/search_suggestion_model';
 import { SearchSectionHeader } from './search_section_header';
 
@@ -10,18 +11,18 @@ function _FallbackGlyph() {
 
 /** The suggestion's picture: an empty box while it loads, the flame when there is none or it fails. */
 const _ChipPicture = function ChipPicture({ url }: { url: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (!url || state === 'failed') return <_FallbackGlyph />;
+  const [loaded, setLoaded] = useState(false);
+  const picture = usePicture(url ?? '', 20);
+  if (!url || picture.failed) return <_FallbackGlyph />;
   return (
     <img
-      src={url}
+      {...picture.attributes}
       alt=""
       width={20}
       height={20}
       loading="lazy"
-      onLoad={() => setState('loaded')}
-      onError={() => setState('failed')}
-      style={{ objectFit: 'contain', opacity: state === 'loaded' ? 1 : 0, flex: 'none' }}
+      onLoad={() => setLoaded(true)}
+      style={{ objectFit: 'contain', opacity: loaded ? 1 : 0, flex: 'none' }}
     />
   );
 };

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { AppConfig } from '../../core/config';
+import { type PictureSources, pictureSources } from '../models/picture_sources';
+import { Icon } from './icons';
+
+/**
+ * The `<img>` attributes of a network picture drawn `width` CSS pixels wide (`sizes` when that
+ * depends on the screen), and whether it failed. A resized copy that fails (a project without
+ * image transformations) falls back to the full picture before the picture counts as failed.
+ */
+export function usePicture(url: string, width: number, sizes?: string) {
+  const [failure, setFailure] = useState<{ url: string; stage: 'original' | 'failed' } | null>(null);
+  const stage = failure?.url === url ? failure.stage : 'copy';
+  const sources: PictureSources =
+    stage === 'copy' && AppConfig.pictureTransforms ? pictureSources(url, width, sizes) : { src: url };
+  return {
+    failed: url !== '' && stage === 'failed',
+    attributes: {
+      // srcset and sizes before src, so the browser picks once from all three
+      srcSet: sources.srcSet,
+      sizes: sources.sizes,
+      src: sources.src,
+      onError: () => setFailure({ url, stage: sources.srcSet ? 'original' : 'failed' }),
+    },
+  };
+}
+
+/** A product picture filling its box (cropped to cover), grey while loading, marked when it fails. */
+export function NetworkPicture({
+  url,
+  alt,
+  width,
+  sizes,
+  background,
+  iconColor,
+}: {
+  url: string;
+  alt: string;
+  /** CSS pixels the box is wide at a 412-pixel-wide screen. */
+  width: number;
+  sizes?: string;
+  background: string;
+  iconColor: string;
+}) {
+  const picture = usePicture(url, width, sizes);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {url !== '' && !picture.failed ? (
+        <img
+          {...picture.attributes}
+          alt={alt}
+          width={width}
+          height={width}
+          loading="lazy"
+          decoding="async"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+      {picture.failed ? (
+        <Icon name="imageOff" size={32} color={iconColor} label={`${alt}: picture not available`} />
+      ) : null}
+    </div>
+  );
+}
