@@ -128,3 +128,28 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 /** "median M ms (min A, max B)" of a list of milliseconds. */
 export const spread = (xs) =>
   `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
+
+/** The phone network and CPU that mobile lab tests use (Lighthouse's "slow 4G" with a 4x slower CPU). */
+export const PHONE_THROTTLING = {
+  cpuRate: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+
+/**
+ * Throttles `page` through the DevTools protocol, before it navigates. A fresh context has an
+ * empty cache, so the first load is a cold one.
+ */
+export async function throttle(page, t = PHONE_THROTTLING) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: t.latencyMs,
+    downloadThroughput: t.downloadBytesPerSecond,
+    uploadThroughput: t.uploadBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpuRate });
+  return cdp;
+}
