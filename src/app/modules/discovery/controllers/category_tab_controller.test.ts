@@ -65,13 +65,33 @@ beforeEach(async () => {
 });
 afterEach(() => backend.restore());
 
-async function loaded(): Promise<CategoryTabController> {
+/** The controller as the shell registers it, with its tab shown. */
+function shown(): CategoryTabController {
   const c = Get.put(new CategoryTabController(), { permanent: true });
+  c.onFirstShown();
+  return c;
+}
+
+async function loaded(): Promise<CategoryTabController> {
+  const c = shown();
   await until(() => filled(c), 'every preview');
   return c;
 }
 
 describe('loadCategories', () => {
+  it('reads nothing until the tab is first shown, and showing it again does not reload', async () => {
+    const c = Get.put(new CategoryTabController(), { permanent: true });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(backend.requests).toEqual([]);
+    expect(c.categories).toEqual([]);
+    c.onFirstShown();
+    await until(() => filled(c), 'every preview');
+    const count = backend.requests.length;
+    c.onFirstShown();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(backend.requests).toHaveLength(count);
+  });
+
   it('lists the top-level categories Z to A and fills every preview, one request per section', async () => {
     const c = await loaded();
     const names = c.categories.map((cat) => cat.name);
@@ -88,7 +108,7 @@ describe('loadCategories', () => {
 
   it('starts every preview read before any of them answers', async () => {
     const release = backend.holdResource('products');
-    const c = Get.put(new CategoryTabController(), { permanent: true });
+    const c = shown();
     await until(() => c.categories.length > 0 && !c.isLoading, 'the categories');
     await until(
       () => backend.requests.filter((r) => r.resource === 'products').length === c.categories.length,
@@ -101,7 +121,7 @@ describe('loadCategories', () => {
 
   it('shows "Could not load categories" and the failed state when the list cannot be read; a retry reloads', async () => {
     backend.failResource('product_categories');
-    const c = Get.put(new CategoryTabController(), { permanent: true });
+    const c = shown();
     await until(() => c.hasError && !c.isLoading, 'the failure');
     expect(c.categories).toEqual([]);
     expect(toasts()).toEqual([{ message: 'Could not load categories', type: 'error' }]);

@@ -64,7 +64,14 @@ export class CategoryTabController extends Controller {
 
   override onInit(): void {
     this.unsubscribePositions = this.panePositions.addListener(this._onPaneScrolled);
-    void this.loadCategories();
+  }
+
+  /**
+   * The tab's view is on screen for the first time: the first load starts here, not at start-up,
+   * so a reseller who never opens the tab costs the Home tab no reads.
+   */
+  onFirstShown(): void {
+    if (this.loadGeneration === 0) void this.loadCategories();
   }
 
   override onClose(): void {

@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 import { CategoryPane } from '../widgets/category_pane';
 import { CategoryRail } from '../widgets/category_rail';
 
-function CategoryTabView() {
+function CategoryTabView({ controller }: { controller: CategoryTabController }) {
+  // The shell mounts a tab's view when the tab is first selected.
+  useEffect(() => controller.onFirstShown(), [controller]);
   return (
     <div
       style={{
@@ -25,7 +28,7 @@ function CategoryTabView() {
 /** The Category tab: built once by the shell, its controller lives for the app's life. */
 export const CategoryTabScreen: ScreenSpec = {
   create() {
-    Get.put(new CategoryTabController(), { permanent: true });
-    return <CategoryTabView />;
+    const controller = Get.put(new CategoryTabController(), { permanent: true });
+    return <CategoryTabView controller={controller} />;
   },
 };
