@@ -142,19 +142,22 @@ test('a tapped rail card leads the recently viewed rail after a pull-to-refresh'
 });
 
 test('a section whose read fails is hidden alone, with no toast', async ({ page }) => {
+  // The rails of newest products share one read of their own; the rest comes with the section list.
   let aborted = 0;
-  await page.route(`**/rest/v1/home_banners?*section_id=eq.${F.home.bannerSectionId}*`, (route) => {
+  await page.route('**/rest/v1/products?*', (route) => {
+    if (new URL(route.request().url()).searchParams.has('id')) return route.continue();
     aborted++;
     return route.abort('connectionfailed');
   });
   await openApp(page);
-  await expect(region(page, 'Shop by Category')).toBeVisible({ timeout: 20_000 });
-  await expect(region(page, 'New Arrivals')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Banner', exact: true })).toBeVisible();
+  await expect(region(page, 'Top Deals')).toBeVisible({ timeout: 20_000 });
+  await expect(region(page, 'Shop by Category')).toBeVisible();
+  await expect(region(page, "Editor's Picks")).toBeVisible();
   // The client retries a dropped connection three times before giving up.
   await expect.poll(() => aborted, { timeout: 15_000 }).toBe(4);
   await page.waitForTimeout(500);
-  await expect(region(page, 'Top Deals')).toHaveCount(0);
+  for (const rail of ['New Arrivals', 'Recommended for You', 'Trending Now'])
+    await expect(region(page, rail)).toHaveCount(0);
   await expect(page.locator('.app-toast')).toHaveCount(0);
 });
 

@@ -87,16 +87,23 @@ describe('first load', () => {
 
     // Nothing selected: no subtree read, and the rails span the whole catalogue.
     expect(backendLog.requests.some((r) => r.resource.startsWith('rpc/'))).toBe(false);
+    // The three rails of newest products share one read.
     const railReads = backendLog.requests.filter((r) => r.resource === 'products' && !r.params.has('id'));
-    expect(railReads.length).toBe(3);
+    expect(railReads.length).toBe(1);
     expect(railReads.every((r) => !r.params.has('category_id'))).toBe(true);
-    // The strip and the section list are read together, before any section content.
+    // The strip and the section list (banners and curated items embedded) are read together, and
+    // the only other read is the one rail read: two round trips in all.
     expect(
       backendLog.requests
         .slice(0, 2)
         .map((r) => r.resource)
         .sort(),
     ).toEqual(['home_sections', 'product_categories']);
+    expect(backendLog.requests.map((r) => r.resource).sort()).toEqual([
+      'home_sections',
+      'product_categories',
+      'products',
+    ]);
     expect(toastMessages()).toEqual([]);
   });
 
@@ -170,13 +177,17 @@ describe('recently viewed', () => {
 
 describe('failures', () => {
   it('hides only a section whose read fails, with a log line and no toast', async () => {
-    backendLog.failResource('home_banners');
+    // The rails of newest products are the sections with a read of their own.
+    backendLog.failResource('products');
     const c = await startedController();
-    expect(c.bannersBySection.get(F.home.bannerSectionId)).toEqual([]);
-    expect(c.productsBySection.get(F.home.bannerSectionId)).toEqual([]);
-    expect(c.categoriesBySection.get(F.home.bannerSectionId)).toEqual([]);
-    expect(c.productsBySection.get(ALL.newArrivals)!.length).toBe(20);
-    expect(DebugLog.lines).toContain(`HomeController._populate(${F.home.bannerSectionId}): stand-in down`);
+    for (const id of [ALL.newArrivals, ALL.recommended, ALL.trending]) {
+      expect(c.productsBySection.get(id)).toEqual([]);
+      expect(c.categoriesBySection.get(id)).toEqual([]);
+      expect(c.bannersBySection.get(id)).toEqual([]);
+      expect(DebugLog.lines).toContain(`HomeController._populate(${id}): stand-in down`);
+    }
+    expect(c.bannersBySection.get(F.home.bannerSectionId)!.length).toBe(5);
+    expect(c.productsBySection.get(F.home.curatedRailSectionId)!.length).toBe(10);
     expect(toastMessages()).toEqual([]);
   });
 

@@ -17,7 +17,51 @@ import {
   ProductRailSection,
   SubcategoryGridSection,
 } from '../models/home_section_model';
-import { HomeSectionService } from '../services/home_section_service';
+import { HomeSectionService, type HomeSurface } from '../services/home_section_service';
+
+/** One load's content: what the section list brought, and the newest products read once for every rail. */
+class SurfaceContent {
+  private _newest: Promise<ProductModel[]> | null = null;
+
+  constructor(
+    private readonly service: HomeSectionService,
+    private readonly surface: HomeSurface,
+    private readonly descendantIds: string[],
+  ) {}
+
+  /** Banners and curated sections come with the section list. */
+  isFilledAtOnce(section: HomeSection): boolean {
+    if (section instanceof BannerSection) return true;
+    if (section instanceof SubcategoryGridSection || section instanceof ProductRailSection)
+      return section.source === HomeSectionSource.curated;
+    return false;
+  }
+
+  fillAtOnce(section: HomeSection, c: HomeController): void {
+    const { banners, curatedProducts, curatedCategories } = this.surface;
+    if (section instanceof BannerSection) {
+      const slides = banners.get(section.id) ?? [];
+      c.bannersBySection.set(
+        section.id,
+        slides.length > 0
+          ? slides
+          : section.bannerUrl
+            ? [HomeBannerModel.fromLegacySection(section.bannerUrl, section.id)]
+            : [],
+      );
+    } else if (section instanceof SubcategoryGridSection && this.isFilledAtOnce(section)) {
+      c.categoriesBySection.set(section.id, curatedCategories.get(section.id) ?? []);
+    } else if (section instanceof ProductRailSection && this.isFilledAtOnce(section)) {
+      c.productsBySection.set(section.id, curatedProducts.get(section.id) ?? []);
+    }
+  }
+
+  /** The newest, recommended and subcategory rails all show the same products: one read serves them. */
+  newest(): Promise<ProductModel[]> {
+    this._newest ??= this.service.fetchRailProducts({ categoryIds: this.descendantIds });
+    return this._newest;
+  }
+}
 
 /** State and actions of the Home tab: the category strip, the surface's sections and their content. */
 export class HomeController extends Controller {
@@ -85,16 +129,21 @@ export class HomeController extends Controller {
     });
     this._clearContent();
     try {
-      // The section list and the subtree do not depend on each other, so they are read together.
-      const [sections, descendantIds] = await Promise.all([
-        this._service.fetchSections(scope),
+      // The sections (with their banners and curated items embedded) and the subtree do not depend
+      // on each other, so they are read together; the rest of the content is one round trip more.
+      const [surface, descendantIds] = await Promise.all([
+        this._service.fetchSurface(scope),
         scope === null ? Promise.resolve<string[]>([]) : this._service.fetchCategoryDescendants(scope),
       ]);
       if (generation !== this._generation) return;
+      const content = new SurfaceContent(this._service, surface, descendantIds);
       runInAction(() => {
-        this.sections = sections;
+        this.sections = surface.sections;
+        // What the section list brought is shown with it, in the same frame.
+        for (const section of surface.sections) content.fillAtOnce(section, this);
       });
-      for (const section of sections) void this._populate(section, descendantIds, generation);
+      for (const section of surface.sections)
+        if (!content.isFilledAtOnce(section)) void this._populate(section, content, generation);
     } catch (error) {
       debugLog('HomeController.loadSurface: ', error);
       if (generation !== this._generation) return;
@@ -116,28 +165,19 @@ export class HomeController extends Controller {
     this.bannersBySection.clear();
   }
 
-  private async _populate(section: HomeSection, descendantIds: string[], generation: number): Promise<void> {
+  private async _populate(section: HomeSection, content: SurfaceContent, generation: number): Promise<void> {
     const current = () => generation === this._generation;
     try {
-      if (section instanceof BannerSection) {
-        const banners = await this._service.fetchBanners(section.id);
-        const slides =
-          banners.length > 0
-            ? banners
-            : section.bannerUrl
-              ? [HomeBannerModel.fromLegacySection(section.bannerUrl, section.id)]
-              : [];
-        if (current()) runInAction(() => this.bannersBySection.set(section.id, slides));
-      } else if (section instanceof SubcategoryGridSection) {
-        const categories =
-          section.source === HomeSectionSource.curated
-            ? await this._service.fetchCuratedCategories(section.id)
-            : section.categoryId
-              ? await this._service.fetchSubcategories(section.categoryId)
-              : [];
+      if (section instanceof SubcategoryGridSection) {
+        const categories = section.categoryId
+          ? await this._service.fetchSubcategories(section.categoryId)
+          : [];
         if (current()) runInAction(() => this.categoriesBySection.set(section.id, categories));
       } else if (section instanceof ProductRailSection) {
-        const products = await this._railProducts(section, descendantIds);
+        const products =
+          section.source === HomeSectionSource.recentlyViewed
+            ? await this._recentlyViewed()
+            : await content.newest();
         if (current()) runInAction(() => this.productsBySection.set(section.id, products));
       }
     } catch (error) {
@@ -148,17 +188,6 @@ export class HomeController extends Controller {
         this.categoriesBySection.set(section.id, []);
         this.bannersBySection.set(section.id, []);
       });
-    }
-  }
-
-  private _railProducts(section: ProductRailSection, descendantIds: string[]): Promise<ProductModel[]> {
-    switch (section.source) {
-      case HomeSectionSource.curated:
-        return this._service.fetchCuratedProducts(section.id);
-      case HomeSectionSource.recentlyViewed:
-        return this._recentlyViewed();
-      default:
-        return this._service.fetchRailProducts({ categoryIds: descendantIds });
     }
   }
 

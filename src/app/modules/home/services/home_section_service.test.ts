@@ -117,6 +117,29 @@ describe('curated readers', () => {
   });
 });
 
+describe('fetchSurface', () => {
+  it.each([
+    { name: 'the catalogue-wide surface', categoryId: null },
+    { name: "a category's surface", categoryId: F.topCategory.id },
+  ])('$name: one request gives what the per-section readers give', async ({ categoryId }) => {
+    const surface = await service.fetchSurface(categoryId);
+    expect(backendLog.requests.map((r) => r.resource)).toEqual(['home_sections']);
+    const sections = await service.fetchSections(categoryId);
+    expect(surface.sections).toEqual(sections);
+    expect(sections.length).toBeGreaterThan(0);
+    for (const s of sections) {
+      expect(surface.banners.get(s.id)).toEqual(await service.fetchBanners(s.id));
+      expect(surface.curatedProducts.get(s.id)).toEqual(await service.fetchCuratedProducts(s.id));
+      expect(surface.curatedCategories.get(s.id)).toEqual(await service.fetchCuratedCategories(s.id));
+    }
+    if (categoryId === null) {
+      expect(surface.banners.get(F.home.bannerSectionId)).toHaveLength(5);
+      expect(surface.curatedProducts.get(F.home.curatedRailSectionId)).toHaveLength(10);
+      expect(surface.curatedCategories.get(F.home.curatedGridSectionId)?.[0]?.name).toBe("Men's Clothing");
+    }
+  });
+});
+
 describe('categories', () => {
   it('top-level categories are active, without a parent, from Z to A', async () => {
     const top = await service.fetchTopLevelCategories();

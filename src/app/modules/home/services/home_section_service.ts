@@ -19,6 +19,14 @@ function rowsOf({ data, error }: { data: unknown; error: unknown }): Rows {
   return (data ?? []) as Rows;
 }
 
+/** The rows embedded under `name`; a format error when they are not a list. */
+function embedded(row: JsonObject, name: string): Rows {
+  const value = row[name];
+  if (value == null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${name}" is not a list`);
+  return value as Rows;
+}
+
 /** Keeps `ids` order (duplicates included), dropping ids with no record. */
 function inIdOrder<T extends { id: string }>(ids: readonly string[], records: readonly T[]): T[] {
   const byId = new Map(records.map((r) => [r.id, r]));
@@ -30,8 +38,77 @@ function inIdOrder<T extends { id: string }>(ids: readonly string[], records: re
   return out;
 }
 
+/**
+ * A surface's sections with what the section rows themselves point at: the active banners and
+ * the curated items with their product or category. Each list is in the order its reader gives.
+ */
+export interface HomeSurface {
+  readonly sections: HomeSection[];
+  readonly banners: ReadonlyMap<string, HomeBannerModel[]>;
+  readonly curatedProducts: ReadonlyMap<string, ProductModel[]>;
+  readonly curatedCategories: ReadonlyMap<string, ProductCategoryModel[]>;
+}
+
+const SURFACE_COLUMNS =
+  `${SECTION_COLUMNS}, home_banners(${BANNER_COLUMNS}), ` +
+  `home_section_items(product_id, category_id, sort_order, products(${PRODUCT_COLUMNS}), ` +
+  `product_categories(${CATEGORY_COLUMNS}))`;
+
 /** Every backend read of the Home tab. Holds no state; errors reach the caller. */
 export class HomeSectionService {
+  /**
+   * `fetchSections` with each section's banners and curated items embedded: one round trip where
+   * the per-section readers take one or two per section. An item whose product or category is not
+   * visible is skipped, as the per-section readers skip it.
+   */
+  async fetchSurface(categoryId: string | null): Promise<HomeSurface> {
+    const base = backend()
+      .from('home_sections')
+      .select(SURFACE_COLUMNS)
+      .eq('is_active', true)
+      .eq('home_banners.is_active', true)
+      .eq('home_section_items.products.status', 'approved')
+      .eq('home_section_items.products.is_active', true)
+      .eq('home_section_items.products.is_deleted', false)
+      .eq('home_section_items.product_categories.is_active', true);
+    const scoped = categoryId === null ? base.is('category_id', null) : base.eq('category_id', categoryId);
+    const rows = rowsOf(
+      await scoped
+        .order('sort_order', DESCENDING)
+        .order('sort_order', { ...DESCENDING, referencedTable: 'home_banners' })
+        .order('sort_order', { ...DESCENDING, referencedTable: 'home_section_items' }),
+    );
+    const sections: HomeSection[] = [];
+    const banners = new Map<string, HomeBannerModel[]>();
+    const curatedProducts = new Map<string, ProductModel[]>();
+    const curatedCategories = new Map<string, ProductCategoryModel[]>();
+    for (const row of rows) {
+      const section = HomeSection.fromJson(row);
+      if (section === null) continue;
+      sections.push(section);
+      banners.set(
+        section.id,
+        embedded(row, 'home_banners')
+          .map((r) => HomeBannerModel.fromJson(r))
+          .filter((b): b is HomeBannerModel => b !== null),
+      );
+      const items = embedded(row, 'home_section_items');
+      curatedProducts.set(
+        section.id,
+        items
+          .filter((i) => i.product_id != null && i.products != null)
+          .map((i) => ProductModel.fromJson(i.products as JsonObject)),
+      );
+      curatedCategories.set(
+        section.id,
+        items
+          .filter((i) => i.category_id != null && i.product_categories != null)
+          .map((i) => ProductCategoryModel.fromJson(i.product_categories as JsonObject)),
+      );
+    }
+    return { sections, banners, curatedProducts, curatedCategories };
+  }
+
   async fetchSections(categoryId: string | null): Promise<HomeSection[]> {
     const base = backend().from('home_sections').select(SECTION_COLUMNS).eq('is_active', true);
     const scoped = categoryId === null ? base.is('category_id', null) : base.eq('category_id', categoryId);

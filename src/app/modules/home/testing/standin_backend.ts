@@ -16,6 +16,8 @@ export interface StandinBackend {
   failResource(resource: string): void;
   /** Holds requests for `resource` until the returned release is called. */
   holdResource(resource: string, match?: (params: URLSearchParams) => boolean): () => void;
+  /** Passes the rows of successful replies for `resource` through `edit` until `restore()`. */
+  editRows(resource: string, edit: (rows: Record<string, unknown>[]) => Record<string, unknown>[]): void;
   restore(): void;
 }
 
@@ -23,6 +25,7 @@ export async function useStandinBackend(): Promise<StandinBackend> {
   const info = standinInfo();
   const requests: RecordedRequest[] = [];
   const failing = new Set<string>();
+  const edits = new Map<string, (rows: Record<string, unknown>[]) => Record<string, unknown>[]>();
   const holds: { resource: string; match: (p: URLSearchParams) => boolean; gate: Promise<void> }[] = [];
   const recordingFetch: typeof fetch = async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
@@ -38,7 +41,13 @@ export async function useStandinBackend(): Promise<StandinBackend> {
         },
       );
     for (const h of holds) if (h.resource === resource && h.match(url.searchParams)) await h.gate;
-    return fetch(input, init);
+    const reply = await fetch(input, init);
+    const edit = edits.get(resource);
+    if (!edit || !reply.ok) return reply;
+    return new Response(JSON.stringify(edit(await reply.json())), {
+      status: reply.status,
+      headers: reply.headers,
+    });
   };
   const client = createClient(info.url, info.anonKey, {
     db: { schema: BACKEND_SCHEMA },
@@ -61,6 +70,10 @@ export async function useStandinBackend(): Promise<StandinBackend> {
         release();
       };
     },
-    restore: () => failing.clear(),
+    editRows: (resource, edit) => edits.set(resource, edit),
+    restore: () => {
+      failing.clear();
+      edits.clear();
+    },
   };
 }

@@ -153,17 +153,22 @@ describe('HomeScreen', () => {
   });
 
   it('a failing section is hidden with no toast while the rest still shows', async () => {
-    backendLog.failResource('home_banners');
+    backendLog.failResource('products');
     renderRoot();
     await act(() => Nav.toNamed(HOME));
-    await screen.findByRole('region', { name: 'Trending Now' }, { timeout: 8000 });
-    expect(screen.queryByRole('region', { name: 'Top Deals' })).toBeNull();
+    const c = Get.find(HomeController);
+    await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
+    expect(screen.getByRole('region', { name: 'Top Deals' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Trending Now' })).toBeNull();
     expect(Toast.entries.length).toBe(0);
   });
 
   it('a surface whose sections all come back empty shows only the search field and the strip', async () => {
-    for (const resource of ['home_banners', 'home_section_items', 'products'])
-      backendLog.failResource(resource);
+    // No banners, no fallback picture and no curated items come with the sections; the rails fail.
+    backendLog.editRows('home_sections', (rows) =>
+      rows.map((r) => ({ ...r, banner_url: null, home_banners: [], home_section_items: [] })),
+    );
+    backendLog.failResource('products');
     renderRoot();
     await act(() => Nav.toNamed(HOME));
     const c = Get.find(HomeController);
