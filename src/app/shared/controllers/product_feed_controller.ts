@@ -49,6 +49,7 @@ export abstract class ProductFeedController extends Controller {
   private generation = 0;
   private scopeResolved = false;
   private scopeInFlight: Promise<void> | null = null;
+  private boundsState: 'unread' | 'reading' | 'known' = 'unread';
   private removeScrollListener: (() => void) | null = null;
 
   constructor() {
@@ -74,6 +75,11 @@ export abstract class ProductFeedController extends Controller {
 
   protected abstract resolveScope(): Promise<void>;
   protected abstract fetchPage(offset: number): Promise<ProductModel[]>;
+
+  /** The price filter's bounds of the resolved scope; a feed without a read of its own keeps the fallback. */
+  protected fetchPriceBounds(): Promise<PriceBounds> | null {
+    return null;
+  }
 
   /** Subclasses set `title` first, then call this. */
   override onInit(): void {
@@ -176,6 +182,8 @@ export abstract class ProductFeedController extends Controller {
     try {
       // A scope that failed to resolve is resolved again, never read as "everything".
       if (!this.scopeResolved) await this.ensureScope();
+      // The bounds are read beside the first page, never before it; the sheet takes them when they come.
+      this.loadPriceBounds();
       const page = await this.fetchPage(0);
       if (generation !== this.generation) return;
       this.applyFirstPage(page);
@@ -186,6 +194,26 @@ export abstract class ProductFeedController extends Controller {
       this.applyFailure();
       AppToast.show('Could not load products', ToastType.error);
     }
+  }
+
+  /** Once per feed; a failed read is logged, the fallback stays, and the next first-page read tries again. */
+  private loadPriceBounds(): void {
+    if (this.boundsState !== 'unread') return;
+    const read = this.fetchPriceBounds();
+    if (read === null) return;
+    this.boundsState = 'reading';
+    read.then(
+      (bounds) => {
+        this.boundsState = 'known';
+        runInAction(() => {
+          this.priceBounds = bounds;
+        });
+      },
+      (error: unknown) => {
+        this.boundsState = 'unread';
+        debugLog(`${this.logName}.fetchPriceBounds: `, error);
+      },
+    );
   }
 
   private ensureScope(): Promise<void> {

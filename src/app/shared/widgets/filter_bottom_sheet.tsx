@@ -1,6 +1,6 @@
-import { action, makeObservable, observable, observableStruct } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableStruct } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonDualRange, IonToggle, type RangeValue } from '../../../framework/ionic';
 import { Overlay, type OverlayHandle } from '../../../framework/overlays';
 import { AppColors } from '../../core/theme/app_colors';
@@ -21,7 +21,7 @@ export class FilterSheetState {
   _inStockOnly: boolean;
 
   constructor(
-    readonly priceBounds: PriceBounds,
+    public priceBounds: PriceBounds,
     filters: ProductFilters,
   ) {
     const start = clamp(filters.minPrice ?? priceBounds.min, priceBounds.min, priceBounds.max);
@@ -31,6 +31,8 @@ export class FilterSheetState {
     this._subcategoryIds = new Set(filters.subcategoryIds);
     this._inStockOnly = filters.inStockOnly;
     makeObservable(this, {
+      priceBounds: observableRef,
+      takeBounds: action,
       _price: observableStruct,
       _minRating: observable,
       _subcategoryIds: observable,
@@ -41,6 +43,15 @@ export class FilterSheetState {
       setInStockOnly: action,
       _reset: action,
     });
+  }
+
+  /** Bounds that arrived while the sheet is open: a full range stays full, a chosen one is kept inside. */
+  takeBounds(bounds: PriceBounds): void {
+    if (bounds === this.priceBounds) return;
+    const full = this._priceIsFullRange;
+    this.priceBounds = bounds;
+    if (full) this._price = { lower: bounds.min, upper: bounds.max };
+    else this.setPrice(this._price);
   }
 
   setPrice(range: RangeValue): void {
@@ -150,12 +161,15 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
   onClose,
 }: {
   filters: ProductFilters;
-  priceBounds: PriceBounds;
+  /** A function when the bounds may still be on their way: the sheet follows it. */
+  priceBounds: PriceBounds | (() => PriceBounds);
   subcategories: readonly ProductCategoryModel[];
   onApply: (filters: ProductFilters) => void;
   onClose: () => void;
 }) {
-  const [state] = useState(() => new FilterSheetState(priceBounds, filters));
+  const bounds = typeof priceBounds === 'function' ? priceBounds() : priceBounds;
+  const [state] = useState(() => new FilterSheetState(bounds, filters));
+  useEffect(() => state.takeBounds(bounds), [state, bounds]);
   const apply = () => {
     onClose();
     onApply(state.toFilters());
@@ -188,8 +202,8 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
         <div style={{ padding: '0 4px' }}>
           <IonDualRange
             label="Price range"
-            min={priceBounds.min}
-            max={priceBounds.max}
+            min={state.priceBounds.min}
+            max={state.priceBounds.max}
             step={0.01}
             value={state._price}
             onChange={(v) => state.setPrice(v)}
@@ -253,7 +267,7 @@ function showFilterBottomSheet({
   onApply,
   subcategories,
 }: {
-  priceBounds: PriceBounds;
+  priceBounds: PriceBounds | (() => PriceBounds);
   filters: ProductFilters;
   onApply: (filters: ProductFilters) => void;
   subcategories: readonly ProductCategoryModel[];

@@ -226,6 +226,30 @@ describe('FilterSheetState', () => {
     expect(s._minRating).toBeNull();
   });
 
+  it.each([
+    {
+      name: 'a full range follows bounds that arrive later',
+      chosen: null,
+      after: { lower: 500, upper: 8000 },
+    },
+    {
+      name: 'a chosen range is kept, inside the bounds that arrive later',
+      chosen: { lower: 200, upper: 9000 },
+      after: { lower: 500, upper: 8000 },
+    },
+    {
+      name: 'a chosen range already inside stays as it is',
+      chosen: { lower: 1000, upper: 2000 },
+      after: { lower: 1000, upper: 2000 },
+    },
+  ])('$name', ({ chosen, after }) => {
+    const s = new FilterSheetState(PriceBounds.fallback, ProductFilters.none);
+    if (chosen) s.setPrice(chosen);
+    s.takeBounds(bounds);
+    expect(s._price).toEqual(after);
+    expect(s.priceBounds).toBe(bounds);
+  });
+
   it('the price line reads Rs. 0 — Rs. 10000 for the fallback bounds', () => {
     expect(new FilterSheetState(PriceBounds.fallback, ProductFilters.none).priceLine).toBe(
       'Rs. 0 — Rs. 10000',

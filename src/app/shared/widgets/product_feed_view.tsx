@@ -28,7 +28,8 @@ const _Bar = observer(function _Bar({ controller }: { controller: ProductFeedCon
       }
       onFilterTap={() =>
         void FilterBottomSheet.show({
-          priceBounds: controller.priceBounds,
+          // The bounds are read beside the first page and may come while the sheet is open.
+          priceBounds: () => controller.priceBounds,
           filters: controller.filters,
           onApply: (f) => controller.applyFilters(f),
           subcategories: controller.subcategories,

@@ -7,7 +7,7 @@ import { DebugLog } from '../../../../framework/debug_log';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
-import { ProductFilters } from '../../../shared/models/product_filters';
+import { PriceBounds, ProductFilters } from '../../../shared/models/product_filters';
 import { CategoryOpenArgs, CategoryOpenController } from './category_open_controller';
 
 const F = SEED_FIXTURES;
@@ -60,6 +60,7 @@ describe('CategoryOpenController', () => {
     for (const id of F.topCategory.subcategoryIds) expect(c.scope).toContain(id);
     expect(c.products.length).toBeGreaterThan(0);
     for (const p of c.products) expect(c.scope).toContain(p.categoryId);
+    await until(() => c.priceBounds !== PriceBounds.fallback);
     expect(c.priceBounds.min).toBeLessThan(c.priceBounds.max);
   });
 
@@ -83,7 +84,7 @@ describe('CategoryOpenController', () => {
 
   it('the price bounds span the whole scope whatever filters are applied', async () => {
     const c = open(new CategoryOpenArgs(F.topCategory.id, 'x'));
-    await until(() => !c.isLoading);
+    await until(() => !c.isLoading && c.priceBounds !== PriceBounds.fallback);
     const bounds = c.priceBounds;
     c.applyFilters(new ProductFilters({ minPrice: bounds.min + 1, inStockOnly: true }));
     await until(() => !c.isLoading);

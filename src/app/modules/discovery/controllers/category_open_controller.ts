@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../../framework/debug_log';
 import { ProductFeedController } from '../../../shared/controllers/product_feed_controller';
+import type { PriceBounds } from '../../../shared/models/product_filters';
 import { ProductFeedService } from '../../../shared/services/product_feed_service';
 import type { ProductModel } from '../../product_detail/models/products_model';
 import { CategoryOpenArgs } from '../models/category_open_args';
@@ -34,11 +35,13 @@ export class CategoryOpenController extends ProductFeedController {
     }
     const ids = await this.service.fetchCategoryScope(this.args.categoryId);
     const scope = ids.length > 0 ? ids : [this.args.categoryId];
-    const bounds = await this.service.fetchPriceBounds({ categoryIds: scope });
     runInAction(() => {
       this.scope = scope;
-      this.priceBounds = bounds;
     });
+  }
+
+  protected override fetchPriceBounds(): Promise<PriceBounds> {
+    return this.service.fetchPriceBounds({ categoryIds: this.scope });
   }
 
   protected fetchPage(offset: number): Promise<ProductModel[]> {

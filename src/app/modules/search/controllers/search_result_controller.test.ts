@@ -4,6 +4,7 @@ import { serviceClient } from '../../../../../backend/standin/test_client';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
+import { PriceBounds } from '../../../shared/models/product_filters';
 import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
 import { SearchResultArgs } from '../models/search_result_args';
 import { SearchResultController } from './search_result_controller';
@@ -45,6 +46,22 @@ async function matches(term: string): Promise<{ id: string; wholesale_price: num
 }
 
 describe('SearchResultController', () => {
+  it('reads the first page beside the price bounds, which do not hold it', async () => {
+    const isEdge = (p: URLSearchParams) => p.get('select') === 'wholesale_price' && p.get('limit') === '1';
+    const release = backend.holdResource('products', isEdge);
+    try {
+      const c = await loaded('men');
+      expect(c.products).toHaveLength(20);
+      expect(c.priceBounds).toBe(PriceBounds.fallback);
+      release();
+      await until(() => c.priceBounds !== PriceBounds.fallback, 'the price bounds');
+      const prices = (await matches('men')).map((r) => r.wholesale_price);
+      expect(c.priceBounds).toMatchObject({ min: Math.min(...prices), max: Math.max(...prices) });
+    } finally {
+      release();
+    }
+  });
+
   it('is titled with the query and finds a product by its exact code', async () => {
     const c = await loaded(F.product.code);
     expect(c.title).toBe(F.product.code);
@@ -54,6 +71,7 @@ describe('SearchResultController', () => {
 
   it('offers the price range of every match of the query, and reads 20 at a time', async () => {
     const c = await loaded('men');
+    await until(() => c.priceBounds !== PriceBounds.fallback, 'the price bounds');
     const all = await matches('men');
     expect(all.length).toBeGreaterThan(20);
     const prices = all.map((r) => r.wholesale_price);

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { ProductFeedController } from '../../../shared/controllers/product_feed_controller';
+import type { PriceBounds } from '../../../shared/models/product_filters';
 import { ProductFeedService } from '../../../shared/services/product_feed_service';
 import type { ProductModel } from '../../product_detail/models/products_model';
 import type { SearchResultArgs } from '../models/search_result_args';
@@ -29,11 +30,11 @@ export class SearchResultController extends ProductFeedController {
     };
   }
 
-  protected async resolveScope(): Promise<void> {
-    const bounds = await this.service.fetchPriceBounds({ searchQuery: this.args.query });
-    runInAction(() => {
-      this.priceBounds = bounds;
-    });
+  /** A search's scope is its text: nothing to resolve before the first page. */
+  protected async resolveScope(): Promise<void> {}
+
+  protected override fetchPriceBounds(): Promise<PriceBounds> {
+    return this.service.fetchPriceBounds({ searchQuery: this.args.query });
   }
 
   protected fetchPage(offset: number): Promise<ProductModel[]> {
