@@ -141,6 +141,44 @@ test('a tapped rail card leads the recently viewed rail after a pull-to-refresh'
   await expect(viewed.locator('li').first().getByRole('button', { name: F.product.name })).toBeVisible();
 });
 
+test('the Home tab reads while the splash plays, and opens with its sections drawn', async ({ page }) => {
+  const previews: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/rest/v1/products' && url.searchParams.get('limit') === '12')
+      previews.push(req.url());
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shellAt?: number; __sectionsAtShell?: number };
+    new MutationObserver(() => {
+      if (w.__shellAt === undefined && document.querySelector('.bottom-bar')) {
+        w.__shellAt = performance.now();
+        w.__sectionsAtShell = document.querySelectorAll('.home-sections > *').length;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.locator('.bottom-bar')).toBeVisible({ timeout: 20_000 });
+  const { sectionsAsked, shellAt, sectionsAtShell } = await page.evaluate(() => {
+    const w = window as unknown as { __shellAt: number; __sectionsAtShell: number };
+    const read = performance
+      .getEntriesByType('resource')
+      .find((e) => new URL(e.name).pathname === '/rest/v1/home_sections');
+    return {
+      sectionsAsked: read?.startTime ?? null,
+      shellAt: w.__shellAt,
+      sectionsAtShell: w.__sectionsAtShell,
+    };
+  });
+  // The section list went out during the splash (2.5 s), and the shell's first frame has sections.
+  expect(sectionsAsked).not.toBeNull();
+  expect(sectionsAsked!).toBeLessThan(shellAt - 1000);
+  expect(sectionsAtShell).toBeGreaterThan(0);
+  // The Category tab, not opened, has read no previews.
+  await page.waitForTimeout(500);
+  expect(previews).toEqual([]);
+});
+
 test('a section whose read fails is hidden alone, with no toast', async ({ page }) => {
   // The rails of newest products share one read of their own; the rest comes with the section list.
   let aborted = 0;

@@ -6,6 +6,8 @@ import { defaultTransition, type PageTransition } from './transitions';
 /** What a route shows. `create` runs once per route instance, with registrations owned by the route. */
 export interface ScreenSpec<A = undefined> {
   create(args: A): ReactNode;
+  /** Starts what the screen will read before it is opened; what it registers must outlive routes. */
+  prefetch?(): void;
 }
 
 export interface RouteEntry {
@@ -88,6 +90,12 @@ export class Navigator {
   /** Loads a route's screen module ahead of time. */
   async preload(name: string): Promise<void> {
     await this.resolve(name);
+  }
+
+  /** Loads a route's screen module and starts its reads, so it opens with its content. */
+  async prefetch(name: string): Promise<void> {
+    const { screen } = await this.resolve(name);
+    screen.prefetch?.();
   }
 
   toNamed(name: string, options: NavOptions = {}): Promise<void> {

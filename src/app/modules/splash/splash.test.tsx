@@ -118,6 +118,23 @@ describe('first-run routing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    { name: 'a later run prefetches the shell', stored: 'true', prefetched: AppRoutes.bottomBar },
+    { name: 'a first run loads the onboarding', stored: undefined, prefetched: AppRoutes.onboarding },
+  ])('$name while the animation plays', async ({ stored, prefetched }) => {
+    const prefetch = vi.spyOn(Nav, 'prefetch');
+    try {
+      await startSplash(stored);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(prefetch.mock.calls).toEqual([[prefetched]]);
+      expect(Nav.currentName).toBe(AppRoutes.splash);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+
   it('a splash removed before the end navigates nowhere and leaves no timer', async () => {
     await startSplash('true');
     advance(1000);

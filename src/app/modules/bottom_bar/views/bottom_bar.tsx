@@ -7,13 +7,18 @@ import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import { TabSelectedContext } from '../widgets/tab_selection';
 import './bottom_bar.css';
 
+/** Constructed only once: a second construction would build the tab screens again. */
+const shellController = () =>
+  Get.putIfAbsent(BottomBarController, () => new BottomBarController(), { permanent: true });
+
 export const BottomBar: ScreenSpec = {
   create() {
-    // Constructed only once: a second construction would build the tab screens again.
-    const controller = Get.putIfAbsent(BottomBarController, () => new BottomBarController(), {
-      permanent: true,
-    });
+    const controller = shellController();
     return <BottomBarView controller={controller} shell={controller.openShell()} />;
+  },
+  // The tab controllers are permanent; made early, the Home tab starts its reads at once.
+  prefetch() {
+    shellController();
   },
 };
 

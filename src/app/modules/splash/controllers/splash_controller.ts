@@ -39,6 +39,27 @@ export class SplashController extends Controller {
       if (status === 'completed') void this._navigateNext();
     });
     c.forward();
+    void this._prepareNext();
+  }
+
+  /** While the animation plays, the next screen's code loads and the shell starts its reads. */
+  private async _prepareNext(): Promise<void> {
+    try {
+      const seen = await this._onboardingSeen();
+      if (this.closed) return;
+      await Nav.prefetch(seen ? AppRoutes.bottomBar : AppRoutes.onboarding);
+    } catch (error) {
+      debugLog('SplashController._prepareNext: ', error);
+    }
+  }
+
+  private async _onboardingSeen(): Promise<boolean> {
+    try {
+      return (await preferences().getBool('onboarding_seen')) === true;
+    } catch (error) {
+      debugLog('SplashController._navigateNext: ', error);
+      return false;
+    }
   }
 
   async _navigateNext(): Promise<void> {
@@ -47,12 +68,7 @@ export class SplashController extends Controller {
     });
     this.pause = null;
     if (this.closed) return;
-    let seen = false;
-    try {
-      seen = (await preferences().getBool('onboarding_seen')) === true;
-    } catch (error) {
-      debugLog('SplashController._navigateNext: ', error);
-    }
+    const seen = await this._onboardingSeen();
     if (this.closed) return;
     await Nav.offNamed(seen ? AppRoutes.bottomBar : AppRoutes.onboarding);
   }
