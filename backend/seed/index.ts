@@ -24,7 +24,15 @@ export type SeedTarget = {
   checkpoint?(): Promise<unknown>;
 };
 
-export type SeedOptions = { products: number; publicUrl: string };
+export type SeedOptions = {
+  products: number;
+  publicUrl: string;
+  /**
+   * False when the caller runs the seed in one transaction (VACUUM cannot run inside one); it then
+   * calls `vacuumSeed` once committed.
+   */
+  vacuum?: boolean;
+};
 
 // Creation times count back from a fixed instant so the seed never depends
 // on the clock.
@@ -456,8 +464,11 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   await seedSuggestions(db, publicUrl);
   await seedPlaces(db);
   await seedBanks(db, publicUrl);
-  // Vacuum too, not only analyze: it marks the pages all-visible, which lets
-  // the price bounds read the price indexes alone.
+  if (opts.vacuum !== false) await vacuumSeed(db);
+}
+
+/** Vacuum too, not only analyze: it marks the pages all-visible, which lets the price bounds read the price indexes alone. */
+export async function vacuumSeed(db: SeedTarget): Promise<void> {
   await db.exec(
     'vacuum analyze prd_tolmak.product_categories, prd_tolmak.product_records, prd_tolmak.product_images, prd_tolmak.product_variants',
   );

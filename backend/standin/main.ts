@@ -1,5 +1,5 @@
 // `npm run backend`: the stand-in on 127.0.0.1:54321 with a persisted, seeded database.
-import { type StandinOptions, startStandin } from './server.ts';
+import { type Standin, type StandinOptions, startStandin } from './server.ts';
 
 function parseArgs(argv: string[]): StandinOptions {
   const opts: StandinOptions = {};
@@ -54,7 +54,32 @@ function parseArgs(argv: string[]): StandinOptions {
   return opts;
 }
 
-const standin = await startStandin(parseArgs(process.argv.slice(2))).catch((e) => {
+// In place before the database opens: a Ctrl-C while migrating or seeding stops the start, and the
+// seed's transaction rolls back rather than leaving half a catalogue.
+const starting = new AbortController();
+let standin: Standin | undefined;
+let stopping = false;
+const shutdown = async (signal: string) => {
+  if (stopping) {
+    // a second Ctrl-C while the start winds down: leave at once, the seed's transaction is not kept anyway
+    if (!standin) process.exit(130);
+    return;
+  }
+  stopping = true;
+  if (!standin) {
+    console.error(`[standin] ${signal}: stopping the start; an unfinished seed is not kept`);
+    starting.abort(new Error(`stopped by ${signal}`));
+    return;
+  }
+  console.error(`[standin] ${signal}: closing the database`);
+  await standin.stop().catch((e) => console.error('[standin] stop failed', e));
+  process.exit(0);
+};
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+standin = await startStandin({ ...parseArgs(process.argv.slice(2)), signal: starting.signal }).catch((e) => {
+  if (starting.signal.aborted) process.exit(0);
   console.error(`[standin] could not start: ${e instanceof Error ? e.message : e}`);
   process.exit(1);
 });
@@ -66,14 +91,3 @@ console.log(
     serviceRoleKey: standin.serviceRoleKey,
   }),
 );
-
-let stopping = false;
-const shutdown = async (signal: string) => {
-  if (stopping) return;
-  stopping = true;
-  console.error(`[standin] ${signal}: closing the database`);
-  await standin.stop().catch((e) => console.error('[standin] stop failed', e));
-  process.exit(0);
-};
-process.on('SIGINT', () => void shutdown('SIGINT'));
-process.on('SIGTERM', () => void shutdown('SIGTERM'));

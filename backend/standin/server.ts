@@ -34,6 +34,8 @@ export interface StandinOptions {
   otpMaxWrongTries?: number;
   accessTokenSeconds?: number;
   refreshTokenReuseIntervalSeconds?: number;
+  /** Stops a start that is still migrating or seeding; an unfinished seed leaves nothing behind. */
+  signal?: AbortSignal;
   /** The most rows one read returns (a hosted project's "max rows"), default 1,000. */
   maxRows?: number;
   /** Origins of the app besides the usual ones that may read the development endpoints. */
@@ -144,7 +146,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const addr = server.address() as AddressInfo;
     baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`;
 
-    if (opts.seed ?? true) await seedIfEmpty(db, opts.products ?? 3000, baseUrl, log);
+    if (opts.seed ?? true) await seedIfEmpty(db, opts.products ?? 3000, baseUrl, log, opts.signal);
+    opts.signal?.throwIfAborted();
     await cache.load(db);
   } catch (e) {
     server.close();
@@ -550,28 +553,63 @@ async function prepareDatabase(db: Database, log: Log) {
   }
 }
 
-async function seedIfEmpty(db: Database, products: number, publicUrl: string, log: Log) {
+async function seedIfEmpty(
+  db: Database,
+  products: number,
+  publicUrl: string,
+  log: Log,
+  signal: AbortSignal | undefined,
+) {
   const seedFile = join(BACKEND, 'seed', 'index.ts');
   if (!existsSync(seedFile)) {
     log('backend/seed/index.ts is not there yet; starting without a seeded catalogue');
     return;
   }
-  const hasProducts = await db.query(`SELECT to_regclass('prd_tolmak.products') IS NOT NULL AS present`);
-  if (hasProducts.rows[0].present) {
-    const any = await db.query(`SELECT EXISTS (SELECT 1 FROM prd_tolmak.products) AS filled`);
-    if (any.rows[0].filled) return;
+  const state = await db.query(
+    `SELECT EXISTS (SELECT 1 FROM prd_tolmak.product_categories) AS filled,
+            EXISTS (SELECT 1 FROM prd_tolmak.home_sections) AS homed`,
+  );
+  if (state.rows[0].filled) {
+    // The seed commits as a whole, so this is a database an older stand-in left half-seeded.
+    if (!state.rows[0].homed)
+      log(
+        'the catalogue is incomplete (a seed interrupted by an older stand-in): delete the data folder to seed it again',
+      );
+    return;
   }
   const mod = await import(pathToFileURL(seedFile).href);
   const started = Date.now();
-  await mod.seedDatabase(
-    {
-      query: (sql: string, params?: unknown[]) => db.query(sql, params),
-      exec: (sql: string) => db.exec(sql),
-      // Embedded PostgreSQL runs no checkpointer, so its log would otherwise hold the whole seed.
-      checkpoint: db.kind === 'pglite' ? () => db.exec('CHECKPOINT') : undefined,
-    },
-    { products, publicUrl },
-  );
+  log(`seeding ${products} products`);
+  // One transaction: an interrupted seed (Ctrl-C, a kill, a crash) leaves nothing, not a part of the
+  // catalogue with its bulk-load indexes dropped, and the next start seeds again from the start.
+  await db.transaction(async (q) => {
+    // Embedded PostgreSQL answers without ever leaving the event loop a turn, so give it one before
+    // each statement: a signal handler can then run and stop the seed.
+    const step = async () => {
+      await new Promise((ok) => setImmediate(ok));
+      signal?.throwIfAborted();
+    };
+    await mod.seedDatabase(
+      {
+        query: async (sql: string, params?: unknown[]) => {
+          await step();
+          return q.query(sql, params);
+        },
+        exec: async (sql: string) => {
+          await step();
+          return q.exec(sql);
+        },
+        // Embedded PostgreSQL runs no checkpointer, so its log would otherwise hold the whole seed.
+        checkpoint: db.kind === 'pglite' ? () => q.exec('CHECKPOINT') : undefined,
+      },
+      { products, publicUrl, vacuum: false },
+    );
+  });
+  await mod.vacuumSeed({
+    query: (sql: string, params?: unknown[]) => db.query(sql, params),
+    exec: (sql: string) => db.exec(sql),
+    checkpoint: db.kind === 'pglite' ? () => db.exec('CHECKPOINT') : undefined,
+  });
   log(`seeded ${products} products in ${Date.now() - started} ms`);
 }
 
