@@ -4,7 +4,7 @@
 import { createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { seedPictures, uploadSeedPictures } from './hosted';
-import { seedDatabase } from './index';
+import { seedDatabase, vacuumSeed } from './index';
 
 const USAGE = `usage: npm run seed -- --database-url URL --project-url URL [--service-role-key KEY]
                        [--products N] [--pictures-only | --no-pictures]
@@ -110,20 +110,22 @@ try {
   if (opts.rows) {
     const started = Date.now();
     console.log(`[seed] writing ${opts.products} products with pictures at ${projectUrl}`);
+    // One transaction: a seed that stops (an error, Ctrl-C, a dropped connection) leaves nothing.
     try {
-      await seedDatabase(db, { products: opts.products, publicUrl: projectUrl });
+      await db.exec('begin');
+      await seedDatabase(db, { products: opts.products, publicUrl: projectUrl, vacuum: false });
+      await db.exec('commit');
     } catch (e) {
+      await db.exec('rollback').catch(() => undefined);
       const message = e instanceof Error ? e.message : String(e);
       if (/already has rows/.test(message))
         fail(
           'the catalogue is seeded already: add --pictures-only to upload its pictures again, or empty it first (supabase --workdir backend db reset --linked)',
           1,
         );
-      fail(
-        `seeding stopped: ${message}\nThe database may hold part of the seed; empty it (supabase --workdir backend db reset --linked) and run again.`,
-        1,
-      );
+      fail(`seeding stopped, and nothing of it was kept: ${message}`, 1);
     }
+    await vacuumSeed(db);
     console.log(`[seed] rows written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
   if (opts.pictures) {
