@@ -90,7 +90,14 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   const number = page.getByRole('textbox', { name: 'IBAN/Account No.' });
   await number.fill('   ');
   await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
-  const typed = ' PK36 MEZN 0001 ';
+  // Text that is no account number is refused before any code is sent.
+  await number.fill('my account');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(
+    page.getByText('Enter an IBAN (PK and 22 letters or digits) or an account number of 8 to 20 digits.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Account' })).toBeVisible();
+  const typed = ' PK36 SCBL 0000 0011 2345 6702 ';
   await number.fill(typed);
   const box = page.getByRole('checkbox', { name: 'Set as default profit account' });
   await expect(box).toHaveAttribute('aria-checked', 'true');
@@ -112,7 +119,7 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   await page.getByRole('button', { name: 'Submit' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirm Details' });
   await expect(dialog.getByText('Verified')).toBeVisible();
-  expect(await dialog.locator('span', { hasText: 'PK36 MEZN 0001' }).textContent()).toBe(typed);
+  expect(await dialog.locator('span', { hasText: 'PK36 SCBL 0000' }).textContent()).toBe(typed);
   await shot(page, 'profit_confirm', 800);
   // The back control cannot close it.
   await page.goBack();
@@ -120,12 +127,12 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   await dialog.getByRole('button', { name: 'Confirm Account' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first().getByText('Default')).toBeVisible();
-  await expect(cards(page).first().getByText('PK36 MEZN 0001')).toBeVisible();
+  await expect(cards(page).first().getByText('PK36SCBL0000001123456702')).toBeVisible();
 
   // A second account without the box leaves the first default.
   await addAccount(page, clock, email, SEED_FIXTURES.wallet.name, '03001234567', false);
   await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).nth(0).getByText('PK36 MEZN 0001')).toBeVisible();
+  await expect(cards(page).nth(0).getByText('PK36SCBL0000001123456702')).toBeVisible();
   await expect(page.getByText('Default', { exact: true })).toHaveCount(1);
 
   // With the box, the new one becomes the only default.

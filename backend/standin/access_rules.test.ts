@@ -225,7 +225,7 @@ describe('profit accounts', () => {
     const rows = [1, 2].map((i) => ({
       reseller_id: b.userId,
       payment_method_id: bankIds[i],
-      account_number: `9000${i}`,
+      account_number: `9000000${i}`,
       is_default: i === 1,
       is_verified: false,
       is_deleted: false,
@@ -247,8 +247,8 @@ describe('profit accounts', () => {
       .eq('reseller_id', b.userId)
       .order('account_number');
     expect(data).toEqual([
-      { account_number: '90001', is_default: false },
-      { account_number: '90002', is_default: false },
+      { account_number: '90000001', is_default: false },
+      { account_number: '90000002', is_default: false },
     ]);
   });
 
@@ -321,7 +321,7 @@ describe('profit accounts', () => {
     const claimed = await b.client.from('reseller_profit_accounts').insert({
       reseller_id: a.userId,
       payment_method_id: bankIds[2],
-      account_number: '777',
+      account_number: '77700000',
       is_default: false,
       is_verified: false,
       is_deleted: false,
@@ -334,7 +334,7 @@ describe('profit accounts', () => {
     const row = {
       reseller_id: b.userId,
       payment_method_id: bankIds[0],
-      account_number: '424242',
+      account_number: '42424242',
       is_default: false,
       is_verified: false,
       is_deleted: false,

@@ -25,7 +25,7 @@ describe('profit account times', () => {
       .insert({
         reseller_id: r.userId,
         payment_method_id: bankId,
-        account_number: '880011',
+        account_number: '88001100',
         is_default: false,
         is_verified: true,
         is_deleted: false,
@@ -54,7 +54,7 @@ describe('profit account times', () => {
       .insert({
         reseller_id: r.userId,
         payment_method_id: bankId,
-        account_number: '880022',
+        account_number: '88002200',
         is_default: false,
         is_verified: false,
         is_deleted: false,

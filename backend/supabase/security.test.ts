@@ -353,7 +353,7 @@ describe('profit accounts', () => {
     expect(cleared.error).toBeNull();
     const saved = await r.client
       .from('reseller_profit_accounts')
-      .upsert(account(r, 'PK36MEZN0001', { is_default: true }), { onConflict: ACCOUNT_KEY })
+      .upsert(account(r, 'PK36SCBL0000001123456702', { is_default: true }), { onConflict: ACCOUNT_KEY })
       .select()
       .single();
     expect(saved.error).toBeNull();
@@ -364,7 +364,7 @@ describe('profit accounts', () => {
       .eq('reseller_id', r.userId)
       .eq('is_deleted', false)
       .order('is_default', { ascending: false, nullsFirst: false });
-    expect(listed.data!.map((x) => x.account_number)).toEqual(['PK36MEZN0001']);
+    expect(listed.data!.map((x) => x.account_number)).toEqual(['PK36SCBL0000001123456702']);
   });
 
   it.each([
@@ -386,7 +386,7 @@ describe('profit accounts', () => {
     const stale = await clientWith(a, change);
     const res = await stale
       .from('reseller_profit_accounts')
-      .upsert(account(a, `STALE-${Math.random()}`), { onConflict: ACCOUNT_KEY });
+      .upsert(account(a, String(Math.floor(1e11 + Math.random() * 9e11))), { onConflict: ACCOUNT_KEY });
     expect(res.status).toBe(403);
     expect(res.error?.code).toBe('42501');
   });
@@ -445,13 +445,13 @@ describe('profit accounts', () => {
     const r = await signedInClient();
     const first = await r.client
       .from('reseller_profit_accounts')
-      .insert(account(r, '1001', { is_default: true }))
+      .insert(account(r, '10010000', { is_default: true }))
       .select('id')
       .single();
     expect(first.error).toBeNull();
     const second = await r.client
       .from('reseller_profit_accounts')
-      .insert(account(r, '1002', { is_default: true }));
+      .insert(account(r, '10020000', { is_default: true }));
     expect(second.status).toBe(409);
     expect(second.error?.code).toBe('23505');
     // a deleted default no longer counts
@@ -464,7 +464,7 @@ describe('profit accounts', () => {
       ).error,
     ).toBeNull();
     expect(
-      (await r.client.from('reseller_profit_accounts').insert(account(r, '1002', { is_default: true })))
+      (await r.client.from('reseller_profit_accounts').insert(account(r, '10020000', { is_default: true })))
         .error,
     ).toBeNull();
   });
@@ -485,7 +485,7 @@ describe('profit accounts', () => {
     const r = await signedInClient();
     const res = await serviceClient()
       .from('reseller_profit_accounts')
-      .insert(account(r, 'ADMIN-1'))
+      .insert(account(r, '10030000'))
       .select('is_verified, verified_at')
       .single();
     expect(res.error).toBeNull();

@@ -1,7 +1,7 @@
 // A fresh embedded database with the migrations applied, for tests that
 // check the schema itself (plans, triggers, the seed) without the server.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
@@ -38,10 +38,12 @@ export function migrationFiles(): string[] {
     .map((f) => join(migrationsDir, f));
 }
 
-export async function migratedDatabase(): Promise<PGlite> {
+/** `before`: apply only the migrations whose file names sort before it (a database of an older release). */
+export async function migratedDatabase(options: { before?: string } = {}): Promise<PGlite> {
   const db = new PGlite({ extensions: { pg_trgm } });
   await db.exec(existsSync(standinBase) ? readFileSync(standinBase, 'utf8') : minimalBase);
   for (const file of migrationFiles()) {
+    if (options.before !== undefined && basename(file) >= options.before) continue;
     await db.exec(readFileSync(file, 'utf8'));
   }
   return db;

@@ -8,9 +8,11 @@ import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
+import { shownToasts } from '../../../../test/toasts';
 import { AppRoutes } from '../../../routes/app_routes';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
-import { CityAreaStep, CityOption } from '../models/business_details_model';
+import { ADDITIONAL_PHONE_MESSAGE, PHONE_MESSAGE } from '../../../shared/models/contact_numbers';
+import { BUSINESS_TEXT_MAX, CityAreaStep, CityOption } from '../models/business_details_model';
 import { BusinessDetailsService } from '../services/business_details_service';
 import { BusinessDetailsController, filterByName } from './business_details_controller';
 
@@ -298,7 +300,7 @@ describe('saving', () => {
     expect(await readRow(reseller)).toMatchObject({
       business_name: '',
       reseller_name: 'Amna',
-      mobile_number: '0300 1234567',
+      mobile_number: '03001234567',
       additional_mobile_number: '',
       address: '12 Main Boulevard',
       famous_place: 'Liberty',
@@ -497,6 +499,67 @@ describe('faults found in review', () => {
     await c.ensureCities();
     expect(c.cities.map((x) => x.name)).toContain(lahore.name);
     await vi.waitFor(() => expect(c.selectedAreaId).toBe(lahore.area.id));
+  });
+});
+
+describe('checked input', () => {
+  it.each([
+    {
+      name: 'a mobile number with letters and a picture',
+      field: 'mobileNumberInput',
+      text: 'hello😀',
+      message: PHONE_MESSAGE,
+    },
+    {
+      name: 'a phone with text around it',
+      field: 'mobileNumberInput',
+      text: 'abc😀+92-300',
+      message: PHONE_MESSAGE,
+    },
+    {
+      name: 'an additional number that is no number',
+      field: 'additionalMobileNumberInput',
+      text: 'call me',
+      message: ADDITIONAL_PHONE_MESSAGE,
+    },
+    {
+      name: 'a business name over its length',
+      field: 'businessNameInput',
+      text: 'n'.repeat(BUSINESS_TEXT_MAX.businessName + 1),
+      message: `Business name can be at most ${BUSINESS_TEXT_MAX.businessName} characters.`,
+    },
+    {
+      name: 'an address over its length',
+      field: 'addressInput',
+      text: 'a'.repeat(BUSINESS_TEXT_MAX.address + 1),
+      message: `Full address can be at most ${BUSINESS_TEXT_MAX.address} characters.`,
+    },
+  ] as const)('$name is refused with a message and nothing is written', async ({ field, text, message }) => {
+    const reseller = await signIn();
+    const c = await startController();
+    c.businessNameInput.setText('Amna Boutique');
+    c[field].setText(text);
+    await c.onSavePressed();
+    expect(shownToasts()).toEqual([{ message, type: 'error' }]);
+    expect(Overlay.isDialogOpen).toBe(false);
+    const { data } = await reseller.client
+      .from('reseller_business_details')
+      .select('id')
+      .eq('uuid', reseller.userId);
+    expect(data).toEqual([]);
+  });
+
+  it('saves phone numbers without their blanks and dashes', async () => {
+    const reseller = await signIn();
+    const c = await startController();
+    c.businessNameInput.setText('Amna Boutique');
+    c.mobileNumberInput.setText(' +92 300-123 4567 ');
+    c.additionalMobileNumberInput.setText('042-1234567');
+    await c.onSavePressed();
+    expect(await readRow(reseller)).toMatchObject({
+      mobile_number: '+923001234567',
+      additional_mobile_number: '0421234567',
+    });
   });
 });
 

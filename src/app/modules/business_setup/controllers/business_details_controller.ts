@@ -4,10 +4,16 @@ import { debugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { TextHolder } from '../../../../framework/text_holder';
 import { AppRoutes } from '../../../routes/app_routes';
+import {
+  ADDITIONAL_PHONE_MESSAGE,
+  normalizePhone,
+  PHONE_MESSAGE,
+} from '../../../shared/models/contact_numbers';
 import { closeLoadingDialog, showLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import {
   type AreaOption,
+  BUSINESS_TEXT_MAX,
   BusinessDetailsModel,
   CityAreaStep,
   type CityOption,
@@ -269,6 +275,11 @@ export class BusinessDetailsController extends Controller {
   async onSavePressed(): Promise<void> {
     if (this.isSaving) return;
     if (this.businessNameInput.value.trim() === '' && !this.isSaveBusinessAddressEnabled) return;
+    const form = this.checkedForm();
+    if (typeof form === 'string') {
+      AppToast.show(form, ToastType.error);
+      return;
+    }
     showLoadingDialog(LOADING);
     let userId: string | null = null;
     try {
@@ -294,12 +305,7 @@ export class BusinessDetailsController extends Controller {
           : new BusinessDetailsModel();
       const details = base.copyWith({
         uuid: userId,
-        businessName: this.businessNameInput.value.trim(),
-        resellerName: this.resellerNameInput.value.trim(),
-        mobileNumber: this.mobileNumberInput.value.trim(),
-        additionalMobileNumber: this.additionalMobileNumberInput.value.trim(),
-        address: this.addressInput.value.trim(),
-        famousPlace: this.famousPlaceInput.value.trim(),
+        ...form,
         // A city goes only with its own area: a half-made choice keeps the stored pair.
         city: cityName !== null && areaName !== null ? cityName : base.city,
         area: cityName !== null && areaName !== null ? areaName : base.area,
@@ -325,6 +331,42 @@ export class BusinessDetailsController extends Controller {
         this.isSaving = false;
       });
     }
+  }
+
+  /** The texts to save, trimmed and with phone numbers in stored form; or what is wrong with them. */
+  private checkedForm():
+    | string
+    | Pick<
+        BusinessDetailsModel,
+        | 'businessName'
+        | 'resellerName'
+        | 'mobileNumber'
+        | 'additionalMobileNumber'
+        | 'address'
+        | 'famousPlace'
+      > {
+    const texts = {
+      businessName: this.businessNameInput.value.trim(),
+      resellerName: this.resellerNameInput.value.trim(),
+      address: this.addressInput.value.trim(),
+      famousPlace: this.famousPlaceInput.value.trim(),
+    };
+    for (const [field, label] of [
+      ['businessName', 'Business name'],
+      ['resellerName', 'Your name'],
+      ['address', 'Full address'],
+      ['famousPlace', 'Famous place'],
+    ] as const) {
+      const max = BUSINESS_TEXT_MAX[field];
+      if (texts[field].length > max) return `${label} can be at most ${max} characters.`;
+    }
+    // An empty phone stays empty; anything else must be a phone number.
+    const phone = (text: string) => (text.trim() === '' ? '' : normalizePhone(text));
+    const mobileNumber = phone(this.mobileNumberInput.value);
+    if (mobileNumber === null) return PHONE_MESSAGE;
+    const additionalMobileNumber = phone(this.additionalMobileNumberInput.value);
+    if (additionalMobileNumber === null) return ADDITIONAL_PHONE_MESSAGE;
+    return { ...texts, mobileNumber, additionalMobileNumber };
   }
 
   businessNameOnTap(): Promise<void> {

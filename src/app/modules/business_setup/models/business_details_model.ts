@@ -1,5 +1,13 @@
 import { _parseDateTime } from '../../profile/models/profile_model';
 
+/** Longest text each typed field keeps; the server refuses longer ones too. */
+export const BUSINESS_TEXT_MAX = {
+  businessName: 60,
+  resellerName: 60,
+  address: 200,
+  famousPlace: 100,
+} as const;
+
 export interface BusinessDetailsFields {
   id?: string;
   uuid?: string;

@@ -4,10 +4,12 @@ import { Get } from '../../../../framework/registry';
 import type { TextHolder } from '../../../../framework/text_holder';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppRoutes } from '../../../routes/app_routes';
-import { AppTextField, type KeyboardType } from '../../../shared/widgets/app_text_field';
+import { PHONE_INPUT_MAX } from '../../../shared/models/contact_numbers';
+import { AppTextField, type KeyboardType, maxLength } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { BUSINESS_TEXT_MAX } from '../models/business_details_model';
 import { CityAreaSummaryTile } from '../widgets/city_area_summary_tile';
 import { EditAddressSectionCard } from '../widgets/edit_address_section_card';
 import './business_setup.css';
@@ -21,10 +23,12 @@ export const BusinessAddressScreen: ScreenSpec = {
 function Field({
   input,
   hint,
+  max,
   keyboardType = 'text',
 }: {
   input: TextHolder;
   hint: string;
+  max: number;
   keyboardType?: KeyboardType;
 }) {
   return (
@@ -33,6 +37,7 @@ function Field({
       hintText={hint}
       keyboardType={keyboardType}
       borderColor={AppColors.textGrey}
+      inputFormatters={[maxLength(max)]}
     />
   );
 }
@@ -47,12 +52,18 @@ const BusinessAddressView = observer(function BusinessAddressView({
       <AppTopBar title="Edit Your Address" titleSize={18} titleWeight={600} titleAlign="start" />
       <div className="business-screen__body" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <EditAddressSectionCard iconAsset="assets/images/icons/phone_icon.png" heading="Contact Details">
-          <Field input={controller.resellerNameInput} hint="Your Name" />
-          <Field input={controller.mobileNumberInput} hint="Phone Number" keyboardType="phone" />
+          <Field input={controller.resellerNameInput} hint="Your Name" max={BUSINESS_TEXT_MAX.resellerName} />
+          <Field
+            input={controller.mobileNumberInput}
+            hint="Phone Number"
+            keyboardType="phone"
+            max={PHONE_INPUT_MAX}
+          />
           <Field
             input={controller.additionalMobileNumberInput}
             hint="Additional Mobile Number (Optional)"
             keyboardType="phone"
+            max={PHONE_INPUT_MAX}
           />
         </EditAddressSectionCard>
         <EditAddressSectionCard iconAsset="assets/images/icons/location_icon.png" heading="Address Details">
@@ -62,8 +73,12 @@ const BusinessAddressView = observer(function BusinessAddressView({
             areaName={controller.selectedAreaName}
             onTap={() => void Nav.toNamed(AppRoutes.businessSelectCityArea)}
           />
-          <Field input={controller.addressInput} hint="Full Address" />
-          <Field input={controller.famousPlaceInput} hint="Famous Place" />
+          <Field input={controller.addressInput} hint="Full Address" max={BUSINESS_TEXT_MAX.address} />
+          <Field
+            input={controller.famousPlaceInput}
+            hint="Famous Place"
+            max={BUSINESS_TEXT_MAX.famousPlace}
+          />
         </EditAddressSectionCard>
       </div>
       <div className="business-screen__footer">

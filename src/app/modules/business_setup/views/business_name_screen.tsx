@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { AppTextField, maxLength } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { assetUrl } from '../../../shared/widgets/icons';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { BUSINESS_TEXT_MAX } from '../models/business_details_model';
 import './business_setup.css';
 
 export const BusinessNameScreen: ScreenSpec = {
@@ -31,6 +32,7 @@ const BusinessNameView = observer(function BusinessNameView({
         <AppTextField
           controller={controller.businessNameInput}
           hintText="Business Name"
+          inputFormatters={[maxLength(BUSINESS_TEXT_MAX.businessName)]}
           prefix={
             <img
               src={assetUrl('assets/images/icons/business_details_icon.png')}

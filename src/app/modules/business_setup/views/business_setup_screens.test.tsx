@@ -255,3 +255,35 @@ describe('address editor and picker', () => {
     );
   });
 });
+
+describe('long texts', () => {
+  it.each([
+    {
+      name: 'the business name',
+      editor: ['Business Name', 'Business Name'],
+      field: 'Business Name',
+      max: 60,
+    },
+    { name: 'the full address', editor: ['Address', 'Edit Your Address'], field: 'Full Address', max: 200 },
+    { name: 'the famous place', editor: ['Address', 'Edit Your Address'], field: 'Famous Place', max: 100 },
+    { name: 'your name', editor: ['Address', 'Edit Your Address'], field: 'Your Name', max: 60 },
+    { name: 'the phone number', editor: ['Address', 'Edit Your Address'], field: 'Phone Number', max: 20 },
+  ])(
+    '$name keeps at most its maximum, also when pasted',
+    async ({ editor: [title, heading], field, max }) => {
+      await openOverview();
+      await goTo(title!, heading!);
+      const input = screen.getByRole('textbox', { name: field }) as HTMLInputElement;
+      await user.click(input);
+      await user.paste('9'.repeat(max + 40));
+      expect(input.value).toHaveLength(max);
+    },
+  );
+
+  it('a stored address of any length stays one line on the overview, cut with an ellipsis', async () => {
+    await openOverview({ address: 'Street '.repeat(28).trim(), city: 'Lahore', area: 'Gulberg' });
+    const line = within(row('Address')).getByText(/^Street Street/);
+    const style = getComputedStyle(line);
+    expect([style.whiteSpace, style.overflow, style.textOverflow]).toEqual(['nowrap', 'hidden', 'ellipsis']);
+  });
+});

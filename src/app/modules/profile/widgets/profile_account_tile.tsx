@@ -76,6 +76,8 @@ export function ProfileAccountTile({
           <span
             style={{
               fontSize: 13,
+              // One line however long the text: a long address is cut, not grown.
+              whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               ...subtitleStyle,

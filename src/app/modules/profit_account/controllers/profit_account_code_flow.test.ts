@@ -39,7 +39,7 @@ it('asks for a code for the signed-in address and saves the account only after i
   await c.fetchProfitAccounts();
   await c.fetchPaymentMethods();
   c.selectMethod(c.bankMethods[0]!);
-  c.setAccountNumber('PK99 AS TYPED ');
+  c.setAccountNumber(' PK36 SCBL 0000 0011 2345 6702 ');
   expect(await c.sendOtpForAccount()).toBe(true);
   expect(otp.onVerified).toBe(c._completeAfterVerification);
 
@@ -49,7 +49,7 @@ it('asks for a code for the signed-in address and saves the account only after i
 
   await otp.verifyOtp(await code(email));
   expect(c.profitAccounts.map((a) => [a.accountNumber, a.isDefault, a.isVerified])).toEqual([
-    ['PK99 AS TYPED', true, true],
+    ['PK36SCBL0000001123456702', true, true],
   ]);
   expect(Overlay.entries.map((e) => e.options.label)).toEqual(['Confirm Details']);
   Overlay.closeAll();

@@ -5,6 +5,11 @@ import { resetFramework } from '../../../../test/framework_harness';
 import { shownToasts } from '../../../../test/toasts';
 import { SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
+import {
+  ACCOUNT_NUMBER_MESSAGE,
+  IBAN_CHECK_MESSAGE,
+  PHONE_MESSAGE,
+} from '../../../shared/models/contact_numbers';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
 import { ProfitAccountsController } from './profit_accounts_controller';
 
@@ -66,15 +71,15 @@ describe('ProfitAccountsController against the stand-in', () => {
     expect(c.makeDefault).toBe(true);
     c.setMakeDefault(false);
     expect(c.makeDefault).toBe(true);
-    c.setAccountNumber('  PK11 0001  ');
+    c.setAccountNumber('  PK36 SCBL 0000 0011 2345 6702  ');
     expect(await c.confirmAndSaveAccount()).toBe(true);
-    expect(summary(c)).toEqual([['PK11 0001', true]]);
+    expect(summary(c)).toEqual([['PK36SCBL0000001123456702', true]]);
     expect(c.profitAccounts[0]!.paymentMethod?.id).toBe(bankA!.id);
 
-    await add(c, bankB!, 'PK22', false);
+    await add(c, bankB!, '2222-3333-44', false);
     expect(summary(c)).toEqual([
-      ['PK11 0001', true],
-      ['PK22', false],
+      ['PK36SCBL0000001123456702', true],
+      ['2222333344', false],
     ]);
     await add(c, wallet, '03001234567', true);
     expect(summary(c)[0]).toEqual(['03001234567', true]);
@@ -105,10 +110,10 @@ describe('ProfitAccountsController against the stand-in', () => {
 
   it('deletes a non-default account without touching defaults, and the only account without a promotion', async () => {
     const c = await controllerFor();
-    await add(c, c.bankMethods[0]!, 'ONE');
-    await add(c, c.bankMethods[1]!, 'TWO', false);
+    await add(c, c.bankMethods[0]!, '11111111');
+    await add(c, c.bankMethods[1]!, '22222222', false);
     await c.deleteProfitAccount(c.profitAccounts[1]!.id!);
-    expect(summary(c)).toEqual([['ONE', true]]);
+    expect(summary(c)).toEqual([['11111111', true]]);
     await c.deleteProfitAccount(c.profitAccounts[0]!.id!);
     expect(c.profitAccounts).toEqual([]);
     const promotions = (await requestLog()).filter(
@@ -157,12 +162,12 @@ describe('ProfitAccountsController against the stand-in', () => {
       const signed = await signedInClient(undefined, flaky);
       await SupabaseService.init({ client: signed.client as never });
       const c = await controllerFor();
-      await add(c, c.bankMethods[0]!, 'ONE');
-      await add(c, c.bankMethods[1]!, 'TWO', false);
+      await add(c, c.bankMethods[0]!, '11111111');
+      await add(c, c.bankMethods[1]!, '22222222', false);
       left = failures;
       await c.deleteProfitAccount(c.profitAccounts[0]!.id!);
 
-      expect(summary(c)).toEqual([['TWO', nextIsDefault]]);
+      expect(summary(c)).toEqual([['22222222', nextIsDefault]]);
       expect(shownToasts()).toEqual(toast ? [{ message: toast, type: 'error' }] : []);
       expect(c.isLoading).toBe(false);
       const { data } = await serviceClient()
@@ -171,9 +176,36 @@ describe('ProfitAccountsController against the stand-in', () => {
         .eq('reseller_id', signed.userId)
         .order('account_number');
       expect(data).toEqual([
-        { account_number: 'ONE', is_deleted: true, is_default: false },
-        { account_number: 'TWO', is_deleted: false, is_default: nextIsDefault },
+        { account_number: '11111111', is_deleted: true, is_default: false },
+        { account_number: '22222222', is_deleted: false, is_default: nextIsDefault },
       ]);
+    });
+  });
+
+  describe('the number is checked before a code is sent', () => {
+    it.each([
+      { name: 'a wallet number of text', wallet: true, text: 'hello😀', message: PHONE_MESSAGE },
+      {
+        name: 'a bank number of any text',
+        wallet: false,
+        text: 'my account',
+        message: ACCOUNT_NUMBER_MESSAGE,
+      },
+      {
+        name: 'an IBAN whose check digits do not match',
+        wallet: false,
+        text: 'PK37 SCBL 0000 0011 2345 6702',
+        message: IBAN_CHECK_MESSAGE,
+      },
+    ])('$name', async ({ wallet, text, message }) => {
+      const c = await controllerFor();
+      c.selectMethod(wallet ? c.walletMethods[0]! : c.bankMethods[0]!);
+      c.setAccountNumber(text);
+      c.otp.onVerified = null;
+      expect(await c.sendOtpForAccount()).toBe(false);
+      expect(shownToasts()).toEqual([{ message, type: 'error' }]);
+      expect(c.otp.onVerified).toBeNull();
+      expect(c.otp.fieldsReady).toBe(false);
     });
   });
 });

@@ -5,6 +5,11 @@ import { Get } from '../../../../framework/registry';
 import { TextHolder } from '../../../../framework/text_holder';
 import { backend } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
+import {
+  type AccountNumberCheck,
+  checkBankAccountNumber,
+  checkWalletNumber,
+} from '../../../shared/models/contact_numbers';
 import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { ProfitAccountModel } from '../models/profit_account_model';
@@ -166,8 +171,21 @@ export class ProfitAccountsController extends Controller {
     this.makeDefault = value;
   }
 
+  /** A wallet is a phone number; a bank takes an IBAN or its own account number. */
+  private checkAccountNumber(method: SupportedBanksModel): AccountNumberCheck {
+    return method.isMobileWallet
+      ? checkWalletNumber(this.accountNumber)
+      : checkBankAccountNumber(this.accountNumber);
+  }
+
   async sendOtpForAccount(): Promise<boolean> {
     if (!this.selectedMethod) return false;
+    // No code is sent for a number that cannot be saved.
+    const check = this.checkAccountNumber(this.selectedMethod);
+    if (!check.ok) {
+      AppToast.show(check.message, ToastType.error);
+      return false;
+    }
     const user = await signedInUser();
     const email = user?.email;
     if (!email) {
@@ -200,11 +218,13 @@ export class ProfitAccountsController extends Controller {
           .eq('is_default', true);
         if (error) throw error;
       }
+      // Stored without blanks and dashes; the server refuses what the check refused.
+      const check = this.checkAccountNumber(method);
       const row = new ProfitAccountModel(
         null,
         user.id,
         method.id,
-        this.accountNumber.trim(),
+        check.ok ? check.value : this.accountNumber.trim(),
         this.makeDefault,
         true,
         false,

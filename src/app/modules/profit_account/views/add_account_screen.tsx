@@ -4,7 +4,8 @@ import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
 import { OtpController } from '../../../shared/controllers/otp_controller';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
+import { ACCOUNT_NUMBER_INPUT_MAX, PHONE_INPUT_MAX } from '../../../shared/models/contact_numbers';
+import { AppTextField, maxLength } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { Icon } from '../../../shared/widgets/icons';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
@@ -64,6 +65,7 @@ const AddAccountView = observer(function AddAccountView({
             />
           }
           keyboardType={wallet ? 'phone' : 'text'}
+          inputFormatters={[maxLength(wallet ? PHONE_INPUT_MAX : ACCOUNT_NUMBER_INPUT_MAX)]}
           showClear
           borderColor="#D0D0D0"
           focusedBorderColor="#FFA726"
