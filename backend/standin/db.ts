@@ -20,16 +20,32 @@ export interface Database extends Querier {
   close(): Promise<void>;
 }
 
-/** Serialises async work: PGlite is one connection, so transactions must not interleave. */
-class Mutex {
-  private tail: Promise<void> = Promise.resolve();
+/**
+ * The queue in front of PGlite's one connection: one job at a time, in the order they came.
+ * PGlite answers without ever leaving the event loop a turn, so a queue that ran job after job at
+ * once would read no new request and send no finished reply until it ran dry; under load some
+ * clients then waited many rounds while others were served. Between jobs the event loop gets a
+ * turn, so requests join in the order they arrive and replies go out as they are ready.
+ */
+export class FairQueue {
+  private readonly waiting: (() => void)[] = [];
+  private busy = false;
+
   run<T>(fn: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(fn);
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    return new Promise<T>((ok, fail) => {
+      this.waiting.push(() => {
+        fn()
+          .then(ok, fail)
+          .finally(() => setImmediate(() => this.next()));
+      });
+      if (!this.busy) this.next();
+    });
+  }
+
+  private next() {
+    const job = this.waiting.shift();
+    this.busy = job !== undefined;
+    job?.();
   }
 }
 
@@ -51,7 +67,7 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
       ].flatMap((setting) => ['-c', setting]),
     ],
   });
-  const mutex = new Mutex();
+  const mutex = new FairQueue();
   const q: Querier = {
     async query(sql, params) {
       if (!params?.length) {
