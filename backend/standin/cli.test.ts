@@ -5,10 +5,20 @@ import { describe, expect, it } from 'vitest';
 import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
 
 describe('npm run backend', () => {
-  it('prints the ready line, answers, and exits cleanly on SIGTERM', async () => {
+  it('prints the ready line, answers with its settings, and exits cleanly on SIGTERM', async () => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'backend/standin/main.ts', '--memory', '--no-seed', '--port', '0'],
+      [
+        '--import',
+        'tsx',
+        'backend/standin/main.ts',
+        '--memory',
+        '--no-seed',
+        '--port',
+        '0',
+        '--max-rows',
+        '1',
+      ],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -32,6 +42,20 @@ describe('npm run backend', () => {
       });
       expect(res.status).toBe(200);
       expect(await res.json()).toEqual([]); // --no-seed
+      const write = await fetch(`${ready.url}/rest/v1/supported_cities`, {
+        method: 'POST',
+        headers: {
+          apikey: ready.serviceRoleKey,
+          'Content-Profile': 'prd_tolmak',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify([{ name: 'Lahore' }, { name: 'Multan' }]),
+      });
+      expect(write.status).toBe(201);
+      const capped = await fetch(`${ready.url}/rest/v1/supported_cities?select=name`, {
+        headers: { apikey: ready.anonKey, 'Accept-Profile': 'prd_tolmak' },
+      });
+      expect(await capped.json()).toHaveLength(1); // --max-rows 1
     } finally {
       child.kill('SIGTERM');
     }

@@ -33,6 +33,9 @@ function parseArgs(argv: string[]): StandinOptions {
       case '--products':
         opts.products = number(a, argv[++i]);
         break;
+      case '--max-rows':
+        opts.maxRows = number(a, argv[++i]);
+        break;
       case '--otp-expiry':
         opts.otpExpirySeconds = number(a, argv[++i]);
         break;
@@ -41,7 +44,7 @@ function parseArgs(argv: string[]): StandinOptions {
         break;
       case '--help':
         console.error(
-          'usage: npm run backend -- [--port N] [--data-dir DIR] [--memory] [--no-seed] [--products N] [--otp-expiry S] [--otp-interval S]\n' +
+          'usage: npm run backend -- [--port N] [--data-dir DIR] [--memory] [--no-seed] [--products N] [--max-rows N] [--otp-expiry S] [--otp-interval S]\n' +
             'DATABASE_URL uses a PostgreSQL server instead of the embedded database; STANDIN_JWT_SECRET and STANDIN_MODE=production are settings.',
         );
         process.exit(0);
