@@ -1,10 +1,10 @@
 import { isAuthApiError } from '@supabase/supabase-js';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { OtpService } from '@/app/shared/services/otp_service';
 import { Controller } from '../../../framework/controller';
 import { debugLog } from '../../../framework/debug_log';
 import { FocusHandle } from '../../../framework/focus_handle';
 import { TextHolder } from '../../../framework/text_holder';
-import { backend } from '../../services/supabase_service';
 import { closeLoadingDialog } from '../widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../widgets/app_toast';
 
@@ -37,6 +37,7 @@ export function authErrorMessage(error: { code?: string; message: string }): str
 
 /** Sends and verifies six-digit e-mail codes; shared by sign-in and profit-account confirmation. */
 export class OtpController extends Controller {
+  private readonly service = new OtpService();
   readonly emailController = new TextHolder();
   isLoading = false;
   isVerifying = false;
@@ -97,11 +98,7 @@ export class OtpController extends Controller {
     });
     this.emailController.setText(address);
     try {
-      const { error } = await backend().auth.signInWithOtp({
-        email: address,
-        options: { shouldCreateUser: true },
-      });
-      if (error) throw error;
+      await this.service.sendCode(address);
       this.initOtpFields();
       this._startCountdown();
       AppToast.show('An OTP has been sent to your email!', ToastType.success);
@@ -125,11 +122,7 @@ export class OtpController extends Controller {
     });
     if (this._fieldsReady) this.otpFocusNodes[0].requestFocus();
     try {
-      const { error } = await backend().auth.signInWithOtp({
-        email: this.emailController.text,
-        options: { shouldCreateUser: true },
-      });
-      if (error) throw error;
+      await this.service.sendCode(this.emailController.text);
       this._startCountdown();
       AppToast.show('An OTP has been sent to your email!', ToastType.success);
     } catch (error) {
@@ -151,13 +144,7 @@ export class OtpController extends Controller {
     });
     let codeSpent = false;
     try {
-      const { data, error } = await backend().auth.verifyOtp({
-        email: this.emailController.text,
-        token: code,
-        type: 'email',
-      });
-      if (error) throw error;
-      const user = data.user;
+      const user = await this.service.verifyCode(this.emailController.text, code);
       if (!user) {
         runInAction(() => {
           this.isVerifying = false;

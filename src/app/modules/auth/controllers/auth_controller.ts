@@ -1,15 +1,16 @@
-import type { Session, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ProfileService } from '@/app/modules/profile/services/profile_service';
+import { signedInUser, watchSignedInUser } from '@/app/services/session_reader';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
-import { backend } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import { ProfileModel } from '../../profile/models/profile_model';
+import type { ProfileModel } from '../../profile/models/profile_model';
 
 /** Who is signed in, and their "profiles" row; lives for the app's whole life. */
 export class AuthController extends Controller {
@@ -20,6 +21,7 @@ export class AuthController extends Controller {
   /** Reads may finish out of order; only the latest started one may set `profile`. */
   private _profileRead = 0;
   private _unsubscribe: (() => void) | null = null;
+  private readonly profiles = new ProfileService();
 
   constructor() {
     super();
@@ -64,26 +66,25 @@ export class AuthController extends Controller {
 
   private async _checkSession(): Promise<void> {
     try {
-      const { data } = await backend().auth.getSession();
-      this._applySession(data.session);
+      this._applySession(await signedInUser());
     } catch (error) {
       debugLog('AuthController._checkSession: ', error);
     }
   }
 
   private _listenAuthChanges(): void {
-    const { data } = backend().auth.onAuthStateChange((_event, session) => {
+    this._unsubscribe = watchSignedInUser((user) => {
       // Deferred: supabase-js holds its auth lock while notifying, and the profile read needs it.
-      setTimeout(() => this._applySession(session), 0);
+      setTimeout(() => this._applySession(user), 0);
     });
-    this._unsubscribe = () => data.subscription.unsubscribe();
   }
 
-  private _applySession(session: Session | null): void {
-    this.currentUser = session?.user ?? null;
-    this.isLoggedIn = session !== null;
-    if (session) {
-      void this._fetchProfile(session.user.id);
+  /** A session always carries its user, so the user alone says whether one exists. */
+  private _applySession(user: User | null): void {
+    this.currentUser = user;
+    this.isLoggedIn = user !== null;
+    if (user) {
+      void this._fetchProfile(user.id);
     } else {
       this._profileRead += 1;
       this.profile = null;
@@ -94,13 +95,7 @@ export class AuthController extends Controller {
     const read = ++this._profileRead;
     let next: ProfileModel | null = null;
     try {
-      const { data, error } = await backend()
-        .from('profiles')
-        .select('*')
-        .eq('user_id', userId)
-        .maybeSingle();
-      if (error) throw error;
-      next = data ? ProfileModel.fromMap(data as Record<string, unknown>) : null;
+      next = await this.profiles.fetchProfile(userId);
     } catch (error) {
       debugLog('AuthController._fetchProfile: ', error);
       next = null;

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ProfileService } from '@/app/modules/profile/services/profile_service';
+import { signedInUser } from '@/app/services/session_reader';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
-import { backend } from '../../../services/supabase_service';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { ProfileModel } from '../../profile/models/profile_model';
 import { AuthController } from './auth_controller';
@@ -31,6 +32,7 @@ export class SelectGenderAgeController extends Controller {
   readonly ageGroups = ageGroups;
   selectedAgeGroup = '';
   private _lookingUpUser = false;
+  private readonly profiles = new ProfileService();
 
   constructor() {
     super();
@@ -59,13 +61,11 @@ export class SelectGenderAgeController extends Controller {
     }
     // Reading the session waits, and a second tap must not start a second save meanwhile.
     this._lookingUpUser = true;
-    const { data } = await backend()
-      .auth.getSession()
-      .catch(() => ({ data: { session: null } }))
+    const user = await signedInUser()
+      .catch(() => null)
       .finally(() => {
         this._lookingUpUser = false;
       });
-    const user = data.session?.user;
     if (!user) {
       AppToast.show('No authenticated user found. Please log in again.', ToastType.error);
       return;
@@ -74,7 +74,7 @@ export class SelectGenderAgeController extends Controller {
       this.isSaving = true;
     });
     try {
-      const { created_at: _notSent, ...row } = new ProfileModel({
+      const profile = new ProfileModel({
         userId: user.id,
         role: 'reseller',
         accountStatus: 'active',
@@ -84,9 +84,8 @@ export class SelectGenderAgeController extends Controller {
         isDeleted: false,
         age: this.selectedAgeGroup,
         gender: this.selectedGender,
-      }).toMap();
-      const { error } = await backend().from('profiles').upsert(row, { onConflict: 'user_id' });
-      if (error) throw error;
+      });
+      await this.profiles.upsertProfile(profile);
       AppToast.show('Data Inserted Successfully!', ToastType.success);
       void Get.find(AuthController).refreshProfile();
       await Nav.offAllNamed(AppRoutes.bottomBar);

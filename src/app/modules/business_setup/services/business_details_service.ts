@@ -1,12 +1,12 @@
-import { backend } from '../../../services/supabase_service';
+import { signedInUser } from '@/app/services/session_reader';
+import { backend } from '@/app/services/supabase_service';
 import { AreaOption, BusinessDetailsModel, CityOption } from '../models/business_details_model';
 
 /** Reads and writes a reseller's business details and the supported cities and areas. */
 export class BusinessDetailsService {
   /** The signed-in user's id from the client's stored session (no request), or null. */
   async currentUserId(): Promise<string | null> {
-    const { data } = await backend().auth.getSession();
-    return data.session?.user.id ?? null;
+    return (await signedInUser())?.id ?? null;
   }
 
   /** The user's row, or null when he has none. */

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ProfitAccountService } from '@/app/modules/profit_account/services/profit_account_service';
+import { signedInUser } from '@/app/services/session_reader';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/debug_log';
 import { Get } from '../../../../framework/registry';
 import { TextHolder } from '../../../../framework/text_holder';
-import { backend } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import {
   type AccountNumberCheck,
@@ -13,20 +14,13 @@ import {
 import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { ProfitAccountModel } from '../models/profit_account_model';
-import { SupportedBanksModel } from '../models/supported_banks_model';
+import type { SupportedBanksModel } from '../models/supported_banks_model';
 import { showConfirmProfitAccountDetailsDialog } from '../widgets/confirm_profit_account_details_dialog';
-
-const ACCOUNTS = 'reseller_profit_accounts';
-const METHODS = 'supported_banks';
-
-async function signedInUser() {
-  const { data } = await backend().auth.getSession();
-  return data.session?.user ?? null;
-}
 
 /** The reseller's payout accounts, the add flow with its code check, and deleting. */
 export class ProfitAccountsController extends Controller {
   readonly otp: OtpController;
+  private readonly service = new ProfitAccountService();
   isLoading = true;
   profitAccounts: ProfitAccountModel[] = [];
   isLoadingMethods = false;
@@ -77,26 +71,7 @@ export class ProfitAccountsController extends Controller {
     try {
       const user = await signedInUser();
       if (!user) throw new Error('No signed-in user');
-      const { data: rows, error } = await backend()
-        .from(ACCOUNTS)
-        .select('*')
-        .eq('reseller_id', user.id)
-        .eq('is_deleted', false)
-        .order('is_default', { ascending: false, nullsFirst: false });
-      if (error) throw error;
-      let accounts: ProfitAccountModel[] = [];
-      if (rows.length > 0) {
-        const ids = [...new Set(rows.map((r) => r.payment_method_id as string))];
-        const { data: methodRows, error: methodError } = await backend()
-          .from(METHODS)
-          .select('*')
-          .in('id', ids);
-        if (methodError) throw methodError;
-        const methods = new Map(
-          methodRows.map((m) => SupportedBanksModel.fromJson(m)).map((m) => [m.id, m] as const),
-        );
-        accounts = rows.map((r) => ProfitAccountModel.fromJson(r, methods.get(r.payment_method_id) ?? null));
-      }
+      const accounts = await this.service.fetchAccounts(user.id);
       runInAction(() => {
         this.profitAccounts = accounts;
       });
@@ -115,14 +90,7 @@ export class ProfitAccountsController extends Controller {
       this.isLoadingMethods = true;
     });
     try {
-      const { data, error } = await backend()
-        .from(METHODS)
-        .select('*')
-        .eq('is_active', true)
-        .order('category', { ascending: false, nullsFirst: false })
-        .order('sort_order', { ascending: false, nullsFirst: false });
-      if (error) throw error;
-      const methods = data.map((m) => SupportedBanksModel.fromJson(m));
+      const methods = await this.service.fetchPaymentMethods();
       runInAction(() => {
         this.paymentMethods = methods;
       });
@@ -210,17 +178,10 @@ export class ProfitAccountsController extends Controller {
     try {
       const user = await signedInUser();
       if (!user) throw new Error('No signed-in user');
-      if (this.makeDefault) {
-        const { error } = await backend()
-          .from(ACCOUNTS)
-          .update({ is_default: false })
-          .eq('reseller_id', user.id)
-          .eq('is_default', true);
-        if (error) throw error;
-      }
+      if (this.makeDefault) await this.service.clearDefault(user.id);
       // Stored without blanks and dashes; the server refuses what the check refused.
       const check = this.checkAccountNumber(method);
-      const row = new ProfitAccountModel(
+      const account = new ProfitAccountModel(
         null,
         user.id,
         method.id,
@@ -228,11 +189,8 @@ export class ProfitAccountsController extends Controller {
         this.makeDefault,
         true,
         false,
-      ).toJson();
-      const { error } = await backend()
-        .from(ACCOUNTS)
-        .upsert(row, { onConflict: 'reseller_id,payment_method_id,account_number', ignoreDuplicates: false });
-      if (error) throw error;
+      );
+      await this.service.upsertAccount(account);
       await this.fetchProfitAccounts();
       return true;
     } catch (error) {
@@ -258,11 +216,7 @@ export class ProfitAccountsController extends Controller {
     try {
       const account = this.profitAccounts.find((a) => a.id === accountId);
       if (!account) return;
-      const { error } = await backend()
-        .from(ACCOUNTS)
-        .update({ is_deleted: true, is_default: false })
-        .eq('id', accountId);
-      if (error) throw error;
+      await this.service.deleteAccount(accountId);
       let remaining = this.profitAccounts.filter((a) => a.id !== accountId);
       runInAction(() => {
         this.profitAccounts = remaining;
@@ -291,8 +245,7 @@ export class ProfitAccountsController extends Controller {
 
   private async promoteToDefault(accountId: string): Promise<boolean> {
     try {
-      const { error } = await backend().from(ACCOUNTS).update({ is_default: true }).eq('id', accountId);
-      if (error) throw error;
+      await this.service.markDefault(accountId);
       return true;
     } catch (error) {
       debugLog('ProfitAccountsController.promoteToDefault: ', error);

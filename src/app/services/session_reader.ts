@@ -1,0 +1,17 @@
+import type { User } from '@supabase/supabase-js';
+import { backend } from './supabase_service';
+
+/** The app's one read of who is signed in: the user of the client's stored session (no request), or null. */
+export async function signedInUser(): Promise<User | null> {
+  const { data } = await backend().auth.getSession();
+  return data.session?.user ?? null;
+}
+
+/**
+ * Calls `listener` with the signed-in user, or null, for every auth state the client reports (the
+ * latest one first); answers the unsubscribe.
+ */
+export function watchSignedInUser(listener: (user: User | null) => void): () => void {
+  const { data } = backend().auth.onAuthStateChange((_event, session) => listener(session?.user ?? null));
+  return () => data.subscription.unsubscribe();
+}
