@@ -1,10 +1,10 @@
 import { AppToast, ToastType } from '../shared/widgets/app_toast';
-import { SupabaseService } from './supabase_service';
+import { hasSession } from './session_reader';
 
 /** Stateless checks that treat guests differently; they read the backend client's session. */
 export const AuthGate = {
   get isSignedIn(): boolean {
-    return SupabaseService.instance.isReady && SupabaseService.instance.currentSession !== null;
+    return hasSession();
   },
 
   get isGuest(): boolean {

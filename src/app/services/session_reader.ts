@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { backend } from './supabase_service';
+import { backend, SupabaseService } from './supabase_service';
 
 /** The app's one read of who is signed in: the user of the client's stored session (no request), or null. */
 export async function signedInUser(): Promise<User | null> {
@@ -14,4 +14,9 @@ export async function signedInUser(): Promise<User | null> {
 export function watchSignedInUser(listener: (user: User | null) => void): () => void {
   const { data } = backend().auth.onAuthStateChange((_event, session) => listener(session?.user ?? null));
   return () => data.subscription.unsubscribe();
+}
+
+/** Whether someone is signed in, at once: the client's session as last reported (for checks that cannot wait). */
+export function hasSession(): boolean {
+  return SupabaseService.instance.isReady && SupabaseService.instance.currentSession !== null;
 }

@@ -1,7 +1,7 @@
 import { isAuthApiError, type User } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useAppClient } from '@/app/modules/auth/testing/auth_test_support';
-import { signedInUser, watchSignedInUser } from '@/app/services/session_reader';
+import { hasSession, signedInUser, watchSignedInUser } from '@/app/services/session_reader';
 import { mailboxCode, uniqueEmail } from '../../../../backend/standin/test_client';
 import { OtpService } from './otp_service';
 
@@ -19,6 +19,7 @@ describe('OtpService and the signed-in user, against the stand-in', () => {
     const seen: (string | null)[] = [];
     const stop = watchSignedInUser((user: User | null) => seen.push(user?.email ?? null));
     expect(await signedInUser()).toBeNull();
+    expect(hasSession()).toBe(false);
 
     await service.sendCode(email);
     const code = await mailboxCode(email);
@@ -27,6 +28,7 @@ describe('OtpService and the signed-in user, against the stand-in', () => {
 
     expect(user?.email).toBe(email);
     expect((await signedInUser())?.id).toBe(user!.id);
+    await expect.poll(hasSession).toBe(true);
     // The latest state is replayed first, then the sign-in is reported.
     await expect.poll(() => seen).toEqual([null, email]);
     stop();
