@@ -181,7 +181,14 @@ test('the filter sheet narrows the feed; an empty filtered feed offers "Clear fi
   expect(min).toBeLessThan(max);
   await sheet.getByRole('button', { name: '4.0 ★ & up' }).click();
   await expect(sheet.getByRole('button', { name: '4.0 ★ & up' })).toHaveAttribute('aria-pressed', 'true');
-  await sheet.locator('ion-toggle').click();
+  // The whole row toggles the switch; a tap on the switch itself toggles it once.
+  const inStock = sheet.locator('ion-toggle');
+  await sheet.getByText('Hide products with no stock left').click();
+  await expect(inStock).toHaveAttribute('aria-checked', 'true');
+  await inStock.click();
+  await expect(inStock).toHaveAttribute('aria-checked', 'false');
+  await sheet.getByText('In stock only', { exact: true }).click();
+  await expect(inStock).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'feed_filter_sheet');
   await sheet.getByRole('button', { name: 'Apply' }).click();
   await expect(sheet).toBeHidden();

@@ -241,7 +241,20 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
           </>
         ) : null}
         <div style={{ height: 8 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+        {/* The whole row toggles, as Android setting rows do; the switch handles its own taps. */}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '8px 0',
+            minHeight: 48,
+            cursor: 'pointer',
+          }}
+          onClick={(e) => {
+            if (!(e.target as Element).closest('ion-toggle')) state.setInStockOnly(!state._inStockOnly);
+          }}
+        >
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: 15, fontWeight: 500 }}>In stock only</div>
             <div style={{ fontSize: 13, color: AppColors.textGrey }}>Hide products with no stock left</div>

@@ -148,6 +148,23 @@ describe('ProductFeedView states', () => {
   });
 
   it.each([
+    { name: 'its title turns it on', taps: ['In stock only'], inStockOnly: true },
+    { name: 'its description turns it on', taps: ['Hide products with no stock left'], inStockOnly: true },
+    {
+      name: 'a second tap turns it off',
+      taps: ['In stock only', 'Hide products with no stock left'],
+      inStockOnly: false,
+    },
+  ])('the "In stock only" row toggles the switch: $name', async ({ taps, inStockOnly }) => {
+    const feed = await feedWith(many(3), many(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Filters' });
+    for (const text of taps) fireEvent.click(within(sheet).getByText(text));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Apply' }));
+    expect(feed.filters.inStockOnly).toBe(inStockOnly);
+  });
+
+  it.each([
     [5, false],
     [6, true],
   ])('%i products and no more pages: "That\'s everything" shown is %s', async (n, shown) => {
