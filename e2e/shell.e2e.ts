@@ -121,11 +121,15 @@ test.describe('the shell', () => {
     await spot.getByRole('button', { name: 'Next' }).click();
     await shot(page, 'shell-spotlight-2');
 
+    // Finishing goes on to Home; the introduction starts from its first page next time.
     await spot.getByRole('button', { name: 'Start Exploring' }).click();
-    await expect(spot.getByText('1 of 3')).toBeVisible();
-    await expect(spot.getByRole('button', { name: 'Next' })).toBeVisible();
-    await expect(tab(page, 'Spotlight')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expectOnlyRoute(page, '/bottombar');
+    await tab(page, 'Spotlight').click();
+    await expect(panel(page).getByText('1 of 3')).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: 'Next' })).toBeVisible();
+    await panel(page).getByRole('button', { name: 'Skip' }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(() => localStorage.getItem('prefs.spotlight_onboarding_seen'))).toBe('true');
   });
 

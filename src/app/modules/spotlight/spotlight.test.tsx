@@ -4,6 +4,7 @@ import { Nav, type RouteEntry } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
+import { BottomBarController, bottomBarTabs } from '../bottom_bar/controllers/bottom_bar_controller';
 import { SpotlightOnboardingController } from './controllers/spotlight_onboarding_controller';
 import { SpotlightOnboardingScreen } from './views/spotlight_onboarding_screen';
 
@@ -78,13 +79,19 @@ describe('SpotlightOnboardingScreen', () => {
     ['Skip', 0],
     ['Start Exploring', 2],
   ])(
-    '"%s" stores the flag, clears the stack to the shell and starts the introduction over',
+    '"%s" stores the flag, clears the stack to the shell, selects Home and starts the introduction over',
     async (button, nexts) => {
+      const shell = Get.put(
+        new BottomBarController(bottomBarTabs.map((t) => ({ ...t, screen: { create: () => null } }))),
+        { permanent: true },
+      );
+      shell.changeTab(2);
       for (let i = 0; i < nexts; i++) await press('Next');
       const controller = Get.find(SpotlightOnboardingController);
       await press(button);
       expect(localStorage.getItem('prefs.spotlight_onboarding_seen')).toBe('true');
       expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
+      expect(shell.currentIndex).toBe(0);
       // Permanent: kept, and back on its first page.
       expect(Get.find(SpotlightOnboardingController)).toBe(controller);
       expect(controller.currentPage).toBe(0);

@@ -67,4 +67,9 @@ export class BottomBarController extends Controller {
     this.currentIndex = index;
     this.visited.add(index);
   }
+
+  /** Selects the first tab, Home. */
+  showHome(): void {
+    this.changeTab(0);
+  }
 }

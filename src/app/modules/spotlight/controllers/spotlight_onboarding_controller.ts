@@ -4,8 +4,10 @@ import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { PageController } from '../../../../framework/page_controller';
+import { Get } from '../../../../framework/registry';
 import { preferences } from '../../../../platform/preferences';
 import { AppRoutes } from '../../../routes/app_routes';
+import { BottomBarController } from '../../bottom_bar/controllers/bottom_bar_controller';
 import { spotlightOnboardingItems } from '../models/spotlight_onboarding_item';
 
 /** The Spotlight tab's three-page introduction; permanent, so its page survives tab switches. */
@@ -51,6 +53,8 @@ export class SpotlightOnboardingController extends Controller {
     this.pageController.jumpToPage(0);
     this.onPageChanged(0);
     await Nav.offAllNamed(AppRoutes.bottomBar);
+    // Finished means onwards: the shell shows Home, not this introduction again.
+    if (Get.isRegistered(BottomBarController)) Get.find(BottomBarController).showHome();
   }
 
   override onClose(): void {
