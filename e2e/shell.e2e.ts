@@ -133,6 +133,29 @@ test.describe('the shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('prefs.spotlight_onboarding_seen'))).toBe('true');
   });
 
+  test('a pushed screen leaves the shell beneath it out of reach of the keyboard and screen readers', async ({
+    page,
+  }) => {
+    await page.getByRole('textbox', { name: 'Product Name/Code/Supplier' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search products' })).toBeFocused();
+    await expect.poll(() => routeNames(page)).toEqual(['/bottombar', '/search']);
+    const shell = page.locator('[data-route="/bottombar"] > .fw-route');
+    await expect(shell).toHaveAttribute('inert', '');
+    await expect(shell).toHaveAttribute('aria-hidden', 'true');
+    await expect(tabs(page)).toBeHidden();
+    // Tab through the search screen and past it: focus never lands in the shell.
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-route="/bottombar"]'))).toBe(
+        false,
+      );
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectOnlyRoute(page, '/bottombar');
+    await expect(page.locator('[data-route="/bottombar"] > .fw-route')).not.toHaveAttribute('inert');
+    await expect(tabs(page)).toBeVisible();
+  });
+
   test('Orders shows the guest gate to a guest, and its "Sign In" opens the sign-in screen', async ({
     page,
   }) => {

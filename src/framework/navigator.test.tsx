@@ -101,10 +101,64 @@ describe('Navigator', () => {
   it('hands route arguments to the screen and a fresh controller to each route instance', async () => {
     await Nav.toNamed('/a', { arguments: { id: 'x1' } });
     expect(Get.find(PageController).args).toEqual({ id: 'x1' });
-    Nav.back();
+    Nav.reset();
     await Nav.toNamed('/a', { arguments: { id: 'x2' } });
     expect(Get.find(PageController).args).toEqual({ id: 'x2' });
     expect(PageController.made).toBe(2);
+  });
+
+  it('back() on the only route leaves it in place and leaves the app, as the back button does', async () => {
+    const exit = vi.fn();
+    Nav.setExitHandler(exit);
+    await Nav.toNamed('/a');
+    const only = Nav.current;
+    Nav.back();
+    expect(Nav.current).toBe(only);
+    expect(only?.phase).not.toBe('leaving');
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('isTop tells a reply whether the screen that asked is still the top route', async () => {
+    await Nav.toNamed('/a');
+    const asking = Nav.current;
+    expect(Nav.isTop(asking)).toBe(true);
+    await Nav.toNamed('/b');
+    expect(Nav.isTop(asking)).toBe(false);
+    Nav.back();
+    expect(Nav.isTop(asking)).toBe(true);
+    await Nav.offNamed('/c');
+    expect(Nav.isTop(asking)).toBe(false);
+    expect(Nav.isTop(undefined)).toBe(false);
+  });
+
+  it.each([
+    { name: 'still on top: opens', leave: () => undefined, opened: true },
+    { name: 'a route pushed over it: opens nothing', leave: () => Nav.toNamed('/c'), opened: false },
+    { name: 'popped: opens nothing', leave: () => Nav.back(), opened: false },
+    { name: 'asked from no route: opens nothing', leave: () => undefined, noRoute: true, opened: false },
+  ])('toNamed from a route that is $name', async ({ name, leave, noRoute, opened }) => {
+    // A screen whose module loads only when the test lets it, after the user may have moved on.
+    let loaded = () => {};
+    const slow = `/slow ${name}`;
+    Nav.configure([
+      ...routes,
+      {
+        name: slow,
+        screen: async () => {
+          await new Promise<void>((resolve) => {
+            loaded = resolve;
+          });
+          return screenFor(slow);
+        },
+      },
+    ]);
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/b');
+    const opening = Nav.toNamed(slow, { from: noRoute ? undefined : Nav.current });
+    await leave();
+    loaded();
+    await opening;
+    expect(names().includes(slow)).toBe(opened);
   });
 
   it('rejects an unknown route name', async () => {
@@ -132,6 +186,25 @@ describe('Rendering never creates a route or a controller twice', () => {
     // One construction per route; '/b' got the registered instance of '/a', so only one start.
     expect(PageController.made).toBe(2);
     expect(PageController.inits).toBe(1);
+  });
+});
+
+describe('Routes under the top one', () => {
+  const layer = (name: string) => document.querySelector(`[data-route="${name}"] > .fw-route`)!;
+  const reachable = (name: string) =>
+    !layer(name).hasAttribute('inert') && !layer(name).hasAttribute('aria-hidden');
+
+  it('are inert and hidden from assistive technology once the top route has entered', async () => {
+    renderRoot();
+    await act(() => Nav.toNamed('/a'));
+    await act(() => Nav.toNamed('/b'));
+    await act(() => Nav.toNamed('/c'));
+    expect([reachable('/a'), reachable('/b'), reachable('/c')]).toEqual([false, false, true]);
+    await act(() => Nav.back());
+    expect([reachable('/a'), reachable('/b')]).toEqual([false, true]);
+    await act(() => Nav.offNamed('/d'));
+    expect([reachable('/a'), reachable('/d')]).toEqual([false, true]);
+    expect(document.querySelector('[data-route="/b"]')).toBeNull();
   });
 });
 

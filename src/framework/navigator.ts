@@ -37,6 +37,11 @@ export class RouteInstance implements RegistrationScope {
 
 export interface NavOptions {
   arguments?: unknown;
+  /**
+   * The route that asks: the new route opens only while it is still the top one, so a reply
+   * that arrives after the user went elsewhere opens nothing over where he went.
+   */
+  from?: RouteInstance;
 }
 
 type BackHandler = () => boolean;
@@ -112,9 +117,19 @@ export class Navigator {
     return this.open(name, options, 'all');
   }
 
+  /** Pops the top route; on the only route it leaves the app instead, as the back button does. */
   back(): void {
     if (this.stack.length === 0) return;
+    if (this.stack.length === 1) {
+      this.exitApp();
+      return;
+    }
     this.remove([this.stack.length - 1], true);
+  }
+
+  /** Whether `route` (the top route when some work began) is still the top route. */
+  isTop(route: RouteInstance | undefined): boolean {
+    return route !== undefined && this.current === route;
   }
 
   /** Pops routes until `name` is on top (or one route is left). */
@@ -172,11 +187,13 @@ export class Navigator {
   }
 
   private async open(name: string, options: NavOptions, mode: 'push' | 'replace' | 'all'): Promise<void> {
-    if (this.currentName === name || this.pending === name) return;
+    const asked = () => !('from' in options) || this.isTop(options.from);
+    if (this.currentName === name || this.pending === name || !asked()) return;
     this.pending = name;
     try {
       const { entry, screen } = await this.resolve(name);
-      if (this.currentName === name) return;
+      // The screen's module may load for a while; the user may have moved on meanwhile.
+      if (this.currentName === name || !asked()) return;
       const route = new RouteInstance(name, options.arguments, entry.transition ?? defaultTransition);
       route.animated = this.stack.length > 0;
       this.push(route, screen, mode);

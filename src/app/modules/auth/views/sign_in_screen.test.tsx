@@ -5,6 +5,7 @@ import { mailboxCode, uniqueEmail } from '../../../../../backend/standin/test_cl
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
+import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthController } from '../controllers/auth_controller';
 import { toasts, useAppClient } from '../testing/auth_test_support';
@@ -61,8 +62,13 @@ describe('SignInScreen', () => {
   });
 
   it('the close control closes the sign-in route', async () => {
+    const under = '/under-sign-in-under-test';
+    Nav.reset();
+    Nav.configure([...AppPages.routes, { name: under, screen: { create: () => null } }]);
+    await act(() => Nav.toNamed(under));
+    await act(() => Nav.toNamed(AppRoutes.signIn));
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(Nav.stack.map((r) => r.name)).not.toContain(AppRoutes.signIn));
+    await user.click(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual([under]));
   });
 });

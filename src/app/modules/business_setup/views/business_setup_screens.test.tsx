@@ -7,6 +7,7 @@ import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
 import { AppConfig } from '../../../core/config';
+import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
@@ -104,9 +105,12 @@ describe('overview', () => {
   });
 
   it('the back arrow leaves the overview and keeps the controller', async () => {
+    const under = '/under-overview-under-test';
+    Nav.configure([...AppPages.routes, { name: under, screen: { create: () => null } }]);
+    await Nav.toNamed(under);
     await openOverview();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(Nav.currentName).toBeUndefined());
+    await waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual([under]));
     expect(Get.find(BusinessDetailsController)).toBe(controller);
   });
 });
