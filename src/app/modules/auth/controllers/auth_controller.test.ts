@@ -3,6 +3,7 @@ import { mailboxCode, serviceClient, uniqueEmail } from '../../../../../backend/
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
+import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
@@ -167,6 +168,23 @@ describe('AuthController', () => {
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.signIn, AppRoutes.selectGender]);
     expect(toasts().at(-1)).toEqual({ message: 'OTP Verified!', type: 'success' });
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
+  });
+
+  it('a code sent after the user left the sign-in screen opens no code screen over where he went', async () => {
+    const UNDER = '/under-sign-in-under-test';
+    await resetFramework([...AppPages.routes, { name: UNDER, screen: { create: () => null } }]);
+    const gate = gatedFetch((url) => url.includes('/auth/v1/otp'));
+    await SupabaseService.init({ client: appClientWithFetch(gate.fetchFn) });
+    const auth = await startController();
+    await Nav.toNamed(UNDER);
+    await Nav.toNamed(AppRoutes.signIn);
+    gate.hold();
+    const sending = auth.sendOtp(uniqueEmail());
+    await vi.waitFor(() => expect(gate.heldCount).toBe(1));
+    Nav.back();
+    gate.release();
+    await sending;
+    expect(Nav.stack.map((r) => r.name)).toEqual([UNDER]);
   });
 
   it('stays on the sign-in screen when the code could not be sent', async () => {

@@ -58,10 +58,11 @@ export class AuthController extends Controller {
 
   /** Sends a sign-in code and opens the verification screen once it was sent. */
   async sendOtp(email: string): Promise<void> {
+    const from = Nav.current;
     // Another flow (a new profit account) may have installed its own callback since.
     this.otp.onVerified = this._routeAfterVerification;
     const sent = await this.otp.sendOtp(email);
-    if (sent) await Nav.toNamed(AppRoutes.otp);
+    if (sent) await Nav.toNamed(AppRoutes.otp, { from });
   }
 
   private async _checkSession(): Promise<void> {

@@ -125,6 +125,40 @@ describe('suggestions', () => {
   });
 });
 
+describe('a reply after the user left the search screen', () => {
+  const UNDER = '/under-search-under-test';
+  beforeEach(async () => {
+    Nav.reset();
+    Nav.configure([
+      ...AppPages.routes,
+      { name: UNDER, screen: { create: () => null } },
+      { name: HOST, screen: { create: () => null } },
+    ]);
+    await Nav.toNamed(UNDER);
+    await Nav.toNamed(HOST);
+  });
+
+  it.each([
+    { name: 'a typed search', tap: (c: ProductSearchController) => c.submit(F.product.code) },
+    { name: 'a recent term', tap: (c: ProductSearchController) => c.onRecentTap('kurta') },
+    {
+      name: 'a query suggestion',
+      tap: (c: ProductSearchController) => c.onSuggestionTap(querySuggestion('Lawn Suits', 'lawn')),
+    },
+    {
+      name: 'a category suggestion',
+      tap: (c: ProductSearchController) =>
+        c.onSuggestionTap(c.suggestions.find((s) => s.label === F.categorySuggestion.label)!),
+    },
+  ])('$name opens nothing over where he went', async ({ tap }) => {
+    const c = await started();
+    const pending = tap(c);
+    Nav.back();
+    await pending;
+    expect(Nav.stack.map((r) => r.name)).toEqual([UNDER]);
+  });
+});
+
 describe('recent terms', () => {
   it('a tap puts the term in the field and searches it again, moving it to the front', async () => {
     window.localStorage.setItem(KEY, JSON.stringify(['lawn', 'kurta']));

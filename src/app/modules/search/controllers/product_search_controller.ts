@@ -46,6 +46,7 @@ export class ProductSearchController extends Controller {
 
   /** Searches the typed text: recorded among the recent terms, then the result screen opens. */
   async submit(text: string): Promise<void> {
+    const from = Nav.current;
     const query = text.trim();
     if (query === '') return;
     if (ProductFeedService.sanitizeQuery(query) === '') {
@@ -54,17 +55,19 @@ export class ProductSearchController extends Controller {
     }
     this.setRecentTerms(await this.recents.record(query));
     this.focusNode.unfocus();
-    await Nav.toNamed(AppRoutes.searchResult, { arguments: new SearchResultArgs(query) });
+    await Nav.toNamed(AppRoutes.searchResult, { arguments: new SearchResultArgs(query), from });
   }
 
   /** A category suggestion opens its category; a query suggestion shows its label and searches its term. */
   async onSuggestionTap(suggestion: SearchSuggestion): Promise<void> {
+    const from = Nav.current;
     if (suggestion.linkType === SearchSuggestionLink.category) {
       const categoryId = suggestion.targetCategoryId;
       if (!categoryId) return;
       this.focusNode.unfocus();
       await Nav.toNamed(AppRoutes.categoryOpen, {
         arguments: new CategoryOpenArgs(categoryId, suggestion.label),
+        from,
       });
       return;
     }
@@ -73,7 +76,7 @@ export class ProductSearchController extends Controller {
     this.textController.setText(suggestion.label);
     this.setRecentTerms(await this.recents.record(suggestion.label));
     this.focusNode.unfocus();
-    await Nav.toNamed(AppRoutes.searchResult, { arguments: new SearchResultArgs(term) });
+    await Nav.toNamed(AppRoutes.searchResult, { arguments: new SearchResultArgs(term), from });
   }
 
   onRecentTap(term: string): Promise<void> {
