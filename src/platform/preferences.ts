@@ -16,11 +16,21 @@ function decodeBool(raw: string | null): boolean | null {
   return null;
 }
 
+/** A stored value that is there but is not what its key holds (cut off, or written by something else). */
+export class UnreadableValueError extends Error {
+  override readonly name = 'UnreadableValueError';
+}
+
 function decodeList(raw: string | null): string[] | null {
   if (raw === null) return null;
-  const parsed: unknown = JSON.parse(raw);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new UnreadableValueError('not JSON');
+  }
   if (!Array.isArray(parsed) || parsed.some((v) => typeof v !== 'string'))
-    throw new Error('not a string list');
+    throw new UnreadableValueError('not a string list');
   return parsed as string[];
 }
 
@@ -62,6 +72,26 @@ export function capacitorPreferences(): PreferencesStore {
     (key, value) => CapPreferences.set({ key, value }),
     (key) => CapPreferences.remove({ key }),
   );
+}
+
+/**
+ * The string list under `key` (empty when none is stored). A value that cannot be read is
+ * replaced by an empty list, so one bad write never breaks every later read and write;
+ * `onReplaced` hears about it. A failing storage still fails.
+ */
+export async function readStringList(
+  store: PreferencesStore,
+  key: string,
+  onReplaced: (error: UnreadableValueError) => void,
+): Promise<string[]> {
+  try {
+    return (await store.getStringList(key)) ?? [];
+  } catch (error) {
+    if (!(error instanceof UnreadableValueError)) throw error;
+    onReplaced(error);
+    await store.setStringList(key, []);
+    return [];
+  }
 }
 
 let instance: PreferencesStore | null = null;

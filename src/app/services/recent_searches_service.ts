@@ -1,5 +1,5 @@
 import { debugLog } from '../../framework/debug_log';
-import { type PreferencesStore, preferences } from '../../platform/preferences';
+import { type PreferencesStore, preferences, readStringList } from '../../platform/preferences';
 
 const KEY = 'recent_search_terms';
 const MAX_TERMS = 10;
@@ -50,7 +50,7 @@ export class RecentSearchesService {
       if (trimmed === '') return this._read();
       try {
         const store = this._store();
-        const terms = (await store.getStringList(KEY)) ?? [];
+        const terms = await this._stored(store, 'record');
         const next = [trimmed, ...terms.filter((t) => !sameTerm(t, trimmed))].slice(0, MAX_TERMS);
         await store.setStringList(KEY, next);
         return next;
@@ -66,7 +66,7 @@ export class RecentSearchesService {
     return this._enqueue(async () => {
       try {
         const store = this._store();
-        const terms = (await store.getStringList(KEY)) ?? [];
+        const terms = await this._stored(store, 'remove');
         const next = terms.filter((t) => !sameTerm(t, term));
         await store.setStringList(KEY, next);
         return next;
@@ -87,9 +87,16 @@ export class RecentSearchesService {
     });
   }
 
+  /** The stored list; `operation` names the caller in the log line of a replaced value. */
+  private _stored(store: PreferencesStore, operation: string): Promise<string[]> {
+    return readStringList(store, KEY, (error) =>
+      debugLog(`RecentSearchesService.${operation}: unreadable "${KEY}" replaced by an empty list: `, error),
+    );
+  }
+
   private async _read(): Promise<string[]> {
     try {
-      return (await this._store().getStringList(KEY)) ?? [];
+      return await this._stored(this._store(), 'getTerms');
     } catch (error) {
       debugLog('RecentSearchesService.getTerms: ', error);
       return [];

@@ -1,5 +1,5 @@
 import { debugLog } from '../../framework/debug_log';
-import { type PreferencesStore, preferences } from '../../platform/preferences';
+import { type PreferencesStore, preferences, readStringList } from '../../platform/preferences';
 
 const KEY = 'recently_viewed_product_ids';
 const MAX_IDS = 20;
@@ -29,7 +29,7 @@ export class RecentlyViewedService {
   /** The stored ids, newest first; empty when nothing is stored or the read fails. */
   async getIds(): Promise<string[]> {
     try {
-      return (await this._store().getStringList(KEY)) ?? [];
+      return await this._stored(this._store(), 'getIds');
     } catch (error) {
       debugLog('RecentlyViewedService.getIds: ', error);
       return [];
@@ -43,10 +43,17 @@ export class RecentlyViewedService {
     return this._writes;
   }
 
+  /** The stored list; `operation` names the caller in the log line of a replaced value. */
+  private _stored(store: PreferencesStore, operation: string): Promise<string[]> {
+    return readStringList(store, KEY, (error) =>
+      debugLog(`RecentlyViewedService.${operation}: unreadable "${KEY}" replaced by an empty list: `, error),
+    );
+  }
+
   private async _write(productId: string): Promise<void> {
     try {
       const store = this._store();
-      const ids = (await store.getStringList(KEY)) ?? [];
+      const ids = await this._stored(store, 'record');
       const next = [productId, ...ids.filter((id) => id !== productId)].slice(0, MAX_IDS);
       await store.setStringList(KEY, next);
     } catch (error) {
