@@ -13,6 +13,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A WhatsApp chat with `phone`: wa.me takes the international number as digits only. */
+export function whatsAppChatLink(phone: string): string {
+  return `https://wa.me/${phone.replace(/\D/g, '')}`;
+}
+
+const supportPhone = setting(env.VITE_SUPPORT_PHONE, '+92 300 1234567');
+
 export const AppConfig = {
   supabaseUrl: setting(env.VITE_SUPABASE_URL, 'http://127.0.0.1:54321'),
   supabaseAnonKey: setting(env.VITE_SUPABASE_ANON_KEY, STANDIN_DEV_ANON_KEY),
@@ -29,14 +36,15 @@ export const AppConfig = {
     instagram: setting(env.VITE_SOCIAL_INSTAGRAM_URL, 'https://www.instagram.com/tolmak.pk'),
     tiktok: setting(env.VITE_SOCIAL_TIKTOK_URL, 'https://www.tiktok.com/@tolmak.pk'),
     youtube: setting(env.VITE_SOCIAL_YOUTUBE_URL, 'https://www.youtube.com/@tolmak.pk'),
-    whatsapp: setting(env.VITE_SOCIAL_WHATSAPP_URL, 'https://wa.me/923001234567'),
+    // Support chat: always the support phone's number.
+    whatsapp: whatsAppChatLink(supportPhone),
   },
   /**
    * Pictures at Supabase Storage addresses are fetched at the size drawn through Storage's image
    * transformations; set VITE_STORAGE_IMAGE_TRANSFORMS=off for a project that has them switched off.
    */
   pictureTransforms: env.VITE_STORAGE_IMAGE_TRANSFORMS !== 'off',
-  supportPhone: setting(env.VITE_SUPPORT_PHONE, '+92 300 1234567'),
+  supportPhone,
   /** Shown in the business details overview until the reseller sets his own. */
   placeholderPhone: setting(env.VITE_PLACEHOLDER_PHONE, '+92 300 0000000'),
 } as const;
