@@ -5,7 +5,7 @@ import { Controller } from '../../../framework/controller';
 import { debugLog } from '../../../framework/debug_log';
 import { FocusHandle } from '../../../framework/focus_handle';
 import { TextHolder } from '../../../framework/text_holder';
-import { closeLoadingDialog } from '../widgets/app_loading_dialog';
+import { withLoadingDialog } from '../widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../widgets/app_toast';
 
 export const OTP_LENGTH = 6;
@@ -136,7 +136,7 @@ export class OtpController extends Controller {
     }
   }
 
-  /** Verifies a six-digit code for the last address, then runs `onVerified`. */
+  /** Verifies a six-digit code for the last address, then runs `onVerified`, under the blocking dialog. */
   async verifyOtp(code: string): Promise<void> {
     if (code.length !== OTP_LENGTH) return;
     runInAction(() => {
@@ -144,34 +144,28 @@ export class OtpController extends Controller {
     });
     let codeSpent = false;
     try {
-      const user = await this.service.verifyCode(this.emailController.text, code);
-      if (!user) {
-        runInAction(() => {
-          this.isVerifying = false;
-        });
-        closeLoadingDialog();
-        AppToast.show('Verification failed. Try again.', ToastType.error);
-        return;
-      }
-      this._cancelTimer();
-      codeSpent = true;
-      const completed = this.onVerified ? await this.onVerified(user.id) : true;
-      if (completed === false) this._reopenAfterSpentCode();
-      runInAction(() => {
-        this.isVerifying = false;
+      const verified = await withLoadingDialog('Verifying OTP', async () => {
+        const user = await this.service.verifyCode(this.emailController.text, code);
+        if (!user) return false;
+        this._cancelTimer();
+        codeSpent = true;
+        const completed = this.onVerified ? await this.onVerified(user.id) : true;
+        if (completed === false) this._reopenAfterSpentCode();
+        return true;
       });
+      if (!verified) AppToast.show('Verification failed. Try again.', ToastType.error);
     } catch (error) {
       if (codeSpent) this._reopenAfterSpentCode();
-      runInAction(() => {
-        this.isVerifying = false;
-      });
-      closeLoadingDialog();
       if (isAuthApiError(error)) {
         debugLog('OTP verification error: ', error);
         AppToast.show('Invalid Code', ToastType.error);
       } else {
         AppToast.show('Something went wrong. Please try again.', ToastType.error);
       }
+    } finally {
+      runInAction(() => {
+        this.isVerifying = false;
+      });
     }
   }
 

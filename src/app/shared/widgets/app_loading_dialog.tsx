@@ -1,4 +1,4 @@
-import { Overlay } from '../../../framework/overlays';
+import { Overlay, type OverlayHandle } from '../../../framework/overlays';
 import { CenteredBody } from './centered_body';
 import { TintedImage } from './icons';
 
@@ -35,19 +35,24 @@ export function AppLoadingDialog({ message }: { message: string }) {
   );
 }
 
-/** Opens the blocking loading dialog; the caller closes it with `closeLoadingDialog`. */
-export function showLoadingDialog(message: string): void {
-  void Overlay.dialog(<AppLoadingDialog message={message} />, {
-    barrierDismissible: false,
-    backDismissible: false,
-    barrierColor: 'rgba(0,0,0,0.54)',
-    label: message,
-  });
-}
-
-/** Closes the top dialog, only if a dialog is still open. */
-export function closeLoadingDialog(): void {
-  if (Overlay.isDialogOpen) Overlay.closeDialog();
+/**
+ * Shows the blocking loading dialog while `work` runs and closes it however `work` ends.
+ * It closes only the dialog it opened, never one opened above it meanwhile.
+ */
+export async function withLoadingDialog<T>(message: string, work: () => Promise<T>): Promise<T> {
+  let dialog: OverlayHandle | null = null;
+  void Overlay.dialog(
+    (handle) => {
+      dialog = handle;
+      return <AppLoadingDialog message={message} />;
+    },
+    { barrierDismissible: false, backDismissible: false, barrierColor: 'rgba(0,0,0,0.54)', label: message },
+  );
+  try {
+    return await work();
+  } finally {
+    (dialog as OverlayHandle | null)?.close();
+  }
 }
 
 /** A screen body that is still loading: the loading card with "Loading...", centred. */

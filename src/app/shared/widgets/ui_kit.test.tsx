@@ -5,7 +5,7 @@ import { Overlay } from '../../../framework/overlays';
 import { TextHolder } from '../../../framework/text_holder';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
-import { closeLoadingDialog, showLoadingDialog } from './app_loading_dialog';
+import { withLoadingDialog } from './app_loading_dialog';
 import { AppTextField, allowOnly, maxLength } from './app_text_field';
 import { AppToast, ToastType } from './app_toast';
 import { GuestGateView } from './guest_gate_view';
@@ -193,24 +193,59 @@ describe('AppToast', () => {
   );
 });
 
-describe('AppLoadingDialog', () => {
-  it('blocks the barrier and back; closeLoadingDialog closes it and only a dialog', async () => {
+describe('withLoadingDialog', () => {
+  /** Work the test finishes when it wants, with success or failure. */
+  function pendingWork() {
+    let finish: (ok: boolean) => void = () => {};
+    const work = () =>
+      new Promise<string>((resolve, reject) => {
+        finish = (ok) => (ok ? resolve('done') : reject(new Error('offline')));
+      });
+    return { work, finish: (ok: boolean) => finish(ok) };
+  }
+
+  it('blocks the barrier and back while the work runs, and closes when it ends', async () => {
     renderRoot();
-    act(() => showLoadingDialog('Loading...'));
+    const { work, finish } = pendingWork();
+    let running!: Promise<string>;
+    act(() => {
+      running = withLoadingDialog('Loading...', work);
+    });
     const dialog = screen.getByRole('dialog', { name: 'Loading...' });
     fireEvent.click(dialog.parentElement!.querySelector('.fw-barrier')!);
     act(() => {
       Nav.handleBack();
     });
     expect(Overlay.isDialogOpen).toBe(true);
-    act(() => closeLoadingDialog());
+    await act(async () => {
+      finish(true);
+      await expect(running).resolves.toBe('done');
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
+  it.each([
+    { name: 'work that succeeds', ok: true },
+    { name: 'work that fails', ok: false },
+  ])('closes only its own dialog, never one opened above it meanwhile: $name', async ({ ok }) => {
+    renderRoot();
+    const { work, finish } = pendingWork();
+    let running!: Promise<string>;
     act(() => {
+      running = withLoadingDialog('Saving', work);
+    });
+    act(() => {
+      void Overlay.dialog(<p>confirm</p>, { label: 'Confirm' });
       void Overlay.bottomSheet(<p>sheet</p>);
     });
-    act(() => closeLoadingDialog());
+    await act(async () => {
+      finish(ok);
+      await running.catch(() => undefined);
+    });
+    expect(screen.queryByRole('dialog', { name: 'Saving' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Confirm' })).toBeTruthy();
     expect(screen.getByText('sheet')).toBeTruthy();
+    if (!ok) await expect(running).rejects.toThrow('offline');
   });
 });
 

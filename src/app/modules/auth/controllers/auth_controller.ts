@@ -8,7 +8,6 @@ import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
 import { OtpController } from '../../../shared/controllers/otp_controller';
-import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import type { ProfileModel } from '../../profile/models/profile_model';
 
@@ -109,7 +108,6 @@ export class AuthController extends Controller {
 
   /** After a verified sign-in code: every sign-in passes through gender and age. */
   private readonly _routeAfterVerification = async (_userId: string): Promise<void> => {
-    closeLoadingDialog();
     AppToast.show('OTP Verified!', ToastType.success);
     await Nav.offNamed(AppRoutes.selectGender);
   };

@@ -1,12 +1,9 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { IonSpinner } from '../../../../framework/ionic';
 import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';
 import { OTP_LENGTH, OtpController } from '../../../shared/controllers/otp_controller';
-import { showLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { AuthTopBar } from '../widgets/auth_top_bar';
 import { OtpInputField } from '../widgets/otp_input_field';
@@ -27,17 +24,6 @@ export const VerifyOtpScreen: ScreenSpec = {
 };
 
 const VerifyOtpView = observer(function VerifyOtpView({ otp }: { otp: OtpController }) {
-  // The blocking dialog follows the verification; verifyOtp or its callback closes it.
-  useEffect(() => {
-    const _verifyingWorker = reaction(
-      () => otp.isVerifying,
-      (verifying) => {
-        if (verifying) showLoadingDialog('Verifying OTP');
-      },
-    );
-    return _verifyingWorker;
-  }, [otp]);
-
   const canSubmit = otp.otpCode.length === OTP_LENGTH && !otp.canResend && !otp.isVerifying;
   return (
     <div className="auth-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

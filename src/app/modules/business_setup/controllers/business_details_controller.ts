@@ -9,7 +9,7 @@ import {
   normalizePhone,
   PHONE_MESSAGE,
 } from '../../../shared/models/contact_numbers';
-import { closeLoadingDialog, showLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { withLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import {
   type AreaOption,
@@ -21,6 +21,12 @@ import {
 import { BusinessDetailsService } from '../services/business_details_service';
 
 const LOADING = 'Loading...';
+
+/** The texts a save writes, as the form checked them. */
+type BusinessForm = Pick<
+  BusinessDetailsModel,
+  'businessName' | 'resellerName' | 'mobileNumber' | 'additionalMobileNumber' | 'address' | 'famousPlace'
+>;
 
 /** The one form behind the business details overview, the two editors and the city and area picker. */
 export class BusinessDetailsController extends Controller {
@@ -197,28 +203,26 @@ export class BusinessDetailsController extends Controller {
   }
 
   async onCitySelected(cityId: string): Promise<void> {
-    showLoadingDialog(LOADING);
-    runInAction(() => {
-      this.selectedCityId = cityId;
-      this.selectedAreaId = null;
-      this.areas = [];
-      this.areaSearchQuery = '';
-      this.searchInput.clear();
-    });
-    try {
-      const areas = await this.service.fetchAreas(cityId);
+    await withLoadingDialog(LOADING, async () => {
       runInAction(() => {
-        if (this.selectedCityId === cityId) this.areas = areas;
+        this.selectedCityId = cityId;
+        this.selectedAreaId = null;
+        this.areas = [];
+        this.areaSearchQuery = '';
+        this.searchInput.clear();
       });
-      closeLoadingDialog();
-    } catch (error) {
-      closeLoadingDialog();
-      debugLog('Error loading areas: ', error);
-    }
+      try {
+        const areas = await this.service.fetchAreas(cityId);
+        runInAction(() => {
+          if (this.selectedCityId === cityId) this.areas = areas;
+        });
+      } catch (error) {
+        debugLog('Error loading areas: ', error);
+      }
+    });
     runInAction(() => {
       this.step = CityAreaStep.area;
     });
-    closeLoadingDialog();
   }
 
   onAreaSelected(areaId: string): void {
@@ -280,18 +284,25 @@ export class BusinessDetailsController extends Controller {
       AppToast.show(form, ToastType.error);
       return;
     }
-    showLoadingDialog(LOADING);
+    const outcome = await withLoadingDialog(LOADING, () => this.save(form));
+    if (outcome === 'saved') {
+      Nav.back();
+      AppToast.show('Business details saved.', ToastType.success);
+    } else if (outcome === 'signedOut') {
+      AppToast.show('No authenticated user found. Please log in again.', ToastType.error);
+    } else {
+      AppToast.show('Failed to save. Please try again.', ToastType.error);
+    }
+  }
+
+  private async save(form: BusinessForm): Promise<'saved' | 'signedOut' | 'failed'> {
     let userId: string | null = null;
     try {
       userId = await this.service.currentUserId();
     } catch {
       userId = null;
     }
-    if (!userId) {
-      closeLoadingDialog();
-      AppToast.show('No authenticated user found. Please log in again.', ToastType.error);
-      return;
-    }
+    if (!userId) return 'signedOut';
     const cityName = this.selectedCityName;
     const areaName = this.selectedAreaName;
     runInAction(() => {
@@ -318,15 +329,11 @@ export class BusinessDetailsController extends Controller {
         this.savedCityName = details.city ?? '';
         this.savedAreaName = details.area ?? '';
       });
-      closeLoadingDialog();
-      Nav.back();
-      AppToast.show('Business details saved.', ToastType.success);
+      return 'saved';
     } catch (error) {
       debugLog('Error saving business name: ', error);
-      closeLoadingDialog();
-      AppToast.show('Failed to save. Please try again.', ToastType.error);
+      return 'failed';
     } finally {
-      closeLoadingDialog();
       runInAction(() => {
         this.isSaving = false;
       });
@@ -334,17 +341,7 @@ export class BusinessDetailsController extends Controller {
   }
 
   /** The texts to save, trimmed and with phone numbers in stored form; or what is wrong with them. */
-  private checkedForm():
-    | string
-    | Pick<
-        BusinessDetailsModel,
-        | 'businessName'
-        | 'resellerName'
-        | 'mobileNumber'
-        | 'additionalMobileNumber'
-        | 'address'
-        | 'famousPlace'
-      > {
+  private checkedForm(): string | BusinessForm {
     const texts = {
       businessName: this.businessNameInput.value.trim(),
       resellerName: this.resellerNameInput.value.trim(),
@@ -378,9 +375,7 @@ export class BusinessDetailsController extends Controller {
   }
 
   private async openEditor(route: string): Promise<void> {
-    showLoadingDialog(LOADING);
-    await this.refreshBusinessDetails();
-    closeLoadingDialog();
+    await withLoadingDialog(LOADING, () => this.refreshBusinessDetails());
     await Nav.toNamed(route);
   }
 

@@ -7,7 +7,7 @@ import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { urlOpener } from '../../../../platform/url_opener';
 import { AppRoutes } from '../../../routes/app_routes';
-import { closeLoadingDialog, showLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
+import { withLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { BusinessDetailsController } from '../../business_setup/controllers/business_details_controller';
@@ -55,9 +55,7 @@ export class ProfileController extends Controller {
       this.onSignInTap();
       return;
     }
-    showLoadingDialog('Loading...');
-    await this.businessDetails.refreshBusinessDetails();
-    closeLoadingDialog();
+    await withLoadingDialog('Loading...', () => this.businessDetails.refreshBusinessDetails());
     await Nav.toNamed(AppRoutes.businessDetails);
   }
 

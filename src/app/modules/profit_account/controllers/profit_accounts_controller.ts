@@ -11,7 +11,6 @@ import {
   checkBankAccountNumber,
   checkWalletNumber,
 } from '../../../shared/models/contact_numbers';
-import { closeLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { ProfitAccountModel } from '../models/profit_account_model';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
@@ -164,10 +163,9 @@ export class ProfitAccountsController extends Controller {
     return this.otp.sendOtp(email);
   }
 
-  /** Runs after the code was verified: save, close the verifying dialog, confirm. */
+  /** Runs after the code was verified, under the verifying dialog: save, then confirm. */
   readonly _completeAfterVerification = async (_userId: string): Promise<boolean> => {
     const saved = await this.confirmAndSaveAccount();
-    closeLoadingDialog();
     if (saved) void showConfirmProfitAccountDetailsDialog(this, this.otp);
     return saved;
   };
