@@ -780,9 +780,10 @@ export class RestHandler {
       })
       .join(', ')})`;
     let sql: string;
-    let page = ` LIMIT ${p.add(Math.min(limit === null ? this.maxRows : Number(limit), this.maxRows))}::bigint`;
-    if (offset !== null) page += ` OFFSET ${p.add(Number(offset))}::bigint`;
     if (fn.returnsSet) {
+      // only a set has pages; a parameter the text does not use would fail the statement
+      let page = ` LIMIT ${p.add(Math.min(limit === null ? this.maxRows : Number(limit), this.maxRows))}::bigint`;
+      if (offset !== null) page += ` OFFSET ${p.add(Number(offset))}::bigint`;
       sql = `SELECT coalesce(json_agg(_r), '[]'::json)::text AS body FROM (SELECT * FROM ${call} _r${page}) _r`;
       if (!fn.returnsRows)
         sql = `SELECT coalesce(json_agg(_f), '[]'::json)::text AS body FROM (SELECT _f FROM ${call} _f${page}) _s`;
