@@ -1,4 +1,4 @@
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, protocol, types } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
 
@@ -13,11 +13,63 @@ export interface Querier {
   exec(sql: string): Promise<void>;
 }
 
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
 export interface Database extends Querier {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` inside BEGIN/COMMIT; a throw rolls back. `rollback` forces a rollback on success. */
   transaction<T>(fn: (q: Querier) => Promise<T>, opts?: { rollback?: boolean }): Promise<T>;
+  /**
+   * Runs the statements of `fn` as reads: each with `settings` run just before it in the same
+   * transaction, in one database round trip, and with their plans kept for the next use.
+   */
+  read<T>(settings: Statement, fn: (q: Querier) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+/**
+ * Names under which statement texts are prepared, so a text is parsed and planned once per
+ * connection. Past `max` texts the rest go unnamed (parsed each time), which bounds what a
+ * connection holds.
+ */
+class StatementNames {
+  private readonly names = new Map<string, string>();
+  constructor(private readonly max = 500) {}
+  nameFor(sql: string): string {
+    let name = this.names.get(sql);
+    if (name === undefined && this.names.size < this.max) {
+      name = `standin_${this.names.size}`;
+      this.names.set(sql, name);
+    }
+    return name ?? '';
+  }
+}
+
+/** A parameter as PostgreSQL's text format has it. */
+const textValue = (v: unknown): string | null =>
+  v === null || v === undefined
+    ? null
+    : typeof v === 'string'
+      ? v
+      : typeof v === 'boolean'
+        ? v
+          ? 't'
+          : 'f'
+        : typeof v === 'object'
+          ? JSON.stringify(v)
+          : String(v);
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 /**
@@ -84,6 +136,53 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
     },
   };
   await q.exec(`SET TIME ZONE 'UTC'`);
+
+  // A read is one call of the wire protocol's extended query: the settings and the statement are
+  // bound and executed back to back before one Sync, so they share one implicit transaction.
+  const names = new StatementNames();
+  const parsed = new Set<string>();
+  const wire = protocol.serialize;
+  const readOne = async (settings: Statement, st: Statement): Promise<QueryResult> => {
+    const message: Uint8Array[] = [];
+    const fresh: string[] = [];
+    for (const s of [settings, st]) {
+      const name = names.nameFor(s.sql);
+      if (name === '' || !parsed.has(name)) {
+        message.push(wire.parse({ name, text: s.sql }));
+        if (name !== '') fresh.push(name);
+      }
+      message.push(wire.bind({ statement: name, values: s.params.map(textValue) }));
+      if (s === st) message.push(wire.describe({ type: 'P' }));
+      message.push(wire.execute({}));
+    }
+    message.push(wire.sync());
+    let replies: Awaited<ReturnType<typeof db.execProtocol>>['messages'];
+    try {
+      ({ messages: replies } = await db.execProtocol(concat(message), { syncToFs: false }));
+    } catch (e) {
+      // a statement parsed in a failed call may or may not exist now: close it to parse it afresh
+      if (fresh.length) {
+        await db
+          .execProtocol(concat([...fresh.map((name) => wire.close({ type: 'S', name })), wire.sync()]))
+          .catch(() => undefined);
+      }
+      throw e;
+    }
+    for (const name of fresh) parsed.add(name);
+    const described = replies.findLastIndex((m) => m.name === 'rowDescription');
+    if (described < 0) return { rows: [], affected: 0 };
+    const { fields } = replies[described] as InstanceType<typeof protocol.messages.RowDescriptionMessage>;
+    const rows = replies
+      .slice(described + 1)
+      .filter((m): m is InstanceType<typeof protocol.messages.DataRowMessage> => m.name === 'dataRow')
+      .map((m) =>
+        Object.fromEntries(
+          fields.map((f, k) => [f.name, types.parseType(m.fields[k] as string | null, f.dataTypeID)]),
+        ),
+      );
+    return { rows, affected: rows.length };
+  };
+
   return {
     kind: 'pglite',
     query: (sql, params) => mutex.run(() => q.query(sql, params)),
@@ -100,6 +199,13 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
           throw e;
         }
       }),
+    read: (settings, fn) =>
+      mutex.run(() =>
+        fn({
+          query: (sql, params) => readOne(settings, { sql, params: params ?? [] }),
+          exec: async (sql) => void (await readOne(settings, { sql, params: [] })),
+        }),
+      ),
     close: () => mutex.run(() => db.close()),
   };
 }
@@ -110,7 +216,11 @@ export async function openPostgres(url: string): Promise<Database> {
     connectionString: url,
     max: 10,
     options: '-c TimeZone=UTC -c search_path=public,extensions',
+    // queries go out without waiting for the one before, so a read's BEGIN, settings and
+    // statement take one round trip
+    pipeline: true,
   });
+  const names = new StatementNames();
   const wrap = (c: pg.Pool | pg.PoolClient): Querier => ({
     async query(sql, params) {
       const res = await c.query(sql, params as any[] | undefined);
@@ -137,6 +247,39 @@ export async function openPostgres(url: string): Promise<Database> {
       } catch (e) {
         await client.query('ROLLBACK').catch(() => undefined);
         throw e;
+      } finally {
+        client.release();
+      }
+    },
+    async read(settings, fn) {
+      const client = await pool.connect();
+      const named = (st: Statement) => {
+        const name = names.nameFor(st.sql);
+        return name ? { name, text: st.sql, values: st.params } : { text: st.sql, values: st.params };
+      };
+      const ready = Promise.all([client.query('BEGIN'), client.query(named(settings))]);
+      ready.catch(() => undefined); // answered below, after what was sent behind it
+      try {
+        const result = await fn({
+          async query(sql, params) {
+            const r = await client.query(named({ sql, params: params ?? [] }));
+            return { rows: r.rows ?? [], affected: r.rowCount ?? 0 };
+          },
+          async exec(sql) {
+            await client.query(sql);
+          },
+        });
+        await ready;
+        await client.query('COMMIT');
+        return result;
+      } catch (e) {
+        // a failed BEGIN or settings statement is the cause of whatever failed behind it
+        const cause = await ready.then(
+          () => e,
+          (first) => first,
+        );
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw cause;
       } finally {
         client.release();
       }

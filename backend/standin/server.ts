@@ -202,28 +202,33 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const path = url.pathname.slice('/rest/v1/'.length).split('/').map(decodeURIComponent);
     const rollback = /(^|,)\s*tx=rollback/.test(headers.prefer ?? '');
+    // The role and claims every statement of the request runs with, so row-level security decides;
+    // a read runs read-only, as PostgREST runs GET and HEAD.
+    const settings = {
+      sql: `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                   set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+                   set_config('request.method', $4, true), set_config('request.path', $5, true),
+                   set_config('request.headers', $6, true)${reading ? `, set_config('transaction_read_only', 'on', true)` : ''}`,
+      params: [
+        role,
+        JSON.stringify(claims),
+        typeof claims.sub === 'string' ? claims.sub : '',
+        method,
+        url.pathname,
+        JSON.stringify(headers),
+      ],
+    };
+    const request = { method, schema, path, query: url.searchParams, headers, body };
     try {
-      const res = await db.transaction(
+      // A read is one database call: its settings and statement together, no BEGIN or COMMIT.
+      if (reading) return await db.read(settings, (q) => rest.handle(request, q));
+      return await db.transaction(
         async (q) => {
-          await q.query(
-            `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                    set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-                    set_config('request.method', $4, true), set_config('request.path', $5, true),
-                    set_config('request.headers', $6, true)`,
-            [
-              role,
-              JSON.stringify(claims),
-              typeof claims.sub === 'string' ? claims.sub : '',
-              method,
-              url.pathname,
-              JSON.stringify(headers),
-            ],
-          );
-          return rest.handle({ method, schema, path, query: url.searchParams, headers, body }, q);
+          await q.query(settings.sql, settings.params);
+          return rest.handle(request, q);
         },
         { rollback },
       );
-      return res;
     } catch (e) {
       throw fromPgError(e, role !== 'anon');
     }
