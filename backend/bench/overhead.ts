@@ -3,8 +3,9 @@
 // the read; its time is PostgreSQL's own planning and execution time (EXPLAIN ANALYZE). Prints
 // figures only.
 //
-//   npm run bench:standin                 embedded PGlite, in memory
-//   DATABASE_URL=... npm run bench:standin  a PostgreSQL server
+//   npm run bench:standin              embedded PGlite, in memory
+//   npm run bench:standin -- --pg      also a PostgreSQL server (DATABASE_URL, else a throwaway one)
+import { PgServer } from '../scripts/pg_server.ts';
 import type { Querier } from '../standin/db.ts';
 import { RestHandler } from '../standin/rest.ts';
 import { SchemaCache } from '../standin/schema_cache.ts';
@@ -17,9 +18,10 @@ const PRODUCT_COLUMNS =
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function main() {
+async function measure(databaseUrl?: string) {
   const standin = await startStandin({
-    memory: !process.env.DATABASE_URL,
+    memory: !databaseUrl,
+    databaseUrl,
     products: 3000,
     port: 0,
     log: false,
@@ -99,7 +101,7 @@ async function main() {
       accept: 'application/json',
     };
     console.log(
-      `Stand-in overhead over its SQL, one-row reads (${process.env.DATABASE_URL ? 'PostgreSQL server' : 'PGlite in memory'}, anonymous key, one request at a time, ${ROUNDS} rounds after warm-up; goal ≤ ${GOAL_MS} ms)`,
+      `Stand-in overhead over its SQL, one-row reads (${databaseUrl ? 'PostgreSQL server, a pool of 10' : 'PGlite in memory'}, anonymous key, one request at a time, ${ROUNDS} rounds after warm-up; goal ≤ ${GOAL_MS} ms)`,
     );
     console.log(
       `  ${'read'.padEnd(34)} ${'HTTP ms'.padStart(8)} ${'SQL ms'.padStart(8)} ${'overhead'.padStart(9)}`,
@@ -134,6 +136,19 @@ async function main() {
     }
   } finally {
     await standin.stop();
+  }
+}
+
+async function main() {
+  await measure();
+  if (!process.argv.includes('--pg')) return;
+  const server = new PgServer((msg) => console.log(`  [pg] ${msg}`));
+  try {
+    const url = process.env.DATABASE_URL ?? (await server.freshDatabase());
+    if (url) await measure(url);
+    else console.log('  no PostgreSQL server could be had here; skipped');
+  } finally {
+    await server.cleanup();
   }
 }
 

@@ -20,10 +20,10 @@ describe('one statement text read by one role after another', () => {
     });
     const insA = await a.client
       .from('reseller_profit_accounts')
-      .insert([account(a.userId, bankIds[0], '700001'), account(a.userId, bankIds[1], '700002')]);
+      .insert([account(a.userId, bankIds[0], '70000001'), account(a.userId, bankIds[1], '70000002')]);
     const insB = await b.client
       .from('reseller_profit_accounts')
-      .insert([account(b.userId, bankIds[2], '700003')]);
+      .insert([account(b.userId, bankIds[2], '70000003')]);
     expect([insA.error, insB.error]).toEqual([null, null]);
 
     // The same select list and filter every time, so every read below is one statement text.
