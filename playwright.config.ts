@@ -8,7 +8,20 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Animations end at their last frame and the caret is hidden; the small colour threshold
+    // and pixel allowance absorb anti-aliasing at glyph and picture edges, nothing larger.
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      threshold: 0.1,
+      maxDiffPixels: 100,
+    },
+  },
+  // Screenshot baselines by name only: one set, committed, for the system Chromium at the phone viewport.
+  snapshotPathTemplate: 'e2e/screenshots/{arg}{ext}',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   // One retry absorbs a rare timing miss on a loaded machine; a real fault fails both runs.

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
-import { openApp } from './support/app';
+import { openApp, settled } from './support/app';
 import { signInThroughUi } from './support/auth';
 import { shot } from './support/shots';
 
@@ -144,18 +144,6 @@ test('each sort reorders the feed and highlights the sort pill', async ({ page }
     'created_at.desc.nullslast,id.asc.nullslast',
   ]);
 });
-
-/** Waits until the sheets' slide-in (every finite animation) has finished, so positions hold still. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 /** Drags a knob of the price slider to a fraction (0..1) of the bar. */
 async function dragKnob(page: Page, knob: 'a' | 'b', to: number): Promise<void> {

@@ -25,10 +25,27 @@ export async function mailboxCode(email: string): Promise<string> {
   throw new Error(`No code in the mailbox for ${email}`);
 }
 
-/** A fresh address per call, so flows never share a user or hit the send limit. */
+/**
+ * A fresh address per call, so flows never share a user or hit the send limit. Only digits vary,
+ * always as many, so the address takes the same width on screen (Roboto's digits are equally wide).
+ */
 export function uniqueEmail(tag = 'reseller'): string {
-  return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.com`;
+  const random = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
+  return `${tag}.${Date.now()}${random}@example.com`;
 }
 
 /** The stand-in's address, for supabase-js clients in flows. */
 export const standinUrl = E2E_STANDIN_URL;
+
+/** Waits until every finite animation (page transitions, sheets sliding in) has finished, so positions hold still. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        // A cancelled animation has stopped moving too.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

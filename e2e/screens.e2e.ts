@@ -1,0 +1,268 @@
+// The main screens compared pixel by pixel with the committed pictures in e2e/screenshots/.
+// Update them with `npx playwright test e2e/screens.e2e.ts --update-snapshots`.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
+import { openApp, settled, uniqueEmail } from './support/app';
+import { openSignIn, signInThroughUi } from './support/auth';
+
+/** A toast shows for five seconds and slides out in one more. */
+const TOAST_GONE_MS = 6_500;
+/** Into the splash's timeline, where the logo stands still at full size (770 to 1210 ms). */
+const SPLASH_LOGO_MS = 1_000;
+
+/** The addresses of the resellers these flows sign in, unique per run. */
+const EMAIL_TAG = 'screens';
+const NEW_ADDRESS = new RegExp(`^${EMAIL_TAG}\\.\\d+@example\\.com$`);
+
+const frozen = new WeakSet<Page>();
+
+/**
+ * Stops the page's clock: from here timers, intervals and animation frames run only when
+ * the test moves time on. The pause lands a second ahead, which covers the round trip.
+ */
+async function freeze(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  frozen.add(page);
+}
+
+/** Moves the clock past every toast on screen. */
+async function outlastToasts(page: Page): Promise<void> {
+  await page.clock.runFor(TOAST_GONE_MS);
+  await expect(page.locator('.app-toast')).toHaveCount(0);
+}
+
+/** Moves the (frozen) clock until every carousel in view has settled on its first slide. */
+async function firstSlides(page: Page): Promise<void> {
+  const settled = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[aria-roledescription="carousel"]')].every((carousel) => {
+        const slide = carousel.querySelector('[aria-roledescription="slide"]');
+        return (
+          slide && Math.abs(slide.getBoundingClientRect().left - carousel.getBoundingClientRect().left) < 0.5
+        );
+      }),
+    );
+  // A full round of the banners takes well under a minute of the page's time.
+  for (let step = 0; step < 240 && !(await settled()); step++) await page.clock.runFor(250);
+  expect(await settled()).toBe(true);
+}
+
+/**
+ * Waits until the fonts and every picture in view have loaded: `<img>` elements, and the
+ * pictures that CSS masks and backgrounds draw (fetched again here, so their loading is seen).
+ */
+async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const inView = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.bottom > 0 &&
+              r.right > 0 &&
+              r.top < innerHeight &&
+              r.left < innerWidth
+            );
+          };
+          const pending = [...document.images]
+            .filter((img) => inView(img) && !(img.complete && img.naturalWidth > 0))
+            .map((img) => img.currentSrc || img.src);
+          const cssPictures = new Set<string>();
+          for (const el of document.querySelectorAll('*')) {
+            if (!inView(el)) continue;
+            const style = getComputedStyle(el);
+            for (const value of [style.maskImage, style.backgroundImage])
+              for (const [, url] of value.matchAll(/url\("([^"]+)"\)/g)) cssPictures.add(url);
+          }
+          const failed = await Promise.all(
+            [...cssPictures].map(async (url) => {
+              const img = new Image();
+              img.src = url;
+              return img.decode().then(
+                () => null,
+                () => url,
+              );
+            }),
+          );
+          await document.fonts.ready;
+          return [...pending, ...failed.filter(Boolean)];
+        }),
+      { message: 'pictures still loading or broken', timeout: 20_000 },
+    )
+    .toEqual([]);
+}
+
+const mainTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name });
+
+async function openShell(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** A new reseller signed in through the screens, back in the shell with no toast left. */
+async function signedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await signInThroughUi(page, uniqueEmail(EMAIL_TAG));
+  await outlastToasts(page);
+}
+
+async function openCategoryFeed(page: Page): Promise<void> {
+  await mainTab(page, 'Home').click();
+  await page
+    .getByRole('region', { name: 'Shop by Category' })
+    .getByRole('button', { name: F.topCategory.name, exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: F.topCategory.name, level: 1 })).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+  // Until the screen has slid in, a tap can land on the one below it.
+  await settled(page);
+}
+
+async function openProfileEntry(page: Page, entry: string, title: string): Promise<void> {
+  await mainTab(page, 'Profile').click();
+  await page.getByRole('tabpanel').getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+}
+
+interface Screen {
+  name: string;
+  /** Brings the page to the screen. */
+  reach: (page: Page) => Promise<void>;
+  /** What truly differs from run to run on it. */
+  varying?: (page: Page) => Locator[];
+}
+
+const ONBOARDING_PAGES = 5;
+
+const SCREENS: Screen[] = [
+  {
+    name: 'splash',
+    reach: async (page) => {
+      // Frozen before the app starts, so its animation starts at a known time.
+      await freeze(page);
+      await openApp(page, { onboardingSeen: false });
+      await expect(page.getByTestId('splash').getByRole('img', { name: 'Tolmak logo' })).toBeVisible();
+      await page.clock.runFor(SPLASH_LOGO_MS);
+    },
+  },
+  ...Array.from({ length: ONBOARDING_PAGES }, (_, index) => ({
+    name: `onboarding-${index + 1}`,
+    reach: async (page: Page) => {
+      await openApp(page, { onboardingSeen: false });
+      await expect(page.getByRole('img', { name: `Page 1 of ${ONBOARDING_PAGES}` })).toBeVisible({
+        timeout: 15_000,
+      });
+      for (let i = 0; i < index; i++) await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('img', { name: `Page ${index + 1} of ${ONBOARDING_PAGES}` })).toBeVisible();
+    },
+  })),
+  {
+    name: 'home',
+    reach: async (page) => {
+      await openShell(page);
+      await expect(page.getByRole('region', { name: 'Top Deals', exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.getByRole('region', { name: 'Shop by Category' })).toBeVisible();
+      await freeze(page);
+      await firstSlides(page);
+    },
+  },
+  {
+    name: 'category',
+    reach: async (page) => {
+      await openShell(page);
+      await mainTab(page, 'Category').click();
+      const pane = page.getByRole('list', { name: 'Category sections' });
+      await expect(pane.getByRole('region').first()).toBeVisible({ timeout: 15_000 });
+      await expect(pane.getByText('Loading products…')).toHaveCount(0, { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'category-feed',
+    reach: async (page) => {
+      await openShell(page);
+      await openCategoryFeed(page);
+    },
+  },
+  {
+    name: 'sharing-dialog',
+    reach: async (page) => {
+      await signedIn(page);
+      await openCategoryFeed(page);
+      await page
+        .getByRole('article')
+        .first()
+        .getByRole('button', { name: /^Share / })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    reach: async (page) => {
+      await openShell(page);
+      await openSignIn(page);
+    },
+  },
+  {
+    name: 'code-entry',
+    reach: async (page) => {
+      await openShell(page);
+      await openSignIn(page);
+      await page.getByRole('textbox', { name: 'Email Address' }).fill(uniqueEmail(EMAIL_TAG));
+      // Frozen before sending, so the countdown starts at a known time.
+      await freeze(page);
+      await page.getByRole('button', { name: 'Send Verification Code' }).click();
+      await expect(page.getByText('Verification Code', { exact: true })).toBeVisible();
+      await outlastToasts(page);
+    },
+    varying: (page) => [page.getByText(NEW_ADDRESS)],
+  },
+  {
+    name: 'profile-signed-in',
+    reach: async (page) => {
+      await signedIn(page);
+      await mainTab(page, 'Profile').click();
+      await expect(page.getByRole('tabpanel').getByRole('region', { name: 'Earnings' })).toBeVisible();
+    },
+  },
+  {
+    name: 'business-details',
+    reach: async (page) => {
+      await signedIn(page);
+      await openProfileEntry(page, 'Business Details', 'Business Details');
+      await expect(page.getByRole('dialog', { name: 'Loading...' })).toBeHidden();
+      await expect(page.getByRole('button', { name: /^Business Name/ })).toContainText('Not Set');
+    },
+  },
+  {
+    name: 'profit-accounts',
+    reach: async (page) => {
+      await signedIn(page);
+      await openProfileEntry(page, 'Profit account', 'Profit account');
+      await expect(page.getByText(/You have not added any profit account yet/)).toBeVisible();
+    },
+  },
+];
+
+for (const screen of SCREENS) {
+  test(screen.name, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await screen.reach(page);
+    if (!frozen.has(page)) await freeze(page);
+    // Hidden in place rather than masked: a mask covers the whole box of a wrapped line of text,
+    // and with it the words around the varying part.
+    for (const element of screen.varying?.(page) ?? [])
+      await element.evaluate((el) => {
+        (el as HTMLElement).style.visibility = 'hidden';
+      });
+    await picturesLoaded(page);
+    await expect(page).toHaveScreenshot(`${screen.name}.png`);
+  });
+}
