@@ -10,14 +10,15 @@ export default defineConfig({
   timeout: 60_000,
   expect: {
     timeout: 10_000,
-    // Animations end at their last frame and the caret is hidden; the small colour threshold
-    // and pixel allowance absorb anti-aliasing at glyph and picture edges, nothing larger.
+    // Animations end at their last frame and the caret is hidden. Pixels the comparison takes for
+    // anti-aliasing are not counted; the small threshold and allowance absorb a rasteriser's
+    // rounding on another machine, while a text colour 16 levels off still fails.
     toHaveScreenshot: {
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
-      threshold: 0.1,
-      maxDiffPixels: 100,
+      threshold: 0.02,
+      maxDiffPixels: 20,
     },
   },
   // Screenshot baselines by name only: one set, committed, for the system Chromium at the phone viewport.

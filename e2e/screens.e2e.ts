@@ -33,7 +33,7 @@ async function outlastToasts(page: Page): Promise<void> {
 
 /** Moves the (frozen) clock until every carousel in view has settled on its first slide. */
 async function firstSlides(page: Page): Promise<void> {
-  const settled = () =>
+  const onFirst = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[aria-roledescription="carousel"]')].every((carousel) => {
         const slide = carousel.querySelector('[aria-roledescription="slide"]');
@@ -43,8 +43,8 @@ async function firstSlides(page: Page): Promise<void> {
       }),
     );
   // A full round of the banners takes well under a minute of the page's time.
-  for (let step = 0; step < 240 && !(await settled()); step++) await page.clock.runFor(250);
-  expect(await settled()).toBe(true);
+  for (let step = 0; step < 240 && !(await onFirst()); step++) await page.clock.runFor(250);
+  expect(await onFirst()).toBe(true);
 }
 
 /**
@@ -146,7 +146,9 @@ const SCREENS: Screen[] = [
       await freeze(page);
       await openApp(page, { onboardingSeen: false });
       await expect(page.getByTestId('splash').getByRole('img', { name: 'Tolmak logo' })).toBeVisible();
-      await page.clock.runFor(SPLASH_LOGO_MS);
+      // One jump rather than a run of frames: a logo scaled frame after frame may keep a raster
+      // of an in-between scale, and then its edges differ from run to run.
+      await page.clock.fastForward(SPLASH_LOGO_MS);
     },
   },
   ...Array.from({ length: ONBOARDING_PAGES }, (_, index) => ({
