@@ -6,18 +6,30 @@ import { shot } from './support/shots';
 
 const MEN = SEED_FIXTURES.topCategory;
 
-/** Every product page the app asks the backend for, with its query parameters. */
-function recordPageReads(page: Page): URLSearchParams[] {
-  const reads: URLSearchParams[] = [];
+/** What a feed page request asks the backend for: the arguments of the feed function. */
+interface PageRead {
+  category_ids: string[] | null;
+  sort_column: string;
+  ascending: boolean;
+  page_offset: number;
+  min_price: number | null;
+  max_price: number | null;
+  min_rating: number | null;
+  in_stock_only: boolean;
+}
+
+/** Every product page the app asks the backend for. */
+function recordPageReads(page: Page): PageRead[] {
+  const reads: PageRead[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    // A feed page has an offset and the two-key order; the Home tab's rails read other shapes.
-    const feedPage =
-      url.searchParams.has('offset') && url.searchParams.get('order')?.endsWith(',id.asc.nullslast');
-    if (url.pathname === '/rest/v1/products' && feedPage) reads.push(url.searchParams);
+    if (url.pathname === '/rest/v1/rpc/product_feed_page' && r.method() === 'POST')
+      reads.push(r.postDataJSON() as PageRead);
   });
   return reads;
 }
+
+const orderOf = (r: PageRead) => `${r.sort_column}.${r.ascending ? 'asc' : 'desc'}`;
 
 /** The Home tab's "Shop by Category" tile of the top-level category. */
 function mensTile(page: Page): Locator {
@@ -27,7 +39,7 @@ function mensTile(page: Page): Locator {
 }
 
 /** From the Home tab, the way a reseller goes. */
-async function openMensClothing(page: Page, reads?: URLSearchParams[]): Promise<void> {
+async function openMensClothing(page: Page, reads?: PageRead[]): Promise<void> {
   await openApp(page);
   await expect(mensTile(page)).toBeVisible();
   // What the Home tab read is not the feed's business.
@@ -89,10 +101,10 @@ test('a category tile opens the feed: title, price, stock and rating, pages unti
 
   await scrollUntil(page, page.getByText("That's everything"));
   await shot(page, 'feed_end');
-  expect(reads.map((r) => r.get('offset'))).toEqual(['0', '20', '40']);
+  expect(reads.map((r) => r.page_offset)).toEqual([0, 20, 40]);
   for (const r of reads) {
-    expect(r.get('category_id')).toContain(MEN.id);
-    expect(r.get('order')).toBe('created_at.desc.nullslast,id.asc.nullslast');
+    expect(r.category_ids).toContain(MEN.id);
+    expect(orderOf(r)).toBe('created_at.desc');
   }
   // The list is virtualised: after three pages only the rows near the viewport exist.
   expect(await rows(page).count()).toBeLessThan(20);
@@ -136,12 +148,12 @@ test('each sort reorders the feed and highlights the sort pill', async ({ page }
 
   await choose('Latest');
   await expect(sortPill).toHaveAttribute('data-highlighted', 'false');
-  expect(reads.map((r) => r.get('order'))).toEqual([
-    'created_at.desc.nullslast,id.asc.nullslast',
-    'wholesale_price.asc.nullslast,id.asc.nullslast',
-    'wholesale_price.desc.nullslast,id.asc.nullslast',
-    'avg_rating.desc.nullslast,id.asc.nullslast',
-    'created_at.desc.nullslast,id.asc.nullslast',
+  expect(reads.map(orderOf)).toEqual([
+    'created_at.desc',
+    'wholesale_price.asc',
+    'wholesale_price.desc',
+    'avg_rating.desc',
+    'created_at.desc',
   ]);
 });
 
@@ -184,8 +196,8 @@ test('the filter sheet narrows the feed; an empty filtered feed offers "Clear fi
   await expect(page.getByRole('button', { name: 'Filters (2)' })).toHaveAttribute('data-highlighted', 'true');
   await expect(page.getByText('Loading...')).toBeHidden();
   const last = reads.at(-1)!;
-  expect(last.get('avg_rating')).toBe('gte.4.0');
-  expect(last.get('stock_quantity')).toBe('gt.0');
+  expect(last.min_rating).toBe(4);
+  expect(last.in_stock_only).toBe(true);
   expect(await rows(page).getByText('Out of stock').count()).toBe(0);
   for (const r of await visibleRatings(page)) expect(r).toBeGreaterThanOrEqual(4);
 
@@ -203,8 +215,9 @@ test('the filter sheet narrows the feed; an empty filtered feed offers "Clear fi
   await expect(page.getByRole('button', { name: 'Filters (3)' })).toBeVisible();
   await expect(page.getByText('No matching products')).toBeVisible();
   await expect(page.getByText('Try widening or clearing your filters.')).toBeVisible();
-  const priced = reads.at(-1)!.getAll('wholesale_price');
-  expect(priced).toHaveLength(2);
+  const priced = reads.at(-1)!;
+  expect(priced.min_price).not.toBeNull();
+  expect(priced.max_price).not.toBeNull();
   await shot(page, 'feed_empty_filtered');
 
   await page.getByRole('button', { name: 'Clear filters' }).click();
@@ -213,7 +226,7 @@ test('the filter sheet narrows the feed; an empty filtered feed offers "Clear fi
     'false',
   );
   await expect(rows(page).first()).toBeVisible();
-  expect(reads.at(-1)!.has('wholesale_price')).toBe(false);
+  expect(reads.at(-1)).toMatchObject({ min_price: null, max_price: null });
 });
 
 test('pulling the list down reloads the first page', async ({ page }) => {
@@ -227,7 +240,7 @@ test('pulling the list down reloads the first page', async ({ page }) => {
   for (let y = 40; y <= 400; y += 30) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
   await expect.poll(() => reads.length).toBe(before + 1);
-  expect(reads.at(-1)!.get('offset')).toBe('0');
+  expect(reads.at(-1)!.page_offset).toBe(0);
   await expect(rows(page).first()).toBeVisible();
 });
 

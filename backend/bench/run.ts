@@ -301,6 +301,8 @@ const COMMON_TERM = 'cotton';
 const NO_MATCH_TERM = 'zqxv';
 const EXACT_CODE = 'TM-100042';
 
+// The search read of the hosted mode in both shapes: the table read (the app's search before the
+// feed functions) and the feed function the app calls now.
 function searchReads(): Read[] {
   const terms: [string, string][] = [
     [`common term "${COMMON_TERM}"`, COMMON_TERM],
@@ -308,23 +310,59 @@ function searchReads(): Read[] {
     [`no match "${NO_MATCH_TERM}"`, NO_MATCH_TERM],
   ];
   return terms.flatMap(([label, term]) =>
-    [0, 1000].map((offset) => ({
-      name: `search ${label}, offset ${offset}`,
-      run: (db: Db) =>
-        rows(
-          visible(db, PRODUCT_COLUMNS)
-            .or(orFor(term))
-            .order('created_at', { ascending: false, nullsFirst: false })
-            .order('id', { ascending: true, nullsFirst: false })
-            .range(offset, offset + 19),
-        ),
-    })),
+    [0, 1000].flatMap((offset) => [
+      {
+        name: `search ${label}, offset ${offset}`,
+        run: (db: Db) =>
+          rows(
+            visible(db, PRODUCT_COLUMNS)
+              .or(orFor(term))
+              .order('created_at', { ascending: false, nullsFirst: false })
+              .order('id', { ascending: true, nullsFirst: false })
+              .range(offset, offset + 19),
+          ),
+      },
+      {
+        name: `search ${label}, offset ${offset}, function`,
+        run: (db: Db) =>
+          feedPage(db, { search: term, sort_column: 'created_at', ascending: false, page_offset: offset }),
+      },
+    ]),
   );
 }
 
+// The feed page and the price bounds as the app asks for them: one call of a database function.
+async function feedPage(
+  db: Db,
+  args: {
+    category_ids?: string[];
+    search?: string;
+    sort_column: string;
+    ascending: boolean;
+    page_offset: number;
+  },
+): Promise<number> {
+  const { data, error } = await db.rpc('product_feed_page', { category_ids: null, search: null, ...args });
+  if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
+  return (data as unknown[]).length;
+}
+
+async function priceBounds(db: Db, args: { category_ids?: string[]; search?: string }): Promise<number> {
+  const { data, error } = await db.rpc('product_price_bounds', { category_ids: null, search: null, ...args });
+  if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
+  return (data as { min: number | null }).min === null ? 0 : 1;
+}
+
 // The reads whose cost followed the catalogue's size: category feeds (every sort, and deep), the
-// category's price bounds, and a common term's feed and price bounds.
+// category's price bounds, and a common term's feeds and price bounds, as the app sends them;
+// then, for comparison, the table reads the app sent before the feed functions.
 function growthReads(scope: string[]): Read[] {
+  const sorts: [string, string, boolean][] = [
+    ['latest', 'created_at', false],
+    ['highest rated', 'avg_rating', false],
+    ['price high-low', 'wholesale_price', false],
+    ['price low-high', 'wholesale_price', true],
+  ];
   const inScope = (q: any) => q.in('category_id', scope);
   const searching = (q: any) => q.or(orFor(SEARCH_TERM));
   const page =
@@ -342,27 +380,50 @@ function growthReads(scope: string[]): Read[] {
         .order('wholesale_price', { ascending, nullsFirst: false })
         .limit(1),
     );
-  const sorts: [string, string, boolean][] = [
-    ['latest', 'created_at', false],
-    ['highest rated', 'avg_rating', false],
-    ['price high-low', 'wholesale_price', false],
-    ['price low-high', 'wholesale_price', true],
-  ];
   return [
-    ...sorts.map(([label, column, asc]) => ({
+    ...sorts.map(([label, column, ascending]) => ({
       name: `category, ${label}, offset 0`,
-      run: page(inScope, column, asc),
+      run: (db: Db) => feedPage(db, { category_ids: scope, sort_column: column, ascending, page_offset: 0 }),
     })),
-    { name: 'category, latest, offset 10000', run: page(inScope, 'created_at', false, 10000) },
-    { name: 'category, price low-high, offset 10000', run: page(inScope, 'wholesale_price', true, 10000) },
-    { name: 'category price bound low', run: edge(true, inScope) },
-    { name: 'category price bound high', run: edge(false, inScope) },
-    ...sorts.map(([label, column, asc]) => ({
+    {
+      name: 'category, latest, offset 10000',
+      run: (db: Db) =>
+        feedPage(db, {
+          category_ids: scope,
+          sort_column: 'created_at',
+          ascending: false,
+          page_offset: 10000,
+        }),
+    },
+    {
+      name: 'category, price low-high, offset 10000',
+      run: (db: Db) =>
+        feedPage(db, {
+          category_ids: scope,
+          sort_column: 'wholesale_price',
+          ascending: true,
+          page_offset: 10000,
+        }),
+    },
+    { name: 'category price bounds', run: (db: Db) => priceBounds(db, { category_ids: scope }) },
+    ...sorts.map(([label, column, ascending]) => ({
       name: `search "${SEARCH_TERM}", ${label}, offset 0`,
-      run: page(searching, column, asc),
+      run: (db: Db) => feedPage(db, { search: SEARCH_TERM, sort_column: column, ascending, page_offset: 0 }),
     })),
-    { name: `search "${SEARCH_TERM}" price bound low`, run: edge(true, searching) },
-    { name: `search "${SEARCH_TERM}" price bound high`, run: edge(false, searching) },
+    {
+      name: `search "${SEARCH_TERM}" price bounds`,
+      run: (db: Db) => priceBounds(db, { search: SEARCH_TERM }),
+    },
+    { name: 'before: category, price low-high, offset 0', run: page(inScope, 'wholesale_price', true) },
+    { name: 'before: category, latest, offset 10000', run: page(inScope, 'created_at', false, 10000) },
+    { name: 'before: category price bound low', run: edge(true, inScope) },
+    { name: `before: search "${SEARCH_TERM}", latest, offset 0`, run: page(searching, 'created_at', false) },
+    {
+      name: `before: search "${SEARCH_TERM}", price low-high`,
+      run: page(searching, 'wholesale_price', true),
+    },
+    { name: `before: search "${SEARCH_TERM}" price bound low`, run: edge(true, searching) },
+    { name: `before: search "${SEARCH_TERM}" price bound high`, run: edge(false, searching) },
   ];
 }
 
@@ -400,12 +461,12 @@ function printPgRuns(title: string, runs: PgRun[], goal: string) {
     );
   const n = (x: number) => x.toLocaleString('en-US');
   console.log(
-    `${pad('read', 44)} ${'rows'.padStart(4)} | ${`p50 ${n(small.products)}`.padStart(12)} ${'p95'.padStart(7)} | ${`p50 ${n(large.products)}`.padStart(14)} ${'p95'.padStart(7)} | growth | ${goal}`,
+    `${pad('read', 54)} ${'rows'.padStart(4)} | ${`p50 ${n(small.products)}`.padStart(12)} ${'p95'.padStart(7)} | ${`p50 ${n(large.products)}`.padStart(14)} ${'p95'.padStart(7)} | growth | ${goal}`,
   );
   for (const f of large.figures) {
     const s = small.figures.find((x) => x.name === f.name)!;
     console.log(
-      `${pad(f.name, 44)} ${String(f.rows).padStart(4)} | ${ms(s.p50).padStart(12)} ${ms(s.p95)} | ${ms(f.p50).padStart(14)} ${ms(f.p95)} | ${(f.p95 / s.p95).toFixed(2).padStart(5)}× | ${f.p95 <= 30 ? 'yes' : 'NO'}`,
+      `${pad(f.name, 54)} ${String(f.rows).padStart(4)} | ${ms(s.p50).padStart(12)} ${ms(s.p95)} | ${ms(f.p50).padStart(14)} ${ms(f.p95)} | ${(f.p95 / s.p95).toFixed(2).padStart(5)}× | ${f.p95 <= 30 ? 'yes' : 'NO'}`,
     );
   }
 }

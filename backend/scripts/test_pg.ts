@@ -119,6 +119,42 @@ async function smoke(s: Standin): Promise<boolean> {
       },
     ],
     [
+      'feed function, a category scope by price',
+      async () => {
+        const { data: scope } = await anon.rpc('category_descendants', { root });
+        const ids = (scope as { id: string }[]).map((r) => r.id);
+        const { data, error } = await anon.rpc('product_feed_page', {
+          category_ids: ids,
+          search: null,
+          sort_column: 'wholesale_price',
+          ascending: true,
+          page_offset: 0,
+          min_price: null,
+          max_price: null,
+          min_rating: null,
+          in_stock_only: false,
+        });
+        must(!error, error?.message ?? '');
+        const rows = data as any[];
+        must(rows.length > 0 && rows.every((r) => ids.includes(r.category_id)), 'rows of the scope');
+        const prices = rows.map((r) => r.wholesale_price);
+        must(
+          prices.every((p, i) => typeof p === 'number' && (i === 0 || prices[i - 1] <= p)),
+          'cheapest first, as numbers',
+        );
+        must(
+          Array.isArray(rows[0].product_images) && rows[0].product_categories?.id === rows[0].category_id,
+          'embedded rows',
+        );
+        const bounds = await anon.rpc('product_price_bounds', { category_ids: ids, search: null });
+        must(
+          !bounds.error && (bounds.data as any).min === prices[0],
+          bounds.error?.message ?? 'bounds match the page',
+        );
+        return `${rows.length} rows from ${prices[0]}`;
+      },
+    ],
+    [
       'rpc category_descendants',
       async () => {
         const { data: cat } = await anon

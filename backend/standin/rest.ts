@@ -776,7 +776,7 @@ export class RestHandler {
     const call = `${qi(req.schema)}.${qi(name)}(${given
       .map((a) => {
         const v = args[a];
-        return `${qi(a)} := ${p.add(v === null || v === undefined ? null : typeof v === 'object' ? JSON.stringify(v) : String(v))}`;
+        return `${qi(a)} := ${p.add(argumentText(v, fn.argTypes[fn.argNames.indexOf(a)]))}`;
       })
       .join(', ')})`;
     let sql: string;
@@ -809,6 +809,20 @@ export class RestHandler {
 
 const unsatisfiable = (details: string, headers: Record<string, string> = {}) =>
   new ApiError(416, 'PGRST103', 'Requested range not satisfiable', details, null, headers);
+
+/** A function argument from the JSON body as PostgreSQL reads it: a JSON array for an array type is an array. */
+function argumentText(v: unknown, type: string | undefined): string | null {
+  if (v === null || v === undefined) return null;
+  if (Array.isArray(v) && type?.endsWith('[]')) {
+    const items = v.map((e) =>
+      e === null
+        ? 'NULL'
+        : `"${(typeof e === 'object' ? JSON.stringify(e) : String(e)).replace(/[\\"]/g, '\\$&')}"`,
+    );
+    return `{${items.join(',')}}`;
+  }
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
 
 function parseRange(h: string | undefined): { from: number; to?: number } | undefined {
   if (!h) return undefined;

@@ -28,6 +28,7 @@ export interface DbFunction {
   schema: string;
   name: string;
   argNames: string[];
+  argTypes: string[]; // of the input arguments, as argNames
   argsWithDefault: number;
   returnsSet: boolean;
   returnsRows: boolean;
@@ -165,6 +166,8 @@ export class SchemaCache {
     const fns = await q.query(
       `SELECT n.nspname AS schema, p.proname AS name, coalesce(to_json(p.proargnames), '[]'::json) AS arg_names,
               to_json(p.proargmodes) AS arg_modes, p.pronargs AS nargs, p.pronargdefaults AS ndefaults,
+              (SELECT json_agg(format_type(u.t, null) ORDER BY u.o)
+                 FROM unnest(p.proargtypes::oid[]) WITH ORDINALITY u(t, o)) AS arg_types,
               p.proretset AS returns_set, p.provariadic <> 0 AS variadic,
               (p.prorettype = 'record'::regtype OR rt.typtype = 'c'
                OR coalesce(p.proargmodes && ARRAY['o', 't', 'b']::"char"[], false)) AS returns_rows
@@ -188,6 +191,7 @@ export class SchemaCache {
         schema: r.schema,
         name: r.name,
         argNames: inputs.slice(0, r.nargs),
+        argTypes: (typeof r.arg_types === 'string' ? JSON.parse(r.arg_types) : r.arg_types) ?? [],
         argsWithDefault: r.ndefaults,
         returnsSet: r.returns_set,
         returnsRows: r.returns_rows,

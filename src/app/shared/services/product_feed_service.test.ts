@@ -68,37 +68,38 @@ describe('sanitizeQuery', () => {
   });
 });
 
+/** The body of the one feed function call the test made. */
+async function onlyCall(name: string): Promise<Record<string, unknown>> {
+  const r = await onlyRequest();
+  expect(r.method).toBe('POST');
+  expect(r.path).toBe(`/rest/v1/rpc/${name}`);
+  expect(r.headers['content-profile']).toBe('prd_tolmak');
+  return JSON.parse(r.body);
+}
+
 describe('fetchProducts', () => {
-  it('sends the column list, the visibility filters, the two-key order and the page range', async () => {
+  it('sends the scope, the sort, the offset and no filters in one function call', async () => {
     const page = await service.fetchProducts(none, 0, ProductSort.latest, {
       categoryIds: [F.topCategory.id],
     });
-    const r = await onlyRequest();
-    expect(r.path).toBe('/rest/v1/products');
-    expect(r.headers['accept-profile']).toBe('prd_tolmak');
-    expect(r.params.get('select')?.replace(/\s/g, '')).toBe(
-      'id,supplier_id,category_id,product_code,product_name,description,wholesale_price,status,is_active,created_at,avg_rating,review_count,stock_quantity,product_images(id,image_url,sort_order),product_variants(id,name,is_active),product_categories(id,name)',
-    );
-    expect(r.params.get('status')).toBe('eq.approved');
-    expect(r.params.get('is_active')).toBe('eq.true');
-    expect(r.params.get('is_deleted')).toBe('eq.false');
-    expect(r.params.get('category_id')).toBe(`in.("${F.topCategory.id}")`);
-    expect(r.params.get('order')).toBe('created_at.desc.nullslast,id.asc.nullslast');
-    expect(r.params.get('offset')).toBe('0');
-    expect(r.params.get('limit')).toBe('20');
+    expect(await onlyCall('product_feed_page')).toEqual({
+      category_ids: [F.topCategory.id],
+      search: null,
+      sort_column: 'created_at',
+      ascending: false,
+      page_offset: 0,
+      min_price: null,
+      max_price: null,
+      min_rating: null,
+      in_stock_only: false,
+    });
     for (const p of page) expect(p.categoryId).toBe(F.topCategory.id);
   });
 
-  it.each([
-    [0, '0'],
-    [20, '20'],
-    [40, '40'],
-  ])('offset %i asks for the next 20 rows under the same order', async (offset, text) => {
+  it.each([0, 20, 40])('offset %i asks for the page at that offset', async (offset) => {
     await service.fetchProducts(none, offset, ProductSort.priceHighToLow);
-    const r = await onlyRequest();
-    expect(r.params.get('offset')).toBe(text);
-    expect(r.params.get('limit')).toBe('20');
-    expect(r.params.get('order')).toBe('wholesale_price.desc.nullslast,id.asc.nullslast');
+    const body = await onlyCall('product_feed_page');
+    expect(body).toMatchObject({ page_offset: offset, sort_column: 'wholesale_price', ascending: false });
   });
 
   it('pages through the catalogue without gaps or repeats', async () => {
@@ -112,13 +113,13 @@ describe('fetchProducts', () => {
   });
 
   it.each(ProductSort.values.map((s) => [s.name, s] as const))(
-    'sort %s orders its column',
+    'sort %s sends its column and direction',
     async (_n, sort) => {
       await service.fetchProducts(none, 0, sort);
-      const r = await onlyRequest();
-      expect(r.params.get('order')).toBe(
-        `${sort.column}.${sort.ascending ? 'asc' : 'desc'}.nullslast,id.asc.nullslast`,
-      );
+      expect(await onlyCall('product_feed_page')).toMatchObject({
+        sort_column: sort.column,
+        ascending: sort.ascending,
+      });
     },
   );
 
@@ -135,7 +136,7 @@ describe('fetchProducts', () => {
     await service.fetchProducts(new ProductFilters({ subcategoryIds: [c, 'x', a] }), 0, ProductSort.latest, {
       categoryIds: [a, b, c],
     });
-    expect((await onlyRequest()).params.get('category_id')).toBe(`in.("${a}","${c}")`);
+    expect((await onlyCall('product_feed_page')).category_ids).toEqual([a, c]);
   });
 
   it('answers an empty list without a request when the chosen subcategories miss the scope', async () => {
@@ -158,11 +159,11 @@ describe('fetchProducts', () => {
       0,
       ProductSort.latest,
     );
-    expect((await onlyRequest()).params.get('category_id')).toBe(`in.("${b}")`);
+    expect((await onlyCall('product_feed_page')).category_ids).toEqual([b]);
     for (const p of page) expect(p.categoryId).toBe(b);
   });
 
-  it('sends prices and rating as decimals and the stock filter as gt.0', async () => {
+  it('sends prices, rating and the stock filter, and the rows keep to them', async () => {
     const filters = new ProductFilters({
       minPrice: 1500,
       maxPrice: 3999.5,
@@ -170,10 +171,12 @@ describe('fetchProducts', () => {
       inStockOnly: true,
     });
     const page = await service.fetchProducts(filters, 0, ProductSort.latest);
-    const r = await onlyRequest();
-    expect(r.params.getAll('wholesale_price')).toEqual(['gte.1500.0', 'lte.3999.5']);
-    expect(r.params.get('avg_rating')).toBe('gte.4.5');
-    expect(r.params.get('stock_quantity')).toBe('gt.0');
+    expect(await onlyCall('product_feed_page')).toMatchObject({
+      min_price: 1500,
+      max_price: 3999.5,
+      min_rating: 4.5,
+      in_stock_only: true,
+    });
     expect(page.length).toBeGreaterThan(0);
     for (const p of page) {
       expect(p.wholesalePrice).toBeGreaterThanOrEqual(1500);
@@ -185,27 +188,25 @@ describe('fetchProducts', () => {
 
   it('sends only the upper price bound when only maxPrice is set', async () => {
     await service.fetchProducts(new ProductFilters({ maxPrice: 800 }), 0, ProductSort.latest);
-    const r = await onlyRequest();
-    expect(r.params.getAll('wholesale_price')).toEqual(['lte.800.0']);
-    expect(r.params.has('avg_rating')).toBe(false);
-    expect(r.params.has('stock_quantity')).toBe(false);
+    expect(await onlyCall('product_feed_page')).toMatchObject({
+      min_price: null,
+      max_price: 800,
+      min_rating: null,
+      in_stock_only: false,
+    });
   });
 
   it('searches name or code with the sanitized text', async () => {
     const page = await service.fetchProducts(none, 0, ProductSort.latest, {
       searchQuery: ` ${F.product.code}, `,
     });
-    const r = await onlyRequest();
-    expect(r.params.get('or')).toBe(
-      `(product_name.ilike.%${F.product.code}%,product_code.ilike.%${F.product.code}%)`,
-    );
+    expect((await onlyCall('product_feed_page')).search).toBe(F.product.code);
     expect(page.map((p) => p.id)).toEqual([F.product.id]);
   });
 
-  it('escapes ILIKE\'s "_" and "\\" in both patterns', async () => {
+  it('escapes ILIKE\'s "_" and "\\" in the search text', async () => {
     await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: 'a_b\\c' });
-    const r = await onlyRequest();
-    expect(r.params.get('or')).toBe('(product_name.ilike.%a\\_b\\\\c%,product_code.ilike.%a\\_b\\\\c%)');
+    expect((await onlyCall('product_feed_page')).search).toBe('a\\_b\\\\c');
   });
 
   it('answers an empty list without a request for a search made only of removed characters', async () => {
@@ -238,7 +239,7 @@ describe('fetchProducts', () => {
 });
 
 describe('fetchPriceBounds', () => {
-  it('runs two edge reads, cheapest and dearest of the scope', async () => {
+  it('asks for both ends of the scope in one call', async () => {
     const scope = await service.fetchCategoryScope(F.topCategory.id);
     tag = randomUUID();
     const info = standinInfo();
@@ -249,18 +250,7 @@ describe('fetchPriceBounds', () => {
       }) as unknown as Backend,
     });
     const bounds = await service.fetchPriceBounds({ categoryIds: scope });
-    const reads = await sent();
-    expect(reads).toHaveLength(2);
-    const orders = reads.map((r) => r.params.get('order')).sort();
-    expect(orders).toEqual(['wholesale_price.asc.nullslast', 'wholesale_price.desc.nullslast']);
-    for (const r of reads) {
-      expect(r.params.get('select')).toBe('wholesale_price');
-      expect(r.params.get('limit')).toBe('1');
-      expect(r.params.get('status')).toBe('eq.approved');
-      expect(r.params.get('is_active')).toBe('eq.true');
-      expect(r.params.get('is_deleted')).toBe('eq.false');
-      expect(r.params.get('category_id')).toBe(`in.(${scope.map((id) => `"${id}"`).join(',')})`);
-    }
+    expect(await onlyCall('product_price_bounds')).toEqual({ category_ids: scope, search: null });
     const cheapest = await service.fetchProducts(none, 0, ProductSort.priceLowToHigh, { categoryIds: scope });
     const dearest = await service.fetchProducts(none, 0, ProductSort.priceHighToLow, { categoryIds: scope });
     expect(bounds.min).toBe(cheapest[0]?.wholesalePrice);
@@ -271,7 +261,7 @@ describe('fetchPriceBounds', () => {
   it('gives (price, price + 1000) when the search holds one product', async () => {
     const bounds = await service.fetchPriceBounds({ searchQuery: F.product.code });
     expect(bounds).toMatchObject({ min: F.product.wholesalePrice, max: F.product.wholesalePrice + 1000 });
-    for (const r of await sent()) expect(r.params.get('or')).toContain(F.product.code);
+    expect((await onlyCall('product_price_bounds')).search).toBe(F.product.code);
   });
 
   it('falls back to (0, 10000) for an empty scope', async () => {
@@ -279,11 +269,9 @@ describe('fetchPriceBounds', () => {
     expect(bounds).toMatchObject({ min: 0, max: 10000 });
   });
 
-  it('adds no search condition for a search that sanitizes to nothing', async () => {
+  it('adds no search for a search that sanitizes to nothing', async () => {
     await service.fetchPriceBounds({ searchQuery: '%%' });
-    const reads = await sent();
-    expect(reads).toHaveLength(2);
-    for (const r of reads) expect(r.params.has('or')).toBe(false);
+    expect(await onlyCall('product_price_bounds')).toEqual({ category_ids: null, search: null });
   });
 });
 

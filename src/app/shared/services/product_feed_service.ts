@@ -1,5 +1,5 @@
 import { FormatError } from '../../modules/product_detail/models/json_read';
-import { PRODUCT_COLUMNS, ProductModel } from '../../modules/product_detail/models/products_model';
+import { ProductModel } from '../../modules/product_detail/models/products_model';
 import { backend } from '../../services/supabase_service';
 import type { ProductFilters } from '../models/product_filters';
 import { PriceBounds } from '../models/product_filters';
@@ -7,26 +7,15 @@ import type { ProductSort } from '../models/product_sort';
 
 export const PAGE_SIZE = 20;
 
-/** Characters that would break out of the PostgREST or-group, or that PostgREST turns into a wildcard. */
+/** Characters that would break out of a PostgREST or-group, or that PostgREST turns into a wildcard. */
 const UNSAFE_SEARCH_CHARS = /[,()%*"']/g;
 
 /** ILIKE's own one-character wildcard and its escape character, matched literally once escaped. */
 const LIKE_SPECIAL_CHARS = /[\\_]/g;
 
-/** A double as PostgREST gets it: shortest form, always with a fraction part (1500.0, 4.5). */
-function decimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** PostgREST's in-list with every id quoted. */
-function inList(ids: readonly string[]): string {
-  return `(${ids.map((id) => `"${id}"`).join(',')})`;
-}
-
-/** A plain substring search of name or code: the text's own "_" and "\" match only themselves. */
-function searchCondition(q: string): string {
-  const literal = q.replace(LIKE_SPECIAL_CHARS, '\\$&');
-  return `product_name.ilike.%${literal}%,product_code.ilike.%${literal}%`;
+/** The search text as a pattern piece: its own "_" and "\" match only themselves. */
+function likeLiteral(q: string): string {
+  return q.replace(LIKE_SPECIAL_CHARS, '\\$&');
 }
 
 /** Every read behind the paged product feeds. Catches nothing: failures reach the caller. */
@@ -36,16 +25,11 @@ export class ProductFeedService {
     return text.replace(UNSAFE_SEARCH_CHARS, ' ').replace(/\s+/g, ' ').trim();
   }
 
-  /** Only what every shopper may see. */
-  private visibleProducts(columns: string) {
-    return backend()
-      .from('products')
-      .select(columns)
-      .eq('status', 'approved')
-      .eq('is_active', true)
-      .eq('is_deleted', false);
-  }
-
+  /**
+   * One page of visible products. The database function reads a category scope per category
+   * and merges, since one ordered read of an in-list of categories sorts the whole scope; it
+   * gives the rows of the product read (PRODUCT_COLUMNS, with their embeds) in order.
+   */
   async fetchProducts(
     filters: ProductFilters,
     offset: number,
@@ -55,34 +39,37 @@ export class ProductFeedService {
       searchQuery = null,
     }: { categoryIds?: readonly string[]; searchQuery?: string | null } = {},
   ): Promise<ProductModel[]> {
-    let query = this.visibleProducts(PRODUCT_COLUMNS);
-
     const chosen = filters.subcategoryIds;
+    let scope: readonly string[] | null = null;
     if (categoryIds.length > 0) {
       const narrowed = chosen.size === 0 ? categoryIds : categoryIds.filter((id) => chosen.has(id));
       if (narrowed.length === 0) return [];
-      query = query.filter('category_id', 'in', inList(narrowed));
+      scope = narrowed;
     } else if (chosen.size > 0) {
-      query = query.filter('category_id', 'in', inList([...chosen]));
+      scope = [...chosen];
     }
 
+    let search: string | null = null;
     if (searchQuery !== null && searchQuery !== undefined) {
       const q = ProductFeedService.sanitizeQuery(searchQuery);
       if (q === '') return [];
-      query = query.or(searchCondition(q));
+      search = likeLiteral(q);
     }
 
-    if (filters.minPrice !== null) query = query.filter('wholesale_price', 'gte', decimal(filters.minPrice));
-    if (filters.maxPrice !== null) query = query.filter('wholesale_price', 'lte', decimal(filters.maxPrice));
-    if (filters.minRating !== null) query = query.filter('avg_rating', 'gte', decimal(filters.minRating));
-    if (filters.inStockOnly) query = query.filter('stock_quantity', 'gt', '0');
-
-    const { data, error } = await query
-      .order(sort.column, { ascending: sort.ascending, nullsFirst: false })
-      .order('id', { ascending: true, nullsFirst: false })
-      .range(offset, offset + PAGE_SIZE - 1);
+    const { data, error } = await backend().rpc('product_feed_page', {
+      category_ids: scope,
+      search,
+      sort_column: sort.column,
+      ascending: sort.ascending,
+      page_offset: offset,
+      min_price: filters.minPrice,
+      max_price: filters.maxPrice,
+      min_rating: filters.minRating,
+      in_stock_only: filters.inStockOnly,
+    });
     if (error) throw error;
-    return (data as unknown[]).map((row) => ProductModel.fromJson(row));
+    if (!Array.isArray(data)) throw new FormatError('product_feed_page: expected an array');
+    return data.map((row: unknown) => ProductModel.fromJson(row));
   }
 
   /** Cheapest and dearest price of the whole scope or search; the user's filters never narrow it. */
@@ -97,20 +84,22 @@ export class ProductFeedService {
       searchQuery !== null && searchQuery !== undefined
         ? ProductFeedService.sanitizeQuery(searchQuery)
         : null;
-    const edge = async (ascending: boolean): Promise<number | null> => {
-      let query = this.visibleProducts('wholesale_price');
-      if (categoryIds.length > 0) query = query.filter('category_id', 'in', inList(categoryIds));
-      if (q) query = query.or(searchCondition(q));
-      const { data, error } = await query.order('wholesale_price', { ascending, nullsFirst: false }).limit(1);
-      if (error) throw error;
-      const rows = data as unknown as Array<Record<string, unknown>>;
-      if (rows.length === 0) return null;
-      const price = rows[0]?.wholesale_price;
+    const { data, error } = await backend().rpc('product_price_bounds', {
+      category_ids: categoryIds.length > 0 ? categoryIds : null,
+      search: q ? likeLiteral(q) : null,
+    });
+    if (error) throw error;
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new FormatError('product_price_bounds: expected an object');
+    const edge = (key: 'min' | 'max'): number | null => {
+      const price = (data as Record<string, unknown>)[key];
+      if (price === null || price === undefined) return null;
       if (typeof price !== 'number' || !Number.isFinite(price))
-        throw new FormatError(`"wholesale_price": expected a number, got ${String(price)}`);
+        throw new FormatError(`product_price_bounds: "${key}" expected a number, got ${String(price)}`);
       return price;
     };
-    const [low, high] = await Promise.all([edge(true), edge(false)]);
+    const low = edge('min');
+    const high = edge('max');
     if (low === null || high === null) return PriceBounds.fallback;
     return low < high ? new PriceBounds(low, high) : new PriceBounds(low, low + 1000);
   }

@@ -23,10 +23,15 @@ function taggedClient(url = standinInfo().url): Backend {
 
 async function sent() {
   const res = await fetch(`${standinInfo().url}/__standin/requests`);
-  const all = (await res.json()) as Array<{ path: string; search: string; headers: Record<string, string> }>;
+  const all = (await res.json()) as Array<{
+    path: string;
+    search: string;
+    headers: Record<string, string>;
+    body: string;
+  }>;
   return all
     .filter((r) => r.headers['x-test-tag'] === tag)
-    .map((r) => ({ path: r.path, params: new URLSearchParams(r.search) }));
+    .map((r) => ({ path: r.path, params: new URLSearchParams(r.search), body: r.body }));
 }
 
 async function until(check: () => boolean, ms = 5000) {
@@ -76,8 +81,8 @@ describe('CategoryOpenController', () => {
     const c = open(new CategoryOpenArgs(unknown, 'Nothing here'));
     await until(() => !c.isLoading);
     expect(c.scope).toEqual([unknown]);
-    const page = (await sent()).find((r) => r.path === '/rest/v1/products' && r.params.has('offset'));
-    expect(page?.params.get('category_id')).toBe(`in.("${unknown}")`);
+    const page = (await sent()).find((r) => r.path === '/rest/v1/rpc/product_feed_page');
+    expect(JSON.parse(page?.body ?? '{}').category_ids).toEqual([unknown]);
     expect(c.products).toEqual([]);
     expect(c.priceBounds).toMatchObject({ min: 0, max: 10000 });
   });
@@ -114,8 +119,8 @@ describe('CategoryOpenController', () => {
     expect(c.hasError).toBe(false);
     const requests = await sent();
     expect(requests.map((r) => r.path)).toContain('/rest/v1/rpc/category_descendants');
-    const page = requests.find((r) => r.path === '/rest/v1/products' && r.params.has('offset'));
-    expect(page?.params.get('category_id')).toContain(F.topCategory.id);
+    const page = requests.find((r) => r.path === '/rest/v1/rpc/product_feed_page');
+    expect(JSON.parse(page?.body ?? '{}').category_ids).toContain(F.topCategory.id);
     for (const p of c.products) expect(c.scope).toContain(p.categoryId);
   });
 

@@ -8,6 +8,8 @@ export interface RecordedRequest {
   /** The path after "/rest/v1/", e.g. "home_sections". */
   resource: string;
   params: URLSearchParams;
+  /** The request body as sent (a function call's arguments), or "" when there is none. */
+  body: string;
 }
 
 export interface StandinBackend {
@@ -30,7 +32,12 @@ export async function useStandinBackend(): Promise<StandinBackend> {
   const recordingFetch: typeof fetch = async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const resource = url.pathname.replace(/^\/rest\/v1\//, '');
-    requests.push({ method: init?.method ?? 'GET', resource, params: url.searchParams });
+    requests.push({
+      method: init?.method ?? 'GET',
+      resource,
+      params: url.searchParams,
+      body: typeof init?.body === 'string' ? init.body : '',
+    });
     // A 500 is not retried by supabase-js, so the failure reaches the app at once.
     if (failing.has(resource))
       return new Response(

@@ -79,12 +79,12 @@ describe('SearchResultController', () => {
     expect(c.priceBounds.max).toBe(Math.max(...prices));
     expect(c.products).toHaveLength(20);
     expect(c.hasMore).toBe(true);
-    const reads = backend.requests.filter((r) => r.resource === 'products' && r.params.has('offset'));
-    expect(reads.at(-1)?.params.get('or')).toBe('(product_name.ilike.%men%,product_code.ilike.%men%)');
+    const reads = backend.requests.filter((r) => r.resource === 'rpc/product_feed_page');
+    expect(JSON.parse(reads.at(-1)?.body ?? '{}')).toMatchObject({ search: 'men', page_offset: 0 });
   });
 
   it('names itself in the log and empties the feed when the read fails', async () => {
-    backend.failResource('products');
+    backend.failResource('rpc/product_feed_page');
     const c = Get.put(new SearchResultController(new SearchResultArgs('kurta')));
     await until(() => c.hasError, 'the failure');
     expect(c.products).toEqual([]);

@@ -1,0 +1,142 @@
+// @vitest-environment node
+// The feed functions against the product read the app sent before them, on a stand-in of its
+// own seeded large enough that categories hold more than a page and price orders cross
+// categories.
+import { createClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES } from '../../../../backend/seed/fixtures';
+import { type Standin, startStandin } from '../../../../backend/standin/server';
+import { PRODUCT_COLUMNS, ProductModel } from '../../modules/product_detail/models/products_model';
+import { type Backend, backend, SupabaseService } from '../../services/supabase_service';
+import { ProductFilters } from '../models/product_filters';
+import { ProductSort } from '../models/product_sort';
+import { ProductFeedService } from './product_feed_service';
+
+const F = SEED_FIXTURES;
+const kurtas = F.topCategory.kurtas;
+const none = ProductFilters.none;
+const service = new ProductFeedService();
+let standin: Standin;
+let topScope: string[] = [];
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, memory: true, products: 20000, log: false });
+  const client = createClient(standin.url, standin.anonKey, {
+    db: { schema: 'prd_tolmak' },
+    auth: { persistSession: false, autoRefreshToken: false },
+    // Node 20 has no WebSocket, and the stand-in serves no realtime anyway.
+    realtime: { transport: class {} as any },
+  }) as unknown as Backend;
+  await SupabaseService.init({ client });
+  topScope = await service.fetchCategoryScope(F.topCategory.id);
+}, 180_000);
+
+afterAll(async () => {
+  await standin?.stop();
+});
+
+// The feed functions stand in for one ordered read of the products table, as the app sent it
+// before; here that read is the reference, case by case on the seed.
+describe('the feed functions give what the product read gives', () => {
+  const literal = (q: string) => q.replace(/[\\_]/g, '\\$&');
+  const table = () =>
+    backend()
+      .from('products')
+      .select(PRODUCT_COLUMNS)
+      .eq('status', 'approved')
+      .eq('is_active', true)
+      .eq('is_deleted', false);
+  const inList = (ids: readonly string[]) => `(${ids.map((id) => `"${id}"`).join(',')})`;
+
+  async function tableRead(
+    filters: ProductFilters,
+    offset: number,
+    sort: ProductSort,
+    scope: string[],
+    q: string | null,
+  ) {
+    let query = table();
+    const ids = scope.length > 0 ? scope : [...filters.subcategoryIds];
+    if (ids.length > 0) query = query.filter('category_id', 'in', inList(ids));
+    if (q !== null) query = query.or(`product_name.ilike.%${literal(q)}%,product_code.ilike.%${literal(q)}%`);
+    if (filters.minPrice !== null) query = query.gte('wholesale_price', filters.minPrice);
+    if (filters.maxPrice !== null) query = query.lte('wholesale_price', filters.maxPrice);
+    if (filters.minRating !== null) query = query.gte('avg_rating', filters.minRating);
+    if (filters.inStockOnly) query = query.gt('stock_quantity', 0);
+    const { data, error } = await query
+      .order(sort.column, { ascending: sort.ascending, nullsFirst: false })
+      .order('id', { ascending: true, nullsFirst: false })
+      .range(offset, offset + 19);
+    if (error) throw error;
+    return (data as unknown[]).map((row) => ProductModel.fromJson(row));
+  }
+
+  const filterSets = [
+    { label: 'no filters', filters: none },
+    {
+      label: 'price, rating and stock',
+      filters: new ProductFilters({ minPrice: 900, maxPrice: 4000, minRating: 3.5, inStockOnly: true }),
+    },
+    { label: 'one subcategory', filters: new ProductFilters({ subcategoryIds: [kurtas.childIds[0]] }) },
+  ];
+  const scopes = [
+    { label: 'a top category', scope: 'top', q: null },
+    { label: 'the whole catalogue', scope: 'none', q: null },
+    { label: 'search "kurta"', scope: 'none', q: 'kurta' },
+    { label: 'search "cotton" in a top category', scope: 'top', q: 'cotton' },
+    { label: 'search a code', scope: 'none', q: F.product.code },
+    { label: 'search with "_"', scope: 'none', q: 'a_b' },
+  ] as const;
+  const cases = scopes.flatMap((s) =>
+    filterSets.flatMap((f) =>
+      ProductSort.values.map((sort) => ({ name: `${s.label}, ${f.label}, ${sort.name}`, ...s, ...f, sort })),
+    ),
+  );
+
+  it.each(cases)('$name', async ({ scope, q, filters, sort }) => {
+    const categoryIds = scope === 'top' ? topScope : [];
+    const narrowed =
+      filters.subcategoryIds.size > 0 && categoryIds.length > 0
+        ? categoryIds.filter((id) => filters.subcategoryIds.has(id))
+        : categoryIds;
+    for (const offset of [0, 20, 60, 200]) {
+      const expected =
+        categoryIds.length > 0 && narrowed.length === 0
+          ? []
+          : await tableRead(filters, offset, sort, narrowed, q);
+      const got = await service.fetchProducts(filters, offset, sort, { categoryIds, searchQuery: q });
+      expect(got).toEqual(expected);
+    }
+  });
+
+  it.each([
+    { name: 'a top category', scope: 'top', q: null },
+    { name: 'a subcategory', scope: 'kurtas', q: null },
+    { name: 'search "kurta"', scope: 'none', q: 'kurta' },
+    { name: 'search "cotton" in a top category', scope: 'top', q: 'cotton' },
+    { name: 'a search without matches', scope: 'none', q: 'zqxv' },
+  ] as const)('price bounds of $name', async ({ scope, q }) => {
+    const categoryIds = scope === 'top' ? topScope : scope === 'kurtas' ? [...kurtas.childIds] : [];
+    const edge = async (ascending: boolean) => {
+      let query = backend()
+        .from('products')
+        .select('wholesale_price')
+        .eq('status', 'approved')
+        .eq('is_active', true)
+        .eq('is_deleted', false);
+      if (categoryIds.length > 0) query = query.filter('category_id', 'in', inList(categoryIds));
+      if (q) query = query.or(`product_name.ilike.%${literal(q)}%,product_code.ilike.%${literal(q)}%`);
+      const { data, error } = await query.order('wholesale_price', { ascending, nullsFirst: false }).limit(1);
+      if (error) throw error;
+      return (data as Array<{ wholesale_price: number }>)[0]?.wholesale_price ?? null;
+    };
+    const [low, high] = await Promise.all([edge(true), edge(false)]);
+    const expected =
+      low === null || high === null
+        ? { min: 0, max: 10000 }
+        : low < high
+          ? { min: low, max: high }
+          : { min: low, max: low + 1000 };
+    expect(await service.fetchPriceBounds({ categoryIds, searchQuery: q })).toMatchObject(expected);
+  });
+});
