@@ -47,8 +47,7 @@ async function matches(term: string): Promise<{ id: string; wholesale_price: num
 
 describe('SearchResultController', () => {
   it('reads the first page beside the price bounds, which do not hold it', async () => {
-    const isEdge = (p: URLSearchParams) => p.get('select') === 'wholesale_price' && p.get('limit') === '1';
-    const release = backend.holdResource('products', isEdge);
+    const release = backend.holdResource('rpc/product_price_bounds');
     try {
       const c = await loaded('men');
       expect(c.products).toHaveLength(20);
