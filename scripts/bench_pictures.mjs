@@ -28,7 +28,11 @@ async function scrollThrough(page) {
   for (let step = 0; step < 30; step++) {
     const moved = await page.evaluate(() => {
       let any = false;
-      for (const el of document.querySelectorAll('*')) {
+      // Ionic's content scrolls an element inside its shadow root
+      const hosts = [...document.querySelectorAll('*')].flatMap((el) =>
+        el.shadowRoot ? [el, ...el.shadowRoot.querySelectorAll('*')] : [el],
+      );
+      for (const el of hosts) {
         const s = getComputedStyle(el);
         if (!/(auto|scroll)/.test(s.overflowY) || el.scrollHeight <= el.clientHeight + 1) continue;
         if (el.getBoundingClientRect().width === 0) continue;
