@@ -1,17 +1,21 @@
-import type { CSSProperties } from 'react';
 import { AppColors } from './app_colors';
 
-/** The three button styles, as inline style objects (the CSS classes .btn-primary etc. match them). */
+/**
+ * The three button styles. The theme writes them as `--app-button-<style>-<property>`; the UI kit's
+ * buttons (`.primary-button`, `.outline-button`, `.text-button`) draw from those variables only.
+ */
 export const AppButtonStyles = {
   primary: {
     background: AppColors.primary,
     color: AppColors.white,
+    disabledBackground: AppColors.segmentFill,
+    disabledColor: AppColors.textGrey,
     fontSize: 16,
     fontWeight: 600,
     borderRadius: 12,
     padding: '14px 24px',
-    border: 'none',
-  } satisfies CSSProperties,
+    minHeight: 50,
+  },
   outline: {
     background: 'transparent',
     color: AppColors.primary,
@@ -20,13 +24,12 @@ export const AppButtonStyles = {
     borderRadius: 20,
     padding: '10px 18px',
     border: `1.2px solid ${AppColors.primary}`,
-  } satisfies CSSProperties,
+  },
   text: {
     background: 'transparent',
     color: AppColors.primary,
     fontSize: 14,
     fontWeight: 600,
     padding: '8px 12px',
-    border: 'none',
-  } satisfies CSSProperties,
+  },
 } as const;
