@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableStruct } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { IonDualRange, IonToggle, type RangeValue } from '../../../framework/ionic';
+import { IonDualRange, IonToggle, type RangeValue } from '../../../framework/ionic_form';
 import { Overlay, type OverlayHandle } from '../../../framework/overlays';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ProductCategoryModel } from '../../modules/product_detail/models/product_category_model';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSpinner } from '../../../framework/ionic';
+import { IonSpinner } from '../../../framework/ionic_spinner';
 
 export interface PrimaryButtonProps {
   label: string;

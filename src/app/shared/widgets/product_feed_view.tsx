@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type HTMLAttributes, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { IonContent, IonRefresher } from '../../../framework/ionic';
+import { IonContent, IonRefresher } from '../../../framework/ionic_content';
 import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import type { ProductFeedController } from '../controllers/product_feed_controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '../../../../framework/ionic';
+import { IonSpinner } from '../../../../framework/ionic_spinner';
 import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppColors } from '../../../core/theme/app_colors';

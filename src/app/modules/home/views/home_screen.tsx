@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRefresher } from '../../../../framework/ionic';
+import { IonContent, IonRefresher } from '../../../../framework/ionic_content';
 import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { HomeController } from '../controllers/home_controller';

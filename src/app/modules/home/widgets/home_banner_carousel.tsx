@@ -2,7 +2,7 @@ import { type IReactionDisposer, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { cubic } from '../../../../framework/animation';
-import { IonRipple } from '../../../../framework/ionic';
+import { IonRipple } from '../../../../framework/ionic_ripple';
 import { PageController } from '../../../../framework/page_controller';
 import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';

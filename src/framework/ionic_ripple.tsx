@@ -1,0 +1,7 @@
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineIonElement } from './ionic';
+
+export function IonRipple() {
+  defineIonElement(defineRipple);
+  return <ion-ripple-effect />;
+}
