@@ -40,14 +40,22 @@ async function main(): Promise<void> {
   Nav.setExitHandler(() => back.exitApp());
   back.listen(() => Nav.handleBack());
 
-  await guarded('push', () => pushMessaging().initialize(AppConfig.firebase));
   await guarded('backend', () => SupabaseService.init());
-  // Permission prompts and token fetches may wait on the user or the network; never hold the first frame for them.
-  void guarded('fcm', () => FcmService.instance.init());
   await guarded('orientation', () => lockPortrait());
 
   createRoot(document.getElementById('root')!).render(<TolmakSellerApp />);
   await startApplication();
+  // Push messaging (Firebase's code, a permission prompt, a token fetch) waits for the first frame
+  // and never holds it.
+  afterFirstFrame(async () => {
+    await guarded('push', () => pushMessaging().initialize(AppConfig.firebase));
+    await guarded('fcm', () => FcmService.instance.init());
+  });
+}
+
+/** Runs `work` once the next frame has been painted. */
+function afterFirstFrame(work: () => Promise<void>): void {
+  requestAnimationFrame(() => setTimeout(() => void work(), 0));
 }
 
 void main();
