@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 import { backend, SupabaseService } from './supabase_service';
 
 /** The app's one read of who is signed in: the user of the client's stored session (no request), or null. */

@@ -1,10 +1,60 @@
-import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient, type Session } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { sessionStorageAdapter } from '../../platform/secure_storage';
 import { AppConfig } from '../core/config';
 
 export const BACKEND_SCHEMA = 'prd_tolmak';
 
-export type Backend = SupabaseClient<any, 'prd_tolmak', 'prd_tolmak', any>;
+type Rest = PostgrestClient<any, { PostgrestVersion: '12' }, 'prd_tolmak', any>;
+
+/**
+ * What the app uses of a Supabase client: PostgREST in its schema and Supabase Auth. A whole
+ * supabase-js client (as the tests make) fits it too; the app builds only these two parts, which
+ * are the packages supabase-js itself wraps, and leaves out realtime, storage and functions.
+ */
+export interface Backend {
+  readonly auth: GoTrueClient;
+  from: Rest['from'];
+  rpc: Rest['rpc'];
+}
+
+/**
+ * The client as supabase-js builds it for these options: auth at "auth/v1" with the key as its
+ * bearer, REST at "rest/v1" in our schema, every REST request carrying the key and the current
+ * session's access token (or the key when nobody is signed in).
+ */
+export function createBackend(url: string, anonKey: string): Backend {
+  if (!anonKey) throw new Error('The backend key is required');
+  const base = new URL(url.endsWith('/') ? url : `${url}/`);
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+    flowType: 'pkce',
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
+    storage: sessionStorageAdapter(),
+    storageKey: 'tolmak.auth',
+    hasCustomAuthorizationHeader: false,
+  });
+  const withSession =
+    (send: typeof fetch): typeof fetch =>
+    async (input, init) => {
+      const { data } = await auth.getSession();
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', anonKey);
+      if (!headers.has('Authorization'))
+        headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+      return send(input, { ...init, headers });
+    };
+  const rest: Rest = new PostgrestClient(new URL('rest/v1', base).href, {
+    headers: {},
+    schema: BACKEND_SCHEMA,
+    fetch: (...args) => fetch(...args),
+    wrapFetch: withSession,
+  });
+  return { auth, from: rest.from.bind(rest), rpc: rest.rpc.bind(rest) };
+}
 
 /** Holds the one backend client for the app's life. */
 export class SupabaseService {
@@ -18,17 +68,7 @@ export class SupabaseService {
   static async init(options: { url?: string; anonKey?: string; client?: Backend } = {}): Promise<void> {
     const client =
       options.client ??
-      (createClient(options.url ?? AppConfig.supabaseUrl, options.anonKey ?? AppConfig.supabaseAnonKey, {
-        db: { schema: BACKEND_SCHEMA },
-        auth: {
-          flowType: 'pkce',
-          persistSession: true,
-          autoRefreshToken: true,
-          detectSessionInUrl: false,
-          storage: sessionStorageAdapter(),
-          storageKey: 'tolmak.auth',
-        },
-      }) as unknown as Backend);
+      createBackend(options.url ?? AppConfig.supabaseUrl, options.anonKey ?? AppConfig.supabaseAnonKey);
     const service = SupabaseService.instance;
     service._client = client;
     service._session = null;

@@ -1,4 +1,4 @@
-import { isAuthApiError } from '@supabase/supabase-js';
+import { isAuthApiError } from '@supabase/auth-js';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OtpService } from '@/app/shared/services/otp_service';
 import { Controller } from '../../../framework/controller';

@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 import { backend } from '@/app/services/supabase_service';
 
 /** Sends and checks the six-digit e-mail codes; a refusal is thrown as the auth service's own error. */

@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
 import { signedInUser, watchSignedInUser } from '@/app/services/session_reader';
