@@ -161,6 +161,31 @@ describe('Navigator', () => {
     expect(names().includes(slow)).toBe(opened);
   });
 
+  it('preloads modules when idle, once, without opening them; an unknown name is ignored', async () => {
+    const idleLoads = vi.fn();
+    const idleRoute = {
+      name: '/idle',
+      screen: async () => {
+        idleLoads();
+        return screenFor('/idle');
+      },
+    };
+    await resetFramework([...routes, idleRoute]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    try {
+      Nav.preloadWhenIdle(['/idle', '/nowhere']);
+      expect(idleLoads).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(idleLoads).toHaveBeenCalledTimes(1);
+      expect(Nav.stack).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(() => Nav.toNamed('/idle'));
+    expect(idleLoads).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/idle']);
+  });
+
   it('rejects an unknown route name', async () => {
     await expect(Nav.toNamed('/missing')).rejects.toThrow(/Unknown route/);
   });

@@ -97,6 +97,21 @@ export class Navigator {
     await this.resolve(name);
   }
 
+  /**
+   * Loads the screen modules of `names` once the browser is idle, so their first opening does
+   * not wait for code.
+   */
+  preloadWhenIdle(names: readonly string[]): void {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    const run = () => {
+      // A failed load leaves nothing behind: opening the route loads it again.
+      for (const name of names) this.preload(name).catch(() => undefined);
+    };
+    if (idle) idle(run, { timeout: 3000 });
+    else setTimeout(run, 1000);
+  }
+
   /** Loads a route's screen module and starts its reads, so it opens with its content. */
   async prefetch(name: string): Promise<void> {
     const { screen } = await this.resolve(name);

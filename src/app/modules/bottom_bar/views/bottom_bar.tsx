@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
+import { useEffect } from 'react';
+import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
+import { AppRoutes } from '../../../routes/app_routes';
 import { ProfileTopBar } from '../../profile/widgets/profile_topbar';
 import { BottomBarController, bottomBarTabs } from '../controllers/bottom_bar_controller';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import { TabSelectedContext } from '../widgets/tab_selection';
 import './bottom_bar.css';
+
+const FIRST_OPENED = [AppRoutes.categoryOpen, AppRoutes.search, AppRoutes.searchResult];
 
 /** Constructed only once: a second construction would build the tab screens again. */
 const shellController = () =>
@@ -30,6 +34,8 @@ const BottomBarView = observer(function BottomBarView({
   shell: number;
 }) {
   const showsTabs = controller.shell === shell;
+  // The screens the tabs open most, so a first tile tap or search waits for data only.
+  useEffect(() => Nav.preloadWhenIdle(FIRST_OPENED), []);
   return (
     <div className="bottom-bar">
       <div className="bottom-bar__top">
