@@ -642,6 +642,31 @@ describe('writes and other reads', () => {
   });
 });
 
+describe('compression', () => {
+  it.each([
+    {
+      name: 'a page of rows is gzipped for a client that takes gzip',
+      query: 'limit=50',
+      accept: 'gzip',
+      gzipped: true,
+    },
+    {
+      name: 'a client that does not take gzip gets it plain',
+      query: 'limit=50',
+      accept: 'identity',
+      gzipped: false,
+    },
+    { name: 'a reply under 1 KB is sent plain', query: 'limit=1', accept: 'gzip', gzipped: false },
+  ])('$name', async ({ query, accept, gzipped }) => {
+    const path = `products?select=id,product_name,product_code&order=id.asc&${query}`;
+    const res = await rest(path, { headers: { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null);
+    const plain = await rest(path, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(res.body).toEqual(plain.body);
+  });
+});
+
 describe('CORS', () => {
   it('answers a browser preflight with every header supabase-js sends', async () => {
     const res = await fetch(`${standinInfo().url}/rest/v1/products`, {

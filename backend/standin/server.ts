@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { PictureTransform } from '../seed/pictures.ts';
 import { AuthService } from './auth.ts';
 import { type Database, openPglite, openPostgres } from './db.ts';
@@ -363,7 +364,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         body: JSON.stringify(err.body()),
       };
     }
-    send(res, reply.status, reply.headers, reply.body, cors);
+    const { headers, body: replyBody } = compressed(req, reply);
+    send(res, reply.status, headers, replyBody, cors);
   };
 
   return {
@@ -392,6 +394,24 @@ interface Reply {
   status: number;
   headers: Record<string, string>;
   body: string | Buffer;
+}
+
+/** Smaller JSON replies than this are sent as they are; compressing them saves no round trip. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * A JSON reply gzipped when the client takes gzip, as a hosted project's gateway sends it: on a
+ * phone network a page of products is bytes that cost more than the query.
+ */
+function compressed(req: IncomingMessage, reply: Reply): Pick<Reply, 'headers' | 'body'> {
+  const type = Object.entries(reply.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (!accepts || !/json/.test(type) || Buffer.byteLength(reply.body) < COMPRESS_FROM_BYTES)
+    return { headers: reply.headers, body: reply.body };
+  return {
+    headers: { ...reply.headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' },
+    body: gzipSync(reply.body, { level: 6 }),
+  };
 }
 
 function send(
