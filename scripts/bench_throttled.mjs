@@ -30,6 +30,7 @@ const GOALS = { homeMs: 3500, lcpMs: 3500, cls: 0.02, tileMs: 800, searchMs: 600
 function installProbe() {
   const w = window;
   w.__sectionsAt = null;
+  w.__splashAt = null;
   w.__lcp = null;
   w.__shifts = [];
   w.__mark = null;
@@ -60,6 +61,12 @@ function installProbe() {
   const sections = new MutationObserver(sectionAdded);
   let list = null;
   new MutationObserver(() => {
+    if (w.__splashAt === null && document.querySelector('[data-testid="splash"]')) {
+      w.__splashAt = -1;
+      requestAnimationFrame(() => {
+        w.__splashAt = performance.now();
+      });
+    }
     const found = document.querySelector('.home-sections');
     if (found && found !== list) {
       list = found;
@@ -153,12 +160,14 @@ async function oneRun(browser, urls) {
   await quiet(requests, 'all', 2000, 30_000);
   const start = await page.evaluate(() => ({
     home: window.__sectionsAt,
+    splash: window.__splashAt,
     lcp: window.__lcp,
     shifts: window.__shifts,
     sections: document.querySelectorAll('.home-sections > *').length,
   }));
   const run = {
     homeMs: start.home,
+    splashMs: start.splash,
     lcpMs: start.lcp?.at ?? Number.NaN,
     lcpElement: start.lcp?.element ?? 'none',
     cls: cumulativeLayoutShift(start.shifts),
