@@ -216,8 +216,8 @@ export async function openPostgres(url: string): Promise<Database> {
     connectionString: url,
     max: 10,
     options: '-c TimeZone=UTC -c search_path=public,extensions',
-    // queries go out without waiting for the one before, so a read's BEGIN, settings and
-    // statement take one round trip
+    // queries go out without waiting for the one before, so a read's BEGIN, settings, statement
+    // and COMMIT take one round trip
     pipeline: true,
   });
   const names = new StatementNames();
@@ -257,29 +257,26 @@ export async function openPostgres(url: string): Promise<Database> {
         const name = names.nameFor(st.sql);
         return name ? { name, text: st.sql, values: st.params } : { text: st.sql, values: st.params };
       };
-      const ready = Promise.all([client.query('BEGIN'), client.query(named(settings))]);
-      ready.catch(() => undefined); // answered below, after what was sent behind it
       try {
-        const result = await fn({
+        return await fn({
+          // Each statement in its own transaction behind its settings, all four sent at once.
           async query(sql, params) {
-            const r = await client.query(named({ sql, params: params ?? [] }));
+            const replies = await Promise.allSettled([
+              client.query('BEGIN'),
+              client.query(named(settings)),
+              client.query(named({ sql, params: params ?? [] })),
+              client.query('COMMIT'), // ends a failed transaction too, as a rollback
+            ]);
+            // the first failure is the cause of whatever failed behind it
+            const failed = replies.find((r) => r.status === 'rejected');
+            if (failed) throw failed.reason;
+            const r = (replies[2] as PromiseFulfilledResult<pg.QueryResult>).value;
             return { rows: r.rows ?? [], affected: r.rowCount ?? 0 };
           },
           async exec(sql) {
-            await client.query(sql);
+            await this.query(sql, []);
           },
         });
-        await ready;
-        await client.query('COMMIT');
-        return result;
-      } catch (e) {
-        // a failed BEGIN or settings statement is the cause of whatever failed behind it
-        const cause = await ready.then(
-          () => e,
-          (first) => first,
-        );
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw cause;
       } finally {
         client.release();
       }
