@@ -17,9 +17,10 @@ class Tracked extends Controller {
   }
 }
 class RouteOwned extends Tracked {}
-class Permanent extends Tracked {}
+class ForApp extends Tracked {}
 class Early extends Tracked {}
 class Other extends Tracked {}
+class TabOwned extends Tracked {}
 
 const routes: RouteEntry[] = [
   { name: '/a', screen: { create: () => null } },
@@ -28,7 +29,7 @@ const routes: RouteEntry[] = [
     screen: {
       create() {
         Get.put(new RouteOwned());
-        Get.put(new Permanent(), { permanent: true });
+        Get.put(new ForApp(), { lifetime: 'app' });
         return null;
       },
     },
@@ -38,6 +39,17 @@ const routes: RouteEntry[] = [
     screen: {
       create() {
         Get.find(RouteOwned);
+        return null;
+      },
+    },
+  },
+  {
+    name: '/shell',
+    screen: {
+      create() {
+        // What a shell builds for the app's life, while its own route is being created.
+        Get.withAppLifetime(() => Get.put(new TabOwned()));
+        Get.put(new RouteOwned());
         return null;
       },
     },
@@ -110,9 +122,29 @@ describe('Lifetimes', () => {
     await remove();
     expect(Get.isRegistered(RouteOwned)).toBe(false);
     expect(events).toContain('RouteOwned#1.close');
-    // The permanent registration made during the same route's creation stays.
-    expect(Get.isRegistered(Permanent)).toBe(true);
-    expect(events).not.toContain('Permanent#2.close');
+    // The app-lifetime registration made during the same route's creation stays.
+    expect(Get.isRegistered(ForApp)).toBe(true);
+    expect(events).not.toContain('ForApp#2.close');
+  });
+
+  it('withAppLifetime keeps what is made inside it past the route being created; the route keeps the rest', async () => {
+    await Nav.toNamed('/a');
+    await Nav.toNamed('/shell');
+    expect(Get.lifetimeOf(TabOwned)).toBe('app');
+    expect(Get.lifetimeOf(RouteOwned)).toBe('route');
+    Nav.back();
+    expect(Get.isRegistered(TabOwned)).toBe(true);
+    expect(Get.isRegistered(RouteOwned)).toBe(false);
+    expect(events).toEqual(['TabOwned#1.init', 'RouteOwned#2.init', 'RouteOwned#2.close']);
+  });
+
+  it('lifetimeOf tells who releases a registration', async () => {
+    expect(Get.lifetimeOf(Early)).toBeUndefined();
+    Get.put(new Early());
+    await Nav.toNamed('/owner');
+    expect(Get.lifetimeOf(Early)).toBe('app');
+    expect(Get.lifetimeOf(ForApp)).toBe('app');
+    expect(Get.lifetimeOf(RouteOwned)).toBe('route');
   });
 
   it('never releases a controller registered before the first route', async () => {
@@ -133,7 +165,7 @@ describe('Lifetimes', () => {
     // '/two' only owned Other; the RouteOwned of '/owner' is still there.
     expect(Get.isRegistered(Other)).toBe(false);
     expect(Get.find(RouteOwned)).toBe(owned);
-    expect(events).toEqual(['RouteOwned#1.init', 'Permanent#2.init', 'Other#3.init', 'Other#3.close']);
+    expect(events).toEqual(['RouteOwned#1.init', 'ForApp#2.init', 'Other#3.init', 'Other#3.close']);
   });
 
   it.each([

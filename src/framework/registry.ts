@@ -2,14 +2,22 @@ import type { Controller } from './controller';
 
 export type Type<T> = abstract new (...args: any[]) => T;
 
-/** Who owns a registration: a route (released with it) or the app (never released). */
+/** A route that owns the registrations made while it is created, and releases them when removed. */
 export interface RegistrationScope {
   readonly id: number;
 }
 
+/** How long a registration lives: with the route that made it, or for the app's whole life. */
+export type Lifetime = 'route' | 'app';
+
+export interface PutOptions {
+  /** `'app'`: never released. Left out: owned by the route being created, if any (else the app). */
+  readonly lifetime?: 'app';
+}
+
 interface Entry {
   instance: Controller;
-  permanent: boolean;
+  /** null: the app owns it. */
   owner: RegistrationScope | null;
 }
 
@@ -19,31 +27,26 @@ interface Entry {
  * newcomer is dropped without `onInit`.
  *
  * Lifetimes: a registration made while a route is being created belongs to that
- * route and is released when the route is removed, unless it is permanent. Any
- * other registration (before the first route, or outside route creation) lives
- * for the app's life.
+ * route and is released when the route is removed, unless it is put with
+ * `{ lifetime: 'app' }` or made inside `withAppLifetime`. Any other registration
+ * (before the first route, or outside route creation) lives for the app's life.
  */
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry>();
   private scope: RegistrationScope | null = null;
   private adoptable: readonly RegistrationScope[] = [];
 
-  put<T extends Controller>(instance: T, options: { permanent?: boolean } = {}): T {
+  put<T extends Controller>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as Type<T>;
     const existing = this.entries.get(type);
     if (existing) return this.reuse(existing) as T;
-    const permanent = options.permanent ?? false;
-    this.entries.set(type, { instance, permanent, owner: permanent ? null : this.scope });
+    this.entries.set(type, { instance, owner: options.lifetime === 'app' ? null : this.scope });
     instance.onInit();
     return instance;
   }
 
   /** `put` unless registered; `create` only runs when nothing is registered. */
-  putIfAbsent<T extends Controller>(
-    type: Type<T>,
-    create: () => T,
-    options: { permanent?: boolean } = {},
-  ): T {
+  putIfAbsent<T extends Controller>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
     const existing = this.entries.get(type);
     if (existing) return this.reuse(existing) as T;
     return this.put(create(), options);
@@ -66,8 +69,11 @@ export class Registry {
     return this.entries.has(type);
   }
 
-  isPermanent(type: Type<unknown>): boolean {
-    return this.entries.get(type)?.permanent ?? false;
+  /** Who releases the registration of `type`; undefined when nothing is registered. */
+  lifetimeOf(type: Type<unknown>): Lifetime | undefined {
+    const entry = this.entries.get(type);
+    if (!entry) return undefined;
+    return entry.owner ? 'route' : 'app';
   }
 
   delete(type: Type<unknown>): boolean {
@@ -83,6 +89,19 @@ export class Registry {
    * about to be removed for this one) that `build` puts again move to `scope`.
    */
   withinScope<R>(scope: RegistrationScope, build: () => R, replacing: readonly RegistrationScope[] = []): R {
+    return this.within(scope, build, replacing);
+  }
+
+  /** Runs `build` with every registration it makes owned by the app, even during a route's creation. */
+  withAppLifetime<R>(build: () => R): R {
+    return this.within(null, build, []);
+  }
+
+  private within<R>(
+    scope: RegistrationScope | null,
+    build: () => R,
+    replacing: readonly RegistrationScope[],
+  ): R {
     const previous = this.scope;
     const previousAdoptable = this.adoptable;
     this.scope = scope;
@@ -95,7 +114,7 @@ export class Registry {
     }
   }
 
-  /** Releases every non-permanent registration owned by `scope`, newest first. */
+  /** Releases every registration owned by `scope`, newest first. */
   releaseScope(scope: RegistrationScope): void {
     const owned = [...this.entries.entries()].filter(([, e]) => e.owner?.id === scope.id).reverse();
     for (const [type] of owned) this.delete(type);

@@ -9,8 +9,8 @@ import { ProfileController } from '../../modules/profile/controllers/profile_con
 export const InitialBinding = {
   dependencies(): void {
     // Registers the shared code controller too.
-    Get.put(new AuthController(), { permanent: true });
+    Get.put(new AuthController(), { lifetime: 'app' });
     // Registers the business details controller too.
-    Get.put(new ProfileController(), { permanent: true });
+    Get.put(new ProfileController(), { lifetime: 'app' });
   },
 };

@@ -6,8 +6,8 @@ import { Get } from '../../../framework/registry';
 import { ScrollController } from '../../../framework/scroll_controller';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
-import { BottomBarController, type BottomBarTab, bottomBarTabs } from './controllers/bottom_bar_controller';
-import { BottomBar } from './views/bottom_bar';
+import { BottomBarController, type BottomBarTab } from './controllers/bottom_bar_controller';
+import { BottomBar, bottomBarTabs } from './views/bottom_bar';
 
 const creates: string[] = [];
 class TabOwnedController extends Controller {}
@@ -15,7 +15,7 @@ const profileScroll = new ScrollController();
 const stubTab = (label: string): ScreenSpec => ({
   create() {
     creates.push(label);
-    // Registered without `permanent`: it must still live as long as the tab.
+    // Registered without a lifetime: it must still live as long as the tab.
     if (label === 'Category') Get.put(new TabOwnedController());
     return (
       <div
@@ -36,7 +36,7 @@ const routes: RouteEntry[] = [
     // Built the way the shell builds it, while "/bottombar" is being created, with stub tabs.
     screen: {
       create: () => {
-        Get.putIfAbsent(BottomBarController, () => new BottomBarController(tabs), { permanent: true });
+        Get.putIfAbsent(BottomBarController, () => new BottomBarController(tabs), { lifetime: 'app' });
         return BottomBar.create(undefined);
       },
     },

@@ -6,12 +6,8 @@ import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
 import { type Backend, SupabaseService } from '../../services/supabase_service';
-import {
-  BottomBarController,
-  type BottomBarTab,
-  bottomBarTabs,
-} from '../bottom_bar/controllers/bottom_bar_controller';
-import { BottomBar } from '../bottom_bar/views/bottom_bar';
+import { BottomBarController, type BottomBarTab } from '../bottom_bar/controllers/bottom_bar_controller';
+import { BottomBar, bottomBarTabs } from '../bottom_bar/views/bottom_bar';
 
 const stub = (label: string): ScreenSpec => ({ create: () => <p>{label}</p> });
 // The other tabs are not under test here.
@@ -26,7 +22,7 @@ const routes: RouteEntry[] = [
 beforeEach(async () => {
   await resetFramework(routes);
   await SupabaseService.init({ client: anonClient() as unknown as Backend });
-  Get.put(new BottomBarController(tabs), { permanent: true });
+  Get.put(new BottomBarController(tabs), { lifetime: 'app' });
   renderRoot();
   await act(() => Nav.toNamed(AppRoutes.bottomBar));
 });

@@ -4,7 +4,8 @@ import { Nav, type RouteEntry } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
-import { BottomBarController, bottomBarTabs } from '../bottom_bar/controllers/bottom_bar_controller';
+import { BottomBarController } from '../bottom_bar/controllers/bottom_bar_controller';
+import { bottomBarTabs } from '../bottom_bar/views/bottom_bar';
 import { SpotlightOnboardingController } from './controllers/spotlight_onboarding_controller';
 import { SpotlightOnboardingScreen } from './views/spotlight_onboarding_screen';
 
@@ -83,7 +84,7 @@ describe('SpotlightOnboardingScreen', () => {
     async (button, nexts) => {
       const shell = Get.put(
         new BottomBarController(bottomBarTabs.map((t) => ({ ...t, screen: { create: () => null } }))),
-        { permanent: true },
+        { lifetime: 'app' },
       );
       shell.changeTab(2);
       for (let i = 0; i < nexts; i++) await press('Next');

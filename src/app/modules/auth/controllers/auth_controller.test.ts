@@ -11,7 +11,7 @@ import { appClientWithFetch, gatedFetch, signInOn, toasts, useAppClient } from '
 import { AuthController } from './auth_controller';
 
 async function startController(): Promise<AuthController> {
-  return Get.put(new AuthController(), { permanent: true });
+  return Get.put(new AuthController(), { lifetime: 'app' });
 }
 
 /** Lets the start-up reads and the replayed auth state land. */

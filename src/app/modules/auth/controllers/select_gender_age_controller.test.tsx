@@ -23,7 +23,7 @@ async function profileRows(userId: string) {
 }
 
 async function openScreen(): Promise<SelectGenderAgeController> {
-  Get.putIfAbsent(AuthController, () => new AuthController(), { permanent: true });
+  Get.putIfAbsent(AuthController, () => new AuthController(), { lifetime: 'app' });
   await Nav.toNamed(AppRoutes.signIn);
   await Nav.toNamed(AppRoutes.selectGender);
   return Get.find(SelectGenderAgeController);
@@ -81,7 +81,7 @@ describe('SelectGenderAgeController', () => {
   it('writes the profile, refreshes it and leaves the shell as the only route', async () => {
     const email = uniqueEmail();
     const userId = await signInOn(SupabaseService.instance.client, email);
-    const auth = Get.put(new AuthController(), { permanent: true });
+    const auth = Get.put(new AuthController(), { lifetime: 'app' });
     const c = await openScreen();
     c.selectGender('Not Specified');
     c.selectAgeGroup('25-34 years');

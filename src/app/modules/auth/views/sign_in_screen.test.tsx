@@ -14,7 +14,7 @@ describe('SignInScreen', () => {
   beforeEach(async () => {
     await resetFramework();
     await useAppClient();
-    Get.put(new AuthController(), { permanent: true });
+    Get.put(new AuthController(), { lifetime: 'app' });
     renderRoot();
     await act(() => Nav.toNamed(AppRoutes.signIn));
   });

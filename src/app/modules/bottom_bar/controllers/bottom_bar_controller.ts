@@ -2,33 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { Controller } from '../../../../framework/controller';
 import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get, type RegistrationScope } from '../../../../framework/registry';
-import { CategoryTabScreen } from '../../discovery/views/category_tab_screen';
-import { HomeScreen } from '../../home/views/home_screen';
-import { OrdersScreen } from '../../orders/views/orders_screen';
-import { ProfileView } from '../../profile/views/profile_screen';
-import { SpotlightOnboardingScreen } from '../../spotlight/views/spotlight_onboarding_screen';
+import { Get } from '../../../../framework/registry';
 
 export interface BottomBarTab {
   readonly label: string;
   readonly iconAsset: string;
   readonly screen: ScreenSpec<any>;
 }
-
-export const bottomBarTabs: readonly BottomBarTab[] = [
-  { label: 'Home', iconAsset: 'assets/images/icons/home_icon.png', screen: HomeScreen },
-  { label: 'Category', iconAsset: 'assets/images/icons/category_icon.png', screen: CategoryTabScreen },
-  {
-    label: 'Spotlight',
-    iconAsset: 'assets/images/icons/spotlight_icon.png',
-    screen: SpotlightOnboardingScreen,
-  },
-  { label: 'Orders', iconAsset: 'assets/images/icons/orders_icon.png', screen: OrdersScreen },
-  { label: 'Profile', iconAsset: 'assets/images/icons/profile_icon.png', screen: ProfileView },
-];
-
-/** No route has this id, so what the tab screens register is never released with a route. */
-const appLifetime: RegistrationScope = { id: 0 };
 
 /** The shell's selected tab and its five tab screens, created once for the app's life. */
 export class BottomBarController extends Controller {
@@ -41,10 +21,11 @@ export class BottomBarController extends Controller {
   /** The newest "/bottombar" route's number; only that route shows the tab views. */
   shell = 0;
 
-  constructor(tabs: readonly BottomBarTab[] = bottomBarTabs) {
+  /** `tabs`: the five destinations in order (the shell's view lists them). */
+  constructor(tabs: readonly BottomBarTab[]) {
     super();
     // The tabs outlive every "/bottombar" route, and so do their controllers.
-    this.tabs = Get.withinScope(appLifetime, () => tabs.map((t) => t.screen.create(undefined)));
+    this.tabs = Get.withAppLifetime(() => tabs.map((t) => t.screen.create(undefined)));
     makeObservable(this, {
       currentIndex: observable,
       shell: observable,

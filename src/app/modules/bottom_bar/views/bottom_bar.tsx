@@ -3,24 +3,41 @@ import { useEffect } from 'react';
 import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppRoutes } from '../../../routes/app_routes';
+import { CategoryTabScreen } from '../../discovery/views/category_tab_screen';
+import { HomeScreen } from '../../home/views/home_screen';
+import { OrdersScreen } from '../../orders/views/orders_screen';
+import { ProfileView } from '../../profile/views/profile_screen';
 import { ProfileTopBar } from '../../profile/widgets/profile_topbar';
-import { BottomBarController, bottomBarTabs } from '../controllers/bottom_bar_controller';
+import { SpotlightOnboardingScreen } from '../../spotlight/views/spotlight_onboarding_screen';
+import { BottomBarController, type BottomBarTab } from '../controllers/bottom_bar_controller';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import { TabSelectedContext } from '../widgets/tab_selection';
 import './bottom_bar.css';
 
 const FIRST_OPENED = [AppRoutes.categoryOpen, AppRoutes.search, AppRoutes.searchResult];
 
+export const bottomBarTabs: readonly BottomBarTab[] = [
+  { label: 'Home', iconAsset: 'assets/images/icons/home_icon.png', screen: HomeScreen },
+  { label: 'Category', iconAsset: 'assets/images/icons/category_icon.png', screen: CategoryTabScreen },
+  {
+    label: 'Spotlight',
+    iconAsset: 'assets/images/icons/spotlight_icon.png',
+    screen: SpotlightOnboardingScreen,
+  },
+  { label: 'Orders', iconAsset: 'assets/images/icons/orders_icon.png', screen: OrdersScreen },
+  { label: 'Profile', iconAsset: 'assets/images/icons/profile_icon.png', screen: ProfileView },
+];
+
 /** Constructed only once: a second construction would build the tab screens again. */
 const shellController = () =>
-  Get.putIfAbsent(BottomBarController, () => new BottomBarController(), { permanent: true });
+  Get.putIfAbsent(BottomBarController, () => new BottomBarController(bottomBarTabs), { lifetime: 'app' });
 
 export const BottomBar: ScreenSpec = {
   create() {
     const controller = shellController();
     return <BottomBarView controller={controller} shell={controller.openShell()} />;
   },
-  // The tab controllers are permanent; made early, the Home tab starts its reads at once.
+  // The tab controllers live for the app; made early, the Home tab starts its reads at once.
   prefetch() {
     shellController();
   },

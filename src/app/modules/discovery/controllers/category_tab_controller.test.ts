@@ -67,7 +67,7 @@ afterEach(() => backend.restore());
 
 /** The controller as the shell registers it, with its tab shown. */
 function shown(): CategoryTabController {
-  const c = Get.put(new CategoryTabController(), { permanent: true });
+  const c = Get.put(new CategoryTabController(), { lifetime: 'app' });
   c.onFirstShown();
   return c;
 }
@@ -80,7 +80,7 @@ async function loaded(): Promise<CategoryTabController> {
 
 describe('loadCategories', () => {
   it('reads nothing until the tab is first shown, and showing it again does not reload', async () => {
-    const c = Get.put(new CategoryTabController(), { permanent: true });
+    const c = Get.put(new CategoryTabController(), { lifetime: 'app' });
     await new Promise((r) => setTimeout(r, 100));
     expect(backend.requests).toEqual([]);
     expect(c.categories).toEqual([]);

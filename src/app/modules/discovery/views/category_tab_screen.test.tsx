@@ -32,9 +32,9 @@ const railItems = () => within(screen.getByRole('list', { name: 'Category rail' 
 const mensSection = () => screen.getByRole('region', { name: F.topCategory.name });
 
 describe('CategoryTabScreen', () => {
-  it('registers one permanent controller', async () => {
+  it('registers one controller that lives for the app', async () => {
     await openTab();
-    expect(Get.isPermanent(CategoryTabController)).toBe(true);
+    expect(Get.lifetimeOf(CategoryTabController)).toBe('app');
   });
 
   it('shows "Loading...", then the rail Z to A with only the first item highlighted, and the sections', async () => {

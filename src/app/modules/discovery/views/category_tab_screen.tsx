@@ -28,7 +28,7 @@ function CategoryTabView({ controller }: { controller: CategoryTabController }) 
 /** The Category tab: built once by the shell, its controller lives for the app's life. */
 export const CategoryTabScreen: ScreenSpec = {
   create() {
-    const controller = Get.put(new CategoryTabController(), { permanent: true });
+    const controller = Get.put(new CategoryTabController(), { lifetime: 'app' });
     return <CategoryTabView controller={controller} />;
   },
 };

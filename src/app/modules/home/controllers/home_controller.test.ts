@@ -61,7 +61,7 @@ async function until(check: () => boolean, what = 'condition'): Promise<void> {
 }
 
 async function startedController(): Promise<HomeController> {
-  const c = Get.put(new HomeController(), { permanent: true });
+  const c = Get.put(new HomeController(), { lifetime: 'app' });
   await until(() => filled(c), 'the surface to fill');
   return c;
 }
@@ -193,7 +193,7 @@ describe('failures', () => {
 
   it('empties the surface and tells the user when the section list cannot be read', async () => {
     backendLog.failResource('home_sections');
-    const c = Get.put(new HomeController(), { permanent: true });
+    const c = Get.put(new HomeController(), { lifetime: 'app' });
     await until(() => toastMessages().length > 0);
     await until(() => !c.isLoading);
     expect(c.sections).toEqual([]);

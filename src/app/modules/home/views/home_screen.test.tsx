@@ -49,9 +49,9 @@ async function openHome(): Promise<HomeController> {
 const section = (name: string) => screen.getByRole('region', { name });
 
 describe('HomeScreen', () => {
-  it('registers one permanent controller', async () => {
+  it('registers one controller that lives for the app', async () => {
     await openHome();
-    expect(Get.isPermanent(HomeController)).toBe(true);
+    expect(Get.lifetimeOf(HomeController)).toBe('app');
   });
 
   it('shows the loading picture until the sections arrive', async () => {

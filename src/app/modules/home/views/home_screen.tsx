@@ -12,7 +12,7 @@ import '../widgets/home.css';
 /** The Home tab. Its controller lives for the app's life, so the tab keeps its state. */
 export const HomeScreen: ScreenSpec<unknown> = {
   create() {
-    const controller = Get.put(new HomeController(), { permanent: true });
+    const controller = Get.put(new HomeController(), { lifetime: 'app' });
     return <HomeView controller={controller} />;
   },
 };

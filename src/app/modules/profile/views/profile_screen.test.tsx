@@ -31,8 +31,8 @@ async function pointAppAt(client: Client): Promise<void> {
 
 /** Registers the two long-lived controllers as start-up does and shows the tab. */
 function showProfileTab(): { auth: AuthController; controller: ProfileController } {
-  const auth = Get.put(new AuthController(), { permanent: true });
-  const controller = Get.put(new ProfileController(), { permanent: true });
+  const auth = Get.put(new AuthController(), { lifetime: 'app' });
+  const controller = Get.put(new ProfileController(), { lifetime: 'app' });
   render(<AppRoot>{ProfileView.create(undefined)}</AppRoot>);
   return { auth, controller };
 }

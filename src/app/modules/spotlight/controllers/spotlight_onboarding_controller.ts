@@ -10,7 +10,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { BottomBarController } from '../../bottom_bar/controllers/bottom_bar_controller';
 import { spotlightOnboardingItems } from '../models/spotlight_onboarding_item';
 
-/** The Spotlight tab's three-page introduction; permanent, so its page survives tab switches. */
+/** The Spotlight tab's three-page introduction; it lives for the app, so its page survives tab switches. */
 export class SpotlightOnboardingController extends Controller {
   readonly pageController = new PageController(0);
   currentPage = 0;

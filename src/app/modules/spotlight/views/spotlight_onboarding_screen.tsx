@@ -13,7 +13,7 @@ export const SpotlightOnboardingScreen: ScreenSpec = {
       SpotlightOnboardingController,
       () => new SpotlightOnboardingController(),
       {
-        permanent: true,
+        lifetime: 'app',
       },
     );
     return <SpotlightOnboardingView controller={controller} />;
