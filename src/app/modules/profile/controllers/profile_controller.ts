@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 import { Controller } from '../../../../framework/controller';
 import { debugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
@@ -11,7 +10,7 @@ import { withLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { BusinessDetailsController } from '../../business_setup/controllers/business_details_controller';
-import { ShowSalesSheet } from '../widgets/show_sales_sheet';
+import { showSalesSheet } from '../widgets/show_sales_sheet';
 import { SalesPeriod } from './sales_period';
 
 export { SalesPeriod, salesPeriodLabel } from './sales_period';
@@ -80,7 +79,7 @@ export class ProfileController extends Controller {
   }
 
   onShowSalesTap(): void {
-    void Overlay.bottomSheet(createElement(ShowSalesSheet, { controller: this }), { label: 'Show Sales' });
+    void showSalesSheet(this);
   }
 
   selectPeriod(period: SalesPeriod): void {

@@ -1,13 +1,20 @@
 import { observer } from 'mobx-react-lite';
+import { Overlay } from '../../../../framework/overlays';
 import { AppSheetHeader, OptionRow } from '../../../shared/widgets/app_option_sheet';
-import type { ProfileController } from '../controllers/profile_controller';
 import { SalesPeriod, salesPeriodLabel } from '../controllers/sales_period';
+
+/** What the sheet reads and calls; the profile controller is one. */
+export interface SalesPeriodChoice {
+  readonly salesPeriod: SalesPeriod;
+  selectPeriod(period: SalesPeriod): void;
+  closeSalesSheet(): void;
+}
 
 /** The period choice of the earnings card, in a bottom sheet. */
 export const ShowSalesSheet = observer(function ShowSalesSheet({
   controller,
 }: {
-  controller: ProfileController;
+  controller: SalesPeriodChoice;
 }) {
   return (
     <div style={{ padding: '4px 0 16px' }}>
@@ -31,3 +38,8 @@ export const ShowSalesSheet = observer(function ShowSalesSheet({
     </div>
   );
 });
+
+/** Opens the sheet as a modal bottom sheet; completes when it closes. */
+export function showSalesSheet(controller: SalesPeriodChoice): Promise<unknown> {
+  return Overlay.bottomSheet(<ShowSalesSheet controller={controller} />, { label: 'Show Sales' });
+}

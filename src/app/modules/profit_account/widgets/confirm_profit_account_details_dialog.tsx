@@ -2,11 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../../framework/navigator';
 import { Overlay } from '../../../../framework/overlays';
 import { AppRoutes } from '../../../routes/app_routes';
-import type { OtpController } from '../../../shared/controllers/otp_controller';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import type { ProfitAccountsController } from '../controllers/profit_accounts_controller';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
 import { PaymentMethodLogo } from './payment_method_logo';
+
+/** What the dialog reads and calls of the add flow; the profit accounts controller is one. */
+export interface AddedAccountFlow {
+  readonly accountNumber: string;
+  readonly selectedMethod: SupportedBanksModel | null;
+  resetAddFlowState(): void;
+}
+
+/** What the dialog reads of the code check; the one-time-code controller is one. */
+export interface CodeCheck {
+  readonly isVerifying: boolean;
+}
 
 export const ConfirmProfitAccountDetailsDialog = observer(function ConfirmProfitAccountDetailsDialog({
   controller,
@@ -14,8 +24,8 @@ export const ConfirmProfitAccountDetailsDialog = observer(function ConfirmProfit
   accountNumber,
   method,
 }: {
-  controller: ProfitAccountsController;
-  otp: OtpController;
+  controller: AddedAccountFlow;
+  otp: CodeCheck;
   accountNumber: string;
   method: SupportedBanksModel | null;
 }) {
@@ -58,8 +68,8 @@ export const ConfirmProfitAccountDetailsDialog = observer(function ConfirmProfit
 
 /** The last step of the add flow; only its button closes it. */
 export function showConfirmProfitAccountDetailsDialog(
-  controller: ProfitAccountsController,
-  otp: OtpController,
+  controller: AddedAccountFlow,
+  otp: CodeCheck,
 ): Promise<unknown> {
   // The number as typed and the method, as they were before the form is reset.
   const { accountNumber, selectedMethod } = controller;
