@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { PgServer } from '../scripts/pg_server';
 import { SEED_FIXTURES } from '../seed/fixtures';
 import { startStandin } from '../standin/server';
@@ -332,22 +333,23 @@ function searchReads(): Read[] {
 }
 
 // The feed page and the price bounds as the app asks for them: one call of a database function.
-async function feedPage(
-  db: Db,
-  args: {
-    category_ids?: string[];
-    search?: string;
-    sort_column: string;
-    ascending: boolean;
-    page_offset: number;
-  },
-): Promise<number> {
+type FeedArgs = {
+  category_ids?: string[];
+  search?: string;
+  sort_column: string;
+  ascending: boolean;
+  page_offset: number;
+};
+type BoundsArgs = { category_ids?: string[]; search?: string };
+type SqlRunner = (text: string, params: unknown[]) => Promise<number>;
+
+async function feedPage(db: Db, args: FeedArgs): Promise<number> {
   const { data, error } = await db.rpc('product_feed_page', { category_ids: null, search: null, ...args });
   if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
   return (data as unknown[]).length;
 }
 
-async function priceBounds(db: Db, args: { category_ids?: string[]; search?: string }): Promise<number> {
+async function priceBounds(db: Db, args: BoundsArgs): Promise<number> {
   const { data, error } = await db.rpc('product_price_bounds', { category_ids: null, search: null, ...args });
   if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
   return (data as { min: number | null }).min === null ? 0 : 1;
@@ -356,7 +358,7 @@ async function priceBounds(db: Db, args: { category_ids?: string[]; search?: str
 // The reads whose cost followed the catalogue's size: category feeds (every sort, and deep), the
 // category's price bounds, and a common term's feeds and price bounds, as the app sends them;
 // then, for comparison, the table reads the app sent before the feed functions.
-function growthReads(scope: string[]): Read[] {
+function growthReads(scope: string[], sql?: SqlRunner): Read[] {
   const sorts: [string, string, boolean][] = [
     ['latest', 'created_at', false],
     ['highest rated', 'avg_rating', false],
@@ -380,40 +382,54 @@ function growthReads(scope: string[]): Read[] {
         .order('wholesale_price', { ascending, nullsFirst: false })
         .limit(1),
     );
-  return [
+  const calls: { name: string; args: FeedArgs | BoundsArgs }[] = [
     ...sorts.map(([label, column, ascending]) => ({
       name: `category, ${label}, offset 0`,
-      run: (db: Db) => feedPage(db, { category_ids: scope, sort_column: column, ascending, page_offset: 0 }),
+      args: { category_ids: scope, sort_column: column, ascending, page_offset: 0 },
     })),
     {
       name: 'category, latest, offset 10000',
-      run: (db: Db) =>
-        feedPage(db, {
-          category_ids: scope,
-          sort_column: 'created_at',
-          ascending: false,
-          page_offset: 10000,
-        }),
+      args: { category_ids: scope, sort_column: 'created_at', ascending: false, page_offset: 10000 },
     },
     {
       name: 'category, price low-high, offset 10000',
-      run: (db: Db) =>
-        feedPage(db, {
-          category_ids: scope,
-          sort_column: 'wholesale_price',
-          ascending: true,
-          page_offset: 10000,
-        }),
+      args: { category_ids: scope, sort_column: 'wholesale_price', ascending: true, page_offset: 10000 },
     },
-    { name: 'category price bounds', run: (db: Db) => priceBounds(db, { category_ids: scope }) },
+    { name: 'category price bounds', args: { category_ids: scope } },
     ...sorts.map(([label, column, ascending]) => ({
       name: `search "${SEARCH_TERM}", ${label}, offset 0`,
-      run: (db: Db) => feedPage(db, { search: SEARCH_TERM, sort_column: column, ascending, page_offset: 0 }),
+      args: { search: SEARCH_TERM, sort_column: column, ascending, page_offset: 0 },
     })),
-    {
-      name: `search "${SEARCH_TERM}" price bounds`,
-      run: (db: Db) => priceBounds(db, { search: SEARCH_TERM }),
-    },
+    { name: `search "${SEARCH_TERM}" price bounds`, args: { search: SEARCH_TERM } },
+  ];
+  const isFeed = (a: FeedArgs | BoundsArgs): a is FeedArgs => 'sort_column' in a;
+  return [
+    ...calls.map(({ name, args }) => ({
+      name,
+      run: (db: Db) => (isFeed(args) ? feedPage(db, args) : priceBounds(db, args)),
+    })),
+    // the same calls straight to PostgreSQL as the anonymous role: the database's part alone
+    ...(sql
+      ? calls.map(({ name, args }) => ({
+          name: `${name}, SQL only`,
+          run: () =>
+            isFeed(args)
+              ? sql(
+                  'select json_array_length(prd_tolmak.product_feed_page($1::uuid[], $2, $3, $4, $5)) as n',
+                  [
+                    args.category_ids ?? null,
+                    args.search ?? null,
+                    args.sort_column,
+                    args.ascending,
+                    args.page_offset,
+                  ],
+                )
+              : sql(
+                  "select case when prd_tolmak.product_price_bounds($1::uuid[], $2) ->> 'min' is null then 0 else 1 end as n",
+                  [args.category_ids ?? null, args.search ?? null],
+                ),
+        }))
+      : []),
     { name: 'before: category, price low-high, offset 0', run: page(inScope, 'wholesale_price', true) },
     { name: 'before: category, latest, offset 10000', run: page(inScope, 'created_at', false, 10000) },
     { name: 'before: category price bound low', run: edge(true, inScope) },
@@ -431,13 +447,17 @@ async function runOnPostgres(
   server: PgServer,
   products: number,
   rounds: number,
-  list: (scope: string[]) => Read[],
+  list: (scope: string[], sql: SqlRunner) => Read[],
 ): Promise<PgRun | null> {
   const url = await server.hostedDatabase();
   if (!url) return null;
   const t = performance.now();
   const standin = await startStandin({ databaseUrl: url, products, port: 0, log: false });
   const seedMs = performance.now() - t;
+  const direct = new pg.Client({ connectionString: url });
+  await direct.connect();
+  await direct.query('set role anon');
+  const sql: SqlRunner = async (text, params) => (await direct.query(text, params)).rows[0].n;
   try {
     const db = createClient(standin.url, standin.anonKey, {
       db: { schema: 'prd_tolmak' },
@@ -446,8 +466,9 @@ async function runOnPostgres(
     });
     const d = await db.rpc('category_descendants', { root: SEED_FIXTURES.topCategory.id });
     const scope = (d.data as { id: string }[]).map((x) => x.id);
-    return { products, seedMs, figures: await measure(db, list(scope), rounds, 20_000) };
+    return { products, seedMs, figures: await measure(db, list(scope, sql), rounds, 20_000) };
   } finally {
+    await direct.end();
     await standin.stop();
   }
 }
