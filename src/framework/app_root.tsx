@@ -83,7 +83,11 @@ const OverlayView = observer(function OverlayView({
   }, []);
   return (
     <div className={`fw-overlay fw-overlay--${entry.kind}`}>
-      <div className="fw-barrier" style={{ background: entry.options.barrierColor }} onClick={onBarrier} />
+      <div
+        className="fw-barrier"
+        style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
+        onClick={onBarrier}
+      />
       <div
         ref={ref}
         tabIndex={-1}

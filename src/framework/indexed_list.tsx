@@ -284,10 +284,10 @@ export function IndexedList({
   return (
     <div
       ref={viewportRef}
-      className={className}
+      className={className ? `fw-indexed-list ${className}` : 'fw-indexed-list'}
       aria-label={ariaLabel}
       role="list"
-      style={{ overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0, ...style }}
+      style={style}
     >
       <div ref={contentRef} style={{ paddingTop, paddingBottom }}>
         {children}

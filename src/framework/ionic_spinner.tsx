@@ -1,7 +1,15 @@
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineIonElement } from './ionic';
 
-export function IonSpinner({ color, size = 20 }: { color?: string; size?: number }) {
+export function IonSpinner({
+  color,
+  size = 20,
+  className,
+}: {
+  color?: string;
+  size?: number;
+  className?: string;
+}) {
   defineIonElement(defineSpinner);
-  return <ion-spinner name="circular" style={{ width: size, height: size, color }} />;
+  return <ion-spinner name="circular" class={className} style={{ width: size, height: size, color }} />;
 }

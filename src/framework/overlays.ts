@@ -6,7 +6,7 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The back button closes it (default true). When false, back is swallowed. */
   backDismissible?: boolean;
-  /** CSS colour of the barrier. */
+  /** CSS colour of the barrier; the theme's scrim for dialogs or sheets when absent. */
   barrierColor?: string;
   /** Accessible name of the dialog. */
   label?: string;
@@ -22,7 +22,10 @@ export class OverlayEntry implements OverlayHandle {
   constructor(
     readonly id: number,
     readonly kind: 'dialog' | 'sheet',
-    readonly options: Required<Omit<OverlayOptions, 'label'>> & { label?: string },
+    readonly options: Required<Omit<OverlayOptions, 'label' | 'barrierColor'>> & {
+      label?: string;
+      barrierColor?: string;
+    },
     private readonly onClose: (entry: OverlayEntry, result: unknown) => void,
   ) {
     makeObservable(this, { closing: observable });
@@ -45,15 +48,11 @@ export class Overlays {
   }
 
   dialog<T = unknown>(content: Content, options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open('dialog', content, { barrierColor: 'rgba(0,0,0,0.54)', ...options }) as Promise<
-      T | undefined
-    >;
+    return this.open('dialog', content, options) as Promise<T | undefined>;
   }
 
   bottomSheet<T = unknown>(content: Content, options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open('sheet', content, { barrierColor: 'rgba(0,0,0,0.5)', ...options }) as Promise<
-      T | undefined
-    >;
+    return this.open('sheet', content, options) as Promise<T | undefined>;
   }
 
   get isDialogOpen(): boolean {
@@ -112,7 +111,7 @@ export class Overlays {
       {
         barrierDismissible: options.barrierDismissible ?? true,
         backDismissible: options.backDismissible ?? true,
-        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.5)',
+        barrierColor: options.barrierColor,
         label: options.label,
       },
       (e, r) => this.closeEntry(e, r),

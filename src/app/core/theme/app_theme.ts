@@ -48,7 +48,7 @@ export const AppTheme = {
     textField: {
       fill: AppColors.white,
       border: AppColors.borderLight,
-      radius: 12,
+      radius: 10,
       text: appAlpha('black', 87),
       hint: AppColors.hintText,
       errorText: AppColors.error,

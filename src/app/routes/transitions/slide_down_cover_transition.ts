@@ -6,7 +6,7 @@ import type { PageTransition } from '../../../framework/transitions';
  */
 export class SlideDownCoverTransition implements PageTransition {
   readonly easing = 'linear';
-  readonly underlayColor = '#FFA726';
+  readonly underlayColor = 'var(--app-color-primary)';
   readonly keyframes: Keyframe[] = [{ transform: 'translateY(-100%)' }, { transform: 'translateY(0)' }];
   constructor(readonly durationMs = 800) {}
 

@@ -1,36 +1,15 @@
 import { Overlay, type OverlayHandle } from '../../../framework/overlays';
 import { CenteredBody } from './centered_body';
 import { TintedImage } from './icons';
+import './ui_kit.css';
 
 export function AppLoadingDialog({ message }: { message: string }) {
   return (
-    <div
-      className="app-loading-dialog"
-      style={{
-        background: '#fff',
-        borderRadius: 18,
-        padding: '28px 32px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 200,
-      }}
-    >
-      <div
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: '50%',
-          background: '#FFA726',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TintedImage src="assets/images/icons/tolmak_icon.png" width={40} height={40} color="#FFFFFF" />
+    <div className="app-loading-dialog">
+      <div className="app-loading-dialog__mark">
+        <TintedImage src="assets/images/icons/tolmak_icon.png" width={40} height={40} />
       </div>
-      <div style={{ height: 16 }} />
-      <div style={{ fontWeight: 600, fontSize: 15 }}>{message}</div>
+      <div className="app-loading-dialog__message">{message}</div>
     </div>
   );
 }
@@ -46,7 +25,7 @@ export async function withLoadingDialog<T>(message: string, work: () => Promise<
       dialog = handle;
       return <AppLoadingDialog message={message} />;
     },
-    { barrierDismissible: false, backDismissible: false, barrierColor: 'rgba(0,0,0,0.54)', label: message },
+    { barrierDismissible: false, backDismissible: false, label: message },
   );
   try {
     return await work();

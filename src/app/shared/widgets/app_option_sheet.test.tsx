@@ -68,9 +68,9 @@ describe('AppSheetHeader', () => {
     const [close, title, slot] = Array.from(row.children) as HTMLElement[];
     expect(close!.getAttribute('aria-label')).toBe('Close');
     expect(title!.textContent).toBe('Filters');
-    expect(title!.style.textAlign).toBe('center');
-    expect(slot!.style.width).toBe('48px');
-    expect(close!.style.width).toBe('48px');
+    expect(title!.className).toBe('app-sheet-header__title');
+    expect(slot!.className).toBe('app-sheet-header__trailing');
+    expect(close!.className).toBe('bar-icon-button');
     expect(slot!.childElementCount).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Overlay } from '../../../framework/overlays';
 import { BarIconButton } from './bar_icon_button';
+import './ui_kit.css';
 
 export interface AppSheetOption<T> {
   value: T;
@@ -12,22 +13,27 @@ export function AppSheetHeader({
   title,
   onClose,
   trailing,
-  titleSize = 16,
-  titleWeight = 600,
+  titleSize,
+  titleWeight,
 }: {
   title: string;
   onClose: () => void;
   trailing?: ReactNode;
+  /** Overrides of the title type (16 px, semibold). */
   titleSize?: number;
   titleWeight?: number;
 }) {
+  const titleType =
+    titleSize === undefined && titleWeight === undefined
+      ? undefined
+      : { fontSize: titleSize, fontWeight: titleWeight };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '8px 4px', minHeight: 56 }}>
+    <div className="app-sheet-header">
       <BarIconButton icon="close" label="Close" iconSize={22} onPress={onClose} />
-      <div style={{ flex: 1, textAlign: 'center', fontSize: titleSize, fontWeight: titleWeight }}>
+      <div className="app-sheet-header__title" style={titleType}>
         {title}
       </div>
-      <div style={{ width: 48, display: 'flex', justifyContent: 'flex-end' }}>{trailing}</div>
+      <div className="app-sheet-header__trailing">{trailing}</div>
     </div>
   );
 }
@@ -51,38 +57,20 @@ export function OptionRow({
         role="radio"
         aria-checked={selected}
         onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          border: 'none',
-          background: 'transparent',
-          padding: compact ? '14px 20px' : '16px 20px',
-          fontSize: compact ? 14 : 15,
-          textAlign: 'left',
-          color: '#000',
-        }}
+        className={
+          compact ? 'app-option-row__button app-option-row__button--compact' : 'app-option-row__button'
+        }
       >
         <span
-          style={{
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            border: `2px solid ${selected ? '#FFA726' : '#BDBDBD'}`,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
+          className={
+            selected ? 'app-option-row__mark app-option-row__mark--selected' : 'app-option-row__mark'
+          }
         >
-          {selected ? (
-            <span style={{ width: 9, height: 9, borderRadius: '50%', background: '#FFA726' }} />
-          ) : null}
+          {selected ? <span className="app-option-row__dot" /> : null}
         </span>
-        <span style={{ width: compact ? 8 : 16 }} />
         <span>{label}</span>
       </button>
-      <div style={{ height: 1, background: '#E6E6E6', marginLeft: 20 }} />
+      <div className="app-divider app-option-row__divider" />
     </div>
   );
 }
@@ -97,9 +85,9 @@ export const AppOptionSheet = {
   ): Promise<void> {
     return Overlay.bottomSheet(
       (handle) => (
-        <div role="radiogroup" aria-label={title}>
+        <div role="radiogroup" aria-label={title} className="app-option-sheet">
           <AppSheetHeader title={title} onClose={() => handle.close()} />
-          <div style={{ height: 1, background: '#E6E6E6' }} />
+          <div className="app-divider" />
           {options.map((o) => (
             <OptionRow
               key={String(o.label)}
@@ -111,7 +99,6 @@ export const AppOptionSheet = {
               }}
             />
           ))}
-          <div style={{ height: 8 }} />
         </div>
       ),
       { label: title },

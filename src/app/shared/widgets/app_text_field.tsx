@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
 import type { FocusHandle } from '../../../framework/focus_handle';
 import type { TextHolder } from '../../../framework/text_holder';
 import { Icon } from './icons';
+import './ui_kit.css';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'decimal' | 'email' | 'search' | 'url';
 
@@ -54,6 +55,11 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardType;
   onChanged?: (value: string) => void;
   onClear?: () => void;
+  /** The border in the primary colour while focused (the theme's border colour otherwise). */
+  highlightFocus?: boolean;
+  /** The border in the error colour. */
+  invalid?: boolean;
+  /** A border colour of the caller's own; prefer the theme's, `highlightFocus` and `invalid`. */
   borderColor?: string;
   focusedBorderColor?: string;
   inputFormatters?: InputFormatter[];
@@ -79,7 +85,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     keyboardType = 'text',
     onChanged,
     onClear,
-    borderColor = '#D0D0D0',
+    highlightFocus = false,
+    invalid = false,
+    borderColor,
     focusedBorderColor,
     inputFormatters,
     suffix,
@@ -117,22 +125,21 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     }
   };
 
+  const classes = ['app-text-field'];
+  if (focused) classes.push('app-text-field--focused');
+  if (highlightFocus) classes.push('app-text-field--highlight-focus');
+  if (invalid) classes.push('app-text-field--invalid');
+  const borders: Record<string, string> = {};
+  if (borderColor !== undefined) borders['--text-field-border'] = borderColor;
+  if (focusedBorderColor !== undefined) borders['--text-field-border-focused'] = focusedBorderColor;
+
   return (
     <div
-      className="app-text-field"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        borderRadius: 10,
-        border: focused ? `1.5px solid ${focusedBorderColor ?? borderColor}` : `1.2px solid ${borderColor}`,
-        minHeight: 50,
-        padding: '0 4px 0 12px',
-        gap: 8,
-      }}
+      className={classes.join(' ')}
+      style={Object.keys(borders).length > 0 ? (borders as CSSProperties) : undefined}
       onClick={onTap}
     >
-      {prefix ? <span style={{ display: 'inline-flex', flex: 'none' }}>{prefix}</span> : null}
+      {prefix ? <span className="app-text-field__affix">{prefix}</span> : null}
       <input
         ref={(el) => focusNode?.attach(el)}
         value={value}
@@ -154,19 +161,10 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           setFocused(false);
           focusNode?.setFocused(false);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: 15,
-          color: 'rgba(0,0,0,0.87)',
-          padding: '14px 0',
-        }}
+        className="app-text-field__input"
       />
       {suffix ? (
-        <span style={{ display: 'inline-flex', flex: 'none', marginRight: 8 }}>{suffix}</span>
+        <span className="app-text-field__affix app-text-field__affix--suffix">{suffix}</span>
       ) : showClear && value !== '' ? (
         <button
           type="button"
@@ -175,20 +173,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
             e.stopPropagation();
             clear();
           }}
-          style={{
-            margin: 14,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            border: '1px solid #9E9E9E',
-            background: 'transparent',
-            padding: 0,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#757575',
-            flex: 'none',
-          }}
+          className="app-text-field__clear app-hit-area"
         >
           <Icon name="close" size={14} strokeWidth={2.2} />
         </button>

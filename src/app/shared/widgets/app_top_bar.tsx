@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Nav } from '../../../framework/navigator';
 import { BarIconButton } from './bar_icon_button';
+import './ui_kit.css';
 
 /**
  * A pushed screen's app bar: back arrow, title (centred unless `titleAlign` is 'start'),
@@ -8,13 +9,14 @@ import { BarIconButton } from './bar_icon_button';
  */
 export function AppTopBar({
   title,
-  titleSize = 20,
-  titleWeight = 700,
+  titleSize,
+  titleWeight,
   titleAlign = 'center',
   onBack = () => Nav.back(),
   trailing,
 }: {
   title: string;
+  /** Overrides of the bar's title type (20 px, bold). */
   titleSize?: number;
   titleWeight?: number;
   titleAlign?: 'center' | 'start';
@@ -22,39 +24,21 @@ export function AppTopBar({
   trailing?: ReactNode;
 }) {
   const centred = titleAlign === 'center';
+  const titleType =
+    titleSize === undefined && titleWeight === undefined
+      ? undefined
+      : { fontSize: titleSize, fontWeight: titleWeight };
   return (
-    <header
-      className="app-top-bar"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        padding: 'env(safe-area-inset-top) 4px 0',
-        background: '#FFFFFF',
-      }}
-    >
+    <header className="app-top-bar">
       <BarIconButton icon="arrowBack" label="Back" onPress={onBack} />
       <h1
-        style={{
-          flex: 1,
-          margin: 0,
-          textAlign: centred ? 'center' : 'left',
-          paddingLeft: centred ? 0 : 8,
-          fontSize: titleSize,
-          fontWeight: titleWeight,
-          color: '#000000',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        className={centred ? 'app-top-bar__title' : 'app-top-bar__title app-top-bar__title--start'}
+        style={titleType}
       >
         {title}
       </h1>
       {/* The slot stays when empty so a centred title sits on the page's centre. */}
-      {centred || trailing ? (
-        <div style={{ width: 48, flex: 'none', display: 'flex', justifyContent: 'center' }}>{trailing}</div>
-      ) : null}
+      {centred || trailing ? <div className="app-top-bar__trailing">{trailing}</div> : null}
     </header>
   );
 }

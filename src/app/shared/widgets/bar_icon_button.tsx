@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Icon, type IconName } from './icons';
+import './ui_kit.css';
 
 /** The 48-point icon-only control of app bars and sheet headers; `label` is its accessible name. */
 export function BarIconButton({
@@ -17,25 +18,7 @@ export function BarIconButton({
   style?: CSSProperties;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        width: 48,
-        height: 48,
-        flex: 'none',
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'transparent',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#000000',
-        ...style,
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onPress} className="bar-icon-button" style={style}>
       <Icon name={icon} size={iconSize} />
     </button>
   );

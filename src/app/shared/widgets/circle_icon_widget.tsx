@@ -1,4 +1,5 @@
 import { TintedImage } from './icons';
+import './ui_kit.css';
 
 /** A round pale-orange button holding a tinted picture. */
 export function CircleIconWidget({
@@ -11,24 +12,8 @@ export function CircleIconWidget({
   label: string;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        border: 'none',
-        padding: 0,
-        background: 'rgba(255, 221, 172, 0.5)',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      <TintedImage src={iconPath} width={25} height={25} color="#FFA726" />
+    <button type="button" aria-label={label} onClick={onTap} className="circle-icon-widget app-hit-area">
+      <TintedImage src={iconPath} width={25} height={25} />
     </button>
   );
 }

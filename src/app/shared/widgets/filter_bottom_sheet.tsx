@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { IonDualRange, IonToggle, type RangeValue } from '../../../framework/ionic_form';
 import { Overlay, type OverlayHandle } from '../../../framework/overlays';
-import { AppColors } from '../../core/theme/app_colors';
 import type { ProductCategoryModel } from '../../modules/product_detail/models/product_category_model';
 import { type PriceBounds, ProductFilters } from '../models/product_filters';
 import { AppSheetHeader } from './app_option_sheet';
 import { PrimaryButton } from './primary_button';
+import './ui_kit.css';
+import './filter_bottom_sheet.css';
 
 export const RATING_CHOICES = [4.5, 4.0, 3.5, 3.0] as const;
 
@@ -106,26 +107,25 @@ export class FilterSheetState {
   }
 }
 
-function _SectionTitle({ title, trailing }: { title: string; trailing?: string }) {
+function _SectionTitle({
+  title,
+  trailing,
+  spaced = false,
+}: {
+  title: string;
+  trailing?: string;
+  spaced?: boolean;
+}) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ fontSize: 16, fontWeight: 600, flex: 'none' }}>{title}</div>
-      {trailing !== undefined ? (
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'right',
-            fontSize: 13,
-            color: AppColors.textGrey,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {trailing}
-        </div>
-      ) : null}
+    <div
+      className={
+        spaced
+          ? 'filter-sheet__section-title filter-sheet__section-title--spaced'
+          : 'filter-sheet__section-title'
+      }
+    >
+      <div className="filter-sheet__section-name">{title}</div>
+      {trailing !== undefined ? <div className="filter-sheet__section-value">{trailing}</div> : null}
     </div>
   );
 }
@@ -136,15 +136,11 @@ function _FilterChip({ label, selected, onTap }: { label: string; selected: bool
       type="button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        borderRadius: 20,
-        padding: '9px 16px',
-        border: `1px solid ${selected ? AppColors.primary : AppColors.borderLight}`,
-        background: selected ? '#FFF0D9' : '#FFFFFF',
-        color: selected ? AppColors.primary : '#000',
-        fontWeight: selected ? 600 : 400,
-        fontSize: 14,
-      }}
+      className={
+        selected
+          ? 'filter-sheet__chip filter-sheet__chip--selected app-hit-area'
+          : 'filter-sheet__chip app-hit-area'
+      }
     >
       {label}
     </button>
@@ -175,7 +171,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
     onApply(state.toFilters());
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="filter-sheet">
       <AppSheetHeader
         title="Filters"
         onClose={onClose}
@@ -183,23 +179,16 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
           <button
             type="button"
             onClick={() => state._reset()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: AppColors.primary,
-              fontWeight: 600,
-              fontSize: 14,
-              padding: '8px 12px 8px 0',
-            }}
+            className="text-button filter-sheet__reset app-hit-area"
           >
             Reset
           </button>
         }
       />
-      <div style={{ height: 1, background: AppColors.borderSecondary }} />
-      <div style={{ padding: '8px 20px 16px', overflowY: 'auto' }}>
+      <div className="app-divider" />
+      <div className="filter-sheet__body">
         <_SectionTitle title="Price" trailing={state.priceLine} />
-        <div style={{ padding: '0 4px' }}>
+        <div className="filter-sheet__range">
           <IonDualRange
             label="Price range"
             min={state.priceBounds.min}
@@ -210,10 +199,8 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
             pinFormatter={roundedPin}
           />
         </div>
-        <div style={{ height: 20 }} />
-        <_SectionTitle title="Rating" />
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <_SectionTitle title="Rating" spaced />
+        <div className="filter-sheet__chips">
           {RATING_CHOICES.map((value) => (
             <_FilterChip
               key={value}
@@ -225,10 +212,8 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
         </div>
         {subcategories.length > 0 ? (
           <>
-            <div style={{ height: 20 }} />
-            <_SectionTitle title="Subcategory" />
-            <div style={{ height: 10 }} />
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+            <_SectionTitle title="Subcategory" spaced />
+            <div className="filter-sheet__chips">
               {subcategories.map((c) => (
                 <_FilterChip
                   key={c.id}
@@ -240,24 +225,16 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
             </div>
           </>
         ) : null}
-        <div style={{ height: 8 }} />
         {/* The whole row toggles, as Android setting rows do; the switch handles its own taps. */}
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '8px 0',
-            minHeight: 48,
-            cursor: 'pointer',
-          }}
+          className="filter-sheet__stock-row"
           onClick={(e) => {
             if (!(e.target as Element).closest('ion-toggle')) state.setInStockOnly(!state._inStockOnly);
           }}
         >
-          <div style={{ flex: 1 }}>
-            <div style={{ fontSize: 15, fontWeight: 500 }}>In stock only</div>
-            <div style={{ fontSize: 13, color: AppColors.textGrey }}>Hide products with no stock left</div>
+          <div className="filter-sheet__stock-text">
+            <div className="filter-sheet__stock-title">In stock only</div>
+            <div className="filter-sheet__stock-hint">Hide products with no stock left</div>
           </div>
           <IonToggle
             label="In stock only"
@@ -266,7 +243,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
           />
         </div>
       </div>
-      <div style={{ padding: '8px 20px 12px' }}>
+      <div className="filter-sheet__footer">
         <PrimaryButton label="Apply" onPressed={apply} />
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './ui_kit.css';
 
 /** Line icons drawn for the app, 24×24 view box, stroked in the current colour. */
 const paths = {
@@ -61,14 +62,17 @@ export function Icon({
   strokeWidth = 1.8,
   filled = false,
   style,
+  className,
   label,
 }: {
   name: IconName;
   size?: number;
+  /** CSS colour; the surrounding text colour when absent. */
   color?: string;
   strokeWidth?: number;
   filled?: boolean;
   style?: CSSProperties;
+  className?: string;
   /** Accessible name; without it the icon is decorative. */
   label?: string;
 }) {
@@ -82,7 +86,8 @@ export function Icon({
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ flex: 'none', ...style }}
+      className={className ? `app-icon ${className}` : 'app-icon'}
+      style={style}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
@@ -92,7 +97,7 @@ export function Icon({
   );
 }
 
-/** A picture asset tinted with `color` (the picture's alpha is the shape). */
+/** A picture asset tinted with `color`, or the surrounding text colour (the picture's alpha is the shape). */
 export function TintedImage({
   src,
   width,
@@ -104,7 +109,7 @@ export function TintedImage({
   src: string;
   width: number;
   height: number;
-  color: string;
+  color?: string;
   label?: string;
   style?: CSSProperties;
 }) {

@@ -5,8 +5,7 @@ import { NetworkPicture } from './network_picture';
 const STORAGE = 'https://abc.supabase.co/storage/v1/object/public/products/shirt/1-TM-1-1.png';
 const ELSEWHERE = 'https://cdn.example.com/shirt.png';
 
-const draw = (url: string) =>
-  render(<NetworkPicture url={url} alt="Shirt" width={150} background="#EEEEEE" iconColor="#9E9E9E" />);
+const draw = (url: string) => render(<NetworkPicture url={url} alt="Shirt" width={150} tone="light" />);
 
 describe('NetworkPicture', () => {
   it('asks Storage for copies at one and two times the drawn width, with its box size', () => {

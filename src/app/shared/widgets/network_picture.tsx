@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppConfig } from '../../core/config';
 import { type PictureSources, pictureSources } from '../models/picture_sources';
 import { Icon } from './icons';
+import './ui_kit.css';
 
 /**
  * The `<img>` attributes of a network picture drawn `width` CSS pixels wide (`sizes` when that
@@ -31,29 +32,19 @@ export function NetworkPicture({
   alt,
   width,
   sizes,
-  background,
-  iconColor,
+  tone,
 }: {
   url: string;
   alt: string;
   /** CSS pixels the box is wide at a 412-pixel-wide screen. */
   width: number;
   sizes?: string;
-  background: string;
-  iconColor: string;
+  /** The box behind the picture: dark grey (home rails) or light grey (feeds). */
+  tone: 'dark' | 'light';
 }) {
   const picture = usePicture(url, width, sizes);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={`network-picture network-picture--${tone}`}>
       {url !== '' && !picture.failed ? (
         <img
           {...picture.attributes}
@@ -62,12 +53,10 @@ export function NetworkPicture({
           height={width}
           loading="lazy"
           decoding="async"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          className="network-picture__image"
         />
       ) : null}
-      {picture.failed ? (
-        <Icon name="imageOff" size={32} color={iconColor} label={`${alt}: picture not available`} />
-      ) : null}
+      {picture.failed ? <Icon name="imageOff" size={32} label={`${alt}: picture not available`} /> : null}
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import './ui_kit.css';
+
 export function OutlineButton({
   label,
   onPressed,
@@ -11,16 +13,8 @@ export function OutlineButton({
     <button
       type="button"
       onClick={onPressed}
-      style={{
-        width,
-        background: 'transparent',
-        color: '#FFA726',
-        border: '1.2px solid #FFA726',
-        borderRadius: 20,
-        padding: '10px 18px',
-        fontSize: 14,
-        fontWeight: 600,
-      }}
+      className="outline-button app-hit-area"
+      style={width === undefined ? undefined : { width }}
     >
       {label}
     </button>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { PageController } from '../../../framework/page_controller';
+import './ui_kit.css';
 
 /**
  * Full-width pages side by side, positioned by a `PageController`. With `swipeable`
@@ -75,15 +76,10 @@ export const PageView = observer(function PageView({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
     >
       <div
-        style={{
-          display: 'flex',
-          height: '100%',
-          transform: `translate3d(${-controller.page * 100}%, 0, 0)`,
-          willChange: 'transform',
-        }}
+        className="page-view__track"
+        style={{ transform: `translate3d(${-controller.page * 100}%, 0, 0)` }}
       >
         {pages.map((page, i) => (
           <div
@@ -93,7 +89,7 @@ export const PageView = observer(function PageView({
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${pages.length}`}
             aria-hidden={i === controller.currentPage ? undefined : true}
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
+            className="page-view__page"
           >
             {page}
           </div>

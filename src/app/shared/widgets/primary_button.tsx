@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '../../../framework/ionic_spinner';
+import './ui_kit.css';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -29,29 +30,15 @@ export function PrimaryButton({
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={disabled ? undefined : onPressed}
-      style={{
-        width: width ?? '100%',
-        minHeight: 50,
-        background: disabled ? '#EAEAEA' : '#FFA726',
-        color: disabled ? '#6F6F6F' : '#FFFFFF',
-        border: 'none',
-        borderRadius: 12,
-        padding: '14px 24px',
-        fontSize: 16,
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-      }}
+      style={{ width: width ?? '100%' }}
     >
       {isLoading ? (
-        <span className="primary-button__spinner" style={{ display: 'inline-flex', width: 20, height: 20 }}>
-          <IonSpinner color="#FFFFFF" size={20} />
+        <span className="primary-button__icon">
+          <IonSpinner className="primary-button__spinner" size={20} />
         </span>
       ) : (
         <>
-          {icon ? <span style={{ display: 'inline-flex', width: 20, height: 20 }}>{icon}</span> : null}
+          {icon ? <span className="primary-button__icon">{icon}</span> : null}
           <span>{label}</span>
         </>
       )}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ProductFeedController } from '../controllers/product_feed_controller';
 import { AppTopBar } from './app_top_bar';
 import { ProductFeedView } from './product_feed_view';
+import './ui_kit.css';
 
 /** A pushed screen showing one paged feed under its title. */
 export const ProductFeedPage = observer(function ProductFeedPage({
@@ -10,17 +11,9 @@ export const ProductFeedPage = observer(function ProductFeedPage({
   controller: ProductFeedController & { readonly title: string };
 }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div className="app-page">
       <AppTopBar title={controller.title} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div className="product-feed-page__body">
         <ProductFeedView controller={controller} />
       </div>
     </div>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef, type HTMLAttributes, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { IonContent, IonRefresher } from '../../../framework/ionic_content';
-import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import type { ProductFeedController } from '../controllers/product_feed_controller';
 import { ProductSort } from '../models/product_sort';
@@ -14,9 +13,10 @@ import { ProductListRow } from './product_list_row';
 import { SortBottomSheet } from './sort_bottom_sheet';
 import { SortFilterBar } from './sort_filter_bar';
 import { StateWidget } from './state_widget';
+import './ui_kit.css';
 import './product_feed_view.css';
 
-const Divider = () => <div style={{ height: 1, background: AppColors.borderSecondary, margin: '0 16px' }} />;
+const Divider = () => <div className="app-divider product-feed__divider" />;
 
 const _Bar = observer(function _Bar({ controller }: { controller: ProductFeedController }) {
   return (
@@ -40,10 +40,11 @@ const _Bar = observer(function _Bar({ controller }: { controller: ProductFeedCon
 });
 
 const _PagingFooter = observer(function _PagingFooter({ controller }: { controller: ProductFeedController }) {
-  let body: React.ReactNode;
+  let body: React.ReactNode = null;
+  let footer = 'product-feed__footer';
   if (controller.isLoadingMore)
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
+      <div className="product-feed__loading-more">
         <AppLoadingDialog message="Loading..." />
       </div>
     );
@@ -60,15 +61,10 @@ const _PagingFooter = observer(function _PagingFooter({ controller }: { controll
         </button>
       </div>
     );
-  else if (controller.hasMore || controller.products.length < 6) body = <div style={{ height: 8 }} />;
-  else
-    body = (
-      <div style={{ textAlign: 'center', fontSize: 12, color: AppColors.textGrey, padding: '20px 0' }}>
-        That's everything
-      </div>
-    );
+  else if (controller.hasMore || controller.products.length < 6) footer += ' product-feed__footer--more';
+  else body = <div className="product-feed__end">That's everything</div>;
   return (
-    <div style={{ paddingBottom: 16 }}>
+    <div className={footer}>
       <Divider />
       {body}
     </div>
@@ -137,10 +133,10 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
     );
   }
   return (
-    <IonContent scrollY={false} style={{ flex: 1, minHeight: 0 }}>
+    <IonContent scrollY={false} className="product-feed__content">
       <IonRefresher onRefresh={() => controller.reload()} />
       <Virtuoso
-        style={{ height: '100%' }}
+        className="product-feed__list"
         data={controller.products as ProductModel[]}
         computeItemKey={(index, product) => `${index}:${product.id}`}
         itemContent={row}
@@ -157,7 +153,7 @@ const noDetails = () => {};
 /** The body of a paged feed: the sort and filter bar, then the list with its states. */
 export function ProductFeedView({ controller }: { controller: ProductFeedController }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="product-feed">
       <_Bar controller={controller} />
       <_FeedList controller={controller} />
     </div>

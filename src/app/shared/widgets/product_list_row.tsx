@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { AppColors } from '../../core/theme/app_colors';
 import type { ProductModel } from '../../modules/product_detail/models/products_model';
 import { formatPrice } from '../models/price_text';
+import './ui_kit.css';
 import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';
-
-const PLACEHOLDER_GREY = '#EEEEEE';
+import './product_list_row.css';
 
 export function _ProductImage({
   url,
@@ -19,37 +18,13 @@ export function _ProductImage({
   size?: number;
 }) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: 12,
-        overflow: 'hidden',
-        flex: 'none',
-      }}
-    >
-      <NetworkPicture url={url} alt={alt} width={size} background={PLACEHOLDER_GREY} iconColor="#9E9E9E" />
+    <div className="product-list-row__picture" style={{ width: size, height: size }}>
+      <NetworkPicture url={url} alt={alt} width={size} tone="light" />
       <button
         type="button"
         aria-label={`Share ${alt}`}
         onClick={onShare}
-        style={{
-          position: 'absolute',
-          top: 8,
-          right: 8,
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          border: 'none',
-          background: AppColors.primary,
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-        }}
+        className="product-list-row__share app-hit-area"
       >
         <Icon name="arrowForward" size={18} strokeWidth={2.2} />
       </button>
@@ -59,20 +34,20 @@ export function _ProductImage({
 
 export function _StockLabel({ quantity }: { quantity: number }) {
   const out = quantity < 1;
-  const color = out ? AppColors.error : AppColors.textGrey;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color }}>
-      <Icon name="inventory" size={14} color={color} />
+    <div className={out ? 'product-list-row__stock product-list-row__stock--out' : 'product-list-row__stock'}>
+      <Icon name="inventory" size={14} />
       <span>{out ? 'Out of stock' : `${quantity} in Stock`}</span>
     </div>
   );
 }
 
 export function _RatingLabel({ rating }: { rating: number | null }) {
-  if (rating === null) return <div style={{ height: 16 }} />;
+  // Without a rating the row keeps its height, so rows line up.
+  if (rating === null) return <div className="product-list-row__rating" />;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, height: 16 }}>
-      <Icon name="star" size={15} color={AppColors.primary} filled label="Rating" />
+    <div className="product-list-row__rating">
+      <Icon name="star" size={15} filled label="Rating" className="product-list-row__rating-star" />
       <span>{rating.toFixed(1)}</span>
     </div>
   );
@@ -92,61 +67,19 @@ export const ProductListRow = memo(function ProductListRow({
 }) {
   const name = product.productName;
   return (
-    <article
-      aria-label={name || product.productCode}
-      className="product-list-row"
-      style={{ display: 'flex', gap: 12, padding: '12px 16px' }}
-    >
+    <article aria-label={name || product.productCode} className="product-list-row">
       <_ProductImage
         url={product.primaryImageUrl}
         alt={name || product.productCode}
         onShare={onShare}
         size={imageSize}
       />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          gap: 4,
-        }}
-      >
+      <div className="product-list-row__text">
         <_StockLabel quantity={product.stockQuantity} />
-        <div
-          style={{
-            fontWeight: 700,
-            fontSize: 15,
-            lineHeight: '20px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            wordBreak: 'break-word',
-          }}
-        >
-          {name}
-        </div>
-        <div style={{ color: AppColors.primary, fontWeight: 700, fontSize: 16 }}>
-          {`Rs. ${formatPrice(product.wholesalePrice)}`}
-        </div>
+        <div className="product-list-row__name">{name}</div>
+        <div className="product-list-row__price">{`Rs. ${formatPrice(product.wholesalePrice)}`}</div>
         <_RatingLabel rating={product.avgRating} />
-        <button
-          type="button"
-          onClick={onDetails}
-          style={{
-            width: '100%',
-            height: 38,
-            borderRadius: 19,
-            border: 'none',
-            background: AppColors.primary,
-            color: '#fff',
-            fontSize: 14,
-            fontWeight: 600,
-          }}
-        >
+        <button type="button" onClick={onDetails} className="product-list-row__details app-hit-area">
           View Full Details
         </button>
       </div>

@@ -11,6 +11,8 @@ import { AppTextField, decimalText } from './app_text_field';
 import { AppToast, ToastType } from './app_toast';
 import { Icon } from './icons';
 import { PrimaryButton } from './primary_button';
+import './ui_kit.css';
+import './sharing_dialog.css';
 
 /** No reseller sells one product for this much; a longer number is a slip of the keyboard. */
 export const MAX_SELLING_PRICE = 10_000_000;
@@ -132,40 +134,20 @@ function ShareOptionRow({
         aria-checked={value}
         aria-label={title}
         onClick={() => onChanged(!value)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          padding: '14px 24px',
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-        }}
+        className="sharing-dialog__option"
       >
         <span
           aria-hidden
-          style={{
-            width: 26,
-            height: 26,
-            borderRadius: '50%',
-            flex: 'none',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: value ? '#FFA726' : 'transparent',
-            border: value ? 'none' : '2px solid #BDBDBD',
-            color: '#fff',
-          }}
+          className={value ? 'sharing-dialog__tick sharing-dialog__tick--on' : 'sharing-dialog__tick'}
         >
           {value ? <Icon name="check" size={16} strokeWidth={3} /> : null}
         </span>
-        <span style={{ width: 14 }} />
-        <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 16, fontWeight: 600, color: '#000' }}>{title}</span>
-          {subtitle ? <span style={{ fontSize: 13, color: '#6F6F6F', marginTop: 3 }}>{subtitle}</span> : null}
+        <span className="sharing-dialog__option-text">
+          <span className="sharing-dialog__option-title">{title}</span>
+          {subtitle ? <span className="sharing-dialog__option-subtitle">{subtitle}</span> : null}
         </span>
       </button>
-      <div style={{ height: 1, background: '#E6E6E6', margin: '0 24px' }} />
+      <div className="app-divider sharing-dialog__divider" />
     </div>
   );
 }
@@ -175,22 +157,26 @@ const priceFilter = decimalText;
 const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialogState }) {
   const error = state._priceError;
   return (
-    <div style={{ padding: '4px 24px 12px' }}>
-      <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>Your selling price</div>
+    <div className="sharing-dialog__price">
+      <div className="sharing-dialog__price-label">Your selling price</div>
       <AppTextField
         controller={state._priceController}
         hintText="Selling price"
         label="Your selling price"
-        prefix={<span style={{ margin: '0 2px', fontSize: 15, color: '#000' }}>Rs.</span>}
+        prefix={<span className="sharing-dialog__currency">Rs.</span>}
         keyboardType="decimal"
         inputFormatters={[priceFilter]}
-        borderColor={error ? '#D32F2F' : '#D0D0D0'}
-        focusedBorderColor={error ? '#D32F2F' : '#FFA726'}
+        highlightFocus
+        invalid={error !== null}
         onChanged={() => state._onPriceChanged()}
       />
       <div
         role={error ? 'alert' : undefined}
-        style={{ fontSize: 12, marginTop: 6, color: error ? '#D32F2F' : '#6F6F6F' }}
+        className={
+          error
+            ? 'sharing-dialog__price-note sharing-dialog__price-note--error'
+            : 'sharing-dialog__price-note'
+        }
       >
         {error ??
           `Your buyer sees this price, not your Rs. ${wholeRupees(state.product.wholesalePrice)} cost.`}
@@ -207,9 +193,9 @@ export const SharingDialogView = observer(function SharingDialogView({
   onClose: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '88vh' }}>
+    <div className="sharing-dialog">
       <AppSheetHeader title="Sharing Options" onClose={onClose} />
-      <div style={{ overflowY: 'auto', flex: 1 }}>
+      <div className="sharing-dialog__options">
         <ShareOptionRow
           title="Products Details"
           subtitle="The product details will be copied. You can paste them."
@@ -229,7 +215,7 @@ export const SharingDialogView = observer(function SharingDialogView({
           onChanged={(v) => state.setIncludeImages(v)}
         />
       </div>
-      <div style={{ padding: '20px 24px 16px' }}>
+      <div className="sharing-dialog__footer">
         <PrimaryButton
           label="Share"
           isLoading={state._isSharing}

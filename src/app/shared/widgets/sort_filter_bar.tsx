@@ -1,5 +1,6 @@
-import { AppColors } from '../../core/theme/app_colors';
+import './ui_kit.css';
 import { Icon, type IconName } from './icons';
+import './sort_filter_bar.css';
 
 function _Pill({
   label,
@@ -17,32 +18,14 @@ function _Pill({
       type="button"
       onClick={onTap}
       data-highlighted={highlighted}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '3px 3px 3px 16px',
-        borderRadius: 24,
-        border: 'none',
-        background: highlighted ? '#FFF0D9' : '#F2F2F2',
-        color: '#000',
-        fontSize: 14,
-        fontWeight: 500,
-      }}
+      className={
+        highlighted
+          ? 'sort-filter-bar__pill sort-filter-bar__pill--highlighted app-hit-area'
+          : 'sort-filter-bar__pill app-hit-area'
+      }
     >
       <span>{label}</span>
-      <span
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: '50%',
-          background: highlighted ? AppColors.primary : '#5F5F5F',
-          color: '#fff',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className="sort-filter-bar__badge">
         <Icon name={icon} size={18} strokeWidth={2} />
       </span>
     </button>
@@ -62,7 +45,7 @@ export function SortFilterBar({
   activeFilterCount: number;
 }) {
   return (
-    <div style={{ display: 'flex', gap: 12, padding: '8px 16px', flex: 'none' }}>
+    <div className="sort-filter-bar">
       <_Pill label="Sort" icon="sort" highlighted={sortActive} onTap={onSortTap} />
       <_Pill
         label={activeFilterCount === 0 ? 'Filters' : `Filters (${activeFilterCount})`}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { OutlineButton } from './outline_button';
+import './ui_kit.css';
 
 /** The empty or error state of a list. */
 export function StateWidget({
@@ -16,26 +17,14 @@ export function StateWidget({
   actionLabel?: string;
 }) {
   return (
-    <div
-      className="state-widget"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        padding: 24,
-      }}
-    >
-      <span style={{ color: '#ADADAD', display: 'inline-flex', width: 56, height: 56 }}>{icon}</span>
-      <div style={{ height: 16 }} />
-      <div style={{ fontSize: 16, fontWeight: 600, color: '#000' }}>{title}</div>
-      <div style={{ height: 8 }} />
-      <div style={{ fontSize: 13, color: '#6F6F6F' }}>{message}</div>
+    <div className="state-widget">
+      <span className="state-widget__icon">{icon}</span>
+      <div className="state-widget__title">{title}</div>
+      <div className="state-widget__message">{message}</div>
       {onAction ? (
-        <>
-          <div style={{ height: 20 }} />
+        <div className="state-widget__action">
           <OutlineButton label={actionLabel ?? ''} onPressed={onAction} width={180} />
-        </>
+        </div>
       ) : null}
     </div>
   );

@@ -35,9 +35,9 @@ describe('PrimaryButton', () => {
     const onPressed = vi.fn();
     render(<PrimaryButton label="Save" onPressed={onPressed} isEnabled={false} />);
     const button = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    // The disabled look (grey on light grey) is the .primary-button:disabled rule.
     expect(button.disabled).toBe(true);
-    expect(button.style.background).toBe('rgb(234, 234, 234)');
-    expect(button.style.color).toBe('rgb(111, 111, 111)');
+    expect(button.classList.contains('primary-button')).toBe(true);
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
   });
@@ -47,8 +47,9 @@ describe('PrimaryButton', () => {
     render(
       <PrimaryButton label="Share" onPressed={onPressed} icon={<Icon name="share" label="share icon" />} />,
     );
-    const button = screen.getByRole('button', { name: /Share/ });
-    expect(button.style.background).toBe('rgb(255, 167, 38)');
+    const button = screen.getByRole('button', { name: /Share/ }) as HTMLButtonElement;
+    expect(button.disabled).toBe(false);
+    expect(button.classList.contains('primary-button')).toBe(true);
     expect(within(button).getByRole('img', { name: 'share icon' })).toBeTruthy();
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -172,13 +173,13 @@ describe('AppToast', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    [ToastType.success, 'rgba(56, 142, 60, 0.5)'],
-    [ToastType.error, 'rgba(211, 47, 47, 0.5)'],
-    [ToastType.info, 'rgba(25, 118, 210, 0.5)'],
-    [ToastType.warning, 'rgba(245, 124, 0, 0.5)'],
+    [ToastType.success, 'app-toast--success'],
+    [ToastType.error, 'app-toast--error'],
+    [ToastType.info, 'app-toast--info'],
+    [ToastType.warning, 'app-toast--warning'],
   ])(
     'a %s toast shows the message unchanged, bordered in its colour at half opacity, for 4 seconds',
-    (type, border) => {
+    (type, look) => {
       vi.useFakeTimers();
       renderRoot();
       act(() => AppToast.show('  Could not open link  ', type));
@@ -186,7 +187,7 @@ describe('AppToast', () => {
       expect(toast.textContent).toBe('  Could not open link  ');
       const box = toast.querySelector('.app-toast') as HTMLElement;
       expect(box.dataset.toastType).toBe(type);
-      expect(box.style.border).toContain(border);
+      expect(box.classList.contains(look)).toBe(true);
       act(() => vi.advanceTimersByTime(6000));
       expect(screen.queryByRole('status')).toBeNull();
     },
