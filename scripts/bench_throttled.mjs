@@ -245,6 +245,12 @@ async function main() {
   for (const [label, xs, unit, goal] of rows)
     console.log(`  ${label.padEnd(44)} ${fmt(xs, unit)}; goal ${goal}`);
   console.log(
+    `  navigation to the first splash frame:        ${fmt(
+      runs.map((r) => r.splashMs),
+      'ms',
+    )}`,
+  );
+  console.log(
     `  first backend read sent after navigation:    ${fmt(
       runs.map((r) => r.firstReadMs),
       'ms',

@@ -1,27 +1,17 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
-// Each other element is defined by its wrapper's module, where it is first drawn, so the first
-// screen loads only ion-app and Ionic's core.
+// Ionic's code (its core, ion-app and each element) loads with the first screen that draws an
+// Ionic element (see ionic_core.ts); the splash draws none.
 
-let ready = false;
+let enabled = false;
 
-/** Ionic in Material mode, and the one element every screen sits in. Safe to call twice. */
+/** Lets the wrappers define Ionic's elements; view tests draw them as plain elements. */
 export function initIonic(): void {
-  if (ready) return;
-  ready = true;
-  initialize({ mode: 'md', animated: true, rippleEffect: true });
-  defineApp();
+  enabled = true;
 }
 
-/**
- * Defines an element where a wrapper first draws it, once Ionic is set up (the definitions are
- * idempotent; view tests draw the wrappers without Ionic, as plain elements).
- */
-export function defineIonElement(...defines: (() => void)[]): void {
-  if (!ready) return;
-  for (const define of defines) define();
+export function ionicEnabled(): boolean {
+  return enabled;
 }
 
 export type ElProps = {
@@ -49,6 +39,7 @@ export function useIonEvent<E extends Event>(
   }, [ref, name]);
 }
 
+/** `ion-page` is the class ion-app gives itself, set here so the layout is the same before it is defined. */
 export function IonApp({ children, className }: ElProps) {
-  return <ion-app class={className}>{children}</ion-app>;
+  return <ion-app class={className ? `ion-page ${className}` : 'ion-page'}>{children}</ion-app>;
 }

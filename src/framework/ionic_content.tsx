@@ -2,7 +2,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { useEffect, useRef } from 'react';
-import { defineIonElement, type ElProps, useIonEvent } from './ionic';
+import { type ElProps, useIonEvent } from './ionic';
+import { defineIonElement } from './ionic_core';
 
 export function IonContent({
   children,

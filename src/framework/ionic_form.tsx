@@ -1,7 +1,8 @@
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useEffect, useRef } from 'react';
-import { defineIonElement, useIonEvent } from './ionic';
+import { useIonEvent } from './ionic';
+import { defineIonElement } from './ionic_core';
 
 // The filter sheet's controls.
 export function IonToggle({

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineIonElement } from './ionic';
+import { defineIonElement } from './ionic_core';
 
 export function IonRipple() {
   defineIonElement(defineRipple);

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineIonElement } from './ionic';
+import { defineIonElement } from './ionic_core';
 
 export function IonSpinner({
   color,
