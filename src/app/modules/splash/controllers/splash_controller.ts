@@ -45,7 +45,7 @@ export class SplashController extends Controller {
   /** While the animation plays, the next screen's code loads and the shell starts its reads. */
   private async _prepareNext(): Promise<void> {
     try {
-      const seen = await this._onboardingSeen();
+      const seen = await this._onboardingSeen('_prepareNext');
       if (this.closed) return;
       await Nav.prefetch(seen ? AppRoutes.bottomBar : AppRoutes.onboarding);
     } catch (error) {
@@ -53,11 +53,12 @@ export class SplashController extends Controller {
     }
   }
 
-  private async _onboardingSeen(): Promise<boolean> {
+  /** A flag that cannot be read counts as not seen; `caller` names the log line. */
+  private async _onboardingSeen(caller: string): Promise<boolean> {
     try {
       return (await preferences().getBool('onboarding_seen')) === true;
     } catch (error) {
-      debugLog('SplashController._navigateNext: ', error);
+      debugLog(`SplashController.${caller}: `, error);
       return false;
     }
   }
@@ -68,7 +69,7 @@ export class SplashController extends Controller {
     });
     this.pause = null;
     if (this.closed) return;
-    const seen = await this._onboardingSeen();
+    const seen = await this._onboardingSeen('_navigateNext');
     if (this.closed) return;
     await Nav.offNamed(seen ? AppRoutes.bottomBar : AppRoutes.onboarding);
   }
