@@ -59,15 +59,23 @@ export async function signedInClient(
   fetchImpl?: typeof fetch,
 ): Promise<{ client: SupabaseClient<any, any, any>; userId: string; email: string }> {
   const c = anonClient(fetchImpl);
-  const sent = await c.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+  return { client: c, userId: await signIn(c, email), email };
+}
+
+/** Signs `email` in on `client` (on the shared stand-in) through the real code flow; the user id. */
+export async function signIn(
+  client: { auth: Pick<SupabaseClient['auth'], 'signInWithOtp' | 'verifyOtp'> },
+  email: string,
+): Promise<string> {
+  const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (sent.error) throw sent.error;
   const code = await mailboxCode(email);
   if (!code) throw new Error(`no code reached the mailbox for ${email}`);
-  const verified = await c.auth.verifyOtp({ email, token: code, type: 'email' });
+  const verified = await client.auth.verifyOtp({ email, token: code, type: 'email' });
   if (verified.error) throw verified.error;
   const userId = verified.data.user?.id;
   if (!userId) throw new Error('verification gave no user');
-  return { client: c, userId, email };
+  return userId;
 }
 
 /**

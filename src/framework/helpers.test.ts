@@ -1,21 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeFrameTimers } from '@/test/frame_timers';
 import { AnimationController, Curves, cubic, interval } from './animation';
 import { FocusHandle } from './focus_handle';
 import { PageController } from './page_controller';
 import { ScrollController } from './scroll_controller';
 import { TextHolder } from './text_holder';
-
-const frameTimers = () =>
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'Date',
-    ],
-  });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -139,7 +128,7 @@ describe('Curves', () => {
 
 describe('AnimationController', () => {
   it('runs 0 to 1 over its duration on animation frames and completes once', () => {
-    frameTimers();
+    fakeFrameTimers();
     const c = new AnimationController(1000);
     const statuses: string[] = [];
     c.addStatusListener((s) => statuses.push(s));
@@ -155,7 +144,7 @@ describe('AnimationController', () => {
   });
 
   it('stops asking for frames once disposed', () => {
-    frameTimers();
+    fakeFrameTimers();
     const c = new AnimationController(1000);
     c.forward();
     vi.advanceTimersByTime(100);
@@ -181,7 +170,7 @@ describe('PageController', () => {
   });
 
   it('animateToPage moves through fractional positions and settles after its duration', async () => {
-    frameTimers();
+    fakeFrameTimers();
     const pages = new PageController(0);
     const seen: number[] = [];
     pages.addListener((p) => seen.push(p));
@@ -197,7 +186,7 @@ describe('PageController', () => {
   });
 
   it('a drag position does not settle; a jump during an animation wins', async () => {
-    frameTimers();
+    fakeFrameTimers();
     const pages = new PageController(0);
     const seen: number[] = [];
     pages.addListener((p) => seen.push(p));

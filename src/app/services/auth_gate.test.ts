@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { uniqueEmail } from '../../../backend/standin/test_client';
+import { useAppClient } from '@/test/app_client';
+import { signIn, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { resetFramework } from '../../test/framework_harness';
-import { signInOn, toasts, useAppClient } from '../modules/auth/testing/auth_test_support';
 import { AuthGate } from './auth_gate';
 import { SupabaseService } from './supabase_service';
 
@@ -17,27 +18,27 @@ describe('AuthGate', () => {
     expect(AuthGate.isGuest).toBe(true);
     expect(AuthGate.requireAuth(share)).toBe(false);
     expect(share).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([{ message: 'Sign in to share products', type: 'info' }]);
+    expect(shownToasts()).toEqual([{ message: 'Sign in to share products', type: 'info' }]);
   });
 
   it('lets a signed-in user through without a toast', async () => {
-    await signInOn(SupabaseService.instance.client, uniqueEmail());
+    await signIn(SupabaseService.instance.client, uniqueEmail());
     const share = vi.fn();
     expect(AuthGate.isSignedIn).toBe(true);
     expect(AuthGate.isGuest).toBe(false);
     expect(AuthGate.requireAuth(share)).toBe(true);
     expect(share).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it('knows a stored session as soon as the client is ready after a restart', async () => {
-    await signInOn(SupabaseService.instance.client, uniqueEmail());
+    await signIn(SupabaseService.instance.client, uniqueEmail());
     await useAppClient();
     expect(AuthGate.isSignedIn).toBe(true);
   });
 
   it('treats the user as a guest again once the session ends', async () => {
-    await signInOn(SupabaseService.instance.client, uniqueEmail());
+    await signIn(SupabaseService.instance.client, uniqueEmail());
     await SupabaseService.instance.client.auth.signOut();
     expect(AuthGate.isGuest).toBe(true);
     expect(AuthGate.requireAuth(() => {})).toBe(false);

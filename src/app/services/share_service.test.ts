@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { imageRows, productRow } from '@/test/rows';
 import { DebugLog } from '../../framework/debug_log';
 import type { ClipboardAdapter } from '../../platform/clipboard';
 import type { CachedFile, NetworkFileCache } from '../../platform/file_cache';
 import type { ShareRequest, ShareSheet } from '../../platform/share_sheet';
-import { imageRows, productRow } from '../../test/product_rows';
 import { ProductModel } from '../modules/product_detail/models/products_model';
 import { ShareOptions, ShareService } from './share_service';
 

@@ -1,6 +1,6 @@
-import { AuthClient, type GoTrueClient, type Session } from '@supabase/auth-js';
+import { AuthClient, type GoTrueClient, type GoTrueClientOptions, type Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { sessionStorageAdapter } from '../../platform/secure_storage';
+import { type SessionStorage, sessionStorageAdapter } from '../../platform/secure_storage';
 import { AppConfig } from '../core/config';
 
 export const BACKEND_SCHEMA = 'prd_tolmak';
@@ -18,6 +18,23 @@ export interface Backend {
   rpc: Rest['rpc'];
 }
 
+/** How the app's client keeps and signs in its session; tests make their clients with the same. */
+export function backendAuthOptions(
+  storage: SessionStorage = sessionStorageAdapter(),
+): Pick<
+  GoTrueClientOptions,
+  'flowType' | 'persistSession' | 'autoRefreshToken' | 'detectSessionInUrl' | 'storage' | 'storageKey'
+> {
+  return {
+    flowType: 'pkce',
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
+    storage,
+    storageKey: 'tolmak.auth',
+  };
+}
+
 /**
  * The client as supabase-js builds it for these options: auth at "auth/v1" with the key as its
  * bearer, REST at "rest/v1" in our schema, every REST request carrying the key and the current
@@ -29,12 +46,7 @@ export function createBackend(url: string, anonKey: string): Backend {
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
-    flowType: 'pkce',
-    persistSession: true,
-    autoRefreshToken: true,
-    detectSessionInUrl: false,
-    storage: sessionStorageAdapter(),
-    storageKey: 'tolmak.auth',
+    ...backendAuthOptions(),
     hasCustomAuthorizationHeader: false,
   });
   const withSession =

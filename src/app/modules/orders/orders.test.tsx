@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { anonClient, signedInClient, standinInfo } from '../../../../backend/standin/test_client';
+import { pointAppAt, useAppClient } from '@/test/app_client';
+import { anonClient, signedInClient } from '@/test/backend';
 import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
 import { AppRoutes } from '../../routes/app_routes';
-import { type Backend, SupabaseService } from '../../services/supabase_service';
 import { BottomBarController, type BottomBarTab } from '../bottom_bar/controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from '../bottom_bar/views/bottom_bar';
 
@@ -21,13 +21,13 @@ const routes: RouteEntry[] = [
 
 beforeEach(async () => {
   await resetFramework(routes);
-  await SupabaseService.init({ client: anonClient() as unknown as Backend });
+  await pointAppAt(anonClient());
   Get.put(new BottomBarController(tabs), { lifetime: 'app' });
   renderRoot();
   await act(() => Nav.toNamed(AppRoutes.bottomBar));
 });
 afterAll(async () => {
-  await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+  await useAppClient();
 });
 
 const choose = (name: string) => act(() => fireEvent.click(screen.getByRole('tab', { name })));
@@ -54,7 +54,7 @@ describe('OrdersScreen', () => {
     });
     expect(Nav.currentName).toBe(AppRoutes.signIn);
     const { client } = await signedInClient();
-    await SupabaseService.init({ client: client as unknown as Backend });
+    await pointAppAt(client);
     // Back from the sign-in flow without the shell being opened afresh.
     act(() => Nav.back());
     expect(Nav.currentName).toBe(AppRoutes.bottomBar);
@@ -68,7 +68,7 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Sign in to see your orders')).toBeTruthy();
     choose('Home');
     const { client } = await signedInClient();
-    await SupabaseService.init({ client: client as unknown as Backend });
+    await pointAppAt(client);
     choose('Orders');
     expect(screen.queryByText('Sign in to see your orders')).toBeNull();
     expect(statusRows()).toEqual([

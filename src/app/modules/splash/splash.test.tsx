@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeFrameTimers } from '@/test/frame_timers';
 import { Nav, type RouteEntry } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
@@ -17,16 +18,7 @@ const routes: RouteEntry[] = [
 async function startSplash(onboardingSeen?: string) {
   await resetFramework(routes);
   if (onboardingSeen !== undefined) localStorage.setItem('prefs.onboarding_seen', onboardingSeen);
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'Date',
-    ],
-  });
+  fakeFrameTimers();
   renderRoot();
   await act(() => Nav.toNamed(AppRoutes.splash));
   return Get.find(SplashController);

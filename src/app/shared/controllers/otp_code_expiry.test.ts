@@ -1,11 +1,10 @@
 // @vitest-environment node
 // A stand-in of its own with a one-second code life; PGlite needs the node environment.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import type { Standin } from '../../../../backend/standin/server';
-import { mailboxCode, startOwnStandin, uniqueEmail } from '../../../../backend/standin/test_client';
+import { pointAppAt } from '@/test/app_client';
+import { mailboxCode, type Standin, startOwnStandin, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { Get } from '../../../framework/registry';
-import { toasts } from '../../modules/auth/testing/auth_test_support';
-import { type Backend, SupabaseService } from '../../services/supabase_service';
 import { OtpController } from './otp_controller';
 
 let standin: Standin;
@@ -13,7 +12,7 @@ let standin: Standin;
 beforeAll(async () => {
   const own = await startOwnStandin({ seed: false, otpExpirySeconds: 1 });
   standin = own.standin;
-  await SupabaseService.init({ client: own.client as unknown as Backend });
+  await pointAppAt(own.client);
 });
 
 afterAll(async () => {
@@ -32,6 +31,6 @@ it('says "Invalid Code" for a code that has expired', async () => {
   otp.onVerified = verified;
   await otp.verifyOtp(code ?? '');
   expect(verified).not.toHaveBeenCalled();
-  expect(toasts().at(-1)).toEqual({ message: 'Invalid Code', type: 'error' });
+  expect(shownToasts().at(-1)).toEqual({ message: 'Invalid Code', type: 'error' });
   Get.delete(OtpController);
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mailboxCode, signedInClient, uniqueEmail } from '../../../../backend/standin/test_client';
+import { closedPortUrl, useAppClient } from '@/test/app_client';
+import { mailboxCode, signedInClient, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../framework/debug_log';
 import { Get } from '../../../framework/registry';
 import { resetFramework } from '../../../test/framework_harness';
-import { closedPortUrl, toasts, useAppClient } from '../../modules/auth/testing/auth_test_support';
 import { backend } from '../../services/supabase_service';
 import { authErrorMessage, isValidEmail, OTP_COUNTDOWN_SECONDS, OtpController } from './otp_controller';
 
@@ -69,7 +70,7 @@ describe('OtpController', () => {
       expect(otp.remainingSeconds).toBe(OTP_COUNTDOWN_SECONDS);
       expect(otp.canResend).toBe(false);
       expect(otp.isLoading).toBe(false);
-      expect(toasts()).toEqual([{ message: 'An OTP has been sent to your email!', type: 'success' }]);
+      expect(shownToasts()).toEqual([{ message: 'An OTP has been sent to your email!', type: 'success' }]);
     });
 
     it.each([
@@ -78,7 +79,7 @@ describe('OtpController', () => {
       ['a malformed address', 'ayesha@example', 'Enter a valid email address.', 'error'],
     ])('refuses %s without a request', async (_name, input, message, type) => {
       expect(await otp.sendOtp(input)).toBe(false);
-      expect(toasts()).toEqual([{ message, type }]);
+      expect(shownToasts()).toEqual([{ message, type }]);
       expect(otp.fieldsReady).toBe(false);
       expect(otp.emailController.text).toBe('');
     });
@@ -88,14 +89,14 @@ describe('OtpController', () => {
       const [first, second] = await Promise.all([otp.sendOtp(email), otp.sendOtp(email)]);
       expect([first, second]).toEqual([true, false]);
       // A second request would have hit the send limit and shown its error.
-      expect(toasts().map((t) => t.type)).toEqual(['success']);
+      expect(shownToasts().map((t) => t.type)).toEqual(['success']);
     });
 
     it('tells the send limit apart by its code', async () => {
       const email = uniqueEmail();
       expect(await otp.sendOtp(email)).toBe(true);
       expect(await otp.sendOtp(email)).toBe(false);
-      expect(toasts().at(-1)).toEqual({
+      expect(shownToasts().at(-1)).toEqual({
         message: "You're requesting codes too fast. Please wait a bit and try again.",
         type: 'error',
       });
@@ -106,7 +107,9 @@ describe('OtpController', () => {
     it('tells a dropped connection apart from a refusal', async () => {
       await useAppClient(await closedPortUrl());
       expect(await otp.sendOtp(uniqueEmail())).toBe(false);
-      expect(toasts()).toEqual([{ message: 'Failed to send OTP. Check your connection.', type: 'error' }]);
+      expect(shownToasts()).toEqual([
+        { message: 'Failed to send OTP. Check your connection.', type: 'error' },
+      ]);
       expect(DebugLog.lines.at(-1)).toMatch(/^Sending OTP error: /);
       expect(otp.isLoading).toBe(false);
     });
@@ -161,7 +164,7 @@ describe('OtpController', () => {
       await otp.resendOtp();
       expect(otp.otpControllers).toBe(boxes);
       expect(otp.isLoading).toBe(false);
-      expect(toasts().at(-1)).toEqual({
+      expect(shownToasts().at(-1)).toEqual({
         message: "You're requesting codes too fast. Please wait a bit and try again.",
         type: 'error',
       });
@@ -177,7 +180,7 @@ describe('OtpController', () => {
       expect(otp.remainingSeconds).toBe(180);
       vi.advanceTimersByTime(3000);
       expect(otp.remainingSeconds).toBe(177);
-      expect(toasts()).toEqual([{ message: 'An OTP has been sent to your email!', type: 'success' }]);
+      expect(shownToasts()).toEqual([{ message: 'An OTP has been sent to your email!', type: 'success' }]);
     });
 
     it('says the resend failed when the connection is down', async () => {
@@ -185,7 +188,7 @@ describe('OtpController', () => {
       otp.emailController.setText(uniqueEmail());
       otp.initOtpFields();
       await otp.resendOtp();
-      expect(toasts()).toEqual([{ message: 'Failed to resend OTP.', type: 'error' }]);
+      expect(shownToasts()).toEqual([{ message: 'Failed to resend OTP.', type: 'error' }]);
       expect(otp.isLoading).toBe(false);
     });
   });
@@ -224,7 +227,7 @@ describe('OtpController', () => {
       otp.onVerified = verified;
       await otp.verifyOtp(otp.otpCode);
       expect(verified).not.toHaveBeenCalled();
-      expect(toasts().at(-1)).toEqual({ message: 'Invalid Code', type: 'error' });
+      expect(shownToasts().at(-1)).toEqual({ message: 'Invalid Code', type: 'error' });
       expect(DebugLog.lines.at(-1)).toMatch(/^OTP verification error: /);
       expect(otp.otpCode).toBe(wrong);
       expect(otp.isVerifying).toBe(false);
@@ -235,7 +238,7 @@ describe('OtpController', () => {
       otp.onVerified = verified;
       await otp.verifyOtp('12345');
       expect(otp.isVerifying).toBe(false);
-      expect(toasts()).toEqual([]);
+      expect(shownToasts()).toEqual([]);
       expect(verified).not.toHaveBeenCalled();
     });
 
@@ -243,7 +246,7 @@ describe('OtpController', () => {
       await useAppClient(await closedPortUrl());
       otp.emailController.setText(uniqueEmail());
       await otp.verifyOtp('123456');
-      expect(toasts()).toEqual([{ message: 'Something went wrong. Please try again.', type: 'error' }]);
+      expect(shownToasts()).toEqual([{ message: 'Something went wrong. Please try again.', type: 'error' }]);
       expect(otp.isVerifying).toBe(false);
     });
   });

@@ -1,14 +1,13 @@
-import { createClient } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standinInfo } from '../../../../backend/standin/test_client';
+import { appClient } from '@/test/app_client';
+import { productRow } from '@/test/rows';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../framework/debug_log';
 import { Overlay } from '../../../framework/overlays';
 import { Get } from '../../../framework/registry';
-import { Toast } from '../../../framework/toasts';
 import { resetFramework } from '../../../test/framework_harness';
-import { productRow } from '../../../test/product_rows';
 import { ProductModel } from '../../modules/product_detail/models/products_model';
-import { type Backend, SupabaseService } from '../../services/supabase_service';
+import { SupabaseService } from '../../services/supabase_service';
 import { ProductFilters } from '../models/product_filters';
 import { ProductSort } from '../models/product_sort';
 import { ProductFeedController } from './product_feed_controller';
@@ -50,7 +49,7 @@ class TestFeed extends ProductFeedController {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const toasts = () => Toast.entries.map((e) => (e.content as { props: { message: string } }).props.message);
+const toasts = () => shownToasts().map((t) => t.message);
 
 /** A scroll host whose geometry the test sets: content height and viewport height. */
 function scrollHost(feed: ProductFeedController, scrollHeight: number, clientHeight = 800) {
@@ -293,13 +292,7 @@ describe('ProductFeedController reloads', () => {
 
 describe('ProductFeedController share', () => {
   it('a guest tapping share sees the sign-in toast and no dialog', async () => {
-    const info = standinInfo();
-    await SupabaseService.init({
-      client: createClient(info.url, info.anonKey, {
-        db: { schema: 'prd_tolmak' },
-        auth: { persistSession: false },
-      }) as unknown as Backend,
-    });
+    await SupabaseService.init({ client: appClient() });
     const feed = await openFeed(1);
     feed.onShareTap(feed.products[0]!);
     expect(toasts()).toEqual(['Sign in to share products']);

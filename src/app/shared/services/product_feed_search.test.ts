@@ -1,9 +1,8 @@
 // @vitest-environment node
 // A stand-in of its own, so products can be renamed to the texts a search must tell apart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../../backend/standin/server';
-import { startOwnStandin } from '../../../../backend/standin/test_client';
-import { type Backend, SupabaseService } from '../../services/supabase_service';
+import { pointAppAt } from '@/test/app_client';
+import { type Standin, startOwnStandin } from '@/test/backend';
 import { ProductFilters } from '../models/product_filters';
 import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
@@ -14,7 +13,7 @@ const names = ['Probe a_b', 'Probe axb', 'Probe a\\b', 'Probe a%b'];
 beforeAll(async () => {
   const own = await startOwnStandin({ products: 20 });
   standin = own.standin;
-  await SupabaseService.init({ client: own.client as unknown as Backend });
+  await pointAppAt(own.client);
   const { rows } = await standin.query(
     `SELECT id FROM prd_tolmak.products WHERE status = 'approved' AND is_active AND NOT is_deleted
      ORDER BY id LIMIT ${names.length}`,

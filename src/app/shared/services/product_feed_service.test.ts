@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES } from '../../../../backend/seed/fixtures';
-import { standinInfo } from '../../../../backend/standin/test_client';
-import { type Backend, SupabaseService } from '../../services/supabase_service';
+import { SEED_FIXTURES } from '@/test/backend';
+import { type TaggedRequest, taggedClient, taggedRequests } from '@/test/tagged_requests';
+import { SupabaseService } from '../../services/supabase_service';
 import { ProductFilters } from '../models/product_filters';
 import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
@@ -14,38 +13,14 @@ let tag = '';
 /** Each test gets its own client tag, so its requests can be told apart in the shared stand-in's log. */
 beforeEach(async () => {
   tag = randomUUID();
-  const info = standinInfo();
-  const client = createClient(info.url, info.anonKey, {
-    db: { schema: 'prd_tolmak' },
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { 'x-test-tag': tag } },
-  }) as unknown as Backend;
-  await SupabaseService.init({ client });
+  await SupabaseService.init({ client: taggedClient(tag) });
 });
 
-interface Sent {
-  method: string;
-  path: string;
-  params: URLSearchParams;
-  headers: Record<string, string>;
-  body: string;
+async function sent(): Promise<TaggedRequest[]> {
+  return taggedRequests(tag);
 }
 
-async function sent(): Promise<Sent[]> {
-  const res = await fetch(`${standinInfo().url}/__standin/requests`);
-  const all = (await res.json()) as Array<{
-    method: string;
-    path: string;
-    search: string;
-    headers: Record<string, string>;
-    body: string;
-  }>;
-  return all
-    .filter((r) => r.headers['x-test-tag'] === tag)
-    .map((r) => ({ ...r, params: new URLSearchParams(r.search) }));
-}
-
-async function onlyRequest(): Promise<Sent> {
+async function onlyRequest(): Promise<TaggedRequest> {
   const list = await sent();
   expect(list).toHaveLength(1);
   return list[0]!;
@@ -74,7 +49,7 @@ async function onlyCall(name: string): Promise<Record<string, unknown>> {
   expect(r.method).toBe('POST');
   expect(r.path).toBe(`/rest/v1/rpc/${name}`);
   expect(r.headers['content-profile']).toBe('prd_tolmak');
-  return JSON.parse(r.body);
+  return JSON.parse(r.body ?? '');
 }
 
 describe('fetchProducts', () => {
@@ -242,13 +217,7 @@ describe('fetchPriceBounds', () => {
   it('asks for both ends of the scope in one call', async () => {
     const scope = await service.fetchCategoryScope(F.topCategory.id);
     tag = randomUUID();
-    const info = standinInfo();
-    await SupabaseService.init({
-      client: createClient(info.url, info.anonKey, {
-        db: { schema: 'prd_tolmak' },
-        global: { headers: { 'x-test-tag': tag } },
-      }) as unknown as Backend,
-    });
+    await SupabaseService.init({ client: taggedClient(tag) });
     const bounds = await service.fetchPriceBounds({ categoryIds: scope });
     expect(await onlyCall('product_price_bounds')).toEqual({ category_ids: scope, search: null });
     const cheapest = await service.fetchProducts(none, 0, ProductSort.priceLowToHigh, { categoryIds: scope });
@@ -281,7 +250,7 @@ describe('fetchCategoryScope', () => {
     const r = await onlyRequest();
     expect(r.method).toBe('POST');
     expect(r.path).toBe('/rest/v1/rpc/category_descendants');
-    expect(JSON.parse(r.body)).toEqual({ root: kurtas.id });
+    expect(JSON.parse(r.body ?? '')).toEqual({ root: kurtas.id });
     expect([...scope].sort()).toEqual([kurtas.id, ...kurtas.childIds].sort());
   });
 

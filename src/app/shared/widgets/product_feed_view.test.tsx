@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES } from '../../../../backend/seed/fixtures';
-import { standinInfo } from '../../../../backend/standin/test_client';
+import { closedPortUrl, useAppClient } from '@/test/app_client';
+import { SEED_FIXTURES } from '@/test/backend';
+import { productRow } from '@/test/rows';
 import { AppRoot, OverlayHost } from '../../../framework/app_root';
 import { Nav } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { resetFramework } from '../../../test/framework_harness';
-import { productRow } from '../../../test/product_rows';
 import { CategoryOpenArgs } from '../../modules/discovery/models/category_open_args';
 import { ProductModel } from '../../modules/product_detail/models/products_model';
 import { AppRoutes } from '../../routes/app_routes';
-import { SupabaseService } from '../../services/supabase_service';
 import { ProductFeedController } from '../controllers/product_feed_controller';
 import { ProductCardVariant } from '../models/product_card_variant';
 import { PriceBounds, ProductFilters } from '../models/product_filters';
@@ -62,7 +61,7 @@ async function feedWith(...pages: ProductModel[][]) {
 
 beforeEach(async () => {
   await resetFramework();
-  await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+  await useAppClient();
 });
 
 describe('category-open screen against the stand-in', () => {
@@ -80,7 +79,7 @@ describe('category-open screen against the stand-in', () => {
   });
 
   it('a failed read shows the error view; "Try again" resolves the scope and shows the rows', async () => {
-    await SupabaseService.init({ url: 'http://127.0.0.1:9', anonKey: standinInfo().anonKey });
+    await useAppClient(await closedPortUrl());
     renderApp();
     await act(() =>
       Nav.toNamed(AppRoutes.categoryOpen, {
@@ -90,7 +89,7 @@ describe('category-open screen against the stand-in', () => {
     // once as the toast, once as the error view's title
     await waitFor(() => expect(screen.getAllByText('Could not load products')).toHaveLength(2));
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
-    await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+    await useAppClient();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('article', { name: F.product.name })).toBeTruthy();
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { imageRows, productRow } from '@/test/rows';
 import { Overlay } from '../../../framework/overlays';
 import type { ShareRequest } from '../../../platform/share_sheet';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { imageRows, productRow } from '../../../test/product_rows';
 import { ProductModel } from '../../modules/product_detail/models/products_model';
 import { ShareService } from '../../services/share_service';
 import { SharingDialog } from './sharing_dialog';

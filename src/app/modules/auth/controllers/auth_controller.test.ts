@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mailboxCode, serviceClient, uniqueEmail } from '../../../../../backend/standin/test_client';
+import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client';
+import { mailboxCode, serviceClient, signIn, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
@@ -7,7 +9,6 @@ import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
-import { appClientWithFetch, gatedFetch, signInOn, toasts, useAppClient } from '../testing/auth_test_support';
 import { AuthController } from './auth_controller';
 
 async function startController(): Promise<AuthController> {
@@ -66,7 +67,7 @@ describe('AuthController', () => {
     const gate = gatedFetch();
     const client = appClientWithFetch(gate.fetchFn);
     const email = uniqueEmail();
-    const userId = await signInOn(client, email);
+    const userId = await signIn(client, email);
     await SupabaseService.init({ client });
     const auth = await startController();
     await vi.waitFor(() => expect(gate.profileReads.length).toBeGreaterThanOrEqual(2));
@@ -81,7 +82,7 @@ describe('AuthController', () => {
   it('is fully set up with a confirmed profile row', async () => {
     const client = appClientWithFetch(fetch);
     const email = uniqueEmail();
-    const userId = await signInOn(client, email);
+    const userId = await signIn(client, email);
     await writeCompleteProfile(client, userId, email);
     await SupabaseService.init({ client });
     const auth = await startController();
@@ -93,7 +94,7 @@ describe('AuthController', () => {
   it('keeps a row whose e-mail is not confirmed, but is not set up', async () => {
     const client = appClientWithFetch(fetch);
     const email = uniqueEmail();
-    const userId = await signInOn(client, email);
+    const userId = await signIn(client, email);
     const { error } = await serviceClient()
       .from('profiles')
       .insert({ user_id: userId, email, email_confirmed: false });
@@ -109,7 +110,7 @@ describe('AuthController', () => {
     const gate = gatedFetch();
     const client = appClientWithFetch(gate.fetchFn);
     const email = uniqueEmail();
-    const userId = await signInOn(client, email);
+    const userId = await signIn(client, email);
     await SupabaseService.init({ client });
     gate.hold();
     const auth = await startController();
@@ -130,7 +131,7 @@ describe('AuthController', () => {
   it('clears the profile when the auth service reports a signed-out state', async () => {
     const client = appClientWithFetch(fetch);
     const email = uniqueEmail();
-    const userId = await signInOn(client, email);
+    const userId = await signIn(client, email);
     await writeCompleteProfile(client, userId, email);
     await SupabaseService.init({ client });
     const auth = await startController();
@@ -144,7 +145,7 @@ describe('AuthController', () => {
   it('restores a stored session after a restart', async () => {
     await useAppClient();
     const email = uniqueEmail();
-    const userId = await signInOn(SupabaseService.instance.client, email);
+    const userId = await signIn(SupabaseService.instance.client, email);
     // A restart: a new client over the same secure storage, and a new controller.
     Get.reset();
     await useAppClient();
@@ -166,7 +167,7 @@ describe('AuthController', () => {
     expect(otherFlow).not.toHaveBeenCalled();
     expect(Nav.currentName).toBe(AppRoutes.selectGender);
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.signIn, AppRoutes.selectGender]);
-    expect(toasts().at(-1)).toEqual({ message: 'OTP Verified!', type: 'success' });
+    expect(shownToasts().at(-1)).toEqual({ message: 'OTP Verified!', type: 'success' });
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
   });
 
@@ -193,6 +194,6 @@ describe('AuthController', () => {
     await Nav.toNamed(AppRoutes.signIn);
     await auth.sendOtp('not-an-address');
     expect(Nav.currentName).toBe(AppRoutes.signIn);
-    expect(toasts()).toEqual([{ message: 'Enter a valid email address.', type: 'error' }]);
+    expect(shownToasts()).toEqual([{ message: 'Enter a valid email address.', type: 'error' }]);
   });
 });

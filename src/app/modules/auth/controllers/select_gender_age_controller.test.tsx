@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient, uniqueEmail } from '../../../../../backend/standin/test_client';
+import { closedPortUrl, useAppClient } from '@/test/app_client';
+import { serviceClient, signIn, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav, type RouteEntry } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
@@ -7,7 +9,6 @@ import { resetFramework } from '../../../../test/framework_harness';
 import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { SupabaseService } from '../../../services/supabase_service';
-import { closedPortUrl, signInOn, toasts, useAppClient } from '../testing/auth_test_support';
 import { AuthController } from './auth_controller';
 import { SelectGenderAgeController } from './select_gender_age_controller';
 
@@ -55,12 +56,12 @@ describe('SelectGenderAgeController', () => {
     ['only an age group', '', '19-24 Years'],
     ['nothing', '', ''],
   ])('with %s, warns and saves nothing', async (_name, gender, age) => {
-    const userId = await signInOn(SupabaseService.instance.client, uniqueEmail());
+    const userId = await signIn(SupabaseService.instance.client, uniqueEmail());
     const c = await openScreen();
     if (gender) c.selectGender(gender);
     if (age) c.selectAgeGroup(age);
     await c.onDonePressed();
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { message: 'Please choose your age group & your gender to continue', type: 'warning' },
     ]);
     expect(await profileRows(userId)).toEqual([]);
@@ -72,7 +73,7 @@ describe('SelectGenderAgeController', () => {
     c.selectGender('Female');
     c.selectAgeGroup('35-44 Years');
     await c.onDonePressed();
-    expect(toasts()).toEqual([
+    expect(shownToasts()).toEqual([
       { message: 'No authenticated user found. Please log in again.', type: 'error' },
     ]);
     expect(c.isSaving).toBe(false);
@@ -80,7 +81,7 @@ describe('SelectGenderAgeController', () => {
 
   it('writes the profile, refreshes it and leaves the shell as the only route', async () => {
     const email = uniqueEmail();
-    const userId = await signInOn(SupabaseService.instance.client, email);
+    const userId = await signIn(SupabaseService.instance.client, email);
     const auth = Get.put(new AuthController(), { lifetime: 'app' });
     const c = await openScreen();
     c.selectGender('Not Specified');
@@ -97,7 +98,7 @@ describe('SelectGenderAgeController', () => {
       age: '25-34 years',
       gender: 'Not Specified',
     });
-    expect(toasts().at(-1)).toEqual({ message: 'Data Inserted Successfully!', type: 'success' });
+    expect(shownToasts().at(-1)).toEqual({ message: 'Data Inserted Successfully!', type: 'success' });
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
     expect(Get.isRegistered(SelectGenderAgeController)).toBe(false);
     await vi.waitFor(() => expect(auth.isFullySetUp).toBe(true));
@@ -105,18 +106,18 @@ describe('SelectGenderAgeController', () => {
   });
 
   it('a second tap of "Done" while the first save starts writes nothing more', async () => {
-    const userId = await signInOn(SupabaseService.instance.client, uniqueEmail());
+    const userId = await signIn(SupabaseService.instance.client, uniqueEmail());
     const c = await openScreen();
     c.selectGender('Female');
     c.selectAgeGroup('19-24 Years');
     await Promise.all([c.onDonePressed(), c.onDonePressed()]);
-    expect(toasts().filter((t) => t.message === 'Data Inserted Successfully!')).toHaveLength(1);
+    expect(shownToasts().filter((t) => t.message === 'Data Inserted Successfully!')).toHaveLength(1);
     expect(await profileRows(userId)).toHaveLength(1);
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
   });
 
   it('a returning user passing again updates his row, keeping its creation time', async () => {
-    const userId = await signInOn(SupabaseService.instance.client, uniqueEmail());
+    const userId = await signIn(SupabaseService.instance.client, uniqueEmail());
     let c = await openScreen();
     c.selectGender('Male');
     c.selectAgeGroup('13-18 Years');
@@ -133,14 +134,14 @@ describe('SelectGenderAgeController', () => {
   });
 
   it('keeps the choices and says the save failed when the connection is down', async () => {
-    await signInOn(SupabaseService.instance.client, uniqueEmail());
+    await signIn(SupabaseService.instance.client, uniqueEmail());
     // Same stored session, but the backend cannot be reached.
     await useAppClient(await closedPortUrl());
     const c = await openScreen();
     c.selectGender('Female');
     c.selectAgeGroup('45-54 Years');
     await c.onDonePressed();
-    expect(toasts().at(-1)).toEqual({
+    expect(shownToasts().at(-1)).toEqual({
       message: 'Failed to save your details. Please try again.',
       type: 'error',
     });

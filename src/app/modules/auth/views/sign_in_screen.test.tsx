@@ -1,14 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mailboxCode, uniqueEmail } from '../../../../../backend/standin/test_client';
+import { useAppClient } from '@/test/app_client';
+import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
 import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthController } from '../controllers/auth_controller';
-import { toasts, useAppClient } from '../testing/auth_test_support';
 
 describe('SignInScreen', () => {
   beforeEach(async () => {
@@ -57,7 +58,7 @@ describe('SignInScreen', () => {
     const user = userEvent.setup();
     if (typed) await user.type(field(), typed);
     await user.click(screen.getByRole('button', { name: 'Send Verification Code' }));
-    expect(toasts()).toEqual([{ message, type }]);
+    expect(shownToasts()).toEqual([{ message, type }]);
     expect(Nav.currentName).toBe(AppRoutes.signIn);
   });
 

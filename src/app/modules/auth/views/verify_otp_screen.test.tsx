@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uniqueEmail } from '../../../../../backend/standin/test_client';
+import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client';
+import { uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { Nav } from '../../../../framework/navigator';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
@@ -9,7 +11,6 @@ import { renderRoot, resetFramework } from '../../../../test/framework_harness';
 import { AppRoutes } from '../../../routes/app_routes';
 import { SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
-import { appClientWithFetch, gatedFetch, toasts, useAppClient } from '../testing/auth_test_support';
 import { _formatTime } from './verify_otp_screen';
 
 describe('_formatTime', () => {
@@ -286,7 +287,7 @@ describe('VerifyOtpScreen countdown and resend', () => {
     await waitFor(() => expect(gate.heldCount).toBe(1));
     gate.release();
     await waitFor(() => expect(Overlay.isDialogOpen).toBe(false));
-    expect(toasts().at(-1)).toEqual({ message: 'Invalid Code', type: 'error' });
+    expect(shownToasts().at(-1)).toEqual({ message: 'Invalid Code', type: 'error' });
     expect((box(1) as HTMLInputElement).value).toBe('0');
     expect(otp.otpCode).toBe('000000');
   });

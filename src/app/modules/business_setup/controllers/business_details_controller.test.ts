@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_FIXTURES } from '../../../../../backend/seed/fixtures';
-import { signedInClient, standinInfo } from '../../../../../backend/standin/test_client';
+import { pointAppAt, useAppClient } from '@/test/app_client';
+import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Overlay } from '../../../../framework/overlays';
@@ -10,7 +10,6 @@ import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
 import { shownToasts } from '../../../../test/toasts';
 import { AppRoutes } from '../../../routes/app_routes';
-import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { ADDITIONAL_PHONE_MESSAGE, PHONE_MESSAGE } from '../../../shared/models/contact_numbers';
 import { BUSINESS_TEXT_MAX, CityAreaStep, CityOption } from '../models/business_details_model';
 import { BusinessDetailsService } from '../services/business_details_service';
@@ -22,7 +21,7 @@ const lahore = SEED_FIXTURES.city;
 
 async function signIn(): Promise<Reseller> {
   const reseller = await signedInClient();
-  await SupabaseService.init({ client: reseller.client as unknown as Backend });
+  await pointAppAt(reseller.client);
   return reseller;
 }
 
@@ -143,7 +142,7 @@ describe('start-up', () => {
   });
 
   it('gives a signed-out user the cities and nothing else', async () => {
-    await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+    await useAppClient();
     const c = await startController();
     expect(c.existingDetails).toBeNull();
     expect(DebugLog.lines).toEqual([]);
@@ -320,7 +319,7 @@ describe('saving', () => {
   });
 
   it('without a signed-in user asks to log in again and writes nothing', async () => {
-    await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+    await useAppClient();
     const c = await startController();
     c.businessNameInput.setText('Shop');
     await c.onSavePressed();
@@ -470,7 +469,7 @@ describe('faults found in review', () => {
   });
 
   it('a reseller who signs in after start-up gets his stored city and area selected', async () => {
-    await SupabaseService.init({ url: standinInfo().url, anonKey: standinInfo().anonKey });
+    await useAppClient();
     const c = await startController();
     expect(c.existingDetails).toBeNull();
     const reseller = await signIn();

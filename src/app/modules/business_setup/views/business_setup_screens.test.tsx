@@ -1,15 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_FIXTURES } from '../../../../../backend/seed/fixtures';
-import { signedInClient } from '../../../../../backend/standin/test_client';
+import { pointAppAt } from '@/test/app_client';
+import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
 import { AppConfig } from '../../../core/config';
 import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
-import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
 import { addressSummary } from './business_details_screen';
 
@@ -28,7 +27,7 @@ async function openOverview(row?: Record<string, unknown>): Promise<void> {
       .insert({ uuid: reseller.userId, ...row });
     if (error) throw error;
   }
-  await SupabaseService.init({ client: reseller.client as unknown as Backend });
+  await pointAppAt(reseller.client);
   controller = Get.put(new BusinessDetailsController());
   await vi.waitFor(() => expect(controller.cities.length).toBeGreaterThan(0));
   renderRoot();

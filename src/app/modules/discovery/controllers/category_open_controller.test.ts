@@ -1,45 +1,20 @@
 import { randomUUID } from 'node:crypto';
-import { createClient } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES } from '../../../../../backend/seed/fixtures';
-import { standinInfo } from '../../../../../backend/standin/test_client';
+import { closedPortUrl } from '@/test/app_client';
+import { SEED_FIXTURES } from '@/test/backend';
+import { taggedClient, taggedRequests } from '@/test/tagged_requests';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
-import { type Backend, SupabaseService } from '../../../services/supabase_service';
+import { SupabaseService } from '../../../services/supabase_service';
 import { PriceBounds, ProductFilters } from '../../../shared/models/product_filters';
 import { CategoryOpenArgs, CategoryOpenController } from './category_open_controller';
 
 const F = SEED_FIXTURES;
 let tag = '';
 
-function taggedClient(url = standinInfo().url): Backend {
-  return createClient(url, standinInfo().anonKey, {
-    db: { schema: 'prd_tolmak' },
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { 'x-test-tag': tag } },
-  }) as unknown as Backend;
-}
-
 async function sent() {
-  const res = await fetch(`${standinInfo().url}/__standin/requests`);
-  const all = (await res.json()) as Array<{
-    path: string;
-    search: string;
-    headers: Record<string, string>;
-    body: string;
-  }>;
-  return all
-    .filter((r) => r.headers['x-test-tag'] === tag)
-    .map((r) => ({ path: r.path, params: new URLSearchParams(r.search), body: r.body }));
-}
-
-async function until(check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  return (await taggedRequests(tag)).map((r) => ({ path: r.path, params: r.params, body: r.body }));
 }
 
 function open(args: CategoryOpenArgs): CategoryOpenController {
@@ -49,7 +24,7 @@ function open(args: CategoryOpenArgs): CategoryOpenController {
 beforeEach(async () => {
   await resetFramework();
   tag = randomUUID();
-  await SupabaseService.init({ client: taggedClient() });
+  await SupabaseService.init({ client: taggedClient(tag) });
 });
 
 describe('CategoryOpenController', () => {
@@ -57,7 +32,7 @@ describe('CategoryOpenController', () => {
     const c = open(new CategoryOpenArgs(F.topCategory.id, "Men's"));
     expect(c.title).toBe("Men's");
     expect(c.isLoading).toBe(true);
-    await until(() => !c.isLoading);
+    await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     const paths = (await sent()).map((r) => r.path);
     expect(paths).not.toContain('/rest/v1/product_categories');
     expect(paths.filter((p) => p === '/rest/v1/rpc/category_descendants')).toHaveLength(1);
@@ -65,21 +40,21 @@ describe('CategoryOpenController', () => {
     for (const id of F.topCategory.subcategoryIds) expect(c.scope).toContain(id);
     expect(c.products.length).toBeGreaterThan(0);
     for (const p of c.products) expect(c.scope).toContain(p.categoryId);
-    await until(() => c.priceBounds !== PriceBounds.fallback);
+    await expect.poll(() => c.priceBounds !== PriceBounds.fallback, { timeout: 5000 }).toBe(true);
     expect(c.priceBounds.min).toBeLessThan(c.priceBounds.max);
   });
 
   it('with only an id: the title starts empty and becomes the category name', async () => {
     const c = open(new CategoryOpenArgs(F.topCategory.id));
     expect(c.title).toBe('');
-    await until(() => c.title !== '' && !c.isLoading);
+    await expect.poll(() => c.title !== '' && !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.title).toBe(F.topCategory.name);
   });
 
   it('a category that gives no descendants shows its own products only', async () => {
     const unknown = randomUUID();
     const c = open(new CategoryOpenArgs(unknown, 'Nothing here'));
-    await until(() => !c.isLoading);
+    await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.scope).toEqual([unknown]);
     const page = (await sent()).find((r) => r.path === '/rest/v1/rpc/product_feed_page');
     expect(JSON.parse(page?.body ?? '{}').category_ids).toEqual([unknown]);
@@ -89,32 +64,34 @@ describe('CategoryOpenController', () => {
 
   it('the price bounds span the whole scope whatever filters are applied', async () => {
     const c = open(new CategoryOpenArgs(F.topCategory.id, 'x'));
-    await until(() => !c.isLoading && c.priceBounds !== PriceBounds.fallback);
+    await expect
+      .poll(() => !c.isLoading && c.priceBounds !== PriceBounds.fallback, { timeout: 5000 })
+      .toBe(true);
     const bounds = c.priceBounds;
     c.applyFilters(new ProductFilters({ minPrice: bounds.min + 1, inStockOnly: true }));
-    await until(() => !c.isLoading);
+    await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.priceBounds).toBe(bounds);
     for (const p of c.products) expect(p.wholesalePrice).toBeGreaterThanOrEqual(bounds.min + 1);
   });
 
   it('filter subcategories outside the scope show nothing without asking the backend', async () => {
     const c = open(new CategoryOpenArgs(F.topCategory.kurtas.id, 'Kurtas'));
-    await until(() => !c.isLoading);
+    await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     const before = (await sent()).length;
     c.applyFilters(new ProductFilters({ subcategoryIds: [F.inactiveSubcategory.id] }));
-    await until(() => !c.isLoading);
+    await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.products).toEqual([]);
     expect(c.hasError).toBe(false);
     expect((await sent()).length).toBe(before);
   });
 
   it('after a failed scope read, "Try again" resolves the scope before reading the page', async () => {
-    await SupabaseService.init({ client: taggedClient('http://127.0.0.1:9') });
+    await SupabaseService.init({ client: taggedClient(tag, await closedPortUrl()) });
     const c = open(new CategoryOpenArgs(F.topCategory.id, "Men's Clothing"));
-    await until(() => !c.isLoading);
+    await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.hasError).toBe(true);
     expect(DebugLog.lines.some((l) => l.startsWith('CategoryOpenController.bootstrap: '))).toBe(true);
-    await SupabaseService.init({ client: taggedClient() });
+    await SupabaseService.init({ client: taggedClient(tag) });
     await c.reload();
     expect(c.hasError).toBe(false);
     const requests = await sent();
@@ -125,17 +102,17 @@ describe('CategoryOpenController', () => {
   });
 
   it('a failing name look-up titles the screen "Category" and logs it', async () => {
-    await SupabaseService.init({ client: taggedClient('http://127.0.0.1:9') });
+    await SupabaseService.init({ client: taggedClient(tag, await closedPortUrl()) });
     const c = open(new CategoryOpenArgs(F.topCategory.id));
     // supabase-js retries a failed read three times (1 s, 2 s, 4 s) before it gives up
-    await until(() => c.title !== '' && !c.isLoading, 15000);
+    await expect.poll(() => c.title !== '' && !c.isLoading, { timeout: 15_000 }).toBe(true);
     expect(c.title).toBe('Category');
     expect(DebugLog.lines.some((l) => l.startsWith('CategoryOpenController.fetchCategoryName: '))).toBe(true);
   });
 
   it('a category with no name row is titled "Category"', async () => {
     const c = open(new CategoryOpenArgs(randomUUID()));
-    await until(() => c.title !== '' && !c.isLoading);
+    await expect.poll(() => c.title !== '' && !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.title).toBe('Category');
   });
 });

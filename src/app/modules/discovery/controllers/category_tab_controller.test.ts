@@ -1,9 +1,9 @@
-import { createClient } from '@supabase/supabase-js';
 import { autorun } from 'mobx';
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
-import { standinInfo } from '../../../../../backend/standin/test_client';
+import { appClient } from '@/test/app_client';
+import { SEED_FIXTURES as F } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import {
   type IndexedListHost,
@@ -13,11 +13,9 @@ import {
 } from '../../../../framework/indexed_list';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
 import { AppRoutes } from '../../../routes/app_routes';
-import { BACKEND_SCHEMA, type Backend, SupabaseService } from '../../../services/supabase_service';
-import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
+import { SupabaseService } from '../../../services/supabase_service';
 import { CategoryOpenArgs } from '../models/category_open_args';
 import { CategoryTabController, topmostVisibleIndex } from './category_tab_controller';
 
@@ -41,16 +39,6 @@ describe('topmostVisibleIndex', () => {
   });
 });
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-const toasts = () =>
-  Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
 const filled = (c: CategoryTabController) =>
   !c.isLoading && c.categories.length > 0 && c.categories.every((cat) => c.productsByCategory.has(cat.id));
 
@@ -74,7 +62,7 @@ function shown(): CategoryTabController {
 
 async function loaded(): Promise<CategoryTabController> {
   const c = shown();
-  await until(() => filled(c), 'every preview');
+  await expect.poll(() => filled(c), { timeout: 10_000, message: 'every preview' }).toBe(true);
   return c;
 }
 
@@ -85,7 +73,7 @@ describe('loadCategories', () => {
     expect(backend.requests).toEqual([]);
     expect(c.categories).toEqual([]);
     c.onFirstShown();
-    await until(() => filled(c), 'every preview');
+    await expect.poll(() => filled(c), { timeout: 10_000, message: 'every preview' }).toBe(true);
     const count = backend.requests.length;
     c.onFirstShown();
     await new Promise((r) => setTimeout(r, 100));
@@ -109,22 +97,28 @@ describe('loadCategories', () => {
   it('starts every preview read before any of them answers', async () => {
     const release = backend.holdResource('products');
     const c = shown();
-    await until(() => c.categories.length > 0 && !c.isLoading, 'the categories');
-    await until(
-      () => backend.requests.filter((r) => r.resource === 'products').length === c.categories.length,
-      'every preview request',
-    );
+    await expect
+      .poll(() => c.categories.length > 0 && !c.isLoading, { timeout: 10_000, message: 'the categories' })
+      .toBe(true);
+    await expect
+      .poll(() => backend.requests.filter((r) => r.resource === 'products').length === c.categories.length, {
+        timeout: 10_000,
+        message: 'every preview request',
+      })
+      .toBe(true);
     expect(c.productsByCategory.size).toBe(0);
     release();
-    await until(() => filled(c), 'every preview');
+    await expect.poll(() => filled(c), { timeout: 10_000, message: 'every preview' }).toBe(true);
   });
 
   it('shows "Could not load categories" and the failed state when the list cannot be read; a retry reloads', async () => {
     backend.failResource('product_categories');
     const c = shown();
-    await until(() => c.hasError && !c.isLoading, 'the failure');
+    await expect
+      .poll(() => c.hasError && !c.isLoading, { timeout: 10_000, message: 'the failure' })
+      .toBe(true);
     expect(c.categories).toEqual([]);
-    expect(toasts()).toEqual([{ message: 'Could not load categories', type: 'error' }]);
+    expect(shownToasts()).toEqual([{ message: 'Could not load categories', type: 'error' }]);
     expect(DebugLog.lines.filter((l) => l.startsWith('CategoryTabController.loadCategories: '))).toHaveLength(
       1,
     );
@@ -134,32 +128,27 @@ describe('loadCategories', () => {
     expect(c.isLoading).toBe(true);
     expect(c.hasError).toBe(false);
     await retry;
-    await until(() => filled(c), 'every preview');
+    await expect.poll(() => filled(c), { timeout: 10_000, message: 'every preview' }).toBe(true);
   });
 });
 
 describe('a failing preview', () => {
   it('leaves that section empty and logged while the others fill', async () => {
-    const info = standinInfo();
     const failing = F.topCategory.id;
-    const client = createClient(info.url, info.anonKey, {
-      db: { schema: BACKEND_SCHEMA },
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: {
-        fetch: async (input, init) => {
-          const url = new URL(
-            typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
-          );
-          if (
-            url.pathname.endsWith('/products') &&
-            (url.searchParams.get('category_id') ?? '').includes(failing)
-          )
-            // Aborted, so the client gives up at once instead of retrying.
-            throw new DOMException('The request was aborted', 'AbortError');
-          return fetch(input, init);
-        },
+    const client = appClient({
+      fetch: async (input, init) => {
+        const url = new URL(
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+        );
+        if (
+          url.pathname.endsWith('/products') &&
+          (url.searchParams.get('category_id') ?? '').includes(failing)
+        )
+          // Aborted, so the client gives up at once instead of retrying.
+          throw new DOMException('The request was aborted', 'AbortError');
+        return fetch(input, init);
       },
-    }) as unknown as Backend;
+    });
     await SupabaseService.init({ client });
     try {
       const c = await loaded();
@@ -169,7 +158,7 @@ describe('a failing preview', () => {
       ).toBe(true);
       expect([...c.productsByCategory.values()].some((list) => list.length > 0)).toBe(true);
       expect(c.hasError).toBe(false);
-      expect(toasts()).toEqual([]);
+      expect(shownToasts()).toEqual([]);
     } finally {
       backend = await useStandinBackend();
     }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { SEED_FIXTURES as F } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
 import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
-import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 import { CategoryOpenArgs } from '../models/category_open_args';
 import { CategoryTabScreen } from './category_tab_screen';

@@ -1,17 +1,15 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
-import { seedUuid } from '../../../../../backend/seed/random';
+import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
 import { AppRoutes } from '../../../routes/app_routes';
 import { RecentlyViewedService } from '../../../services/recently_viewed_service';
 import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
 import { HomeSectionService } from '../services/home_section_service';
-import { type StandinBackend, useStandinBackend } from '../testing/standin_backend';
 import { HomeController } from './home_controller';
 
 const ALL = {
@@ -38,9 +36,6 @@ beforeEach(async () => {
 });
 afterEach(() => backendLog.restore());
 
-const toastMessages = () =>
-  Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
-
 /** Every section of the surface has an entry in its content map. */
 function filled(c: HomeController): boolean {
   return (
@@ -52,17 +47,9 @@ function filled(c: HomeController): boolean {
   );
 }
 
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function startedController(): Promise<HomeController> {
   const c = Get.put(new HomeController(), { lifetime: 'app' });
-  await until(() => filled(c), 'the surface to fill');
+  await expect.poll(() => filled(c), { timeout: 4000, message: 'the surface to fill' }).toBe(true);
   return c;
 }
 
@@ -104,7 +91,7 @@ describe('first load', () => {
       'product_categories',
       'products',
     ]);
-    expect(toastMessages()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it('gives a banner section without banners its one untappable fallback slide', async () => {
@@ -124,7 +111,12 @@ describe('category selection', () => {
 
     c.selectCategory(F.topCategory.id);
     expect(c.selectedCategoryId).toBe(F.topCategory.id);
-    await until(() => filled(c) && c.sections[0]?.categoryId === F.topCategory.id, 'the category surface');
+    await expect
+      .poll(() => filled(c) && c.sections[0]?.categoryId === F.topCategory.id, {
+        timeout: 4000,
+        message: 'the category surface',
+      })
+      .toBe(true);
     expect(c.sections.every((s) => s.categoryId === F.topCategory.id)).toBe(true);
     const newest = c.productsBySection.get(MENS.newest)!;
     expect(newest.length).toBeGreaterThan(0);
@@ -142,17 +134,19 @@ describe('category selection', () => {
 
     c.selectCategory(F.topCategory.id);
     expect(c.selectedCategoryId).toBe('');
-    await until(
-      () => filled(c) && c.sections[0]?.id === F.home.bannerSectionId,
-      'the catalogue-wide surface',
-    );
+    await expect
+      .poll(() => filled(c) && c.sections[0]?.id === F.home.bannerSectionId, {
+        timeout: 4000,
+        message: 'the catalogue-wide surface',
+      })
+      .toBe(true);
     expect(c.sections.every((s) => s.categoryId === null)).toBe(true);
   });
 
   it('keeps the selection across a refresh', async () => {
     const c = await startedController();
     c.selectCategory(F.topCategory.id);
-    await until(() => filled(c) && c.sections[0]?.id === MENS.banner);
+    await expect.poll(() => filled(c) && c.sections[0]?.id === MENS.banner, { timeout: 4000 }).toBe(true);
     await c.refreshHome();
     expect(c.selectedCategoryId).toBe(F.topCategory.id);
     expect(c.sections[0].id).toBe(MENS.banner);
@@ -169,7 +163,7 @@ describe('recently viewed', () => {
     expect(c.productsBySection.get(ALL.recentlyViewed)).toEqual([]);
 
     await c.refreshHome();
-    await until(() => filled(c));
+    await expect.poll(() => filled(c), { timeout: 4000 }).toBe(true);
     expect(c.productsBySection.get(ALL.recentlyViewed)!.map((p) => p.id)).toEqual([second.id, first.id]);
     expect(await RecentlyViewedService.instance.getIds()).toEqual([F.pendingProduct.id, second.id, first.id]);
   });
@@ -188,16 +182,16 @@ describe('failures', () => {
     }
     expect(c.bannersBySection.get(F.home.bannerSectionId)!.length).toBe(5);
     expect(c.productsBySection.get(F.home.curatedRailSectionId)!.length).toBe(10);
-    expect(toastMessages()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it('empties the surface and tells the user when the section list cannot be read', async () => {
     backendLog.failResource('home_sections');
     const c = Get.put(new HomeController(), { lifetime: 'app' });
-    await until(() => toastMessages().length > 0);
-    await until(() => !c.isLoading);
+    await expect.poll(() => shownToasts().length > 0, { timeout: 4000 }).toBe(true);
+    await expect.poll(() => !c.isLoading, { timeout: 4000 }).toBe(true);
     expect(c.sections).toEqual([]);
-    expect(toastMessages()).toEqual([{ message: 'Could not load home', type: 'error' }]);
+    expect(shownToasts()).toEqual([{ message: 'Could not load home', type: 'error' }]);
     expect(DebugLog.lines.some((l) => l.startsWith('HomeController.loadSurface: '))).toBe(true);
   });
 
@@ -207,7 +201,7 @@ describe('failures', () => {
     backendLog.failResource('product_categories');
     await c.refreshHome();
     expect(c.topCategories).toBe(before);
-    expect(toastMessages()[0]).toEqual({ message: 'Could not load categories', type: 'error' });
+    expect(shownToasts()[0]).toEqual({ message: 'Could not load categories', type: 'error' });
     expect(DebugLog.lines).toContain('HomeController.fetchTopLevelCategories: stand-in down');
   });
 });
@@ -218,7 +212,12 @@ describe('overlapping loads', () => {
     const release = backendLog.holdResource('home_sections', (p) => p.get('category_id') === 'is.null');
     const older = c.loadSurface();
     c.selectCategory(F.topCategory.id);
-    await until(() => filled(c) && c.sections[0]?.id === MENS.banner, 'the newer surface');
+    await expect
+      .poll(() => filled(c) && c.sections[0]?.id === MENS.banner, {
+        timeout: 4000,
+        message: 'the newer surface',
+      })
+      .toBe(true);
     release();
     await older;
     expect(c.sections[0].id).toBe(MENS.banner);
@@ -231,10 +230,10 @@ describe('overlapping loads', () => {
     const release = backendLog.holdResource('home_banners');
     await c.loadSurface();
     c.selectCategory(F.topCategory.id);
-    await until(() => !c.isLoading && c.sections[0]?.id === MENS.banner);
+    await expect.poll(() => !c.isLoading && c.sections[0]?.id === MENS.banner, { timeout: 4000 }).toBe(true);
     // The newer load's banner read is held too; everything else has filled.
     release();
-    await until(() => filled(c));
+    await expect.poll(() => filled(c), { timeout: 4000 }).toBe(true);
     expect(c.bannersBySection.has(F.home.bannerSectionId)).toBe(false);
     expect(c.bannersBySection.get(MENS.banner)!.length).toBeGreaterThan(0);
     expect([...c.bannersBySection.keys()].every((id) => c.sections.some((s) => s.id === id))).toBe(true);
@@ -248,7 +247,7 @@ describe('banner taps', () => {
   it('a category banner opens the category feed by id, without a title', async () => {
     const c = await startedController();
     c.onBannerTap(banner(BannerLinkType.category, F.topCategory.id));
-    await until(() => Nav.currentName === AppRoutes.categoryOpen);
+    await expect.poll(() => Nav.currentName === AppRoutes.categoryOpen, { timeout: 4000 }).toBe(true);
     const args = Nav.current!.args as { categoryId: string; title?: string | null };
     expect(args.categoryId).toBe(F.topCategory.id);
     expect(args.title ?? null).toBeNull();

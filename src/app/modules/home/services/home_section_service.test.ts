@@ -1,9 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
-import { seedUuid } from '../../../../../backend/seed/random';
-import { anonClient } from '../../../../../backend/standin/test_client';
+import { anonClient, SEED_FIXTURES as F, seedUuid } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
 import { BannerSection, ProductRailSection, SubcategoryGridSection } from '../models/home_section_model';
-import { type StandinBackend, useStandinBackend } from '../testing/standin_backend';
 import { HomeSectionService } from './home_section_service';
 
 const service = new HomeSectionService();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
-import { seedUuid } from '../../../../../backend/seed/random';
+import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { Toast } from '../../../../framework/toasts';
@@ -12,7 +12,6 @@ import { RecentlyViewedService } from '../../../services/recently_viewed_service
 import type { CategoryOpenArgs } from '../../discovery/models/category_open_args';
 import { ProductCategoryModel } from '../../product_detail/models/product_category_model';
 import { HomeController } from '../controllers/home_controller';
-import { type StandinBackend, useStandinBackend } from '../testing/standin_backend';
 import { HomeCategoryTile } from '../widgets/home_category_grid';
 import { HomeCategoryTabItem } from '../widgets/home_category_tabs';
 import { HomeScreen } from './home_screen';

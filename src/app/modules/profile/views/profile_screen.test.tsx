@@ -1,33 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  anonClient,
-  mailboxCode,
-  serviceClient,
-  signedInClient,
-  uniqueEmail,
-} from '../../../../../backend/standin/test_client';
+import { pointAppAt } from '@/test/app_client';
+import { anonClient, mailboxCode, serviceClient, signedInClient, uniqueEmail } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { AppRoot } from '../../../../framework/app_root';
 import { Nav } from '../../../../framework/navigator';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
-import { Toast } from '../../../../framework/toasts';
 import { setUrlOpener } from '../../../../platform/url_opener';
 import { resetFramework } from '../../../../test/framework_harness';
 import { AppConfig } from '../../../core/config';
 import { AppRoutes } from '../../../routes/app_routes';
-import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { ProfileController, SalesPeriod } from '../controllers/profile_controller';
 import { ProfileView } from './profile_screen';
 
 type Client = ReturnType<typeof anonClient>;
-
-async function pointAppAt(client: Client): Promise<void> {
-  await SupabaseService.init({ client: client as unknown as Backend });
-}
 
 /** Registers the two long-lived controllers as start-up does and shows the tab. */
 function showProfileTab(): { auth: AuthController; controller: ProfileController } {
@@ -55,7 +44,7 @@ async function fullySetUpReseller() {
 }
 
 function toastMessages(): string[] {
-  return Toast.entries.map((t) => (t.content as ReactElement<{ message: string }>).props.message);
+  return shownToasts().map((t) => t.message);
 }
 
 const user = () => userEvent.setup();
@@ -276,7 +265,7 @@ describe('social links', () => {
     showProfileTab();
     await user().click(screen.getByRole('button', { name: 'YouTube' }));
     await waitFor(() => expect(toastMessages()).toEqual(['Could not open link']));
-    expect((Toast.entries[0]!.content as ReactElement<{ type: string }>).props.type).toBe('error');
+    expect(shownToasts()[0]?.type).toBe('error');
   });
 
   it('shows "Could not open link" for a link that is no web address', async () => {

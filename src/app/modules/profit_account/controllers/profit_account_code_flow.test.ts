@@ -2,12 +2,11 @@
 // A stand-in of its own without the one-send-per-minute rule: signing in and asking for the
 // account's code would otherwise be two sends to one address within a minute.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Standin } from '../../../../../backend/standin/server';
-import { mailboxCode, startOwnStandin, uniqueEmail } from '../../../../../backend/standin/test_client';
+import { pointAppAt } from '@/test/app_client';
+import { mailboxCode, type Standin, startOwnStandin, uniqueEmail } from '@/test/backend';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { shownToasts } from '../../../../test/toasts';
-import { type Backend, SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import { ProfitAccountsController } from './profit_accounts_controller';
 
@@ -20,7 +19,7 @@ async function code(email: string): Promise<string> {
 beforeAll(async () => {
   const own = await startOwnStandin({ products: 20, otpSendIntervalSeconds: 0 });
   standin = own.standin;
-  await SupabaseService.init({ client: own.client as unknown as Backend });
+  await pointAppAt(own.client);
 });
 
 afterAll(async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { requestLog, serviceClient, signedInClient } from '../../../../../backend/standin/test_client';
+import { pointAppAt } from '@/test/app_client';
+import { requestLog, serviceClient, signedInClient } from '@/test/backend';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
 import { shownToasts } from '../../../../test/toasts';
-import { SupabaseService } from '../../../services/supabase_service';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import {
   ACCOUNT_NUMBER_MESSAGE,
@@ -43,7 +43,7 @@ describe('ProfitAccountsController against the stand-in', () => {
     const signed = await signedInClient();
     userId = signed.userId;
     token = (await signed.client.auth.getSession()).data.session!.access_token;
-    await SupabaseService.init({ client: signed.client as never });
+    await pointAppAt(signed.client);
     Get.put(new OtpController());
   });
 
@@ -160,7 +160,7 @@ describe('ProfitAccountsController against the stand-in', () => {
         return fetch(input, init);
       };
       const signed = await signedInClient(undefined, flaky);
-      await SupabaseService.init({ client: signed.client as never });
+      await pointAppAt(signed.client);
       const c = await controllerFor();
       await add(c, c.bankMethods[0]!, '11111111');
       await add(c, c.bankMethods[1]!, '22222222', false);

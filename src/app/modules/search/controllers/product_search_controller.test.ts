@@ -1,31 +1,20 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
+import { SEED_FIXTURES as F } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
 import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
 import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
-import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
 import { SearchResultArgs } from '../models/search_result_args';
 import { SearchSuggestion } from '../models/search_suggestion_model';
 import { ProductSearchController } from './product_search_controller';
 
 const KEY = 'prefs.recent_search_terms';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
-const toasts = () =>
-  Toast.entries.map((e) => (e.content as ReactElement<{ message: string; type: string }>).props);
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 let backend: StandinBackend;
 beforeAll(async () => {
@@ -42,7 +31,9 @@ afterEach(() => backend.restore());
 
 async function started(): Promise<ProductSearchController> {
   const c = Get.put(new ProductSearchController());
-  await until(() => !c.isLoadingSuggestions, 'the suggestions');
+  await expect
+    .poll(() => !c.isLoadingSuggestions, { timeout: 10_000, message: 'the suggestions' })
+    .toBe(true);
   return c;
 }
 
@@ -53,7 +44,9 @@ describe('start', () => {
   it('loads the stored recent terms and the active suggestions', async () => {
     window.localStorage.setItem(KEY, JSON.stringify(['lawn', 'kurta']));
     const c = await started();
-    await until(() => c.recentTerms.length === 2, 'the recent terms');
+    await expect
+      .poll(() => c.recentTerms.length === 2, { timeout: 10_000, message: 'the recent terms' })
+      .toBe(true);
     expect(c.recentTerms).toEqual(['lawn', 'kurta']);
     expect(c.suggestions.map((s) => s.label)).toContain(F.querySuggestion.label);
     expect(c.suggestions.map((s) => s.label)).toContain(F.categorySuggestion.label);
@@ -64,7 +57,7 @@ describe('start', () => {
     const c = await started();
     expect(c.suggestions).toEqual([]);
     expect(DebugLog.lines.some((l) => l.startsWith('ProductSearchController.fetchSuggestions: '))).toBe(true);
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 });
 
@@ -83,13 +76,13 @@ describe('submit', () => {
     await c.submit('    ');
     expect(Nav.currentName).toBe(HOST);
     expect(stored()).toBeNull();
-    expect(toasts()).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it.each(['%%', ' (,) ', '*'])('warns about %j and records nothing', async (text) => {
     const c = await started();
     await c.submit(text);
-    expect(toasts()).toEqual([{ message: 'Enter a product name or code to search', type: 'warning' }]);
+    expect(shownToasts()).toEqual([{ message: 'Enter a product name or code to search', type: 'warning' }]);
     expect(Nav.currentName).toBe(HOST);
     expect(stored()).toBeNull();
     expect(c.recentTerms).toEqual([]);
@@ -180,7 +173,9 @@ describe('recent terms', () => {
   it('clearing empties the list and the stored key', async () => {
     window.localStorage.setItem(KEY, JSON.stringify(['lawn']));
     const c = await started();
-    await until(() => c.recentTerms.length === 1, 'the recent terms');
+    await expect
+      .poll(() => c.recentTerms.length === 1, { timeout: 10_000, message: 'the recent terms' })
+      .toBe(true);
     await c.clearRecents();
     expect(c.recentTerms).toEqual([]);
     expect(window.localStorage.getItem(KEY)).toBeNull();
@@ -190,7 +185,7 @@ describe('recent terms', () => {
 it('the camera button announces that image search is coming', async () => {
   const c = await started();
   c.onCameraTap();
-  expect(toasts()).toEqual([{ message: 'Image search is coming soon', type: 'info' }]);
+  expect(shownToasts()).toEqual([{ message: 'Image search is coming soon', type: 'info' }]);
 });
 
 it('closing the screen releases the field and the focus handle', async () => {

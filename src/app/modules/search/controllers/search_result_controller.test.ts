@@ -1,21 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
-import { serviceClient } from '../../../../../backend/standin/test_client';
+import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
 import { PriceBounds } from '../../../shared/models/product_filters';
-import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
 import { SearchResultArgs } from '../models/search_result_args';
 import { SearchResultController } from './search_result_controller';
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 let backend: StandinBackend;
 beforeAll(async () => {
@@ -29,7 +20,7 @@ afterEach(() => backend.restore());
 
 async function loaded(query: string): Promise<SearchResultController> {
   const c = Get.put(new SearchResultController(new SearchResultArgs(query)));
-  await until(() => !c.isLoading, 'the first page');
+  await expect.poll(() => !c.isLoading, { timeout: 10_000, message: 'the first page' }).toBe(true);
   return c;
 }
 
@@ -53,7 +44,9 @@ describe('SearchResultController', () => {
       expect(c.products).toHaveLength(20);
       expect(c.priceBounds).toBe(PriceBounds.fallback);
       release();
-      await until(() => c.priceBounds !== PriceBounds.fallback, 'the price bounds');
+      await expect
+        .poll(() => c.priceBounds !== PriceBounds.fallback, { timeout: 10_000, message: 'the price bounds' })
+        .toBe(true);
       const prices = (await matches('men')).map((r) => r.wholesale_price);
       expect(c.priceBounds).toMatchObject({ min: Math.min(...prices), max: Math.max(...prices) });
     } finally {
@@ -70,7 +63,9 @@ describe('SearchResultController', () => {
 
   it('offers the price range of every match of the query, and reads 20 at a time', async () => {
     const c = await loaded('men');
-    await until(() => c.priceBounds !== PriceBounds.fallback, 'the price bounds');
+    await expect
+      .poll(() => c.priceBounds !== PriceBounds.fallback, { timeout: 10_000, message: 'the price bounds' })
+      .toBe(true);
     const all = await matches('men');
     expect(all.length).toBeGreaterThan(20);
     const prices = all.map((r) => r.wholesale_price);
@@ -85,7 +80,7 @@ describe('SearchResultController', () => {
   it('names itself in the log and empties the feed when the read fails', async () => {
     backend.failResource('rpc/product_feed_page');
     const c = Get.put(new SearchResultController(new SearchResultArgs('kurta')));
-    await until(() => c.hasError, 'the failure');
+    await expect.poll(() => c.hasError, { timeout: 10_000, message: 'the failure' }).toBe(true);
     expect(c.products).toEqual([]);
     expect(DebugLog.lines.some((l) => l.startsWith('SearchResultController.bootstrap: '))).toBe(true);
   });

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES as F } from '../../../../../backend/seed/fixtures';
-import { serviceClient } from '../../../../../backend/standin/test_client';
-import { type StandinBackend, useStandinBackend } from '../../home/testing/standin_backend';
+import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
+import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
 import { SearchSuggestionLink } from '../models/search_suggestion_model';
 import { SearchService } from './search_service';
 

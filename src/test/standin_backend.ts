@@ -1,7 +1,6 @@
 // Points the app's backend client at the test stand-in and records every request it sends.
-import { createClient } from '@supabase/supabase-js';
-import { standinInfo } from '../../../../../backend/standin/test_client';
-import { BACKEND_SCHEMA, type Backend, SupabaseService } from '../../../services/supabase_service';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { appClient } from './app_client';
 
 export interface RecordedRequest {
   method: string;
@@ -24,7 +23,6 @@ export interface StandinBackend {
 }
 
 export async function useStandinBackend(): Promise<StandinBackend> {
-  const info = standinInfo();
   const requests: RecordedRequest[] = [];
   const failing = new Set<string>();
   const edits = new Map<string, (rows: Record<string, unknown>[]) => Record<string, unknown>[]>();
@@ -56,12 +54,7 @@ export async function useStandinBackend(): Promise<StandinBackend> {
       headers: reply.headers,
     });
   };
-  const client = createClient(info.url, info.anonKey, {
-    db: { schema: BACKEND_SCHEMA },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch: recordingFetch },
-  }) as unknown as Backend;
-  await SupabaseService.init({ client });
+  await SupabaseService.init({ client: appClient({ fetch: recordingFetch }) });
   return {
     requests,
     failResource: (resource) => failing.add(resource),

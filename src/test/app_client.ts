@@ -1,19 +1,56 @@
 import { createServer } from 'node:net';
-import { createClient } from '@supabase/supabase-js';
-import type { ReactElement } from 'react';
-import { mailboxCode, standinInfo } from '../../../../../backend/standin/test_client';
-import { Toast } from '../../../../framework/toasts';
-import { webSessionStorage } from '../../../../platform/secure_storage';
-import { BACKEND_SCHEMA, type Backend, SupabaseService } from '../../../services/supabase_service';
-
-/** The toasts on screen, as the message and kind each was shown with. */
-export function toasts(): { message: string; type: string }[] {
-  return Toast.entries.map((t) => (t.content as ReactElement<{ message: string; type: string }>).props);
-}
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import {
+  BACKEND_SCHEMA,
+  type Backend,
+  backendAuthOptions,
+  SupabaseService,
+} from '@/app/services/supabase_service';
+import { webSessionStorage } from '@/platform/secure_storage';
+import { standinInfo } from './backend';
 
 /** Points the app's own client (persisted session in local storage) at `url`, the test stand-in by default. */
 export async function useAppClient(url = standinInfo().url): Promise<void> {
   await SupabaseService.init({ url, anonKey: standinInfo().anonKey });
+}
+
+/** Points the app at a client the test made (a signed-in reseller's, one on a stand-in of its own). */
+export async function pointAppAt(client: SupabaseClient<any, any, any>): Promise<void> {
+  await SupabaseService.init({ client: client as unknown as Backend });
+}
+
+export interface TestClientOptions {
+  /** The test stand-in unless given. */
+  url?: string;
+  /** Stands in for the network, to record, hold or fail chosen requests. */
+  fetch?: typeof fetch;
+  headers?: Record<string, string>;
+  /** Keeps the session in local storage as the app does; otherwise it lives in memory only. */
+  persistSession?: boolean;
+}
+
+/**
+ * A client made with the app's own options, against the test stand-in. It never refreshes its
+ * token on a timer, so no test leaves one running.
+ */
+export function appClient(options: TestClientOptions = {}): Backend {
+  return createClient(options.url ?? standinInfo().url, standinInfo().anonKey, {
+    db: { schema: BACKEND_SCHEMA },
+    auth: {
+      ...backendAuthOptions(webSessionStorage()),
+      autoRefreshToken: false,
+      persistSession: options.persistSession ?? false,
+    },
+    global: {
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+      ...(options.headers ? { headers: options.headers } : {}),
+    },
+  }) as unknown as Backend;
+}
+
+/** The app's client as `SupabaseService.init` makes it (session kept in local storage), with its own fetch. */
+export function appClientWithFetch(fetchFn: typeof fetch, url = standinInfo().url): Backend {
+  return appClient({ url, fetch: fetchFn, persistSession: true });
 }
 
 /** An address on this machine where nothing listens, so every request fails like a dropped connection. */
@@ -64,31 +101,4 @@ export function gatedFetch(
       for (const resume of held.splice(0)) resume();
     },
   };
-}
-
-/** The app's client as `SupabaseService.init` makes it, with its own fetch. */
-export function appClientWithFetch(fetchFn: typeof fetch, url = standinInfo().url): Backend {
-  return createClient(url, standinInfo().anonKey, {
-    db: { schema: BACKEND_SCHEMA },
-    auth: {
-      flowType: 'pkce',
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storage: webSessionStorage(),
-      storageKey: 'tolmak.auth',
-    },
-    global: { fetch: fetchFn },
-  }) as unknown as Backend;
-}
-
-/** Signs `email` in on `client` through the real code flow. */
-export async function signInOn(client: Backend, email: string): Promise<string> {
-  const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  if (sent.error) throw sent.error;
-  const code = await mailboxCode(email);
-  if (!code) throw new Error(`no code for ${email}`);
-  const verified = await client.auth.verifyOtp({ email, token: code, type: 'email' });
-  if (verified.error) throw verified.error;
-  return verified.data.user!.id;
 }
