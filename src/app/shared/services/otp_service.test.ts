@@ -1,8 +1,8 @@
 import { isAuthApiError, type User } from '@supabase/supabase-js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useAppClient } from '@/app/modules/auth/testing/auth_test_support';
 import { hasSession, signedInUser, watchSignedInUser } from '@/app/services/session_reader';
-import { mailboxCode, uniqueEmail } from '../../../../backend/standin/test_client';
+import { useAppClient } from '@/test/app_client';
+import { mailboxCode, uniqueEmail } from '@/test/backend';
 import { OtpService } from './otp_service';
 
 const service = new OtpService();

@@ -1,14 +1,13 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
+import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { Toast } from '../../../../framework/toasts';
 import { resetFramework } from '../../../../test/framework_harness';
-import { shownToasts } from '../../../../test/toasts';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ADDITIONAL_PHONE_MESSAGE, PHONE_MESSAGE } from '../../../shared/models/contact_numbers';
 import { BUSINESS_TEXT_MAX, CityAreaStep, CityOption } from '../models/business_details_model';
@@ -53,13 +52,8 @@ async function startController(service?: BusinessDetailsService): Promise<Busine
   return c;
 }
 
-/** The toasts on screen, as the message and kind each was shown with. */
-function toasts(): { message: string; type: string }[] {
-  return Toast.entries.map((t) => (t.content as ReactElement<{ message: string; type: string }>).props);
-}
-
 function toastShown(message: string, type?: string): boolean {
-  return toasts().some((t) => t.message === message && (type === undefined || t.type === type));
+  return shownToasts().some((t) => t.message === message && (type === undefined || t.type === type));
 }
 
 /** A service whose one operation fails the way a dropped connection does. */

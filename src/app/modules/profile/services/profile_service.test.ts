@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SupabaseService } from '@/app/services/supabase_service';
-import { serviceClient, signedInClient } from '../../../../../backend/standin/test_client';
+import { pointAppAt } from '@/test/app_client';
+import { serviceClient, signedInClient } from '@/test/backend';
 import { ProfileModel } from '../models/profile_model';
 import { ProfileService } from './profile_service';
 
@@ -26,7 +26,7 @@ describe('ProfileService against the stand-in', () => {
     const signed = await signedInClient();
     userId = signed.userId;
     email = signed.email;
-    await SupabaseService.init({ client: signed.client as never });
+    await pointAppAt(signed.client);
   });
 
   it('answers null for a user without a row', async () => {

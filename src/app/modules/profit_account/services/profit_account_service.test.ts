@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { closedPortUrl } from '@/app/modules/auth/testing/auth_test_support';
 import { SupabaseService } from '@/app/services/supabase_service';
-import { SEED_FIXTURES } from '../../../../../backend/seed/fixtures';
-import { requestLog, serviceClient, signedInClient } from '../../../../../backend/standin/test_client';
+import { closedPortUrl, pointAppAt } from '@/test/app_client';
+import { requestLog, SEED_FIXTURES, serviceClient, signedInClient } from '@/test/backend';
 import { ProfitAccountModel } from '../models/profit_account_model';
 import { ProfitAccountService } from './profit_account_service';
 
@@ -29,7 +28,7 @@ describe('ProfitAccountService against the stand-in', () => {
     const signed = await signedInClient();
     userId = signed.userId;
     token = (await signed.client.auth.getSession()).data.session!.access_token;
-    await SupabaseService.init({ client: signed.client as never });
+    await pointAppAt(signed.client);
   });
 
   it('a reseller without accounts costs one read and no method read', async () => {
