@@ -2,12 +2,11 @@
 // The feed functions against the product read the app sent before them, on a stand-in of its
 // own seeded large enough that categories hold more than a page and price orders cross
 // categories.
-import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_FIXTURES } from '../../../../backend/seed/fixtures';
-import { type Standin, startStandin } from '../../../../backend/standin/server';
+import { pointAppAt } from '@/test/app_client';
+import { SEED_FIXTURES, type Standin, startOwnStandin } from '@/test/backend';
 import { PRODUCT_COLUMNS, ProductModel } from '../../modules/product_detail/models/products_model';
-import { type Backend, backend, SupabaseService } from '../../services/supabase_service';
+import { backend } from '../../services/supabase_service';
 import { ProductFilters } from '../models/product_filters';
 import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
@@ -20,14 +19,9 @@ let standin: Standin;
 let topScope: string[] = [];
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, memory: true, products: 20000, log: false });
-  const client = createClient(standin.url, standin.anonKey, {
-    db: { schema: 'prd_tolmak' },
-    auth: { persistSession: false, autoRefreshToken: false },
-    // Node 20 has no WebSocket, and the stand-in serves no realtime anyway.
-    realtime: { transport: class {} as any },
-  }) as unknown as Backend;
-  await SupabaseService.init({ client });
+  const own = await startOwnStandin({ products: 20000 });
+  standin = own.standin;
+  await pointAppAt(own.client);
   topScope = await service.fetchCategoryScope(F.topCategory.id);
 }, 180_000);
 
