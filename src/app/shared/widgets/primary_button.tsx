@@ -30,7 +30,7 @@ export function PrimaryButton({
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={disabled ? undefined : onPressed}
-      style={{ width: width ?? '100%' }}
+      style={width === undefined ? undefined : { width }}
     >
       {isLoading ? (
         <span className="primary-button__icon">

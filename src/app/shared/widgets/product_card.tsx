@@ -88,7 +88,7 @@ export function ProductCard({
   // The card's own tap is a transparent button laid over it, beside the badge rather than around
   // it, so no control sits inside another and each keeps its own keys and name.
   return (
-    <div className={`product-card product-card--${variant}`}>
+    <div className="product-card">
       <button type="button" aria-label={name} className="product-card__tap" onClick={onTap} />
       <div className="product-card__picture">
         <NetworkPicture

@@ -1,0 +1,69 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { SEED_FIXTURES } from '../backend/seed/fixtures';
+import { openApp, settled } from './support/app';
+
+/**
+ * The points of the 48 × 48 px square centred on each control that land on another element
+ * (nothing when the whole square is the control's to the touch). The drawing may be smaller.
+ */
+async function missedPoints(page: Page, controls: Locator): Promise<string[]> {
+  await settled(page);
+  expect(await controls.count()).toBeGreaterThan(0);
+  return controls.evaluateAll((elements) =>
+    elements.flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+      const out: string[] = [];
+      // Only controls whose whole square is on screen (the list runs on below the fold).
+      if (cy - 24 < 0 || cy + 24 > window.innerHeight) return out;
+      for (const [dx, dy] of [
+        [-23.5, -23.5],
+        [23.5, -23.5],
+        [-23.5, 23.5],
+        [23.5, 23.5],
+      ] as const) {
+        const x = cx + dx;
+        const y = cy + dy;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && el.contains(hit)) continue;
+        // Two neighbours closer than their paddings share the strip between them; a point
+        // outside the other control's drawing is such a strip, not a drawing laid over this one.
+        const other = hit?.closest('button, [role="button"], a, input');
+        const drawn = other?.getBoundingClientRect();
+        if (drawn && (x < drawn.left || x > drawn.right || y < drawn.top || y > drawn.bottom)) continue;
+        const where = drawn
+          ? `${other?.textContent?.trim()} drawn at ${Math.round(drawn.top)}..${Math.round(drawn.bottom)}, mine ${Math.round(box.top)}..${Math.round(box.bottom)}`
+          : hit?.tagName;
+        out.push(`${name} at (${dx}, ${dy}) hits ${where ?? 'nothing'}`);
+      }
+      return out;
+    }),
+  );
+}
+
+test("the feed's controls and its sheets take a 48 × 48 px touch where they are drawn smaller", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page
+    .getByRole('region', { name: 'Shop by Category' })
+    .getByRole('button', { name: SEED_FIXTURES.topCategory.name, exact: true })
+    .click();
+  const row = page.getByRole('article').first();
+  await expect(row).toBeVisible();
+
+  // Sort and filter pills (40 px), the picture's share button (32 px), "View Full Details" (38 px).
+  const feedControls = page.locator(
+    '.sort-filter-bar__pill, .product-list-row__share, .product-list-row__details',
+  );
+  expect(await missedPoints(page, feedControls.filter({ visible: true }))).toEqual([]);
+
+  await page.getByRole('button', { name: /^Filters/ }).click();
+  const filters = page.getByRole('dialog', { name: 'Filters' });
+  await expect(filters).toBeVisible();
+  // Rating chips, Reset (a text button) and the close control.
+  const sheetControls = filters.locator('.filter-sheet__chip, .filter-sheet__reset, .bar-icon-button');
+  expect(await missedPoints(page, sheetControls)).toEqual([]);
+});
