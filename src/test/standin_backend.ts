@@ -1,4 +1,5 @@
 // Points the app's backend client at the test stand-in and records every request it sends.
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { SupabaseService } from '@/app/services/supabase_service';
 import { appClient } from './app_client';
 
@@ -20,6 +21,22 @@ export interface StandinBackend {
   /** Passes the rows of successful replies for `resource` through `edit` until `restore()`. */
   editRows(resource: string, edit: (rows: Record<string, unknown>[]) => Record<string, unknown>[]): void;
   restore(): void;
+  /** Points the app at this backend again, after a test pointed it elsewhere. */
+  reconnect(): Promise<void>;
+}
+
+/**
+ * The recording backend of a whole test file: the app is pointed at it before the first test,
+ * and what a test made fail or edited is undone before and after each.
+ */
+export function standinBackendForFile(): StandinBackend {
+  const shared = {} as StandinBackend;
+  beforeAll(async () => {
+    Object.assign(shared, await useStandinBackend());
+  });
+  beforeEach(() => shared.restore());
+  afterEach(() => shared.restore());
+  return shared;
 }
 
 export async function useStandinBackend(): Promise<StandinBackend> {
@@ -54,7 +71,8 @@ export async function useStandinBackend(): Promise<StandinBackend> {
       headers: reply.headers,
     });
   };
-  await SupabaseService.init({ client: appClient({ fetch: recordingFetch }) });
+  const client = appClient({ fetch: recordingFetch });
+  await SupabaseService.init({ client });
   return {
     requests,
     failResource: (resource) => failing.add(resource),
@@ -75,5 +93,6 @@ export async function useStandinBackend(): Promise<StandinBackend> {
       failing.clear();
       edits.clear();
     },
+    reconnect: () => SupabaseService.init({ client }),
   };
 }

@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appClient } from '@/test/app_client';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import {
@@ -42,16 +42,11 @@ describe('topmostVisibleIndex', () => {
 const filled = (c: CategoryTabController) =>
   !c.isLoading && c.categories.length > 0 && c.categories.every((cat) => c.productsByCategory.has(cat.id));
 
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 beforeEach(async () => {
   await resetFramework();
-  backend.restore();
   backend.requests.length = 0;
 });
-afterEach(() => backend.restore());
 
 /** The controller as the shell registers it, with its tab shown. */
 function shown(): CategoryTabController {
@@ -160,7 +155,7 @@ describe('a failing preview', () => {
       expect(c.hasError).toBe(false);
       expect(shownToasts()).toEqual([]);
     } finally {
-      backend = await useStandinBackend();
+      await backend.reconnect();
     }
   });
 });

@@ -1,13 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { PRODUCT_COLUMNS } from '../../product_detail/models/products_model';
 import { CategoryService } from './category_service';
 
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 beforeEach(() => {
   backend.requests.length = 0;
 });

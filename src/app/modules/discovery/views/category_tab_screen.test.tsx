@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
@@ -12,15 +12,10 @@ import { CategoryOpenArgs } from '../models/category_open_args';
 import { CategoryTabScreen } from './category_tab_screen';
 
 const TAB = '/category-tab-under-test';
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 beforeEach(async () => {
   await resetFramework([...AppPages.routes, { name: TAB, screen: CategoryTabScreen }]);
-  backend.restore();
 });
-afterEach(() => backend.restore());
 
 async function openTab(): Promise<CategoryTabController> {
   renderRoot();

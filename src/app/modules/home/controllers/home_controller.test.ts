@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
@@ -25,16 +25,11 @@ const MENS = {
   viewed: seedUuid('section:mens-clothing:viewed'),
 };
 
-let backendLog: StandinBackend;
-beforeAll(async () => {
-  backendLog = await useStandinBackend();
-});
+const backendLog = standinBackendForFile();
 beforeEach(async () => {
   await resetFramework();
   backendLog.requests.length = 0;
-  backendLog.restore();
 });
-afterEach(() => backendLog.restore());
 
 /** Every section of the surface has an entry in its content map. */
 function filled(c: HomeController): boolean {

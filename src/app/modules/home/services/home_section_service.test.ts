@@ -1,18 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { anonClient, SEED_FIXTURES as F, seedUuid } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { BannerSection, ProductRailSection, SubcategoryGridSection } from '../models/home_section_model';
 import { HomeSectionService } from './home_section_service';
 
 const service = new HomeSectionService();
-let backendLog: StandinBackend;
-
-beforeAll(async () => {
-  backendLog = await useStandinBackend();
-});
+const backendLog = standinBackendForFile();
 beforeEach(() => {
   backendLog.requests.length = 0;
-  backendLog.restore();
 });
 
 const isZtoA = (names: string[]) => names.every((n, i) => i === 0 || names[i - 1] >= n);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { Toast } from '../../../../framework/toasts';
@@ -17,16 +17,10 @@ import { HomeCategoryTabItem } from '../widgets/home_category_tabs';
 import { HomeScreen } from './home_screen';
 
 const HOME = '/home-under-test';
-let backendLog: StandinBackend;
-
-beforeAll(async () => {
-  backendLog = await useStandinBackend();
-});
+const backendLog = standinBackendForFile();
 beforeEach(async () => {
   await resetFramework([...AppPages.routes, { name: HOME, screen: HomeScreen }]);
-  backendLog.restore();
 });
-afterEach(() => backendLog.restore());
 
 /** Every section of the surface has its content (possibly empty). */
 const filled = (c: HomeController) =>

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
@@ -16,18 +16,13 @@ import { ProductSearchController } from './product_search_controller';
 const KEY = 'prefs.recent_search_terms';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
 
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 /** The screen the controller is tried from; the real search screen would register its own controller. */
 const HOST = '/search-host-under-test';
 beforeEach(async () => {
   await resetFramework([...AppPages.routes, { name: HOST, screen: { create: () => null } }]);
-  backend.restore();
   await Nav.toNamed(HOST);
 });
-afterEach(() => backend.restore());
 
 async function started(): Promise<ProductSearchController> {
   const c = Get.put(new ProductSearchController());

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Get } from '../../../../framework/registry';
 import { resetFramework } from '../../../../test/framework_harness';
@@ -8,15 +8,10 @@ import { PriceBounds } from '../../../shared/models/product_filters';
 import { SearchResultArgs } from '../models/search_result_args';
 import { SearchResultController } from './search_result_controller';
 
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 beforeEach(async () => {
   await resetFramework();
-  backend.restore();
 });
-afterEach(() => backend.restore());
 
 async function loaded(query: string): Promise<SearchResultController> {
   const c = Get.put(new SearchResultController(new SearchResultArgs(query)));

@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { SearchSuggestionLink } from '../models/search_suggestion_model';
 import { SearchService } from './search_service';
 
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 
 describe('SearchService.fetchSuggestions', () => {
   it('asks for the active suggestions in descending order, nulls last, with the listed columns', async () => {

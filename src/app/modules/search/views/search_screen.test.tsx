@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { type StandinBackend, useStandinBackend } from '@/test/standin_backend';
+import { standinBackendForFile } from '@/test/standin_backend';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
@@ -11,15 +11,10 @@ import { ProductSearchController } from '../controllers/product_search_controlle
 import { SearchResultArgs } from '../models/search_result_args';
 
 const KEY = 'prefs.recent_search_terms';
-let backend: StandinBackend;
-beforeAll(async () => {
-  backend = await useStandinBackend();
-});
+const backend = standinBackendForFile();
 beforeEach(async () => {
   await resetFramework();
-  backend.restore();
 });
-afterEach(() => backend.restore());
 
 async function openSearch(): Promise<void> {
   renderRoot();
