@@ -2,7 +2,7 @@
 // mailbox and request log, signed-in clients, and the seed's fixed rows, through `@/test/backend`.
 export { SEED_FIXTURES } from '../../backend/seed/fixtures';
 export { seedUuid } from '../../backend/seed/random';
-export type { Standin } from '../../backend/standin/server';
+export type { Standin, StandinOptions } from '../../backend/standin/server';
 export {
   anonClient,
   clearRequestLog,

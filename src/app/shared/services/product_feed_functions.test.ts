@@ -2,9 +2,9 @@
 // The feed functions against the product read the app sent before them, on a stand-in of its
 // own seeded large enough that categories hold more than a page and price orders cross
 // categories.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pointAppAt } from '@/test/app_client';
-import { SEED_FIXTURES, type Standin, startOwnStandin } from '@/test/backend';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SEED_FIXTURES } from '@/test/backend';
+import { ownStandinForFile } from '@/test/own_standin';
 import { PRODUCT_COLUMNS, ProductModel } from '../../modules/product_detail/models/products_model';
 import { backend } from '../../services/supabase_service';
 import { ProductFilters } from '../models/product_filters';
@@ -15,18 +15,12 @@ const F = SEED_FIXTURES;
 const kurtas = F.topCategory.kurtas;
 const none = ProductFilters.none;
 const service = new ProductFeedService();
-let standin: Standin;
 let topScope: string[] = [];
 
-beforeAll(async () => {
-  const own = await startOwnStandin({ products: 20000 });
-  standin = own.standin;
-  await pointAppAt(own.client);
-  topScope = await service.fetchCategoryScope(F.topCategory.id);
-}, 180_000);
+ownStandinForFile({ products: 20000 }, 180_000);
 
-afterAll(async () => {
-  await standin?.stop();
+beforeAll(async () => {
+  topScope = await service.fetchCategoryScope(F.topCategory.id);
 });
 
 // The feed functions stand in for one ordered read of the products table, as the app sent it

@@ -1,31 +1,27 @@
 // @vitest-environment node
 // A stand-in of its own, so products can be renamed to the texts a search must tell apart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pointAppAt } from '@/test/app_client';
-import { type Standin, startOwnStandin } from '@/test/backend';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ownStandinForFile } from '@/test/own_standin';
 import { ProductFilters } from '../models/product_filters';
 import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
 
-let standin: Standin;
 const names = ['Probe a_b', 'Probe axb', 'Probe a\\b', 'Probe a%b'];
 
+const own = ownStandinForFile({ products: 20 });
+
 beforeAll(async () => {
-  const own = await startOwnStandin({ products: 20 });
-  standin = own.standin;
-  await pointAppAt(own.client);
-  const { rows } = await standin.query(
+  const { rows } = await own.standin.query(
     `SELECT id FROM prd_tolmak.products WHERE status = 'approved' AND is_active AND NOT is_deleted
      ORDER BY id LIMIT ${names.length}`,
   );
   expect(rows).toHaveLength(names.length);
   for (const [i, row] of rows.entries()) {
-    await standin.query('UPDATE prd_tolmak.products SET product_name = $1 WHERE id = $2', [names[i], row.id]);
+    await own.standin.query('UPDATE prd_tolmak.products SET product_name = $1 WHERE id = $2', [
+      names[i],
+      row.id,
+    ]);
   }
-});
-
-afterAll(async () => {
-  await standin?.stop();
 });
 
 describe('product search is a plain substring search', () => {
@@ -42,7 +38,7 @@ describe('product search is a plain substring search', () => {
   });
 
   it('the price bounds of a search use the same literal text', async () => {
-    const { rows } = await standin.query(
+    const { rows } = await own.standin.query(
       `SELECT wholesale_price FROM prd_tolmak.products WHERE product_name = 'Probe a_b'`,
     );
     const price = Number(rows[0].wholesale_price);

@@ -1,30 +1,20 @@
 // @vitest-environment node
 // A stand-in of its own without the one-send-per-minute rule: signing in and asking for the
 // account's code would otherwise be two sends to one address within a minute.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { pointAppAt } from '@/test/app_client';
-import { mailboxCode, type Standin, startOwnStandin, uniqueEmail } from '@/test/backend';
+import { expect, it } from 'vitest';
+import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { ownStandinForFile } from '@/test/own_standin';
 import { Overlay } from '../../../../framework/overlays';
 import { Get } from '../../../../framework/registry';
 import { shownToasts } from '../../../../test/toasts';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import { ProfitAccountsController } from './profit_accounts_controller';
 
-let standin: Standin;
-
 async function code(email: string): Promise<string> {
-  return (await mailboxCode(email, standin.url)) ?? '';
+  return (await mailboxCode(email, own.standin.url)) ?? '';
 }
 
-beforeAll(async () => {
-  const own = await startOwnStandin({ products: 20, otpSendIntervalSeconds: 0 });
-  standin = own.standin;
-  await pointAppAt(own.client);
-});
-
-afterAll(async () => {
-  await standin?.stop();
-});
+const own = ownStandinForFile({ products: 20, otpSendIntervalSeconds: 0 });
 
 it('asks for a code for the signed-in address and saves the account only after it is verified', async () => {
   Get.reset();
