@@ -35,6 +35,18 @@ async function writeCompleteProfile(client: Backend, userId: string, email: stri
   if (error) throw error;
 }
 
+/** A reseller signed in with a complete profile, and the controller once it has read it. */
+async function fullySetUpReseller(): Promise<{ client: Backend; userId: string; auth: AuthController }> {
+  const client = appClientWithFetch(fetch);
+  const email = uniqueEmail();
+  const userId = await signIn(client, email);
+  await writeCompleteProfile(client, userId, email);
+  await SupabaseService.init({ client });
+  const auth = await startController();
+  await vi.waitFor(() => expect(auth.isFullySetUp).toBe(true));
+  return { client, userId, auth };
+}
+
 describe('AuthController', () => {
   beforeEach(async () => {
     await resetFramework();
@@ -80,13 +92,7 @@ describe('AuthController', () => {
   });
 
   it('is fully set up with a confirmed profile row', async () => {
-    const client = appClientWithFetch(fetch);
-    const email = uniqueEmail();
-    const userId = await signIn(client, email);
-    await writeCompleteProfile(client, userId, email);
-    await SupabaseService.init({ client });
-    const auth = await startController();
-    await vi.waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    const { userId, auth } = await fullySetUpReseller();
     expect(auth.profile?.age).toBe('25-34 years');
     expect(auth.profile?.userId).toBe(userId);
   });
@@ -129,13 +135,7 @@ describe('AuthController', () => {
   });
 
   it('clears the profile when the auth service reports a signed-out state', async () => {
-    const client = appClientWithFetch(fetch);
-    const email = uniqueEmail();
-    const userId = await signIn(client, email);
-    await writeCompleteProfile(client, userId, email);
-    await SupabaseService.init({ client });
-    const auth = await startController();
-    await vi.waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    const { client, auth } = await fullySetUpReseller();
     await client.auth.signOut();
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(false));
     expect(auth.currentUser).toBeNull();

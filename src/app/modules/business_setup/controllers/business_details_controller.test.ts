@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
+import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
 import { shownToasts } from '@/test/toasts';
 import { DebugLog } from '../../../../framework/debug_log';
 import { Nav } from '../../../../framework/navigator';
@@ -14,31 +15,12 @@ import { BUSINESS_TEXT_MAX, CityAreaStep, CityOption } from '../models/business_
 import { BusinessDetailsService } from '../services/business_details_service';
 import { BusinessDetailsController, filterByName } from './business_details_controller';
 
-type Reseller = Awaited<ReturnType<typeof signedInClient>>;
-
 const lahore = SEED_FIXTURES.city;
 
 async function signIn(): Promise<Reseller> {
   const reseller = await signedInClient();
   await pointAppAt(reseller.client);
   return reseller;
-}
-
-async function storeRow(reseller: Reseller, fields: Record<string, unknown>): Promise<void> {
-  const { error } = await reseller.client
-    .from('reseller_business_details')
-    .insert({ uuid: reseller.userId, ...fields });
-  if (error) throw error;
-}
-
-async function readRow(reseller: Reseller): Promise<Record<string, unknown>> {
-  const { data, error } = await reseller.client
-    .from('reseller_business_details')
-    .select('*')
-    .eq('uuid', reseller.userId)
-    .single();
-  if (error) throw error;
-  return data;
 }
 
 /** Registers a controller the way the profile controller does and waits for its start-up loads. */
@@ -100,7 +82,7 @@ describe('start-up', () => {
 
   it('fills the form from the stored row and resolves city and area ignoring letter case', async () => {
     const reseller = await signIn();
-    await storeRow(reseller, {
+    await storeBusinessDetails(reseller, {
       business_name: 'Amna Boutique',
       reseller_name: 'Amna',
       mobile_number: '03001234567',
@@ -127,7 +109,7 @@ describe('start-up', () => {
 
   it('does not match a stored city that differs by a blank, so Save Changes stays disabled', async () => {
     const reseller = await signIn();
-    await storeRow(reseller, { address: '12 Main Boulevard', city: ' Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(reseller, { address: '12 Main Boulevard', city: ' Lahore', area: 'Gulberg' });
     const c = await startController();
     expect(c.savedCityName).toBe(' Lahore');
     expect(c.selectedCityId).toBeNull();
@@ -247,7 +229,7 @@ describe('saving', () => {
     c.businessNameInput.setText('  Amna Boutique  ');
     const before = Date.now();
     await c.onSavePressed();
-    const row = await readRow(reseller);
+    const row = await readBusinessDetails(reseller);
     expect(row).toMatchObject({
       business_name: 'Amna Boutique',
       reseller_name: '',
@@ -268,11 +250,15 @@ describe('saving', () => {
 
   it('keeps the stored city, area and notification e-mail when none is selected', async () => {
     const reseller = await signIn();
-    await storeRow(reseller, { notify_mail: 'amna@example.com', city: ' Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(reseller, {
+      notify_mail: 'amna@example.com',
+      city: ' Lahore',
+      area: 'Gulberg',
+    });
     const c = await startController();
     c.businessNameInput.setText('Amna Boutique');
     await c.onSavePressed();
-    const row = await readRow(reseller);
+    const row = await readBusinessDetails(reseller);
     expect(row).toMatchObject({ business_name: 'Amna Boutique', city: ' Lahore', area: 'Gulberg' });
     expect(row.notify_mail).toBe('amna@example.com');
     // The overview shows what was written.
@@ -290,7 +276,7 @@ describe('saving', () => {
     await c.onCitySelected(lahore.id);
     c.selectedAreaId = lahore.area.id;
     await c.onSavePressed();
-    expect(await readRow(reseller)).toMatchObject({
+    expect(await readBusinessDetails(reseller)).toMatchObject({
       business_name: '',
       reseller_name: 'Amna',
       mobile_number: '03001234567',
@@ -361,7 +347,7 @@ describe('failures while loading', () => {
 
   it('a failed area read during the start-up resolution is logged and leaves no areas', async () => {
     const reseller = await signIn();
-    await storeRow(reseller, { city: 'Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(reseller, { city: 'Lahore', area: 'Gulberg' });
     const c = Get.put(new BusinessDetailsController(new FailingService('fetchAreas')));
     await vi.waitFor(() => expect(DebugLog.lines).toHaveLength(1));
     expect(DebugLog.lines[0]).toMatch(/^Error loading areas during resolve: TypeError/);
@@ -376,7 +362,7 @@ describe('opening the editors', () => {
     ['businessAddressOnTap', AppRoutes.businessAddress],
   ] as const)('%s reloads under the dialog, discards unsaved edits and opens %s', async (op, route) => {
     const reseller = await signIn();
-    await storeRow(reseller, { business_name: 'Stored', address: 'Stored address' });
+    await storeBusinessDetails(reseller, { business_name: 'Stored', address: 'Stored address' });
     const c = await startController();
     await Nav.toNamed(AppRoutes.businessDetails);
     c.businessNameInput.setText('Unsaved');
@@ -394,7 +380,7 @@ describe('opening the editors', () => {
 describe('a second reseller on the same phone', () => {
   it("starts from an empty form and never writes the first one's details", async () => {
     const first = await signIn();
-    await storeRow(first, {
+    await storeBusinessDetails(first, {
       business_name: 'First Shop',
       notify_mail: 'first@example.com',
       mobile_number: '03001111111',
@@ -420,7 +406,7 @@ describe('a second reseller on the same phone', () => {
 
     c.businessNameInput.setText('Second Shop');
     await c.onSavePressed();
-    expect(await readRow(second)).toMatchObject({
+    expect(await readBusinessDetails(second)).toMatchObject({
       business_name: 'Second Shop',
       notify_mail: null,
       mobile_number: '',
@@ -432,10 +418,14 @@ describe('a second reseller on the same phone', () => {
 
   it('gets his own stored choice resolved when he has a row', async () => {
     const first = await signIn();
-    await storeRow(first, { city: 'Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(first, { city: 'Lahore', area: 'Gulberg' });
     const c = await startController();
     const second = await signIn();
-    await storeRow(second, { city: 'karachi', area: 'clifton', notify_mail: 'second@example.com' });
+    await storeBusinessDetails(second, {
+      city: 'karachi',
+      area: 'clifton',
+      notify_mail: 'second@example.com',
+    });
     await c.refreshBusinessDetails();
     expect(c.selectedCityName).toBe('Karachi');
     expect(c.selectedAreaName).toBe('Clifton');
@@ -446,7 +436,7 @@ describe('a second reseller on the same phone', () => {
 describe('faults found in review', () => {
   it('a name save after backing out of a half-made city choice keeps the stored city with its area', async () => {
     const reseller = await signIn();
-    await storeRow(reseller, { address: '12 Main Boulevard', city: 'Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(reseller, { address: '12 Main Boulevard', city: 'Lahore', area: 'Gulberg' });
     const c = await startController();
     const other = c.cities.find((x) => x.id !== lahore.id);
     if (!other) throw new Error('the seed has one city only');
@@ -454,7 +444,7 @@ describe('faults found in review', () => {
     expect(c.selectedAreaId).toBeNull();
     c.businessNameInput.setText('Amna Boutique');
     await c.onSavePressed();
-    expect(await readRow(reseller)).toMatchObject({
+    expect(await readBusinessDetails(reseller)).toMatchObject({
       business_name: 'Amna Boutique',
       city: 'Lahore',
       area: 'Gulberg',
@@ -467,7 +457,7 @@ describe('faults found in review', () => {
     const c = await startController();
     expect(c.existingDetails).toBeNull();
     const reseller = await signIn();
-    await storeRow(reseller, { address: '12 Main Boulevard', city: 'Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(reseller, { address: '12 Main Boulevard', city: 'Lahore', area: 'Gulberg' });
     await c.refreshBusinessDetails();
     expect(c.selectedCityName).toBe(lahore.name);
     expect(c.selectedAreaName).toBe(lahore.area.name);
@@ -476,7 +466,7 @@ describe('faults found in review', () => {
 
   it('opening the picker reads the cities again after a failed start-up read', async () => {
     const reseller = await signIn();
-    await storeRow(reseller, { city: 'Lahore', area: 'Gulberg' });
+    await storeBusinessDetails(reseller, { city: 'Lahore', area: 'Gulberg' });
     const service = new FailingService('fetchCities');
     const c = Get.put(new BusinessDetailsController(service));
     await vi.waitFor(() => expect(DebugLog.lines).toHaveLength(1));
@@ -549,7 +539,7 @@ describe('checked input', () => {
     c.mobileNumberInput.setText(' +92 300-123 4567 ');
     c.additionalMobileNumberInput.setText('042-1234567');
     await c.onSavePressed();
-    expect(await readRow(reseller)).toMatchObject({
+    expect(await readBusinessDetails(reseller)).toMatchObject({
       mobile_number: '+923001234567',
       additional_mobile_number: '0421234567',
     });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointAppAt } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
+import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
@@ -13,7 +14,6 @@ import { BusinessDetailsController } from '../controllers/business_details_contr
 import { addressSummary } from './business_details_screen';
 
 const lahore = SEED_FIXTURES.city;
-type Reseller = Awaited<ReturnType<typeof signedInClient>>;
 
 let reseller: Reseller;
 let controller: BusinessDetailsController;
@@ -21,12 +21,7 @@ let controller: BusinessDetailsController;
 /** A signed-in reseller with the controller registered at start-up, on the overview. */
 async function openOverview(row?: Record<string, unknown>): Promise<void> {
   reseller = await signedInClient();
-  if (row) {
-    const { error } = await reseller.client
-      .from('reseller_business_details')
-      .insert({ uuid: reseller.userId, ...row });
-    if (error) throw error;
-  }
+  if (row) await storeBusinessDetails(reseller, row);
   await pointAppAt(reseller.client);
   controller = Get.put(new BusinessDetailsController());
   await vi.waitFor(() => expect(controller.cities.length).toBeGreaterThan(0));
@@ -52,16 +47,6 @@ async function pickCityAndArea(city: string, area: string): Promise<void> {
   const areas = await screen.findByRole('list', { name: 'Areas' });
   await user.click(within(areas).getByRole('button', { name: area }));
   await screen.findByRole('heading', { name: 'Edit Your Address' });
-}
-
-async function readRow(): Promise<Record<string, unknown>> {
-  const { data, error } = await reseller.client
-    .from('reseller_business_details')
-    .select('*')
-    .eq('uuid', reseller.userId)
-    .single();
-  if (error) throw error;
-  return data;
 }
 
 let user: ReturnType<typeof userEvent.setup>;
@@ -136,7 +121,7 @@ describe('business name editor', () => {
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.businessDetails));
     expect(row('Business Name').textContent).toContain('Amna Boutique');
     expect(await screen.findByText('Business details saved.')).toBeTruthy();
-    expect((await readRow()).business_name).toBe('Amna Boutique');
+    expect((await readBusinessDetails(reseller)).business_name).toBe('Amna Boutique');
   });
 
   it('the clear button empties the field and the preview', async () => {
@@ -173,7 +158,7 @@ describe('address editor and picker', () => {
     await user.click(save());
     await screen.findByRole('heading', { name: 'Business Details' });
     expect(row('Address').textContent).toContain(`12 Main Blvd, ${lahore.area.name}, ${lahore.name}`);
-    expect(await readRow()).toMatchObject({
+    expect(await readBusinessDetails(reseller)).toMatchObject({
       reseller_name: 'Amna',
       mobile_number: '03001234567',
       address: '12 Main Blvd',

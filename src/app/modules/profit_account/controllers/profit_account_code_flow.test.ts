@@ -16,7 +16,8 @@ async function code(email: string): Promise<string> {
 
 const own = ownStandinForFile({ products: 20, otpSendIntervalSeconds: 0 });
 
-it('asks for a code for the signed-in address and saves the account only after it is verified', async () => {
+/** A reseller signed in through the code controller, with his accounts and the payment methods read. */
+async function signedInWithAccountsRead() {
   Get.reset();
   const otp = Get.put(new OtpController());
   const email = uniqueEmail();
@@ -27,6 +28,11 @@ it('asks for a code for the signed-in address and saves the account only after i
   const c = Get.put(new ProfitAccountsController());
   await c.fetchProfitAccounts();
   await c.fetchPaymentMethods();
+  return { otp, c, email };
+}
+
+it('asks for a code for the signed-in address and saves the account only after it is verified', async () => {
+  const { otp, c, email } = await signedInWithAccountsRead();
   c.selectMethod(c.bankMethods[0]!);
   c.setAccountNumber(' PK36 SCBL 0000 0011 2345 6702 ');
   expect(await c.sendOtpForAccount()).toBe(true);
@@ -45,16 +51,7 @@ it('asks for a code for the signed-in address and saves the account only after i
 });
 
 it('after a verified code whose save fails, the code screen is usable again for a new code', async () => {
-  Get.reset();
-  const otp = Get.put(new OtpController());
-  const email = uniqueEmail();
-  otp.onVerified = () => undefined;
-  expect(await otp.sendOtp(email)).toBe(true);
-  await otp.verifyOtp(await code(email));
-
-  const c = Get.put(new ProfitAccountsController());
-  await c.fetchProfitAccounts();
-  await c.fetchPaymentMethods();
+  const { otp, c, email } = await signedInWithAccountsRead();
   c.selectMethod(c.walletMethods[0]!);
   c.setAccountNumber('03001234567');
   expect(await c.sendOtpForAccount()).toBe(true);
