@@ -26,6 +26,8 @@ export const AppColors = {
   segmentFill: '#EAEAEA',
   /** Behind a picture that has not loaded. */
   pictureFill: '#EEEEEE',
+  /** Behind the round icon at the head of a group of fields. */
+  iconBadgeFill: '#EEEEEE',
   shimmer: '#F5F5F5',
   iconMuted: '#9E9E9E',
   /** An unticked box's outline and a faint placeholder icon. */

@@ -5,6 +5,7 @@ import { anonClient, signedInClient } from '@/test/backend';
 import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { applyStylesheet } from '../../../test/stylesheets';
 import { AppRoutes } from '../../routes/app_routes';
 import { BottomBarController, type BottomBarTab } from '../bottom_bar/controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from '../bottom_bar/views/bottom_bar';
@@ -20,6 +21,8 @@ const routes: RouteEntry[] = [
 ];
 
 beforeEach(async () => {
+  applyStylesheet('app/modules/profile/views/profile.css');
+  applyStylesheet('app/modules/orders/views/orders.css');
   await resetFramework(routes);
   await pointAppAt(anonClient());
   Get.put(new BottomBarController(tabs), { lifetime: 'app' });
@@ -82,8 +85,12 @@ describe('OrdersScreen', () => {
       'CancelledOrder closed',
     ]);
     // The first three subtitles are 9 points, the rest 11.
-    expect(screen.getByText('Packing your order').style.fontSize).toBe('9px');
-    expect(screen.getByText('Update needed').style.fontSize).toBe('11px');
+    const subtitleSize = (text: string) =>
+      getComputedStyle(screen.getByRole('button', { name: new RegExp(text) })).getPropertyValue(
+        '--profile-account-tile-subtitle-size',
+      );
+    expect(subtitleSize('Packing your order')).toBe('var(--app-font-size-9)');
+    expect(subtitleSize('Update needed')).toBe('var(--app-font-size-11)');
     const before = document.body.innerHTML;
     fireEvent.click(screen.getByRole('button', { name: /Delivered/ }));
     expect(document.body.innerHTML).toBe(before);

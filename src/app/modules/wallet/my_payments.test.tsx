@@ -3,16 +3,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../framework/navigator';
 import { Get } from '../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { applyStylesheet } from '../../../test/stylesheets';
 import { AppRoutes } from '../../routes/app_routes';
 import { MyPaymentController } from './controllers/my_payments_controller';
 
 beforeEach(async () => {
+  applyStylesheet('app/modules/wallet/views/wallet.css');
   await resetFramework();
   renderRoot();
   await act(() => Nav.toNamed(AppRoutes.myFavourites));
 });
 
 const open = () => act(() => Nav.toNamed(AppRoutes.myPayments));
+/** jsdom's computed form of `transparent`. */
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+const bar = (index: number) => getComputedStyle(screen.getByTestId(`payments-tab-bar-${index}`)).background;
 const selected = () =>
   screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
@@ -25,14 +30,15 @@ describe('MyPaymentScreen', () => {
     expect(
       screen.getByText('"There is currently no pending\n profit."', { normalizer: (s) => s }),
     ).toBeTruthy();
-    expect(screen.getByTestId('payments-tab-bar-0').style.background).toBe('rgb(255, 167, 38)');
+    expect(bar(0)).toBe('var(--app-color-primary)');
+    expect(bar(1)).toBe(TRANSPARENT);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Paid' }));
     expect(selected()).toBe('Paid');
     expect(screen.getByRole('img', { name: 'No paid profits' })).toBeTruthy();
     expect(screen.getByText('"There is currently no Paid profit."')).toBeTruthy();
-    expect(screen.getByTestId('payments-tab-bar-1').style.background).toBe('rgb(255, 167, 38)');
-    expect(screen.getByTestId('payments-tab-bar-0').style.background).toBe('transparent');
+    expect(bar(1)).toBe('var(--app-color-primary)');
+    expect(bar(0)).toBe(TRANSPARENT);
     const first = Get.find(MyPaymentController);
 
     await act(async () => {

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import type { TextHolder } from '../../../../framework/text_holder';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppRoutes } from '../../../routes/app_routes';
 import { PHONE_INPUT_MAX } from '../../../shared/models/contact_numbers';
 import { AppTextField, type KeyboardType, maxLength } from '../../../shared/widgets/app_text_field';
@@ -36,7 +35,7 @@ function Field({
       controller={input}
       hintText={hint}
       keyboardType={keyboardType}
-      borderColor={AppColors.textGrey}
+      borderColor="var(--app-color-text-grey)"
       inputFormatters={[maxLength(max)]}
     />
   );
@@ -50,7 +49,7 @@ const BusinessAddressView = observer(function BusinessAddressView({
   return (
     <div className="business-screen">
       <AppTopBar title="Edit Your Address" titleSize={18} titleWeight={600} titleAlign="start" />
-      <div className="business-screen__body" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div className="business-screen__body business-screen__body--stack">
         <EditAddressSectionCard iconAsset="assets/images/icons/phone_icon.png" heading="Contact Details">
           <Field input={controller.resellerNameInput} hint="Your Name" max={BUSINESS_TEXT_MAX.resellerName} />
           <Field

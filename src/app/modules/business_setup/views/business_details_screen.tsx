@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { AppConfig } from '../../../core/config';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ProfileAccountTile } from '../../profile/widgets/profile_account_tile';
 import { BusinessDetailsController } from '../controllers/business_details_controller';
@@ -23,13 +22,7 @@ export function addressSummary(address: string, areaName: string, cityName: stri
   return [address.trim(), areaName, cityName].filter((part) => part !== '').join(', ') || NOT_SET;
 }
 
-const row = {
-  showSubtitle: true,
-  subtitleColor: AppColors.primary,
-  iconInCircle: true,
-  titleStyle: { fontSize: 15, fontWeight: 500 },
-  subtitleStyle: { fontSize: 13, marginTop: 2 },
-} as const;
+const row = { showSubtitle: true, iconInCircle: true, className: 'business-overview-row' } as const;
 
 const BusinessDetailsView = observer(function BusinessDetailsView({
   controller,

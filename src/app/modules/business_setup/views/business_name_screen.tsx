@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextField, maxLength } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { assetUrl } from '../../../shared/widgets/icons';
@@ -25,7 +24,7 @@ const BusinessNameView = observer(function BusinessNameView({
     <div className="business-screen">
       <AppTopBar title="Business Name" titleSize={18} titleWeight={600} />
       <div className="business-screen__body">
-        <p style={{ margin: '4px 0 18px', fontSize: 14, lineHeight: 1.45, color: AppColors.black }}>
+        <p className="business-name__notice">
           <strong>"All orders will be created under your business name. </strong>
           Neither Tolmak nor the supplier's name will appear."
         </p>
@@ -43,10 +42,9 @@ const BusinessNameView = observer(function BusinessNameView({
           }
           showClear
           keyboardType="text"
-          borderColor={AppColors.textGrey}
-          focusedBorderColor={AppColors.primary}
+          borderColor="var(--app-color-text-grey)"
+          focusedBorderColor="var(--app-color-primary)"
         />
-        <div style={{ height: 28 }} />
         <ParcelLabelPreview name={controller.businessName} />
       </div>
       <div className="business-screen__footer">
@@ -65,37 +63,17 @@ const BusinessNameView = observer(function BusinessNameView({
 function ParcelLabelPreview({ name }: { name: string }) {
   const trimmed = name.trim();
   return (
-    <figure style={{ margin: 0, display: 'flex', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', width: 220 }}>
+    <figure className="business-parcel-preview">
+      <div className="business-parcel-preview__box">
         <img
+          className="business-parcel-preview__picture"
           src={assetUrl('assets/images/sent_from_box.png')}
           alt="Parcel label preview"
           width={220}
-          style={{ display: 'block', width: 220, height: 'auto' }}
         />
-        <div
-          data-testid="parcel-label"
-          style={{
-            position: 'absolute',
-            left: 33,
-            top: 130,
-            width: 100,
-            background: '#8E693F',
-            color: '#FFFFFF',
-            fontSize: 13,
-            padding: '4px 6px',
-            borderRadius: 2,
-            lineHeight: 1.3,
-          }}
-        >
+        <div className="business-parcel-preview__label" data-testid="parcel-label">
           <div>Sent From:</div>
-          {trimmed !== '' ? (
-            <div
-              style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {trimmed}
-            </div>
-          ) : null}
+          {trimmed !== '' ? <div className="business-parcel-preview__name">{trimmed}</div> : null}
         </div>
       </div>
     </figure>

@@ -7,6 +7,7 @@ import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test
 import { Nav } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
 import { renderRoot, resetFramework } from '../../../../test/framework_harness';
+import { applyStylesheet } from '../../../../test/stylesheets';
 import { AppConfig } from '../../../core/config';
 import { AppPages } from '../../../routes/app_pages';
 import { AppRoutes } from '../../../routes/app_routes';
@@ -269,6 +270,7 @@ describe('long texts', () => {
   );
 
   it('a stored address of any length stays one line on the overview, cut with an ellipsis', async () => {
+    applyStylesheet('app/modules/profile/views/profile.css');
     await openOverview({ address: 'Street '.repeat(28).trim(), city: 'Lahore', area: 'Gulberg' });
     const line = within(row('Address')).getByText(/^Street Street/);
     const style = getComputedStyle(line);

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { assetUrl, Icon } from '../../../shared/widgets/icons';
@@ -27,13 +26,14 @@ const SelectCityAreaView = observer(function SelectCityAreaView({
     <div className="business-screen">
       <AppTopBar title="Select City and Area" titleSize={18} titleWeight={600} />
       <div className="business-screen__body">
-        <SelectedCityAreaCard
-          controller={controller}
-          hasCity={controller.selectedCityId !== null}
-          cityName={controller.selectedCityName}
-          areaName={controller.selectedAreaName}
-        />
-        <div style={{ height: 20 }} />
+        <div className="business-picker__summary">
+          <SelectedCityAreaCard
+            controller={controller}
+            hasCity={controller.selectedCityId !== null}
+            cityName={controller.selectedCityName}
+            areaName={controller.selectedAreaName}
+          />
+        </div>
         <StepPanel controller={controller} />
       </div>
     </div>
@@ -48,7 +48,7 @@ const StepPanel = observer(function StepPanel({ controller }: { controller: Busi
   const heading = cityStep ? 'Select City' : 'Select Area';
   return (
     <section aria-label={heading}>
-      <h2 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600 }}>{heading}</h2>
+      <h2 className="business-picker__heading">{heading}</h2>
       {/* A fresh field for each step. */}
       <AppTextField
         key={controller.step}
@@ -58,45 +58,29 @@ const StepPanel = observer(function StepPanel({ controller }: { controller: Busi
         prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={25} height={25} />}
         showClear
         keyboardType="text"
-        borderColor={AppColors.borderLight}
+        borderColor="var(--app-color-border-light)"
         onChanged={setQuery}
         onClear={() => setQuery('')}
       />
-      <ul
-        aria-label={cityStep ? 'Cities' : 'Areas'}
-        style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}
-      >
+      <ul aria-label={cityStep ? 'Cities' : 'Areas'} className="business-picker__list">
         {options.map((option) => {
           const selected = !cityStep && option.id === controller.selectedAreaId;
           return (
-            <li key={option.id} style={{ borderBottom: `1px solid ${AppColors.borderLight}` }}>
+            <li key={option.id} className="business-picker__item">
               <button
                 type="button"
                 aria-pressed={cityStep ? undefined : selected}
+                className={
+                  selected
+                    ? 'business-picker__option business-picker__option--selected'
+                    : 'business-picker__option'
+                }
                 onClick={() =>
                   cityStep ? void controller.onCitySelected(option.id) : controller.onAreaSelected(option.id)
                 }
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  width: '100%',
-                  minHeight: 50,
-                  padding: '0 4px',
-                  border: 'none',
-                  background: 'transparent',
-                  fontSize: 15,
-                  textAlign: 'left',
-                  color: AppColors.black,
-                }}
               >
-                <span style={{ flex: 1 }}>{option.name}</span>
-                {cityStep ? null : (
-                  <Icon
-                    name="checkCircle"
-                    size={22}
-                    color={selected ? AppColors.primary : AppColors.borderLight}
-                  />
-                )}
+                <span className="business-picker__name">{option.name}</span>
+                {cityStep ? null : <Icon name="checkCircle" size={22} />}
               </button>
             </li>
           );

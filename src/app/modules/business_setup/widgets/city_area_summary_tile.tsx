@@ -1,5 +1,5 @@
-import { AppColors } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
+import '../views/business_setup.css';
 
 /** The current city and area in one line; the whole box opens the picker. */
 export function CityAreaSummaryTile({
@@ -18,33 +18,20 @@ export function CityAreaSummaryTile({
   return (
     <button
       type="button"
+      className="business-city-area-tile"
       aria-label={`City and area: ${text}`}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 50,
-        padding: '0 12px',
-        borderRadius: 10,
-        border: `1.2px solid ${AppColors.textGrey}`,
-        background: '#FFFFFF',
-        textAlign: 'left',
-      }}
     >
       <span
-        style={{
-          flex: 1,
-          fontSize: 15,
-          color: hasCity ? AppColors.black : AppColors.textGrey,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        className={
+          hasCity
+            ? 'business-city-area-tile__text business-city-area-tile__text--chosen'
+            : 'business-city-area-tile__text'
+        }
       >
         {text}
       </span>
-      <Icon name="chevronRight" size={18} strokeWidth={2.2} color={AppColors.textGrey} />
+      <Icon name="chevronRight" size={18} strokeWidth={2.2} />
     </button>
   );
 }

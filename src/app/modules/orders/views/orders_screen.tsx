@@ -6,6 +6,7 @@ import { Icon } from '../../../shared/widgets/icons';
 import { useTabSelected } from '../../bottom_bar/widgets/tab_selection';
 import { ProfileAccountTile } from '../../profile/widgets/profile_account_tile';
 import { orderStatusRows } from '../models/order_statuses';
+import './orders.css';
 
 export const OrdersScreen: ScreenSpec = {
   create: () => <OrdersView />,
@@ -19,9 +20,9 @@ const OrdersView = observer(function OrdersView() {
   void Nav.currentName;
   const guest = AuthGate.isGuest;
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+    <div className="orders-view">
       {guest ? (
-        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="orders-view__gate">
           <GuestGateView
             title="Sign in to see your orders"
             message="Orders you place for your buyers will show up here, with live delivery status."
@@ -29,11 +30,7 @@ const OrdersView = observer(function OrdersView() {
           />
         </div>
       ) : (
-        <div
-          aria-label="Order statuses"
-          role="list"
-          style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 20px 24px' }}
-        >
+        <div aria-label="Order statuses" role="list" className="orders-view__statuses">
           {orderStatusRows.map((row) => (
             <div role="listitem" key={row.title}>
               <ProfileAccountTile
@@ -43,11 +40,7 @@ const OrdersView = observer(function OrdersView() {
                 showSubtitle
                 showArrow
                 iconInCircle
-                iconColor={row.iconColor}
-                subtitleColor={row.subtitleColor}
-                subtitleStyle={{ fontSize: row.subtitleSize }}
-                arrowColor="#6F6F6F"
-                titleStyle={{ fontSize: 16, color: '#000000' }}
+                className={`orders-status orders-status--${row.key}`}
                 onTap={() => {}}
               />
             </div>

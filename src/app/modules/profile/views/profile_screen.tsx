@@ -8,6 +8,7 @@ import { ProfileEarningsCard } from '../widgets/profile_earnings_card';
 import { ProfileSignInCard } from '../widgets/profile_signin_card';
 import { ProfileSocialSection } from '../widgets/profile_social_section';
 import { ProfileSupportTile } from '../widgets/profile_support_tile';
+import './profile.css';
 
 /** The Profile tab: the reseller's account hub. */
 export const ProfileView: ScreenSpec = {
@@ -19,33 +20,22 @@ export const ProfileView: ScreenSpec = {
 const ProfileBody = observer(function ProfileBody({ controller }: { controller: ProfileController }) {
   const signInCard = controller.showSignInCard;
   return (
-    <div
-      className="profile-view"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: '#FFFFFF',
-        padding:
-          '16px calc(16px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(16px + env(safe-area-inset-left))',
-      }}
-    >
+    <div className="profile-view">
       {signInCard ? (
         <ProfileSignInCard controller={controller} />
       ) : (
         <ProfileEarningsCard controller={controller} />
       )}
-      <div style={{ height: 20 }} />
-      <ProfileActionCardsRow controller={controller} />
-      <div style={{ height: 24 }} />
+      <div className="profile-view__cards">
+        <ProfileActionCardsRow controller={controller} />
+      </div>
       {signInCard ? null : (
-        <>
+        <div className="profile-view__account">
           <ProfileAccountSection controller={controller} />
-          <div style={{ height: 24 }} />
-        </>
+        </div>
       )}
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>Help & Support</h2>
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <h2 className="profile-view__heading">Help & Support</h2>
+      <div className="profile-view__support">
         <ProfileSupportTile
           iconAsset="assets/images/icons/support_icon.png"
           title="Get Help"
@@ -62,9 +52,9 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
           onTap={() => controller.onPrivacyTap()}
         />
       </div>
-      <div style={{ height: 32 }} />
-      <ProfileSocialSection controller={controller} />
-      <div style={{ height: 24 }} />
+      <div className="profile-view__social">
+        <ProfileSocialSection controller={controller} />
+      </div>
     </div>
   );
 });

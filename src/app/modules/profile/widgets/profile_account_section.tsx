@@ -1,5 +1,6 @@
 import type { ProfileController } from '../controllers/profile_controller';
 import { ProfileAccountTile } from './profile_account_tile';
+import '../views/profile.css';
 
 /** The account menu of a fully set-up reseller. */
 export function ProfileAccountSection({ controller }: { controller: ProfileController }) {
@@ -25,20 +26,18 @@ export function ProfileAccountSection({ controller }: { controller: ProfileContr
   ];
   return (
     <section aria-labelledby="profile-account-heading">
-      <h2 id="profile-account-heading" style={{ margin: '0 0 6px', fontSize: 20, fontWeight: 700 }}>
+      <h2 id="profile-account-heading" className="profile-account-section__heading">
         Account
       </h2>
       {entries.map((e) => (
-        <div key={e.title} style={{ marginBottom: 6 }}>
+        <div key={e.title} className="profile-account-section__entry">
           <ProfileAccountTile
             iconAsset={`assets/images/icons/${e.icon}`}
             title={e.title}
             onTap={e.onTap}
             showArrow={false}
             showSubtitle={false}
-            iconColor="#000000"
             iconInCircle={false}
-            titleStyle={{ fontSize: 14, color: '#000000' }}
           />
         </div>
       ))}

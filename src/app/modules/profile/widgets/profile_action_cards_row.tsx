@@ -1,9 +1,10 @@
 import type { ProfileController } from '../controllers/profile_controller';
 import { ProfileActionCards } from './profile_action_card';
+import '../views/profile.css';
 
 export function ProfileActionCardsRow({ controller }: { controller: ProfileController }) {
   return (
-    <div style={{ display: 'flex', gap: 12 }}>
+    <div className="profile-action-cards-row">
       <ProfileActionCards
         iconAsset="assets/images/icons/my_payments_icon.png"
         label="My Payments"

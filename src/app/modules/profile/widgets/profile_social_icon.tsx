@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../shared/widgets/icons';
 import type { ProfileController } from '../controllers/profile_controller';
+import '../views/profile.css';
 
 export function ProfileSocialIcon({
   controller,
@@ -16,18 +17,8 @@ export function ProfileSocialIcon({
     <button
       type="button"
       aria-label={label}
+      className="profile-social-icon"
       onClick={() => void controller.openSocial(link)}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       <img src={assetUrl(iconAsset)} alt={label} width={32} height={32} />
     </button>

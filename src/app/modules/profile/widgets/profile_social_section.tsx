@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../core/config';
 import type { ProfileController } from '../controllers/profile_controller';
 import { ProfileSocialIcon } from './profile_social_icon';
+import '../views/profile.css';
 
 const links: { icon: string; label: string; link: string }[] = [
   { icon: 'facebook_icon.png', label: 'Facebook', link: AppConfig.social.facebook },
@@ -12,12 +13,11 @@ const links: { icon: string; label: string; link: string }[] = [
 
 export function ProfileSocialSection({ controller }: { controller: ProfileController }) {
   return (
-    <section aria-labelledby="profile-social-heading" style={{ textAlign: 'center' }}>
-      <h2 id="profile-social-heading" style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>
+    <section aria-labelledby="profile-social-heading" className="profile-social-section">
+      <h2 id="profile-social-heading" className="profile-social-section__heading">
         Follow us on Social Media
       </h2>
-      <div style={{ height: 14 }} />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
+      <div className="profile-social-section__icons">
         {links.map((l) => (
           <ProfileSocialIcon
             key={l.label}

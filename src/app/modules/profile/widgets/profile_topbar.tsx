@@ -2,23 +2,14 @@ import { Nav } from '../../../../framework/navigator';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AppIconWithText } from '../../../shared/widgets/app_icon_with_text';
 import { CircleIconWidget } from '../../../shared/widgets/circle_icon_widget';
+import '../views/profile.css';
 
 /** The brand bar above every tab: the brand mark and three round action icons. */
 export function ProfileTopBar() {
   return (
-    <div
-      className="profile-topbar"
-      style={{
-        height: 60,
-        padding: '8px 16px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        background: '#FFFFFF',
-      }}
-    >
+    <div className="profile-topbar">
       <AppIconWithText />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className="profile-topbar__actions">
         <CircleIconWidget
           iconPath="assets/images/icons/chat_icon.png"
           label="Chat"

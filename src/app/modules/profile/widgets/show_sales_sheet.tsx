@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Overlay } from '../../../../framework/overlays';
 import { AppSheetHeader, OptionRow } from '../../../shared/widgets/app_option_sheet';
 import { SalesPeriod, salesPeriodLabel } from '../controllers/sales_period';
+import '../views/profile.css';
 
 /** What the sheet reads and calls; the profile controller is one. */
 export interface SalesPeriodChoice {
@@ -17,7 +18,7 @@ export const ShowSalesSheet = observer(function ShowSalesSheet({
   controller: SalesPeriodChoice;
 }) {
   return (
-    <div style={{ padding: '4px 0 16px' }}>
+    <div className="profile-sales-sheet">
       <AppSheetHeader
         title="Show Sales"
         onClose={() => controller.closeSalesSheet()}

@@ -1,4 +1,5 @@
 import { assetUrl } from '../../../shared/widgets/icons';
+import './wallet.css';
 
 /** An empty payments list: a picture and a line of text, centred. */
 export function EmptyProfitView({
@@ -15,22 +16,15 @@ export function EmptyProfitView({
   text: string;
 }) {
   return (
-    <div
-      role="tabpanel"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 24px' }}
-    >
-      <div style={{ height: 80 }} />
+    <div role="tabpanel" className="wallet-empty">
       <img
+        className="wallet-empty__picture"
         src={assetUrl(picture)}
         alt={alt}
         width={width}
         height={height}
-        style={{ maxWidth: '100%', objectFit: 'contain' }}
       />
-      <div style={{ height: 32 }} />
-      <p style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap', fontSize: 14, color: '#000000' }}>
-        {text}
-      </p>
+      <p className="wallet-empty__text">{text}</p>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { MyPaymentController } from '../controllers/my_payments_controller';
 import { MyPaymentTabBar } from '../widgets/my_payments_tabbar';
 import { PaidProfitView } from './paid_profit_view';
 import { PendingProfitView } from './pending_profit_view';
+import './wallet.css';
 
 export const MyPaymentScreen: ScreenSpec = {
   create() {
@@ -16,15 +17,13 @@ export const MyPaymentScreen: ScreenSpec = {
 
 const MyPaymentView = observer(function MyPaymentView({ controller }: { controller: MyPaymentController }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div className="wallet-payments">
       <AppTopBar title="Meri Payment" titleWeight={400} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ height: 16 }} />
+      <div className="wallet-payments__body">
         <MyPaymentTabBar
           selectedTab={() => controller.selectedTab}
           onTabChanged={(i) => controller.changeTab(i)}
         />
-        <div style={{ height: 60 }} />
         {controller.selectedTab === 0 ? <PendingProfitView /> : <PaidProfitView />}
       </div>
     </div>

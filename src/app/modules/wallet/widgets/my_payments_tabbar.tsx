@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import '../views/wallet.css';
 
 const labels = ['Pending', 'Paid'] as const;
 
@@ -12,7 +13,7 @@ export const MyPaymentTabBar = observer(function MyPaymentTabBar({
 }) {
   const selected = selectedTab();
   return (
-    <div role="tablist" aria-label="Payments" style={{ display: 'flex', justifyContent: 'center', gap: 80 }}>
+    <div role="tablist" aria-label="Payments" className="wallet-tab-bar">
       {labels.map((label, index) => _buildTab(label, index, index === selected, onTabChanged))}
     </div>
   );
@@ -26,21 +27,10 @@ function _buildTab(label: string, index: number, selected: boolean, onTap: (inde
       role="tab"
       aria-selected={selected}
       onClick={() => onTap(index)}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-      }}
+      className={selected ? 'wallet-tab wallet-tab--selected' : 'wallet-tab'}
     >
-      <span style={{ fontSize: 20, fontWeight: 700, color: selected ? '#000000' : '#6F6F6F' }}>{label}</span>
-      <span style={{ height: 6 }} />
-      <span
-        data-testid={`payments-tab-bar-${index}`}
-        style={{ width: 70, height: 2, background: selected ? '#FFA726' : 'transparent' }}
-      />
+      <span className="wallet-tab__label">{label}</span>
+      <span className="wallet-tab__bar" data-testid={`payments-tab-bar-${index}`} />
     </button>
   );
 }
