@@ -11,6 +11,7 @@ import { Icon } from '../../../shared/widgets/icons';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
 import { PaymentMethodLogo } from '../widgets/payment_method_logo';
+import './profit_account.css';
 
 const AddAccountView = observer(function AddAccountView({
   controller,
@@ -32,25 +33,21 @@ const AddAccountView = observer(function AddAccountView({
       : '•  Please check your Banking app to view your transaction limits.',
   ];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="profit-screen">
       <AppTopBar title="Add Account" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 24px' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 12px' }}>
+      <div className="profit-screen__scroll profit-add-account__body">
+        <div className="profit-add-account__logo">
           <PaymentMethodLogo url={method?.logoUrl} size={48} radius={10} name={name} />
         </div>
-        <p style={{ textAlign: 'center', margin: '0 0 16px', fontSize: 15 }}>
-          {`Transfer your earnings to ${name}${wallet ? '.' : ''}`}
-        </p>
-        <div style={{ background: '#A3A3A3', borderRadius: 10, padding: '12px 14px', marginBottom: 20 }}>
+        <p className="profit-add-account__intro">{`Transfer your earnings to ${name}${wallet ? '.' : ''}`}</p>
+        <div className="profit-add-account__notes">
           {notes.map((n) => (
-            <div key={n} style={{ fontSize: 12, color: '#000', lineHeight: 1.7 }}>
+            <div key={n} className="profit-add-account__note">
               {n}
             </div>
           ))}
         </div>
-        <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>
-          {wallet ? 'Phone Number' : 'Add IBAN/Account Number'}
-        </div>
+        <div className="profit-add-account__label">{wallet ? 'Phone Number' : 'Add IBAN/Account Number'}</div>
         <AppTextField
           controller={controller.accountNumberInput}
           hintText={wallet ? 'Phone Number' : 'IBAN/Account No.'}
@@ -67,38 +64,31 @@ const AddAccountView = observer(function AddAccountView({
           keyboardType={wallet ? 'phone' : 'text'}
           inputFormatters={[maxLength(wallet ? PHONE_INPUT_MAX : ACCOUNT_NUMBER_INPUT_MAX)]}
           showClear
-          borderColor="#D0D0D0"
-          focusedBorderColor="#FFA726"
+          borderColor="var(--app-color-border-light)"
+          focusedBorderColor="var(--app-color-primary)"
           onChanged={(v) => controller.setAccountNumber(v)}
           onClear={() => controller.setAccountNumber('')}
         />
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 18 }}>
-          <span style={{ flex: 1, fontSize: 14 }}>Set as default profit account</span>
+        <div className="profit-add-account__default">
+          <span className="profit-add-account__default-label">Set as default profit account</span>
           <button
             type="button"
             role="checkbox"
             aria-checked={ticked}
             aria-disabled={locked || undefined}
             aria-label="Set as default profit account"
+            className={[
+              'profit-add-account__box',
+              ticked ? 'profit-add-account__box--ticked' : '',
+              locked ? 'profit-add-account__box--locked' : '',
+            ]
+              .filter(Boolean)
+              .join(' ')}
             onClick={() => controller.setMakeDefault(!ticked)}
-            style={{
-              width: 26,
-              height: 26,
-              borderRadius: '50%',
-              border: ticked ? 'none' : '2px solid #BDBDBD',
-              background: ticked ? '#388E3C' : 'transparent',
-              color: '#fff',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 0,
-              opacity: locked ? 0.75 : 1,
-            }}
           >
             {ticked ? <Icon name="check" size={16} strokeWidth={3} /> : null}
           </button>
         </div>
-        <div style={{ height: 200 }} />
         <PrimaryButton
           label="Done"
           isLoading={otp.isLoading}

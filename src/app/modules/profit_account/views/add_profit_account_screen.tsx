@@ -9,6 +9,7 @@ import { AppTopBar } from '../../../shared/widgets/app_top_bar';
 import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
 import { ProfitAccountBanksTile } from '../widgets/profit_account_banks_tile';
+import './profit_account.css';
 
 function Section({
   title,
@@ -20,8 +21,8 @@ function Section({
   controller: ProfitAccountsController;
 }) {
   return (
-    <section aria-label={title}>
-      <h2 style={{ fontSize: 16, fontWeight: 600, margin: '0 0 12px' }}>{title}</h2>
+    <section aria-label={title} className="profit-methods__section">
+      <h2 className="profit-methods__heading">{title}</h2>
       {methods.map((m) => (
         <ProfitAccountBanksTile
           key={m.id}
@@ -43,17 +44,17 @@ const AddProfitAccountView = observer(function AddProfitAccountView({
 }) {
   const { walletMethods, bankMethods } = controller;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="profit-screen">
       <AppTopBar title="Add Profit Account" />
-      <div style={{ padding: '8px 16px 12px' }}>
+      <div className="profit-methods__search">
         <AppTextField
           controller={controller.methodSearchInput}
           hintText="Search"
           prefix={<img src="/assets/images/icons/search_icon.png" alt="" width={25} height={25} />}
           showClear
           keyboardType="search"
-          borderColor="#D0D0D0"
-          focusedBorderColor="#FFA726"
+          borderColor="var(--app-color-border-light)"
+          focusedBorderColor="var(--app-color-primary)"
           onChanged={(v) => controller.setMethodSearchQuery(v)}
           onClear={() => controller.setMethodSearchQuery('')}
         />
@@ -61,12 +62,9 @@ const AddProfitAccountView = observer(function AddProfitAccountView({
       {controller.isLoadingMethods ? (
         <LoadingView />
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 24px' }}>
+        <div className="profit-screen__scroll profit-methods__list">
           {walletMethods.length > 0 ? (
-            <>
-              <Section title="Mobile Wallets" methods={walletMethods} controller={controller} />
-              <div style={{ height: 20 }} />
-            </>
+            <Section title="Mobile Wallets" methods={walletMethods} controller={controller} />
           ) : null}
           {bankMethods.length > 0 ? (
             <Section title="Banks" methods={bankMethods} controller={controller} />

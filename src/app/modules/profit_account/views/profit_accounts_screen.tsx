@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
 import { ProfitAccEmptyState } from '../widgets/profit_acc_empty_state';
 import { ProfitAccountCard } from '../widgets/profit_account_card';
+import './profit_account.css';
 
 function showMoreOptions(controller: ProfitAccountsController, accountId: string): void {
   void Overlay.bottomSheet(
@@ -20,27 +21,16 @@ function showMoreOptions(controller: ProfitAccountsController, accountId: string
         <AppSheetHeader title="More Options" onClose={() => handle.close()} />
         <button
           type="button"
+          className="profit-more-options__delete"
           onClick={() => {
             handle.close();
             void controller.deleteProfitAccount(accountId);
-          }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 14,
-            width: '100%',
-            border: 'none',
-            background: 'transparent',
-            padding: '16px 24px',
-            color: '#D32F2F',
-            fontSize: 15,
-            fontWeight: 500,
           }}
         >
           <img src="/assets/images/icons/delete_icon.png" alt="" width={25} height={25} />
           Delete Profit Account
         </button>
-        <div style={{ height: 1, background: '#E6E6E6', margin: '0 0 12px' }} />
+        <div className="profit-more-options__rule" />
       </div>
     ),
     { label: 'More Options' },
@@ -56,28 +46,23 @@ const ProfitAccountsView = observer(function ProfitAccountsView({
 }) {
   const { isLoading, profitAccounts } = controller;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="profit-screen">
       <AppTopBar title="Profit account" />
       {isLoading ? (
         <LoadingView />
       ) : profitAccounts.length === 0 ? (
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div className="profit-screen__scroll">
           <ProfitAccEmptyState onAdd={openAdd} />
         </div>
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px 24px' }}>
-          <div
-            role="list"
-            aria-label="Profit accounts"
-            style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-          >
+        <div className="profit-screen__scroll profit-accounts__body">
+          <div role="list" aria-label="Profit accounts" className="profit-accounts__list">
             {profitAccounts.map((a) => (
               <div role="listitem" key={a.id ?? `${a.paymentMethodId}:${a.accountNumber}`}>
                 <ProfitAccountCard account={a} onMore={() => a.id && showMoreOptions(controller, a.id)} />
               </div>
             ))}
           </div>
-          <div style={{ height: 24 }} />
           <PrimaryButton
             label="Add Profit Account"
             icon={<Icon name="plus" size={20} />}

@@ -5,6 +5,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import type { SupportedBanksModel } from '../models/supported_banks_model';
 import { PaymentMethodLogo } from './payment_method_logo';
+import '../views/profit_account.css';
 
 /** What the dialog reads and calls of the add flow; the profit accounts controller is one. */
 export interface AddedAccountFlow {
@@ -30,27 +31,13 @@ export const ConfirmProfitAccountDetailsDialog = observer(function ConfirmProfit
   method: SupportedBanksModel | null;
 }) {
   return (
-    <div style={{ background: '#fff', borderRadius: 16, padding: 24, width: 320, maxWidth: '100%' }}>
-      <h2 style={{ margin: '0 0 16px', textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
-        Confirm Details
-      </h2>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          border: '1px solid #6F6F6F',
-          borderRadius: 10,
-          padding: 12,
-          marginBottom: 20,
-        }}
-      >
-        <PaymentMethodLogo url={method?.logoUrl} size={44} radius="50%" name={method?.name ?? ''} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-          <span style={{ color: '#388E3C', fontWeight: 600, fontSize: 14 }}>Verified</span>
-          <span style={{ fontSize: 15, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {accountNumber}
-          </span>
+    <div className="profit-confirm">
+      <h2 className="profit-confirm__title">Confirm Details</h2>
+      <div className="profit-confirm__account">
+        <PaymentMethodLogo url={method?.logoUrl} size={44} radius="circle" name={method?.name ?? ''} />
+        <div className="profit-confirm__text">
+          <span className="profit-confirm__verified">Verified</span>
+          <span className="profit-confirm__number">{accountNumber}</span>
         </div>
       </div>
       <PrimaryButton
