@@ -43,7 +43,7 @@ const BusinessNameView = observer(function BusinessNameView({
           showClear
           keyboardType="text"
           borderColor="var(--app-color-text-grey)"
-          focusedBorderColor="var(--app-color-primary)"
+          highlightFocus
         />
         <ParcelLabelPreview name={controller.businessName} />
       </div>

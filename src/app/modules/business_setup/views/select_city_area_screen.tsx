@@ -58,7 +58,6 @@ const StepPanel = observer(function StepPanel({ controller }: { controller: Busi
         prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={25} height={25} />}
         showClear
         keyboardType="text"
-        borderColor="var(--app-color-border-light)"
         onChanged={setQuery}
         onClear={() => setQuery('')}
       />

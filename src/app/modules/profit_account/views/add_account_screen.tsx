@@ -64,8 +64,7 @@ const AddAccountView = observer(function AddAccountView({
           keyboardType={wallet ? 'phone' : 'text'}
           inputFormatters={[maxLength(wallet ? PHONE_INPUT_MAX : ACCOUNT_NUMBER_INPUT_MAX)]}
           showClear
-          borderColor="var(--app-color-border-light)"
-          focusedBorderColor="var(--app-color-primary)"
+          highlightFocus
           onChanged={(v) => controller.setAccountNumber(v)}
           onClear={() => controller.setAccountNumber('')}
         />

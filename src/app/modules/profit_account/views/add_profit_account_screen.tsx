@@ -53,8 +53,7 @@ const AddProfitAccountView = observer(function AddProfitAccountView({
           prefix={<img src="/assets/images/icons/search_icon.png" alt="" width={25} height={25} />}
           showClear
           keyboardType="search"
-          borderColor="var(--app-color-border-light)"
-          focusedBorderColor="var(--app-color-primary)"
+          highlightFocus
           onChanged={(v) => controller.setMethodSearchQuery(v)}
           onClear={() => controller.setMethodSearchQuery('')}
         />
