@@ -4,6 +4,7 @@ import { backend } from '../../services/supabase_service';
 import type { ProductFilters } from '../models/product_filters';
 import { PriceBounds } from '../models/product_filters';
 import type { ProductSort } from '../models/product_sort';
+import { fetchCategoryDescendants } from './catalogue_query';
 
 export const PAGE_SIZE = 20;
 
@@ -105,17 +106,8 @@ export class ProductFeedService {
   }
 
   /** The root and every category under it, in the order the backend gives. */
-  async fetchCategoryScope(rootId: string): Promise<string[]> {
-    const { data, error } = await backend().rpc('category_descendants', { root: rootId });
-    if (error) throw error;
-    if (!Array.isArray(data)) throw new FormatError('category_descendants: expected an array');
-    return data.map((row: unknown) => {
-      if (typeof row !== 'object' || row === null || Array.isArray(row))
-        throw new FormatError('category_descendants: expected an object');
-      const id = (row as Record<string, unknown>).id;
-      if (typeof id !== 'string') throw new FormatError('category_descendants: "id" is not a string');
-      return id;
-    });
+  fetchCategoryScope(rootId: string): Promise<string[]> {
+    return fetchCategoryDescendants(rootId, { strict: true });
   }
 
   /** The category's name; none when no category matches or it has no name. */

@@ -1,26 +1,15 @@
+import { fetchTopLevelCategories, inIds, visibleProducts } from '@/app/shared/services/catalogue_query';
 import { backend } from '../../../services/supabase_service';
-import { ProductCategoryModel } from '../../product_detail/models/product_category_model';
+import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
 import { PRODUCT_COLUMNS, ProductModel } from '../../product_detail/models/products_model';
 
 /** How many products a category section previews. */
 export const PREVIEW_SIZE = 12;
 
-/** PostgREST's in-list with every id quoted. */
-function inList(ids: readonly string[]): string {
-  return `(${ids.map((id) => `"${id}"`).join(',')})`;
-}
-
 /** The Category tab's reads: the top-level categories, their scopes and each section's preview. */
 export class CategoryService {
-  async fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
-    const { data, error } = await backend()
-      .from('product_categories')
-      .select('id, name, icon_url, banner_url, parent_category_id')
-      .eq('is_active', true)
-      .is('parent_category_id', null)
-      .order('name', { ascending: false, nullsFirst: false });
-    if (error) throw error;
-    return (data as unknown[]).map((row) => ProductCategoryModel.fromJson(row));
+  fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
+    return fetchTopLevelCategories();
   }
 
   /**
@@ -30,11 +19,12 @@ export class CategoryService {
   async fetchCategoryScopes(topIds: readonly string[]): Promise<Map<string, string[]>> {
     const scopes = new Map<string, string[]>(topIds.map((id) => [id, [id]]));
     if (topIds.length === 0) return scopes;
-    const { data, error } = await backend()
-      .from('product_categories')
-      .select('id, parent_category_id')
-      .eq('is_active', true)
-      .filter('parent_category_id', 'in', inList(topIds));
+    const { data, error } = await inIds(
+      backend().from('product_categories').select('id, parent_category_id').eq('is_active', true),
+      'parent_category_id',
+      topIds,
+      { quoted: true },
+    );
     if (error) throw error;
     for (const row of data as Array<Record<string, unknown>>) {
       const id = row.id;
@@ -48,13 +38,12 @@ export class CategoryService {
   /** The 12 newest visible products of the scope; ties in time come in ascending id order. */
   async fetchCategoryProducts(scopeIds: readonly string[]): Promise<ProductModel[]> {
     if (scopeIds.length === 0) return [];
-    const { data, error } = await backend()
-      .from('products')
-      .select(PRODUCT_COLUMNS)
-      .eq('status', 'approved')
-      .eq('is_active', true)
-      .eq('is_deleted', false)
-      .filter('category_id', 'in', inList(scopeIds))
+    const { data, error } = await inIds(
+      visibleProducts(backend().from('products').select(PRODUCT_COLUMNS)),
+      'category_id',
+      scopeIds,
+      { quoted: true },
+    )
       .order('created_at', { ascending: false, nullsFirst: false })
       .order('id', { ascending: true, nullsFirst: false })
       .limit(PREVIEW_SIZE);

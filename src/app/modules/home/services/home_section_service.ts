@@ -1,3 +1,10 @@
+import {
+  CATEGORY_COLUMNS,
+  fetchCategoryDescendants,
+  fetchTopLevelCategories,
+  inIds,
+  visibleProducts,
+} from '@/app/shared/services/catalogue_query';
 import { backend } from '../../../services/supabase_service';
 import type { JsonObject } from '../../product_detail/models/json_read';
 import { ProductCategoryModel } from '../../product_detail/models/product_category_model';
@@ -8,7 +15,6 @@ import { HomeSection } from '../models/home_section_model';
 const SECTION_COLUMNS =
   'id, category_id, section_type, title, sort_order, card_variant, source, show_share_all, banner_url';
 const BANNER_COLUMNS = 'id, section_id, image_url, alt_text, sort_order, link_type, target_id, target_url';
-const CATEGORY_COLUMNS = 'id, name, icon_url, banner_url, parent_category_id';
 const DESCENDING = { ascending: false, nullsFirst: false } as const;
 
 type Rows = JsonObject[];
@@ -62,15 +68,14 @@ export class HomeSectionService {
    * visible is skipped, as the per-section readers skip it.
    */
   async fetchSurface(categoryId: string | null): Promise<HomeSurface> {
-    const base = backend()
-      .from('home_sections')
-      .select(SURFACE_COLUMNS)
-      .eq('is_active', true)
-      .eq('home_banners.is_active', true)
-      .eq('home_section_items.products.status', 'approved')
-      .eq('home_section_items.products.is_active', true)
-      .eq('home_section_items.products.is_deleted', false)
-      .eq('home_section_items.product_categories.is_active', true);
+    const base = visibleProducts(
+      backend()
+        .from('home_sections')
+        .select(SURFACE_COLUMNS)
+        .eq('is_active', true)
+        .eq('home_banners.is_active', true),
+      'home_section_items.products',
+    ).eq('home_section_items.product_categories.is_active', true);
     const scoped = categoryId === null ? base.is('category_id', null) : base.eq('category_id', categoryId);
     const rows = rowsOf(
       await scoped
@@ -153,9 +158,8 @@ export class HomeSectionService {
     );
     const ids = items.map((r) => r.category_id as string);
     if (ids.length === 0) return [];
-    const rows = rowsOf(
-      await backend().from('product_categories').select(CATEGORY_COLUMNS).in('id', ids).eq('is_active', true),
-    );
+    const categories = backend().from('product_categories').select(CATEGORY_COLUMNS);
+    const rows = rowsOf(await inIds(categories, 'id', ids).eq('is_active', true));
     return inIdOrder(
       ids,
       rows.map((r) => ProductCategoryModel.fromJson(r)),
@@ -174,22 +178,13 @@ export class HomeSectionService {
     return rows.map((r) => ProductCategoryModel.fromJson(r));
   }
 
-  async fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
-    const rows = rowsOf(
-      await backend()
-        .from('product_categories')
-        .select(CATEGORY_COLUMNS)
-        .eq('is_active', true)
-        .is('parent_category_id', null)
-        .order('name', DESCENDING),
-    );
-    return rows.map((r) => ProductCategoryModel.fromJson(r));
+  fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
+    return fetchTopLevelCategories();
   }
 
   /** The ids of `rootId` and every category under it, in the order the backend gives them. */
-  async fetchCategoryDescendants(rootId: string): Promise<string[]> {
-    const rows = rowsOf(await backend().rpc('category_descendants', { root: rootId }));
-    return rows.map((r) => r.id as string);
+  fetchCategoryDescendants(rootId: string): Promise<string[]> {
+    return fetchCategoryDescendants(rootId, { strict: false });
   }
 
   /**
@@ -205,14 +200,9 @@ export class HomeSectionService {
     limit?: number;
     productIds?: readonly string[];
   } = {}): Promise<ProductModel[]> {
-    let query = backend()
-      .from('products')
-      .select(PRODUCT_COLUMNS)
-      .eq('status', 'approved')
-      .eq('is_active', true)
-      .eq('is_deleted', false);
-    if (categoryIds.length > 0) query = query.in('category_id', [...categoryIds]);
-    if (productIds.length > 0) query = query.in('id', [...productIds]);
+    let query = visibleProducts(backend().from('products').select(PRODUCT_COLUMNS));
+    if (categoryIds.length > 0) query = inIds(query, 'category_id', categoryIds);
+    if (productIds.length > 0) query = inIds(query, 'id', productIds);
     const rows = rowsOf(await query.order('created_at', DESCENDING).range(0, limit - 1));
     const products = rows.map((r) => ProductModel.fromJson(r));
     return productIds.length === 0 ? products : inIdOrder(productIds, products);
