@@ -28,6 +28,8 @@ export const AppColors = {
   pictureFill: '#EEEEEE',
   /** Behind the round icon at the head of a group of fields. */
   iconBadgeFill: '#EEEEEE',
+  /** Behind a banner that is loading or failed to load. */
+  bannerFill: '#E6E6E6',
   shimmer: '#F5F5F5',
   iconMuted: '#9E9E9E',
   /** An unticked box's outline and a faint placeholder icon. */

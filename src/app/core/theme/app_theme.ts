@@ -17,7 +17,7 @@ export const AppTextStyles = {
 } as const;
 
 /** The steps of the type scale, in px: `--app-font-size-<n>`. */
-export const AppFontSizes = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 24, 28] as const;
+export const AppFontSizes = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 24, 25, 28] as const;
 
 /** `--app-font-weight-<name>`. */
 export const AppFontWeights = { regular: 400, medium: 500, semibold: 600, bold: 700 } as const;
