@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, type ScreenSpec } from '../../../../framework/navigator';
 import { Get } from '../../../../framework/registry';
-import { AppColors } from '../../../core/theme/app_colors';
 import { OtpController } from '../../../shared/controllers/otp_controller';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { assetUrl } from '../../../shared/widgets/icons';
 import { PrimaryButton } from '../../../shared/widgets/primary_button';
 import { AuthController } from '../controllers/auth_controller';
 import { AuthTopBar } from '../widgets/auth_top_bar';
+import './auth.css';
 
 export const SignInScreen: ScreenSpec = {
   create() {
@@ -20,13 +20,11 @@ export const SignInScreen: ScreenSpec = {
 const SignInView = observer(function SignInView({ auth, otp }: { auth: AuthController; otp: OtpController }) {
   const send = () => void auth.sendOtp(otp.emailController.text);
   return (
-    <div className="auth-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="auth-screen">
       <AuthTopBar icon="close" label="Close" onPressed={() => Nav.back()} />
-      <main style={{ flex: 1, overflowY: 'auto', padding: '24px 20px 16px' }}>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: AppColors.primary }}>
-          Sign In to Resell &amp; Earn
-        </h1>
-        <p style={{ margin: '8px 0 24px', fontSize: 14, lineHeight: 1.45, color: AppColors.textGrey }}>
+      <main className="auth-screen__body">
+        <h1 className="auth-screen__title">Sign In to Resell &amp; Earn</h1>
+        <p className="auth-screen__lead">
           Use your Email Address to Login. Verification Code will be sent to your Email Address.
         </p>
         <AppTextField
@@ -35,7 +33,7 @@ const SignInView = observer(function SignInView({ auth, otp }: { auth: AuthContr
           keyboardType="email"
           autoComplete="email"
           showClear
-          borderColor={AppColors.primary}
+          borderColor="var(--app-color-primary)"
           textInputAction="send"
           onSubmitted={send}
           prefix={
@@ -43,7 +41,7 @@ const SignInView = observer(function SignInView({ auth, otp }: { auth: AuthContr
           }
         />
       </main>
-      <footer style={{ padding: '12px 20px calc(16px + env(safe-area-inset-bottom))', flex: 'none' }}>
+      <footer className="auth-screen__footer">
         <PrimaryButton label="Send Verification Code" isLoading={otp.isLoading} onPressed={send} />
       </footer>
     </div>

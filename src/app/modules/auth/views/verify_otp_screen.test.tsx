@@ -211,8 +211,8 @@ describe('VerifyOtpScreen', () => {
     await user.click(box(3));
     expect(otp.focusedIndex).toBe(2);
     await user.click(screen.getByText('Verification Code'));
-    expect(box(3).style.border).toContain('rgb(255, 167, 38)');
-    expect(box(2).style.border).not.toContain('rgb(255, 167, 38)');
+    expect(box(3).classList).toContain('auth-otp-field__box--focused');
+    expect(box(2).classList).not.toContain('auth-otp-field__box--focused');
   });
 });
 
@@ -247,11 +247,11 @@ describe('VerifyOtpScreen countdown and resend', () => {
     expect(line().textContent).toBe('OTP will expire after 3 Minute 01:55');
     act(() => vi.advanceTimersByTime(115_000));
     expect(line().textContent).toBe('OTP will expire after 3 Minute 00:00');
-    expect(line().style.color).toBe('rgb(0, 0, 0)');
+    expect(line().classList).not.toContain('auth-otp__timer--expired');
     expect((submit() as HTMLButtonElement).disabled).toBe(false);
     act(() => vi.advanceTimersByTime(1000));
     expect(line().textContent).toBe('OTP will expire after 3 Minute 00:00');
-    expect(line().style.color).toBe('rgb(211, 47, 47)');
+    expect(line().classList).toContain('auth-otp__timer--expired');
     expect(resend().disabled).toBe(false);
     expect((submit() as HTMLButtonElement).disabled).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { AppColors } from '../../../core/theme/app_colors';
 import { OTP_LENGTH, type OtpController } from '../../../shared/controllers/otp_controller';
+import '../views/auth.css';
 
 /** One single-digit box of the verification code. */
 export const OtpInputField = observer(function OtpInputField({
@@ -60,43 +60,30 @@ export const OtpInputField = observer(function OtpInputField({
 
   const highlighted = _focusNode.hasFocus || controller.focusedIndex === index;
   return (
-    <input
-      ref={(el) => {
-        input.current = el;
-        _focusNode.attach(el);
-      }}
-      className="otp-input-field"
-      aria-label={`Digit ${index + 1} of ${OTP_LENGTH}`}
-      type="text"
-      inputMode="numeric"
-      autoComplete={index === 0 ? 'one-time-code' : 'off'}
-      value={_textController.value}
-      // Every input event, also one that leaves the value as it was (React's onChange skips those).
-      onInput={(e) => onChanged(e.currentTarget.value)}
-      onChange={() => {}}
-      onKeyDown={_handleKeyEvent}
-      onPaste={(e) => {
-        e.preventDefault();
-        fillFrom(e.clipboardData.getData('text'));
-      }}
-      onFocus={() => _focusNode.setFocused(true)}
-      onBlur={() => _focusNode.setFocused(false)}
-      onMouseUp={(e) => e.currentTarget.select()}
-      style={{
-        width: 45,
-        height: 55,
-        boxSizing: 'border-box',
-        borderRadius: 12,
-        border: `2px solid ${highlighted ? AppColors.primary : AppColors.borderLight}`,
-        outline: 'none',
-        textAlign: 'center',
-        fontSize: 18,
-        fontWeight: 700,
-        color: AppColors.black,
-        background: AppColors.white,
-        padding: 0,
-        caretColor: AppColors.primary,
-      }}
-    />
+    <label className="auth-otp-field">
+      <input
+        ref={(el) => {
+          input.current = el;
+          _focusNode.attach(el);
+        }}
+        className={highlighted ? 'auth-otp-field__box auth-otp-field__box--focused' : 'auth-otp-field__box'}
+        aria-label={`Digit ${index + 1} of ${OTP_LENGTH}`}
+        type="text"
+        inputMode="numeric"
+        autoComplete={index === 0 ? 'one-time-code' : 'off'}
+        value={_textController.value}
+        // Every input event, also one that leaves the value as it was (React's onChange skips those).
+        onInput={(e) => onChanged(e.currentTarget.value)}
+        onChange={() => {}}
+        onKeyDown={_handleKeyEvent}
+        onPaste={(e) => {
+          e.preventDefault();
+          fillFrom(e.clipboardData.getData('text'));
+        }}
+        onFocus={() => _focusNode.setFocused(true)}
+        onBlur={() => _focusNode.setFocused(false)}
+        onMouseUp={(e) => e.currentTarget.select()}
+      />
+    </label>
   );
 });
