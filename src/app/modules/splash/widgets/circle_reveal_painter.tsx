@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
+import { AppColors } from '../../../core/theme/app_colors';
+import '../views/splash.css';
 
 /** Minimal drawing surface the painter needs (a canvas 2D context provides it). */
 export interface CircleCanvas {
@@ -13,7 +15,7 @@ export interface CircleCanvas {
 export class CircleRevealPainter {
   constructor(
     readonly progress: number,
-    readonly color = '#FFA726',
+    readonly color: string = AppColors.primary,
   ) {}
 
   /** Half the area's diagonal times `progress`. */
@@ -65,11 +67,6 @@ export function CircleRevealCanvas({ painter }: { painter: CircleRevealPainter }
     painter.paint(ctx, { width: w, height: h });
   });
   return (
-    <canvas
-      ref={ref}
-      data-progress={painter.progress.toFixed(4)}
-      aria-hidden
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-    />
+    <canvas ref={ref} data-progress={painter.progress.toFixed(4)} aria-hidden className="splash__canvas" />
   );
 }
