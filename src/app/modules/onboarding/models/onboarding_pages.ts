@@ -1,6 +1,10 @@
 /** Where the brand mark sits inside a page's header. */
 export type BrandAlignment = 'bottomLeft' | 'bottomRight' | 'belowLeft';
 
+/** The brand mark's two colours, as the theme's variables. */
+export const BRAND_ORANGE = 'var(--app-color-primary)';
+const BRAND_WHITE = 'var(--app-color-white)';
+
 export interface OnboardingPageData {
   readonly curveFraction: number;
   readonly brandPadding: number;
@@ -24,7 +28,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     brandPadding: 50,
     gapAbovePicture: 40,
     gapBelowPicture: 80,
-    brandColor: '#FFFFFF',
+    brandColor: BRAND_WHITE,
     brandAlignment: 'bottomLeft',
   },
   {
@@ -36,7 +40,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     brandPadding: 8,
     gapAbovePicture: 150,
     gapBelowPicture: 80,
-    brandColor: '#FFA726',
+    brandColor: BRAND_ORANGE,
     brandAlignment: 'belowLeft',
   },
   {
@@ -48,7 +52,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     brandPadding: 50,
     gapAbovePicture: 40,
     gapBelowPicture: 80,
-    brandColor: '#FFFFFF',
+    brandColor: BRAND_WHITE,
     brandAlignment: 'bottomRight',
   },
   {
@@ -60,7 +64,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     brandPadding: 50,
     gapAbovePicture: 40,
     gapBelowPicture: 80,
-    brandColor: '#FFFFFF',
+    brandColor: BRAND_WHITE,
     brandAlignment: 'bottomLeft',
   },
   {
@@ -72,7 +76,7 @@ export const onboardingPages: readonly OnboardingPageData[] = [
     brandPadding: 50,
     gapAbovePicture: 40,
     gapBelowPicture: 60,
-    brandColor: '#FFFFFF',
+    brandColor: BRAND_WHITE,
     brandAlignment: 'bottomRight',
   },
 ];

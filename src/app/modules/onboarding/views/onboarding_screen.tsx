@@ -4,7 +4,7 @@ import { Get } from '../../../../framework/registry';
 import { Icon } from '../../../shared/widgets/icons';
 import { PageView } from '../../../shared/widgets/page_view';
 import { ONBOARDING_PAGE_COUNT, OnboardingController } from '../controllers/onboarding_controller';
-import { onboardingPages } from '../models/onboarding_pages';
+import { BRAND_ORANGE, onboardingPages } from '../models/onboarding_pages';
 import { BrandHeader } from '../widgets/brand_header';
 import { OnboardingPageWidget } from '../widgets/onboarding_page_widget';
 import './onboarding.css';
@@ -42,7 +42,7 @@ const OnboardingView = observer(function OnboardingView({
       />
       {page === 1 ? (
         <div className="onboarding__floating-brand">
-          <BrandHeader color="#FFA726" controller={controller} />
+          <BrandHeader color={BRAND_ORANGE} controller={controller} />
         </div>
       ) : null}
       <button type="button" className="onboarding__skip" onClick={() => void controller.skip()}>
@@ -59,7 +59,7 @@ const OnboardingView = observer(function OnboardingView({
             <Icon name="arrowBack" size={24} />
           </button>
         ) : (
-          <span style={{ width: 52, height: 52 }} />
+          <span className="onboarding__disc-placeholder" />
         )}
         <OnboardingDots controller={controller} />
         <button

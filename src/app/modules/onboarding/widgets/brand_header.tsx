@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { TintedImage } from '../../../shared/widgets/icons';
 import type { OnboardingController } from '../controllers/onboarding_controller';
+import { BRAND_ORANGE } from '../models/onboarding_pages';
+import '../views/onboarding.css';
 
 /** The brand mark of the onboarding headers; its size and side follow the current page. */
 export const BrandHeader = observer(function BrandHeader({
@@ -12,16 +14,12 @@ export const BrandHeader = observer(function BrandHeader({
 }) {
   const page = controller.currentPage;
   const rightAligned = page === 2 || page === 4;
-  const muted = color.toUpperCase() === '#FFA726' ? '#6F6F6F' : color;
+  const classes = ['onboarding-brand'];
+  if (rightAligned) classes.push('onboarding-brand--right');
+  // In the brand's own orange (on white) the rule and the line under the name are grey.
+  if (color === BRAND_ORANGE) classes.push('onboarding-brand--on-white');
   return (
-    <div
-      className="brand-header"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: rightAligned ? 'flex-end' : 'flex-start',
-      }}
-    >
+    <div className={classes.join(' ')} style={{ color }}>
       <TintedImage
         src="assets/images/icons/tolmak_icon.png"
         width={46}
@@ -29,9 +27,9 @@ export const BrandHeader = observer(function BrandHeader({
         color={color}
         label="Tolmak logo"
       />
-      <div style={{ color, fontWeight: 700, fontSize: rightAligned ? 20 : 25, lineHeight: 1.2 }}>Tolmak</div>
-      <div style={{ width: 145, height: 1, margin: '2px 0', background: muted }} />
-      <div style={{ color: muted, fontSize: 12 }}>Warehouse in your Pocket</div>
+      <div className="onboarding-brand__name">Tolmak</div>
+      <div className="onboarding-brand__rule" />
+      <div className="onboarding-brand__tagline">Warehouse in your Pocket</div>
     </div>
   );
 });

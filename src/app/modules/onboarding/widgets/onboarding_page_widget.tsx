@@ -3,11 +3,12 @@ import { assetUrl } from '../../../shared/widgets/icons';
 import type { OnboardingController } from '../controllers/onboarding_controller';
 import type { BrandAlignment, OnboardingPageData } from '../models/onboarding_pages';
 import { BrandHeader } from './brand_header';
+import '../views/onboarding.css';
 
-const placement: Record<BrandAlignment, { justifyContent: string; alignItems: string }> = {
-  bottomLeft: { justifyContent: 'flex-end', alignItems: 'flex-start' },
-  bottomRight: { justifyContent: 'flex-end', alignItems: 'flex-end' },
-  belowLeft: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+const placement: Record<BrandAlignment, string> = {
+  bottomLeft: 'onboarding-page__brand',
+  bottomRight: 'onboarding-page__brand onboarding-page__brand--right',
+  belowLeft: 'onboarding-page__brand',
 };
 
 /** One page: the curved header with the brand mark, the illustration and the texts. */
@@ -23,7 +24,6 @@ export function OnboardingPageWidget({
   return (
     <div className="onboarding-page">
       <HeaderCurve screenHeight={screenHeight} data={data} controller={controller} />
-      <div style={{ height: data.gapAbovePicture, flex: 'none' }} />
       <img
         className="onboarding-page__illustration"
         src={assetUrl(data.illustrationAsset)}
@@ -31,10 +31,9 @@ export function OnboardingPageWidget({
         width={230}
         height={230}
         draggable={false}
+        style={{ marginTop: data.gapAbovePicture, marginBottom: data.gapBelowPicture }}
       />
-      <div style={{ height: data.gapBelowPicture, flex: 'none' }} />
       <BodyText title={data.title} body={data.body} />
-      <div style={{ height: 90, flex: 'none' }} />
     </div>
   );
 }
@@ -48,7 +47,6 @@ const HeaderCurve = observer(function HeaderCurve({
   data: OnboardingPageData;
   controller: OnboardingController;
 }) {
-  const place = placement[data.brandAlignment];
   return (
     <div className="onboarding-page__header" style={{ height: screenHeight * data.curveFraction }}>
       <img
@@ -60,8 +58,8 @@ const HeaderCurve = observer(function HeaderCurve({
       />
       {controller.currentPage !== 1 && data.brandAlignment !== 'belowLeft' ? (
         <div
-          className="onboarding-page__brand"
-          style={{ ...place, padding: `${data.brandPadding}px 24px` } as React.CSSProperties}
+          className={placement[data.brandAlignment]}
+          style={{ paddingTop: data.brandPadding, paddingBottom: data.brandPadding }}
         >
           <BrandHeader color={data.brandColor} controller={controller} />
         </div>
@@ -74,7 +72,6 @@ function BodyText({ title, body }: { title: string; body: string }) {
   return (
     <div className="onboarding-page__texts">
       <h2 className="onboarding-page__title">{title}</h2>
-      <div style={{ height: 10 }} />
       <p className="onboarding-page__body">{body}</p>
     </div>
   );
