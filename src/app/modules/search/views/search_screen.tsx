@@ -6,24 +6,14 @@ import { ProductSearchController } from '../controllers/product_search_controlle
 import { PopularSearchesSection } from '../widgets/popular_searches_section';
 import { RecentSearchesSection } from '../widgets/recent_searches_section';
 import { SearchInputBar } from '../widgets/search_input_bar';
+import './search.css';
 
 const SearchView = observer(function SearchView({ controller }: { controller: ProductSearchController }) {
   const hideKeyboard = () => controller.focusNode.unfocus();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div className="search-screen">
       <AppTopBar title="Search" />
-      <main
-        onTouchMove={hideKeyboard}
-        onWheel={hideKeyboard}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          paddingBottom: 'calc(32px + env(safe-area-inset-bottom))',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
+      <main onTouchMove={hideKeyboard} onWheel={hideKeyboard} className="search-screen__body">
         <SearchInputBar
           textController={controller.textController}
           focusNode={controller.focusNode}

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { AppColors } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';
 import type { SearchSuggestion } from '../models/search_suggestion_model';
 import { SearchSectionHeader } from './search_section_header';
+import '../views/search.css';
 
 function _FallbackGlyph() {
-  return <Icon name="flame" size={20} color={AppColors.primary} />;
+  return <Icon name="flame" size={20} />;
 }
 
 /** The suggestion's picture: an empty box while it loads, the flame when there is none or it fails. */
@@ -22,35 +22,18 @@ const _ChipPicture = function ChipPicture({ url }: { url: string | null }) {
       height={20}
       loading="lazy"
       onLoad={() => setLoaded(true)}
-      style={{ objectFit: 'contain', opacity: loaded ? 1 : 0, flex: 'none' }}
+      className={loaded ? 'search-chip__image search-chip__image--loaded' : 'search-chip__image'}
     />
   );
 };
 
 function _SuggestionChip({ suggestion, onTap }: { suggestion: SearchSuggestion; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '7px 14px 7px 10px',
-        borderRadius: 20,
-        border: `1.2px solid ${AppColors.primary}`,
-        background: AppColors.white,
-        color: AppColors.black,
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ width: 20, height: 20, display: 'inline-flex', flex: 'none' }}>
+    <button type="button" className="search-chip search-chip--suggestion" onClick={onTap}>
+      <span className="search-chip__picture">
         <_ChipPicture url={suggestion.iconUrl} />
       </span>
-      <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {suggestion.label}
-      </span>
+      <span className="search-chip__label">{suggestion.label}</span>
     </button>
   );
 }
@@ -67,7 +50,7 @@ export function PopularSearchesSection({
   return (
     <section aria-label="Popular Searches">
       <SearchSectionHeader title="Popular Searches" />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '0 16px' }}>
+      <div className="search-chips">
         {suggestions.map((s) => (
           <_SuggestionChip
             key={`${s.linkType}:${s.label}:${s.searchTerm ?? s.targetCategoryId}`}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
 import { SearchSectionHeader } from './search_section_header';
+import '../views/search.css';
 
 const LONG_PRESS_MS = 500;
 
@@ -32,6 +32,7 @@ function RecentChip({
     <button
       type="button"
       aria-description="Long press to remove"
+      className="search-chip search-chip--recent"
       onPointerDown={() => {
         pressedLong.current = false;
         cancel();
@@ -55,27 +56,9 @@ function RecentChip({
       onKeyDown={(e) => {
         if (e.key === 'Delete' || e.key === 'Backspace') onLongPress();
       }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '9px 14px',
-        borderRadius: 20,
-        border: 'none',
-        background: withOpacity(AppColors.primary, 0.15),
-        color: AppColors.black,
-        fontSize: 14,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        touchAction: 'manipulation',
-      }}
     >
-      <Icon name="history" size={16} color={AppColors.textGrey} />
-      <span style={{ maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {term}
-      </span>
+      <Icon name="history" size={16} />
+      <span className="search-chip__label">{term}</span>
     </button>
   );
 }
@@ -96,7 +79,7 @@ export function RecentSearchesSection({
   return (
     <section aria-label="Recent Searches">
       <SearchSectionHeader title="Recent Searches" actionLabel="Clear" onAction={onClear} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '0 16px' }}>
+      <div className="search-chips">
         {terms.map((term) => (
           <RecentChip key={term} term={term} onTap={() => onTap(term)} onLongPress={() => onRemove(term)} />
         ))}

@@ -1,31 +1,19 @@
 import { useEffect } from 'react';
 import type { FocusHandle } from '../../../../framework/focus_handle';
 import type { TextHolder } from '../../../../framework/text_holder';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { assetUrl, Icon } from '../../../shared/widgets/icons';
+import '../views/search.css';
 
 function _CameraButton({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
       aria-label="Search by image"
+      className="search-camera"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
-      }}
-      style={{
-        width: 34,
-        height: 34,
-        borderRadius: 6,
-        border: 'none',
-        padding: 0,
-        background: AppColors.primary,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: AppColors.white,
-        cursor: 'pointer',
       }}
     >
       <Icon name="camera" size={20} />
@@ -52,7 +40,7 @@ export function SearchInputBar({
   }, [focusNode]);
 
   return (
-    <div style={{ padding: '8px 14px' }}>
+    <div className="search-input-bar">
       <AppTextField
         controller={textController}
         focusNode={focusNode}
@@ -62,8 +50,8 @@ export function SearchInputBar({
         textInputAction="search"
         onSubmitted={onSubmitted}
         autofocus
-        borderColor={AppColors.borderLight}
-        focusedBorderColor={AppColors.primary}
+        borderColor="var(--app-color-border-light)"
+        focusedBorderColor="var(--app-color-primary)"
         prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={30} height={30} />}
         suffix={<_CameraButton onTap={onCameraTap} />}
       />

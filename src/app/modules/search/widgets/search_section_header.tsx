@@ -1,4 +1,4 @@
-import { AppColors } from '../../../core/theme/app_colors';
+import '../views/search.css';
 
 /** A section title of the search screen, with an optional orange action at its end. */
 export function SearchSectionHeader({
@@ -11,22 +11,10 @@ export function SearchSectionHeader({
   onAction?: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '20px 16px 10px' }}>
-      <h2 style={{ flex: 1, margin: 0, fontSize: 20, fontWeight: 700, color: AppColors.black }}>{title}</h2>
+    <div className="search-section-header">
+      <h2 className="search-section-header__title">{title}</h2>
       {actionLabel && onAction ? (
-        <button
-          type="button"
-          onClick={onAction}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: '4px 0 4px 12px',
-            fontSize: 14,
-            fontWeight: 500,
-            color: AppColors.primary,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" className="search-section-header__action" onClick={onAction}>
           {actionLabel}
         </button>
       ) : null}
