@@ -42,9 +42,9 @@ describe('CategoryTabScreen', () => {
     const names = items.map((b) => b.textContent);
     expect([...names].sort().reverse()).toEqual(names);
     expect(items.filter((b) => b.getAttribute('aria-current') === 'true')).toEqual([items[0]]);
-    const bars = items.map((b) => (b.lastElementChild as HTMLElement).style.width);
-    expect(bars[0]).toBe('44px');
-    expect(bars.slice(1).every((w) => w === '0px')).toBe(true);
+    const bars = items.map((b) => b.lastElementChild?.classList.contains('discovery-rail__bar--selected'));
+    expect(bars[0]).toBe(true);
+    expect(bars.slice(1).every((selected) => selected === false)).toBe(true);
     expect(within(mensSection()).getByRole('button', { name: `See all ${F.topCategory.name}` })).toBeTruthy();
   });
 

@@ -4,21 +4,13 @@ import { Get } from '../../../../framework/registry';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 import { CategoryPane } from '../widgets/category_pane';
 import { CategoryRail } from '../widgets/category_rail';
+import './discovery.css';
 
 function CategoryTabView({ controller }: { controller: CategoryTabController }) {
   // The shell mounts a tab's view when the tab is first selected.
   useEffect(() => controller.onFirstShown(), [controller]);
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'stretch',
-        background: '#FFFFFF',
-      }}
-    >
+    <div className="discovery-tab">
       <CategoryRail width={70} />
       <CategoryPane />
     </div>

@@ -8,6 +8,7 @@ import { StateWidget } from '../../../shared/widgets/state_widget';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 import { CategorySearchBar } from './category_search_bar';
 import { CategorySection } from './category_section';
+import '../views/discovery.css';
 
 /** The right side of the tab: the search field, then the sections or the tab's state. */
 export const CategoryPane = observer(function CategoryPane() {
@@ -19,7 +20,7 @@ export const CategoryPane = observer(function CategoryPane() {
     body = (
       <IndexedList
         ariaLabel="Category sections"
-        style={{ flex: 1 }}
+        className="discovery-pane__list"
         controller={controller.paneScroll}
         positionsListener={controller.panePositions}
         itemCount={categories.length}
@@ -48,8 +49,8 @@ export const CategoryPane = observer(function CategoryPane() {
       </CenteredBody>
     );
   return (
-    <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 'none', padding: '4px 14px 6px 12px' }}>
+    <div className="discovery-pane">
+      <div className="discovery-pane__search">
         <CategorySearchBar searchInput={controller.searchInput} />
       </div>
       {body}

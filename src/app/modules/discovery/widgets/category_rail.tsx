@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { IndexedList } from '../../../../framework/indexed_list';
 import { Get } from '../../../../framework/registry';
-import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';
 import { CategoryTabController } from '../controllers/category_tab_controller';
+import '../views/discovery.css';
 
 export function CategoryRailItem({
   label,
@@ -18,33 +18,14 @@ export function CategoryRailItem({
   onTap: () => void;
 }) {
   const icon = usePicture(iconUrl ?? '', 30);
-  const color = selected ? AppColors.primary : AppColors.textGrey;
   return (
     <button
       type="button"
       onClick={onTap}
       aria-current={selected ? 'true' : undefined}
-      style={{
-        width: '100%',
-        border: 'none',
-        background: 'transparent',
-        padding: '10px 4px 6px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        color,
-        cursor: 'pointer',
-      }}
+      className={selected ? 'discovery-rail__item discovery-rail__item--selected' : 'discovery-rail__item'}
     >
-      <span
-        style={{
-          width: 30,
-          height: 30,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className="discovery-rail__icon">
         {iconUrl && !icon.failed ? (
           <img
             {...icon.attributes}
@@ -52,38 +33,16 @@ export function CategoryRailItem({
             width={30}
             height={30}
             loading="lazy"
-            style={{ objectFit: 'contain' }}
+            className="discovery-rail__picture"
           />
         ) : (
-          <Icon name="category" size={28} color={color} />
+          <Icon name="category" size={28} />
         )}
       </span>
-      <span
-        style={{
-          marginTop: 6,
-          fontSize: 11,
-          lineHeight: 1.25,
-          fontWeight: selected ? 600 : 400,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
-        {label}
-      </span>
+      <span className="discovery-rail__label">{label}</span>
       <span
         aria-hidden
-        style={{
-          marginTop: 4,
-          height: 2,
-          width: selected ? 44 : 0,
-          borderRadius: 1,
-          background: AppColors.primary,
-          transition: 'width 200ms ease-out',
-        }}
+        className={selected ? 'discovery-rail__bar discovery-rail__bar--selected' : 'discovery-rail__bar'}
       />
     </button>
   );
@@ -94,23 +53,11 @@ export const CategoryRail = observer(function CategoryRail({ width = 70 }: { wid
   const controller = Get.find(CategoryTabController);
   const categories = controller.categories;
   return (
-    <nav
-      aria-label="Categories"
-      style={{
-        width,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        background: withOpacity(AppColors.paleOrange, 0.5),
-        borderTopRightRadius: 24,
-        overflow: 'hidden',
-      }}
-    >
+    <nav aria-label="Categories" className="discovery-rail" style={{ width }}>
       {categories.length > 0 ? (
         <IndexedList
           ariaLabel="Category rail"
-          style={{ flex: 1, scrollbarWidth: 'none' }}
+          className="discovery-rail__list"
           controller={controller.railScroll}
           itemCount={categories.length}
           itemKey={(i) => categories[i]?.id ?? i}

@@ -1,6 +1,5 @@
 import { Nav } from '../../../../framework/navigator';
 import type { TextHolder } from '../../../../framework/text_holder';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { assetUrl } from '../../../shared/widgets/icons';
@@ -18,7 +17,7 @@ export function CategorySearchBar({ searchInput }: { searchInput: TextHolder }) 
       hintText="Search"
       readOnly
       showClear={false}
-      borderColor={AppColors.borderLight}
+      borderColor="var(--app-color-border-light)"
       prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={30} height={30} />}
       onTap={open}
     />
