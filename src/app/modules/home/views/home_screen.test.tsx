@@ -131,7 +131,7 @@ describe('HomeScreen', () => {
     const tab = screen.getByRole('tab', { name: "Men's Clothing" });
     fireEvent.click(tab);
     expect(tab.getAttribute('aria-selected')).toBe('true');
-    expect(tab.style.color).toBe('rgb(255, 167, 38)');
+    expect(tab.classList).toContain('home-tab--selected');
     await screen.findByRole('region', { name: "Shop Men's Clothing" }, { timeout: 8000 });
     expect(screen.queryByRole('region', { name: 'Top Deals' })).toBeNull();
 
@@ -139,7 +139,7 @@ describe('HomeScreen', () => {
     fireEvent.click(other);
     expect(other.getAttribute('aria-selected')).toBe('true');
     expect(tab.getAttribute('aria-selected')).toBe('false');
-    expect(tab.style.color).toBe('rgb(111, 111, 111)');
+    expect(tab.classList).not.toContain('home-tab--selected');
     fireEvent.click(other);
     expect(other.getAttribute('aria-selected')).toBe('false');
     await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
@@ -218,7 +218,8 @@ describe('strip and tile pictures', () => {
     if (shown === null) expect(img).toBeNull();
     else {
       expect(img!.getAttribute('src')).toContain(shown);
-      expect(img!.style.objectFit).toBe(fit);
+      // The icon's box shows it whole (contain); a banner's box covers (cover).
+      expect(img!.parentElement!.classList.contains('home-tile__picture--icon')).toBe(fit === 'contain');
     }
   });
 });

@@ -48,15 +48,11 @@ export function HomeCategoryTile({ category, onTap }: { category: ProductCategor
     <button type="button" className="home-tile" onClick={onTap} aria-label={category.name}>
       {banner ? (
         <span className="home-tile__picture">
-          {failed ? null : (
-            <img {...attributes} alt="" loading="lazy" decoding="async" style={{ objectFit: 'cover' }} />
-          )}
+          {failed ? null : <img {...attributes} alt="" loading="lazy" decoding="async" />}
         </span>
       ) : icon ? (
         <span className="home-tile__picture home-tile__picture--icon">
-          {failed ? null : (
-            <img {...attributes} alt="" loading="lazy" decoding="async" style={{ objectFit: 'contain' }} />
-          )}
+          {failed ? null : <img {...attributes} alt="" loading="lazy" decoding="async" />}
         </span>
       ) : (
         <span className="home-tile__picture" />

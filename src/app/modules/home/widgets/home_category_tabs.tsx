@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Get } from '../../../../framework/registry';
-import { AppColors } from '../../../core/theme/app_colors';
 import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';
 import { HomeController } from '../controllers/home_controller';
@@ -41,7 +40,6 @@ export function HomeCategoryTabItem({
 }) {
   const icon = usePicture(iconUrl ?? '', 28);
   const ref = useRef<HTMLButtonElement>(null);
-  const color = selected ? AppColors.primary : AppColors.textGrey;
   useEffect(() => {
     // A tab selected near the edge of the strip comes fully into view.
     if (selected) ref.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
@@ -53,13 +51,12 @@ export function HomeCategoryTabItem({
       role="tab"
       aria-selected={selected}
       className={`home-tab ion-activatable ${selected ? 'home-tab--selected' : ''}`}
-      style={{ color }}
       onClick={onTap}
     >
       {iconUrl && !icon.failed ? (
         <img className="home-tab__icon" {...icon.attributes} alt="" width={28} height={28} />
       ) : (
-        <Icon name="category" size={28} color={color} />
+        <Icon name="category" size={28} />
       )}
       <span>{label}</span>
     </button>

@@ -32,7 +32,7 @@ export const HomeProductRail = observer(function HomeProductRail({
         // What "Share All" would share is not decided yet.
         onShareAll={() => {}}
       />
-      <ul className="home-rail" style={{ height, listStyle: 'none' }} data-variant={section.cardVariant}>
+      <ul className="home-rail" style={{ height }} data-variant={section.cardVariant}>
         {products.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a curated rail may list a product twice
           <li key={`${p.id}:${i}`} className="home-rail__card" style={{ width: cardWidth }}>

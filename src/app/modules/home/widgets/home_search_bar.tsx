@@ -12,15 +12,20 @@ export function HomeSearchBar({ controller }: { controller: TextHolder }) {
     void Nav.toNamed(AppRoutes.search);
   };
   return (
-    <div className="home-search">
+    <div>
       <AppTextField
         controller={controller}
         hintText="Product Name/Code/Supplier"
         readOnly
         showClear={false}
-        borderColor="#D0D0D0"
+        borderColor="var(--app-color-border-light)"
         prefix={
-          <TintedImage src="assets/images/icons/search_icon.png" width={23} height={23} color="#6F6F6F" />
+          <TintedImage
+            src="assets/images/icons/search_icon.png"
+            width={23}
+            height={23}
+            color="var(--app-color-text-grey)"
+          />
         }
         onTap={open}
       />
