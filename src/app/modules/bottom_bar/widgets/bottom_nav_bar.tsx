@@ -30,7 +30,7 @@ export const BottomNavBar = observer(function BottomNavBar({
                 src={tab.iconAsset}
                 width={selected ? 28 : 24}
                 height={selected ? 28 : 24}
-                color={selected ? '#FFA726' : '#FFFFFF'}
+                color={selected ? 'var(--app-color-primary)' : 'var(--app-color-white)'}
               />
             </span>
             <span className="bottom-nav__label">{tab.label}</span>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageController } from '../../../../framework/page_controller';
 import { Icon } from '../../../shared/widgets/icons';
 import type { SpotlightOnboardingController } from '../controllers/spotlight_onboarding_controller';
+import '../views/spotlight.css';
 
 /** The main button, then Back, the page dots and the page counter. */
 export const BottomControls = observer(function BottomControls({
@@ -19,7 +20,6 @@ export const BottomControls = observer(function BottomControls({
       >
         {controller.isLastPage ? 'Start Exploring' : 'Next'}
       </button>
-      <div style={{ height: 16 }} />
       <div className="spotlight__row">
         {controller.currentPage > 0 ? (
           <button type="button" className="spotlight__back" onClick={() => void controller.back()}>
@@ -27,7 +27,7 @@ export const BottomControls = observer(function BottomControls({
             <span>Back</span>
           </button>
         ) : (
-          <span style={{ width: 80 }} />
+          <span className="spotlight__back-placeholder" />
         )}
         <SpotlightDots pageController={controller.pageController} count={count} />
         <span className="spotlight__counter">{`${controller.currentPage + 1} of ${count}`}</span>

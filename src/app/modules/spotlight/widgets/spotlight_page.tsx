@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../shared/widgets/icons';
 import type { SpotlightOnboardingItem } from '../models/spotlight_onboarding_item';
+import '../views/spotlight.css';
 
 /** One introduction page: the illustration, the title and the description, centred. */
 export function SpotlightPage({ item }: { item: SpotlightOnboardingItem }) {
@@ -11,9 +12,7 @@ export function SpotlightPage({ item }: { item: SpotlightOnboardingItem }) {
         alt={item.title}
         draggable={false}
       />
-      <div style={{ height: 40 }} />
       <h2 className="spotlight-page__title">{item.title}</h2>
-      <div style={{ height: 12 }} />
       <p className="spotlight-page__description">{item.description}</p>
     </div>
   );
