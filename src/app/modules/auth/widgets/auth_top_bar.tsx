@@ -1,7 +1,6 @@
 import { AppIconWithText } from '../../../shared/widgets/app_icon_with_text';
 import { BarIconButton } from '../../../shared/widgets/bar_icon_button';
 import type { IconName } from '../../../shared/widgets/icons';
-import '../views/auth.css';
 
 /** The auth screens' bar: one leading control and the brand mark centred. */
 export function AuthTopBar({

@@ -8,7 +8,6 @@ import { StateWidget } from '../../../shared/widgets/state_widget';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 import { CategorySearchBar } from './category_search_bar';
 import { CategorySection } from './category_section';
-import '../views/discovery.css';
 
 /** The right side of the tab: the search field, then the sections or the tab's state. */
 export const CategoryPane = observer(function CategoryPane() {

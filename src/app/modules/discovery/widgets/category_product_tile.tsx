@@ -2,7 +2,6 @@ import { formatPrice } from '../../../shared/models/price_text';
 import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';
 import type { ProductModel } from '../../product_detail/models/products_model';
-import '../views/discovery.css';
 
 // Three tiles share the pane beside the 70-point rail, less the section's padding and two gaps.
 const TILE_SIZES = 'calc((100vw - 120px) / 3)';

@@ -4,7 +4,6 @@ import { Get } from '../../../../framework/registry';
 import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';
 import { CategoryTabController } from '../controllers/category_tab_controller';
-import '../views/discovery.css';
 
 export function CategoryRailItem({
   label,

@@ -17,7 +17,6 @@ export function CategorySearchBar({ searchInput }: { searchInput: TextHolder }) 
       hintText="Search"
       readOnly
       showClear={false}
-      borderColor="var(--app-color-border-light)"
       prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={30} height={30} />}
       onTap={open}
     />

@@ -3,7 +3,6 @@ import { Get } from '../../../../framework/registry';
 import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
 import { CategoryTabController } from '../controllers/category_tab_controller';
 import { CategoryProductTile } from './category_product_tile';
-import '../views/discovery.css';
 
 function _SectionPlaceholder({ text }: { text: string }) {
   return <div className="discovery-section__placeholder">{text}</div>;

@@ -18,7 +18,6 @@ export function HomeSearchBar({ controller }: { controller: TextHolder }) {
         hintText="Product Name/Code/Supplier"
         readOnly
         showClear={false}
-        borderColor="var(--app-color-border-light)"
         prefix={
           <TintedImage
             src="assets/images/icons/search_icon.png"

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { TintedImage } from '../../../shared/widgets/icons';
 import type { OnboardingController } from '../controllers/onboarding_controller';
 import { BRAND_ORANGE } from '../models/onboarding_pages';
-import '../views/onboarding.css';
 
 /** The brand mark of the onboarding headers; its size and side follow the current page. */
 export const BrandHeader = observer(function BrandHeader({

@@ -3,7 +3,6 @@ import { assetUrl } from '../../../shared/widgets/icons';
 import type { OnboardingController } from '../controllers/onboarding_controller';
 import type { BrandAlignment, OnboardingPageData } from '../models/onboarding_pages';
 import { BrandHeader } from './brand_header';
-import '../views/onboarding.css';
 
 const placement: Record<BrandAlignment, string> = {
   bottomLeft: 'onboarding-page__brand',

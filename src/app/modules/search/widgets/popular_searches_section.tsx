@@ -3,7 +3,6 @@ import { Icon } from '../../../shared/widgets/icons';
 import { usePicture } from '../../../shared/widgets/network_picture';
 import type { SearchSuggestion } from '../models/search_suggestion_model';
 import { SearchSectionHeader } from './search_section_header';
-import '../views/search.css';
 
 function _FallbackGlyph() {
   return <Icon name="flame" size={20} />;

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Icon } from '../../../shared/widgets/icons';
 import { SearchSectionHeader } from './search_section_header';
-import '../views/search.css';
 
 const LONG_PRESS_MS = 500;
 

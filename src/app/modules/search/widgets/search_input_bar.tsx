@@ -3,7 +3,6 @@ import type { FocusHandle } from '../../../../framework/focus_handle';
 import type { TextHolder } from '../../../../framework/text_holder';
 import { AppTextField } from '../../../shared/widgets/app_text_field';
 import { assetUrl, Icon } from '../../../shared/widgets/icons';
-import '../views/search.css';
 
 function _CameraButton({ onTap }: { onTap: () => void }) {
   return (
@@ -50,8 +49,7 @@ export function SearchInputBar({
         textInputAction="search"
         onSubmitted={onSubmitted}
         autofocus
-        borderColor="var(--app-color-border-light)"
-        focusedBorderColor="var(--app-color-primary)"
+        highlightFocus
         prefix={<img src={assetUrl('assets/images/icons/search_icon.png')} alt="" width={30} height={30} />}
         suffix={<_CameraButton onTap={onCameraTap} />}
       />

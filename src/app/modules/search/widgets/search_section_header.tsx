@@ -1,5 +1,3 @@
-import '../views/search.css';
-
 /** A section title of the search screen, with an optional orange action at its end. */
 export function SearchSectionHeader({
   title,

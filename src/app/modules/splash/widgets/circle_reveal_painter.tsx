@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../../../core/theme/app_colors';
-import '../views/splash.css';
 
 /** Minimal drawing surface the painter needs (a canvas 2D context provides it). */
 export interface CircleCanvas {

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { PageController } from '../../../../framework/page_controller';
 import { Icon } from '../../../shared/widgets/icons';
 import type { SpotlightOnboardingController } from '../controllers/spotlight_onboarding_controller';
-import '../views/spotlight.css';
 
 /** The main button, then Back, the page dots and the page counter. */
 export const BottomControls = observer(function BottomControls({

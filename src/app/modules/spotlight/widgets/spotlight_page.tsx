@@ -1,6 +1,5 @@
 import { assetUrl } from '../../../shared/widgets/icons';
 import type { SpotlightOnboardingItem } from '../models/spotlight_onboarding_item';
-import '../views/spotlight.css';
 
 /** One introduction page: the illustration, the title and the description, centred. */
 export function SpotlightPage({ item }: { item: SpotlightOnboardingItem }) {
