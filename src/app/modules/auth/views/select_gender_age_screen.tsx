@@ -66,7 +66,7 @@ const _GenderSelector = observer(function _GenderSelector({
             role="radio"
             aria-checked={selected}
             onClick={() => controller.selectGender(label)}
-            className={selected ? 'auth-gender__option auth-gender__option--selected' : 'auth-gender__option'}
+            className={`auth-gender__option app-hit-area${selected ? ' auth-gender__option--selected' : ''}`}
           >
             {label}
           </button>

@@ -34,7 +34,7 @@ const VerifyOtpView = observer(function VerifyOtpView({ otp }: { otp: OtpControl
           We have sent a verification code to{' '}
           <strong className="auth-otp__address">{otp.emailController.value}</strong>
         </p>
-        <button type="button" className="auth-otp__change" onClick={() => Nav.back()}>
+        <button type="button" className="auth-otp__change app-hit-area" onClick={() => Nav.back()}>
           Change Email Address?
         </button>
         <div role="group" aria-label="Verification code" className="auth-otp__boxes">
@@ -81,7 +81,7 @@ const ResendButton = observer(function ResendButton({ otp }: { otp: OtpControlle
           void otp.resendOtp();
         }}
         className={[
-          'auth-otp__resend',
+          'auth-otp__resend app-hit-area',
           filled && 'auth-otp__resend--filled',
           enabled && 'auth-otp__resend--enabled',
         ]

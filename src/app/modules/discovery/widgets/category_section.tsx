@@ -38,7 +38,7 @@ export const CategorySection = observer(function CategorySection({
         <button
           type="button"
           aria-label={`See all ${category.name}`}
-          className="discovery-section__see-all"
+          className="discovery-section__see-all app-hit-area"
           onClick={() => void controller.onSeeAllTap(category)}
         >
           See all

@@ -14,7 +14,7 @@ export function HomeSectionHeader({
     <div className="home-section-header">
       <h2 className="home-section-header__title">{title}</h2>
       {showShareAll ? (
-        <button type="button" className="home-share-all" onClick={onShareAll}>
+        <button type="button" className="home-share-all app-hit-area" onClick={onShareAll}>
           <Icon name="share" size={16} />
           Share All
         </button>

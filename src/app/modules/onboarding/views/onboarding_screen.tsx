@@ -45,7 +45,7 @@ const OnboardingView = observer(function OnboardingView({
           <BrandHeader color={BRAND_ORANGE} controller={controller} />
         </div>
       ) : null}
-      <button type="button" className="onboarding__skip" onClick={() => void controller.skip()}>
+      <button type="button" className="onboarding__skip app-hit-area" onClick={() => void controller.skip()}>
         Skip
       </button>
       <div className="onboarding__controls">

@@ -28,7 +28,7 @@ const _ChipPicture = function ChipPicture({ url }: { url: string | null }) {
 
 function _SuggestionChip({ suggestion, onTap }: { suggestion: SearchSuggestion; onTap: () => void }) {
   return (
-    <button type="button" className="search-chip search-chip--suggestion" onClick={onTap}>
+    <button type="button" className="search-chip search-chip--suggestion app-hit-area" onClick={onTap}>
       <span className="search-chip__picture">
         <_ChipPicture url={suggestion.iconUrl} />
       </span>

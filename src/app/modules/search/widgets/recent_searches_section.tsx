@@ -31,7 +31,7 @@ function RecentChip({
     <button
       type="button"
       aria-description="Long press to remove"
-      className="search-chip search-chip--recent"
+      className="search-chip search-chip--recent app-hit-area"
       onPointerDown={() => {
         pressedLong.current = false;
         cancel();

@@ -9,7 +9,7 @@ function _CameraButton({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       aria-label="Search by image"
-      className="search-camera"
+      className="search-camera app-hit-area"
       onClick={(e) => {
         e.stopPropagation();
         onTap();

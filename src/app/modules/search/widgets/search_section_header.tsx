@@ -12,7 +12,7 @@ export function SearchSectionHeader({
     <div className="search-section-header">
       <h2 className="search-section-header__title">{title}</h2>
       {actionLabel && onAction ? (
-        <button type="button" className="search-section-header__action" onClick={onAction}>
+        <button type="button" className="search-section-header__action app-hit-area" onClick={onAction}>
           {actionLabel}
         </button>
       ) : null}

@@ -30,7 +30,7 @@ const SpotlightOnboardingView = observer(function SpotlightOnboardingView({
       <div className="spotlight__skip-row">
         <button
           type="button"
-          className="spotlight__outlined spotlight__skip"
+          className="spotlight__outlined spotlight__skip app-hit-area"
           onClick={() => void controller.skip()}
         >
           Skip

@@ -21,7 +21,11 @@ export const BottomControls = observer(function BottomControls({
       </button>
       <div className="spotlight__row">
         {controller.currentPage > 0 ? (
-          <button type="button" className="spotlight__back" onClick={() => void controller.back()}>
+          <button
+            type="button"
+            className="spotlight__back app-hit-area"
+            onClick={() => void controller.back()}
+          >
             <Icon name="arrowBack" size={16} />
             <span>Back</span>
           </button>
