@@ -1,4 +1,4 @@
-import { _parseDateTime } from '../../profile/models/profile_model';
+import { parseDateTime } from '@/app/modules/product_detail/models/json_read';
 
 /** Longest text each typed field keeps; the server refuses longer ones too. */
 export const BUSINESS_TEXT_MAX = {
@@ -70,8 +70,8 @@ export class BusinessDetailsModel {
       famousPlace: text(row.famous_place),
       area: text(row.area),
       city: text(row.city),
-      createdAt: _parseDateTime(row.created_at),
-      updatedAt: _parseDateTime(row.updated_at),
+      createdAt: parseDateTime(row.created_at),
+      updatedAt: parseDateTime(row.updated_at),
     });
   }
 

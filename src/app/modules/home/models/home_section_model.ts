@@ -1,7 +1,7 @@
 import { ProductCardVariant } from '../../../shared/models/product_card_variant';
 import {
-  FormatError,
   type JsonObject,
+  optionalBool,
   optionalInteger,
   optionalString,
 } from '../../product_detail/models/json_read';
@@ -39,13 +39,6 @@ function cardVariantFromDb(text: string | null): ProductCardVariant | null {
   return text !== null && (Object.values(ProductCardVariant) as string[]).includes(text)
     ? (text as ProductCardVariant)
     : null;
-}
-
-function optionalBool(row: JsonObject, key: string): boolean | null {
-  const v = row[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new FormatError(`"${key}": expected a boolean, got ${typeof v}`);
-  return v;
 }
 
 /** One section of a home surface: a banner carousel, a category grid or a product rail. */

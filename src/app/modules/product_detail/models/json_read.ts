@@ -1,4 +1,7 @@
-/** Strict readers for JSON row values: each either gives the value or throws a `FormatError`. */
+/**
+ * Readers for JSON row values, shared by every model: each either gives the value or throws a
+ * `FormatError`; `parseDateTime` alone gives none for what it cannot read.
+ */
 export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
@@ -83,12 +86,30 @@ export function optionalArray(row: JsonObject, key: string): unknown[] {
   return v;
 }
 
+/**
+ * A date-time as is, or an ISO-8601 text parsed; none for anything else or an impossible date.
+ * Postgres' own text form is taken too: a space for "T", an offset of "+hh" or "+hhmm".
+ */
+export function parseDateTime(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  // Only ISO-8601 shapes: Date.parse alone would also take "March 3" and the like.
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(trimmed))
+    return null;
+  // Date wants "+hh:mm".
+  const withT = trimmed.replace(' ', 'T');
+  const normalised = withT.includes('T')
+    ? withT.replace(/([+-]\d{2})$/, '$1:00').replace(/([+-]\d{2})(\d{2})$/, '$1:$2')
+    : withT;
+  const parsed = new Date(normalised);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
 export function requireDateTime(row: JsonObject, key: string): Date {
   const text = requireString(row, key);
-  const iso = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
-  const date = new Date(text.replace(' ', 'T'));
-  if (!iso.test(text) || Number.isNaN(date.getTime()))
-    throw new FormatError(`"${key}": not an ISO-8601 date-time: ${text}`);
+  const date = parseDateTime(text);
+  if (date === null) throw new FormatError(`"${key}": not an ISO-8601 date-time: ${text}`);
   return date;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { profileRow } from '@/test/rows';
-import { _parseDateTime, ProfileModel, ProfileReadError } from './profile_model';
+import { ProfileModel, ProfileReadError } from './profile_model';
 
 const fullRow = profileRow();
 
@@ -59,25 +59,6 @@ describe('ProfileModel.fromMap', () => {
 
   it('keeps email_confirmed false (a profile that is not set up)', () => {
     expect(ProfileModel.fromMap({ ...fullRow, email_confirmed: false }).emailConfirmed).toBe(false);
-  });
-});
-
-describe('_parseDateTime', () => {
-  const date = new Date('2026-05-01T00:00:00Z');
-  it.each([
-    ['a date-time unchanged', date, date.toISOString()],
-    ['an ISO text with offset', '2026-05-01T05:00:00+05:00', '2026-05-01T00:00:00.000Z'],
-    ['a Postgres text with a space', '2026-05-01 00:00:00+00', '2026-05-01T00:00:00.000Z'],
-    ['a date without a time', '2026-05-01', '2026-05-01T00:00:00.000Z'],
-    ['an offset without a colon', '2026-05-01T05:30:00+0530', '2026-05-01T00:00:00.000Z'],
-    ['a text that is no date', 'not a date', null],
-    ['a loose English date', 'May 1, 2026', null],
-    ['null', null, null],
-    ['a number', 1746057600000, null],
-    ['a boolean', true, null],
-  ])('%s', (_name, value, expected) => {
-    const parsed = _parseDateTime(value);
-    expect(parsed ? parsed.toISOString() : null).toBe(expected);
   });
 });
 

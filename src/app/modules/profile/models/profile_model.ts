@@ -1,3 +1,10 @@
+import {
+  FormatError,
+  optionalBool,
+  parseDateTime,
+  requireBool,
+} from '@/app/modules/product_detail/models/json_read';
+
 /** Thrown when a "profiles" row lacks a column the record cannot do without. */
 export class ProfileReadError extends Error {
   override name = 'ProfileReadError';
@@ -68,14 +75,21 @@ export class ProfileModel {
 
   /** Reads a row; throws `ProfileReadError` when a required column is missing or malformed. */
   static fromMap(row: Record<string, unknown>): ProfileModel {
-    const confirmed = row.email_confirmed;
-    if (typeof confirmed !== 'boolean') throw new ProfileReadError('email_confirmed must be a boolean');
-    const deleted = row.is_deleted;
-    if (deleted !== undefined && deleted !== null && typeof deleted !== 'boolean')
-      throw new ProfileReadError('is_deleted must be a boolean or null');
-    const createdAt = _parseDateTime(row.created_at);
+    try {
+      return ProfileModel._read(row);
+    } catch (error) {
+      // The shared readers' error, under the name this record has always thrown.
+      if (error instanceof FormatError) throw new ProfileReadError(error.message);
+      throw error;
+    }
+  }
+
+  private static _read(row: Record<string, unknown>): ProfileModel {
+    const confirmed = requireBool(row, 'email_confirmed');
+    const deleted = optionalBool(row, 'is_deleted');
+    const createdAt = parseDateTime(row.created_at);
     if (!createdAt) throw new ProfileReadError('created_at is not a date-time');
-    const updatedAt = _parseDateTime(row.updated_at);
+    const updatedAt = parseDateTime(row.updated_at);
     if (!updatedAt) throw new ProfileReadError('updated_at is not a date-time');
     return new ProfileModel({
       userId: text(row.user_id),
@@ -88,10 +102,10 @@ export class ProfileModel {
       imageUrl: text(row.image_url),
       emailConfirmed: confirmed,
       approvedBy: text(row.approved_by),
-      approvedAt: _parseDateTime(row.approved_at),
+      approvedAt: parseDateTime(row.approved_at),
       rejectionReason: text(row.rejection_reason),
-      isDeleted: deleted ?? null,
-      deletedAt: _parseDateTime(row.deleted_at),
+      isDeleted: deleted,
+      deletedAt: parseDateTime(row.deleted_at),
       createdAt,
       updatedAt,
       age: text(row.age),
@@ -131,21 +145,4 @@ function text(value: unknown): string {
 
 function isoOrNull(value: Date | null): string | null {
   return value ? value.toISOString() : null;
-}
-
-/** A date-time as is, an ISO-8601 text parsed; anything else (or an unparsable text) is none. */
-export function _parseDateTime(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  // Only ISO-8601 shapes: Date.parse alone would also take "March 3" and the like.
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(trimmed))
-    return null;
-  // Date wants "+hh:mm"; Postgres may send "+hh" or "+hhmm".
-  const withT = trimmed.replace(' ', 'T');
-  const normalised = withT.includes('T')
-    ? withT.replace(/([+-]\d{2})$/, '$1:00').replace(/([+-]\d{2})(\d{2})$/, '$1:$2')
-    : withT;
-  const parsed = new Date(normalised);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
