@@ -1,5 +1,5 @@
-import { AppRoot } from '../framework/app_root';
-import { Nav } from '../framework/navigator';
+import { AppRoot } from '@/framework/app_root';
+import { Nav } from '@/framework/navigator';
 import { InitialBinding } from './core/bindings/initial_binding';
 import { AppRoutes } from './routes/app_routes';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoot, resetFramework } from '../test/framework_harness';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { AppRoot } from './app_root';
 import { Controller } from './controller';
 import { Nav, type RouteEntry } from './navigator';

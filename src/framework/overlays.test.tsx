@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderRoot, resetFramework } from '../test/framework_harness';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { Overlay } from './overlays';
 
 const barrier = () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework } from '../test/framework_harness';
+import { resetFramework } from '@/test/framework_harness';
 import { Controller } from './controller';
 import { Nav, type RouteEntry } from './navigator';
 import { Get } from './registry';

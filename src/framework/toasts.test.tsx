@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoot, resetFramework } from '../test/framework_harness';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { Toast } from './toasts';
 
 beforeEach(async () => {

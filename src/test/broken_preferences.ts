@@ -1,4 +1,4 @@
-import { type PreferencesStore, webPreferences } from '../platform/preferences';
+import { type PreferencesStore, webPreferences } from '@/platform/preferences';
 
 /**
  * The web preferences with one kind of string-list access failing, as a broken device storage

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
-import { AppRoot } from '../framework/app_root';
-import { DebugLog } from '../framework/debug_log';
-import { Nav, type RouteEntry } from '../framework/navigator';
-import { Overlay } from '../framework/overlays';
-import { Get } from '../framework/registry';
-import { Toast } from '../framework/toasts';
-import { setPreferences, webPreferences } from '../platform/preferences';
+import { AppRoot } from '@/framework/app_root';
+import { DebugLog } from '@/framework/debug_log';
+import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
+import { Toast } from '@/framework/toasts';
+import { setPreferences, webPreferences } from '@/platform/preferences';
 
 /**
  * Fresh framework state for a view or controller test: empty registry, route
@@ -22,7 +22,7 @@ export async function resetFramework(routes?: readonly RouteEntry[]): Promise<vo
   setPreferences(webPreferences());
   if (routes) Nav.configure(routes);
   else {
-    const { AppPages } = await import('../app/routes/app_pages');
+    const { AppPages } = await import('@/app/routes/app_pages');
     Nav.configure(AppPages.routes);
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Toast } from '../framework/toasts';
+import { Toast } from '@/framework/toasts';
 
 /** The toasts on screen, oldest first, as the message and kind each was shown with. */
 export function shownToasts(): { message: string; type: string }[] {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppClient } from '@/test/app_client';
 import { signIn, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { resetFramework } from '../../test/framework_harness';
 import { AuthGate } from './auth_gate';
 import { SupabaseService } from './supabase_service';
 

@@ -1,4 +1,4 @@
-import { AppToast, ToastType } from '../shared/widgets/app_toast';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { hasSession } from './session_reader';
 
 /** Stateless checks that treat guests differently; they read the backend client's session. */

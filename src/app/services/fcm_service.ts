@@ -1,5 +1,5 @@
-import { debugLog } from '../../framework/debug_log';
-import { pushMessaging } from '../../platform/push';
+import { debugLog } from '@/framework/debug_log';
+import { pushMessaging } from '@/platform/push';
 
 /** Push messaging: asks for notification permission and fetches the device token. */
 export class FcmService {

@@ -1,5 +1,5 @@
-import { debugLog } from '../../framework/debug_log';
-import { type PreferencesStore, preferences, readStringList } from '../../platform/preferences';
+import { debugLog } from '@/framework/debug_log';
+import { type PreferencesStore, preferences, readStringList } from '@/platform/preferences';
 
 const KEY = 'recent_search_terms';
 const MAX_TERMS = 10;

@@ -1,5 +1,5 @@
-import { debugLog } from '../../framework/debug_log';
-import { type PreferencesStore, preferences, readStringList } from '../../platform/preferences';
+import { debugLog } from '@/framework/debug_log';
+import { type PreferencesStore, preferences, readStringList } from '@/platform/preferences';
 
 const KEY = 'recently_viewed_product_ids';
 const MAX_IDS = 20;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { DebugLog } from '@/framework/debug_log';
+import type { ClipboardAdapter } from '@/platform/clipboard';
+import type { CachedFile, NetworkFileCache } from '@/platform/file_cache';
+import type { ShareRequest, ShareSheet } from '@/platform/share_sheet';
 import { imageRows, productRow } from '@/test/rows';
-import { DebugLog } from '../../framework/debug_log';
-import type { ClipboardAdapter } from '../../platform/clipboard';
-import type { CachedFile, NetworkFileCache } from '../../platform/file_cache';
-import type { ShareRequest, ShareSheet } from '../../platform/share_sheet';
-import { ProductModel } from '../modules/product_detail/models/products_model';
 import { ShareOptions, ShareService } from './share_service';
 
 /** The OS side, recorded: what reached the share sheet and the clipboard. */

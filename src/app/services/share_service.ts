@@ -1,9 +1,9 @@
-import { debugLog, describeError } from '../../framework/debug_log';
-import { type ClipboardAdapter, clipboard } from '../../platform/clipboard';
-import { type CachedFile, type NetworkFileCache, networkFileCache } from '../../platform/file_cache';
-import { type ShareSheet, shareSheet } from '../../platform/share_sheet';
-import type { ProductModel } from '../modules/product_detail/models/products_model';
-import { formatPrice } from '../shared/models/price_text';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { formatPrice } from '@/app/shared/models/price_text';
+import { debugLog, describeError } from '@/framework/debug_log';
+import { type ClipboardAdapter, clipboard } from '@/platform/clipboard';
+import { type CachedFile, type NetworkFileCache, networkFileCache } from '@/platform/file_cache';
+import { type ShareSheet, shareSheet } from '@/platform/share_sheet';
 
 /** What the reseller chose to send. */
 export class ShareOptions {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DebugLog } from '../../framework/debug_log';
-import { webPreferences } from '../../platform/preferences';
-import { brokenPreferences } from '../../test/broken_preferences';
+import { DebugLog } from '@/framework/debug_log';
+import { webPreferences } from '@/platform/preferences';
+import { brokenPreferences } from '@/test/broken_preferences';
 import { RecentSearchesService } from './recent_searches_service';
 import { RecentlyViewedService } from './recently_viewed_service';
 

@@ -1,7 +1,7 @@
 import { AuthClient, type GoTrueClient, type GoTrueClientOptions, type Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { type SessionStorage, sessionStorageAdapter } from '../../platform/secure_storage';
-import { AppConfig } from '../core/config';
+import { AppConfig } from '@/app/core/config';
+import { type SessionStorage, sessionStorageAdapter } from '@/platform/secure_storage';
 
 export const BACKEND_SCHEMA = 'prd_tolmak';
 

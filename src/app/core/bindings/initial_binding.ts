@@ -1,6 +1,6 @@
-import { Get } from '../../../framework/registry';
-import { AuthController } from '../../modules/auth/controllers/auth_controller';
-import { ProfileController } from '../../modules/profile/controllers/profile_controller';
+import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { Get } from '@/framework/registry';
 
 /**
  * Registers the controllers that live as long as the app, before the first

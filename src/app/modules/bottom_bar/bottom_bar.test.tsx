@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Controller } from '../../../framework/controller';
-import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { ScrollController } from '../../../framework/scroll_controller';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Controller } from '@/framework/controller';
+import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { ScrollController } from '@/framework/scroll_controller';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { BottomBarController, type BottomBarTab } from './controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from './views/bottom_bar';
 

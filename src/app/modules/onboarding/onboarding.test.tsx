@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav, type RouteEntry } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { preferences } from '../../../platform/preferences';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { preferences } from '@/platform/preferences';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { OnboardingController } from './controllers/onboarding_controller';
 import { onboardingPages } from './models/onboarding_pages';
 import { OnboardingScreen } from './views/onboarding_screen';

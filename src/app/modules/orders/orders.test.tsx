@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  BottomBarController,
+  type BottomBarTab,
+} from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
+import { BottomBar, bottomBarTabs } from '@/app/modules/bottom_bar/views/bottom_bar';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { anonClient, signedInClient } from '@/test/backend';
-import { Nav, type RouteEntry, type ScreenSpec } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { applyStylesheet } from '../../../test/stylesheets';
-import { AppRoutes } from '../../routes/app_routes';
-import { BottomBarController, type BottomBarTab } from '../bottom_bar/controllers/bottom_bar_controller';
-import { BottomBar, bottomBarTabs } from '../bottom_bar/views/bottom_bar';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { applyStylesheet } from '@/test/stylesheets';
 
 const stub = (label: string): ScreenSpec => ({ create: () => <p>{label}</p> });
 // The other tabs are not under test here.

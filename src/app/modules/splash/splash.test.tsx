@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { fakeFrameTimers } from '@/test/frame_timers';
-import { Nav, type RouteEntry } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { AppRoutes } from '../../routes/app_routes';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { SplashController } from './controllers/splash_controller';
 import { SplashScreen } from './views/splash_screen';
 import { type CircleCanvas, CircleRevealPainter } from './widgets/circle_reveal_painter';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BottomBarController } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
+import { bottomBarTabs } from '@/app/modules/bottom_bar/views/bottom_bar';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { fakeFrameTimers } from '@/test/frame_timers';
-import { Nav, type RouteEntry } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { AppRoutes } from '../../routes/app_routes';
-import { BottomBarController } from '../bottom_bar/controllers/bottom_bar_controller';
-import { bottomBarTabs } from '../bottom_bar/views/bottom_bar';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { SpotlightOnboardingController } from './controllers/spotlight_onboarding_controller';
 import { SpotlightOnboardingScreen } from './views/spotlight_onboarding_screen';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../../framework/navigator';
-import { Get } from '../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { applyStylesheet } from '../../../test/stylesheets';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { applyStylesheet } from '@/test/stylesheets';
 import { MyPaymentController } from './controllers/my_payments_controller';
 
 beforeEach(async () => {

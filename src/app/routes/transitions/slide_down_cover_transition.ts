@@ -1,4 +1,4 @@
-import type { PageTransition } from '../../../framework/transitions';
+import type { PageTransition } from '@/framework/transitions';
 
 /**
  * The new page slides down from one screen height above over solid brand orange,

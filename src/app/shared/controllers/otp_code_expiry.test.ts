@@ -1,10 +1,10 @@
 // @vitest-environment node
 // A stand-in of its own with a one-second code life; PGlite needs the node environment.
 import { expect, it, vi } from 'vitest';
+import { Get } from '@/framework/registry';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
 import { ownStandinForFile } from '@/test/own_standin';
 import { shownToasts } from '@/test/toasts';
-import { Get } from '../../../framework/registry';
 import { OtpController } from './otp_controller';
 
 const own = ownStandinForFile({ seed: false, otpExpirySeconds: 1 });

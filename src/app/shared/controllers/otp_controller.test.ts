@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backend } from '@/app/services/supabase_service';
+import { DebugLog } from '@/framework/debug_log';
+import { Get } from '@/framework/registry';
 import { closedPortUrl, useAppClient } from '@/test/app_client';
 import { mailboxCode, signedInClient, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../framework/debug_log';
-import { Get } from '../../../framework/registry';
-import { resetFramework } from '../../../test/framework_harness';
-import { backend } from '../../services/supabase_service';
 import { authErrorMessage, isValidEmail, OTP_COUNTDOWN_SECONDS, OtpController } from './otp_controller';
 
 describe('isValidEmail', () => {

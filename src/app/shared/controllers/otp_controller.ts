@@ -1,12 +1,12 @@
 import { isAuthApiError } from '@supabase/auth-js';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OtpService } from '@/app/shared/services/otp_service';
-import { Controller } from '../../../framework/controller';
-import { debugLog } from '../../../framework/debug_log';
-import { FocusHandle } from '../../../framework/focus_handle';
-import { TextHolder } from '../../../framework/text_holder';
-import { withLoadingDialog } from '../widgets/app_loading_dialog';
-import { AppToast, ToastType } from '../widgets/app_toast';
+import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { FocusHandle } from '@/framework/focus_handle';
+import { TextHolder } from '@/framework/text_holder';
 
 export const OTP_LENGTH = 6;
 export const OTP_COUNTDOWN_SECONDS = 180;

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { ProductFilters } from '@/app/shared/models/product_filters';
+import { ProductSort } from '@/app/shared/models/product_sort';
+import { DebugLog } from '@/framework/debug_log';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
 import { appClient } from '@/test/app_client';
+import { resetFramework } from '@/test/framework_harness';
 import { productRow } from '@/test/rows';
 import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../framework/debug_log';
-import { Overlay } from '../../../framework/overlays';
-import { Get } from '../../../framework/registry';
-import { resetFramework } from '../../../test/framework_harness';
-import { ProductModel } from '../../modules/product_detail/models/products_model';
-import { SupabaseService } from '../../services/supabase_service';
-import { ProductFilters } from '../models/product_filters';
-import { ProductSort } from '../models/product_sort';
 import { ProductFeedController } from './product_feed_controller';
 
 const products = (n: number, from = 0) =>

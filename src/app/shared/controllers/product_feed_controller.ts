@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { debugLog } from '../../../framework/debug_log';
-import { ScrollController } from '../../../framework/scroll_controller';
-import type { ProductCategoryModel } from '../../modules/product_detail/models/product_category_model';
-import type { ProductModel } from '../../modules/product_detail/models/products_model';
-import { AuthGate } from '../../services/auth_gate';
-import { PriceBounds, ProductFilters } from '../models/product_filters';
-import { ProductSort } from '../models/product_sort';
-import { PAGE_SIZE } from '../services/product_feed_service';
-import { AppToast, ToastType } from '../widgets/app_toast';
-import { SharingDialog } from '../widgets/sharing_dialog';
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { AuthGate } from '@/app/services/auth_gate';
+import { PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
+import { ProductSort } from '@/app/shared/models/product_sort';
+import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { SharingDialog } from '@/app/shared/widgets/sharing_dialog';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { ScrollController } from '@/framework/scroll_controller';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const LOAD_MORE_THRESHOLD = 600;

@@ -3,12 +3,12 @@
 // own seeded large enough that categories hold more than a page and price orders cross
 // categories.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { backend } from '@/app/services/supabase_service';
+import { ProductFilters } from '@/app/shared/models/product_filters';
+import { ProductSort } from '@/app/shared/models/product_sort';
 import { SEED_FIXTURES } from '@/test/backend';
 import { ownStandinForFile } from '@/test/own_standin';
-import { PRODUCT_COLUMNS, ProductModel } from '../../modules/product_detail/models/products_model';
-import { backend } from '../../services/supabase_service';
-import { ProductFilters } from '../models/product_filters';
-import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
 
 const F = SEED_FIXTURES;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // A stand-in of its own, so products can be renamed to the texts a search must tell apart.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ProductFilters } from '@/app/shared/models/product_filters';
+import { ProductSort } from '@/app/shared/models/product_sort';
 import { ownStandinForFile } from '@/test/own_standin';
-import { ProductFilters } from '../models/product_filters';
-import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
 
 const names = ['Probe a_b', 'Probe axb', 'Probe a\\b', 'Probe a%b'];

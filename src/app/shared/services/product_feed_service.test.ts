@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { ProductFilters } from '@/app/shared/models/product_filters';
+import { ProductSort } from '@/app/shared/models/product_sort';
 import { SEED_FIXTURES } from '@/test/backend';
 import { type TaggedRequest, taggedClient, taggedRequests } from '@/test/tagged_requests';
-import { SupabaseService } from '../../services/supabase_service';
-import { ProductFilters } from '../models/product_filters';
-import { ProductSort } from '../models/product_sort';
 import { ProductFeedService } from './product_feed_service';
 
 const F = SEED_FIXTURES;

@@ -1,9 +1,9 @@
-import { FormatError } from '../../modules/product_detail/models/json_read';
-import { ProductModel } from '../../modules/product_detail/models/products_model';
-import { backend } from '../../services/supabase_service';
-import type { ProductFilters } from '../models/product_filters';
-import { PriceBounds } from '../models/product_filters';
-import type { ProductSort } from '../models/product_sort';
+import { FormatError } from '@/app/modules/product_detail/models/json_read';
+import { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { backend } from '@/app/services/supabase_service';
+import type { ProductFilters } from '@/app/shared/models/product_filters';
+import { PriceBounds } from '@/app/shared/models/product_filters';
+import type { ProductSort } from '@/app/shared/models/product_sort';
 import { fetchCategoryDescendants } from './catalogue_query';
 
 export const PAGE_SIZE = 20;

@@ -1,4 +1,4 @@
-import { Overlay, type OverlayHandle } from '../../../framework/overlays';
+import { Overlay, type OverlayHandle } from '@/framework/overlays';
 import { CenteredBody } from './centered_body';
 import { TintedImage } from './icons';
 import './ui_kit.css';

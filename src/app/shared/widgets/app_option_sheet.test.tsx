@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../framework/navigator';
-import { Overlay } from '../../../framework/overlays';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { AppOptionSheet, AppSheetHeader } from './app_option_sheet';
 
 const options = [

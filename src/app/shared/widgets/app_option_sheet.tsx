@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Overlay } from '../../../framework/overlays';
+import { Overlay } from '@/framework/overlays';
 import { BarIconButton } from './bar_icon_button';
 import './ui_kit.css';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from 'react';
-import type { FocusHandle } from '../../../framework/focus_handle';
-import type { TextHolder } from '../../../framework/text_holder';
+import type { FocusHandle } from '@/framework/focus_handle';
+import type { TextHolder } from '@/framework/text_holder';
 import { Icon } from './icons';
 import './ui_kit.css';
 

@@ -1,4 +1,4 @@
-import { Toast } from '../../../framework/toasts';
+import { Toast } from '@/framework/toasts';
 import { Icon, type IconName } from './icons';
 import './ui_kit.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../../framework/navigator';
+import { Nav } from '@/framework/navigator';
 import { BarIconButton } from './bar_icon_button';
 import './ui_kit.css';
 

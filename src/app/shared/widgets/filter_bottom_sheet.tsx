@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableStruct } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { IonDualRange, IonToggle, type RangeValue } from '../../../framework/ionic_form';
-import { Overlay, type OverlayHandle } from '../../../framework/overlays';
-import type { ProductCategoryModel } from '../../modules/product_detail/models/product_category_model';
-import { type PriceBounds, ProductFilters } from '../models/product_filters';
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { type PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
+import { IonDualRange, IonToggle, type RangeValue } from '@/framework/ionic_form';
+import { Overlay, type OverlayHandle } from '@/framework/overlays';
 import { AppSheetHeader } from './app_option_sheet';
 import { PrimaryButton } from './primary_button';
 import './ui_kit.css';

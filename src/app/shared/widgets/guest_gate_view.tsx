@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../../framework/navigator';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
 import { PrimaryButton } from './primary_button';
 import './ui_kit.css';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppConfig } from '../../core/config';
-import { type PictureSources, pictureSources } from '../models/picture_sources';
+import { AppConfig } from '@/app/core/config';
+import { type PictureSources, pictureSources } from '@/app/shared/models/picture_sources';
 import { Icon } from './icons';
 import './ui_kit.css';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { PageController } from '../../../framework/page_controller';
+import type { PageController } from '@/framework/page_controller';
 import './ui_kit.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSpinner } from '../../../framework/ionic_spinner';
+import { IonSpinner } from '@/framework/ionic_spinner';
 import './ui_kit.css';
 
 export interface PrimaryButtonProps {

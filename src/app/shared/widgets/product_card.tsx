@@ -1,7 +1,7 @@
 import './product_card.css';
-import type { ProductModel } from '../../modules/product_detail/models/products_model';
-import { shareProduct } from '../controllers/product_feed_controller';
-import { ProductCardVariant, productCardWidth } from '../models/product_card_variant';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { shareProduct } from '@/app/shared/controllers/product_feed_controller';
+import { ProductCardVariant, productCardWidth } from '@/app/shared/models/product_card_variant';
 import './ui_kit.css';
 import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ProductFeedController } from '../controllers/product_feed_controller';
+import type { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
 import { AppTopBar } from './app_top_bar';
 import { ProductFeedView } from './product_feed_view';
 import './ui_kit.css';

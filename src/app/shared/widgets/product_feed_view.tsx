@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type HTMLAttributes, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { IonContent, IonRefresher } from '../../../framework/ionic_content';
-import type { ProductModel } from '../../modules/product_detail/models/products_model';
-import type { ProductFeedController } from '../controllers/product_feed_controller';
-import { ProductSort } from '../models/product_sort';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import type { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
+import { ProductSort } from '@/app/shared/models/product_sort';
+import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import { AppLoadingDialog, LoadingView } from './app_loading_dialog';
 import { CenteredBody } from './centered_body';
 import { FilterBottomSheet } from './filter_bottom_sheet';

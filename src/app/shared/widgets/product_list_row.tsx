@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import type { ProductModel } from '../../modules/product_detail/models/products_model';
-import { formatPrice } from '../models/price_text';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { formatPrice } from '@/app/shared/models/price_text';
 import './ui_kit.css';
 import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';

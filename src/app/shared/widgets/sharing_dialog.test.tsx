@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { ShareService } from '@/app/services/share_service';
+import { Overlay } from '@/framework/overlays';
+import type { ShareRequest } from '@/platform/share_sheet';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
-import { Overlay } from '../../../framework/overlays';
-import type { ShareRequest } from '../../../platform/share_sheet';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { ProductModel } from '../../modules/product_detail/models/products_model';
-import { ShareService } from '../../services/share_service';
 import { SharingDialog } from './sharing_dialog';
 
 let shares: ShareRequest[];

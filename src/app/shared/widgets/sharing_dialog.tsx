@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { debugLog } from '../../../framework/debug_log';
-import { Overlay, type OverlayHandle } from '../../../framework/overlays';
-import { TextHolder } from '../../../framework/text_holder';
-import type { ProductModel } from '../../modules/product_detail/models/products_model';
-import { ShareOptions, ShareService } from '../../services/share_service';
-import { formatPrice, wholeRupees } from '../models/price_text';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { ShareOptions, ShareService } from '@/app/services/share_service';
+import { formatPrice, wholeRupees } from '@/app/shared/models/price_text';
+import { debugLog } from '@/framework/debug_log';
+import { Overlay, type OverlayHandle } from '@/framework/overlays';
+import { TextHolder } from '@/framework/text_holder';
 import { AppSheetHeader } from './app_option_sheet';
 import { AppTextField, decimalText } from './app_text_field';
 import { AppToast, ToastType } from './app_toast';

@@ -1,4 +1,4 @@
-import { ProductSort } from '../models/product_sort';
+import { ProductSort } from '@/app/shared/models/product_sort';
 import { AppOptionSheet, type AppSheetOption } from './app_option_sheet';
 
 export const SortBottomSheet = {

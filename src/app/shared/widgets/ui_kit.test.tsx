@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../framework/navigator';
-import { Overlay } from '../../../framework/overlays';
-import { TextHolder } from '../../../framework/text_holder';
-import { renderRoot, resetFramework } from '../../../test/framework_harness';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { TextHolder } from '@/framework/text_holder';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { withLoadingDialog } from './app_loading_dialog';
 import { AppTextField, allowOnly, maxLength } from './app_text_field';
 import { AppToast, ToastType } from './app_toast';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { type Backend, SupabaseService } from '@/app/services/supabase_service';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client';
 import { mailboxCode, serviceClient, signIn, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { AppPages } from '../../../routes/app_pages';
-import { AppRoutes } from '../../../routes/app_routes';
-import { type Backend, SupabaseService } from '../../../services/supabase_service';
-import { OtpController } from '../../../shared/controllers/otp_controller';
 import { AuthController } from './auth_controller';
 
 async function startController(): Promise<AuthController> {

@@ -1,15 +1,15 @@
 import type { User } from '@supabase/auth-js';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUser, watchSignedInUser } from '@/app/services/session_reader';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { OtpController } from '../../../shared/controllers/otp_controller';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import type { ProfileModel } from '../../profile/models/profile_model';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 
 /** Who is signed in, and their "profiles" row; lives for the app's whole life. */
 export class AuthController extends Controller {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { DebugLog } from '@/framework/debug_log';
+import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { closedPortUrl, useAppClient } from '@/test/app_client';
 import { serviceClient, signIn, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Nav, type RouteEntry } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { AppPages } from '../../../routes/app_pages';
-import { AppRoutes } from '../../../routes/app_routes';
-import { SupabaseService } from '../../../services/supabase_service';
 import { AuthController } from './auth_controller';
 import { SelectGenderAgeController } from './select_gender_age_controller';
 

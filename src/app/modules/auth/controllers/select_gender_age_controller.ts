@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUser } from '@/app/services/session_reader';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import { ProfileModel } from '../../profile/models/profile_model';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { AuthController } from './auth_controller';
 
 export interface AgeGroup {

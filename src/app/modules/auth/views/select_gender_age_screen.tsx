@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { TintedImage } from '../../../shared/widgets/icons';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { SelectGenderAgeController } from '../controllers/select_gender_age_controller';
-import { AuthTopBar } from '../widgets/auth_top_bar';
+import { SelectGenderAgeController } from '@/app/modules/auth/controllers/select_gender_age_controller';
+import { AuthTopBar } from '@/app/modules/auth/widgets/auth_top_bar';
+import { TintedImage } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './auth.css';
 
 export const SelectGenderAgeScreen: ScreenSpec = {

@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { useAppClient } from '@/test/app_client';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../../test/framework_harness';
-import { AppPages } from '../../../routes/app_pages';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthController } from '../controllers/auth_controller';
 
 describe('SignInScreen', () => {
   beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { OtpController } from '../../../shared/controllers/otp_controller';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { assetUrl } from '../../../shared/widgets/icons';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { AuthController } from '../controllers/auth_controller';
-import { AuthTopBar } from '../widgets/auth_top_bar';
+import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { AuthTopBar } from '@/app/modules/auth/widgets/auth_top_bar';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
+import { AppTextField } from '@/app/shared/widgets/app_text_field';
+import { assetUrl } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './auth.css';
 
 export const SignInScreen: ScreenSpec = {

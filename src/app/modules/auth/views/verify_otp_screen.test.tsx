@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
 import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client';
 import { uniqueEmail } from '@/test/backend';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { Nav } from '../../../../framework/navigator';
-import { Overlay } from '../../../../framework/overlays';
-import { Get } from '../../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../../test/framework_harness';
-import { AppRoutes } from '../../../routes/app_routes';
-import { SupabaseService } from '../../../services/supabase_service';
-import { OtpController } from '../../../shared/controllers/otp_controller';
 import { _formatTime } from './verify_otp_screen';
 
 describe('_formatTime', () => {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '../../../../framework/ionic_spinner';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { OTP_LENGTH, OtpController } from '../../../shared/controllers/otp_controller';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { AuthTopBar } from '../widgets/auth_top_bar';
-import { OtpInputField } from '../widgets/otp_input_field';
+import { AuthTopBar } from '@/app/modules/auth/widgets/auth_top_bar';
+import { OtpInputField } from '@/app/modules/auth/widgets/otp_input_field';
+import { OTP_LENGTH, OtpController } from '@/app/shared/controllers/otp_controller';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { IonSpinner } from '@/framework/ionic_spinner';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './auth.css';
 
 /** "mm:ss", each part with at least two digits. */

@@ -1,6 +1,6 @@
-import { AppIconWithText } from '../../../shared/widgets/app_icon_with_text';
-import { BarIconButton } from '../../../shared/widgets/bar_icon_button';
-import type { IconName } from '../../../shared/widgets/icons';
+import { AppIconWithText } from '@/app/shared/widgets/app_icon_with_text';
+import { BarIconButton } from '@/app/shared/widgets/bar_icon_button';
+import type { IconName } from '@/app/shared/widgets/icons';
 
 /** The auth screens' bar: one leading control and the brand mark centred. */
 export function AuthTopBar({

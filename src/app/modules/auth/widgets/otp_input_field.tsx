@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { OTP_LENGTH, type OtpController } from '../../../shared/controllers/otp_controller';
+import { OTP_LENGTH, type OtpController } from '@/app/shared/controllers/otp_controller';
 
 /** One single-digit box of the verification code. */
 export const OtpInputField = observer(function OtpInputField({

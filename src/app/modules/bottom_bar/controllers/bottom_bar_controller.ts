@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { Controller } from '../../../../framework/controller';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
+import { Controller } from '@/framework/controller';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 
 export interface BottomBarTab {
   readonly label: string;

@@ -1,17 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { CategoryTabScreen } from '../../discovery/views/category_tab_screen';
-import { HomeScreen } from '../../home/views/home_screen';
-import { OrdersScreen } from '../../orders/views/orders_screen';
-import { ProfileView } from '../../profile/views/profile_screen';
-import { ProfileTopBar } from '../../profile/widgets/profile_topbar';
-import { SpotlightOnboardingScreen } from '../../spotlight/views/spotlight_onboarding_screen';
-import { BottomBarController, type BottomBarTab } from '../controllers/bottom_bar_controller';
-import { BottomNavBar } from '../widgets/bottom_nav_bar';
-import { TabSelectedContext } from '../widgets/tab_selection';
+import {
+  BottomBarController,
+  type BottomBarTab,
+} from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
+import { BottomNavBar } from '@/app/modules/bottom_bar/widgets/bottom_nav_bar';
+import { TabSelectedContext } from '@/app/modules/bottom_bar/widgets/tab_selection';
+import { CategoryTabScreen } from '@/app/modules/discovery/views/category_tab_screen';
+import { HomeScreen } from '@/app/modules/home/views/home_screen';
+import { OrdersScreen } from '@/app/modules/orders/views/orders_screen';
+import { ProfileView } from '@/app/modules/profile/views/profile_screen';
+import { ProfileTopBar } from '@/app/modules/profile/widgets/profile_topbar';
+import { SpotlightOnboardingScreen } from '@/app/modules/spotlight/views/spotlight_onboarding_screen';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './bottom_bar.css';
 
 const FIRST_OPENED = [AppRoutes.categoryOpen, AppRoutes.search, AppRoutes.searchResult];

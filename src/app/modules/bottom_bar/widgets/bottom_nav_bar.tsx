@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { TintedImage } from '../../../shared/widgets/icons';
-import type { BottomBarController, BottomBarTab } from '../controllers/bottom_bar_controller';
+import type {
+  BottomBarController,
+  BottomBarTab,
+} from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
+import { TintedImage } from '@/app/shared/widgets/icons';
 
 /** The orange navigation bar: five destinations, a white indicator behind the selected one. */
 export const BottomNavBar = observer(function BottomNavBar({

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BUSINESS_TEXT_MAX,
+  CityAreaStep,
+  CityOption,
+} from '@/app/modules/business_setup/models/business_details_model';
+import { BusinessDetailsService } from '@/app/modules/business_setup/services/business_details_service';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ADDITIONAL_PHONE_MESSAGE, PHONE_MESSAGE } from '@/app/shared/models/contact_numbers';
+import { DebugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
+import { Toast } from '@/framework/toasts';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
+import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Overlay } from '../../../../framework/overlays';
-import { Get } from '../../../../framework/registry';
-import { Toast } from '../../../../framework/toasts';
-import { resetFramework } from '../../../../test/framework_harness';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ADDITIONAL_PHONE_MESSAGE, PHONE_MESSAGE } from '../../../shared/models/contact_numbers';
-import { BUSINESS_TEXT_MAX, CityAreaStep, CityOption } from '../models/business_details_model';
-import { BusinessDetailsService } from '../services/business_details_service';
 import { BusinessDetailsController, filterByName } from './business_details_controller';
 
 const lahore = SEED_FIXTURES.city;

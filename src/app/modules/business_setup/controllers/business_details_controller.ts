@@ -1,24 +1,20 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { TextHolder } from '../../../../framework/text_holder';
-import { AppRoutes } from '../../../routes/app_routes';
-import {
-  ADDITIONAL_PHONE_MESSAGE,
-  normalizePhone,
-  PHONE_MESSAGE,
-} from '../../../shared/models/contact_numbers';
-import { withLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
 import {
   type AreaOption,
   BUSINESS_TEXT_MAX,
   BusinessDetailsModel,
   CityAreaStep,
   type CityOption,
-} from '../models/business_details_model';
-import { BusinessDetailsService } from '../services/business_details_service';
+} from '@/app/modules/business_setup/models/business_details_model';
+import { BusinessDetailsService } from '@/app/modules/business_setup/services/business_details_service';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ADDITIONAL_PHONE_MESSAGE, normalizePhone, PHONE_MESSAGE } from '@/app/shared/models/contact_numbers';
+import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { TextHolder } from '@/framework/text_holder';
 
 const LOADING = 'Loading...';
 

@@ -1,6 +1,10 @@
+import {
+  AreaOption,
+  BusinessDetailsModel,
+  CityOption,
+} from '@/app/modules/business_setup/models/business_details_model';
 import { signedInUser } from '@/app/services/session_reader';
 import { backend } from '@/app/services/supabase_service';
-import { AreaOption, BusinessDetailsModel, CityOption } from '../models/business_details_model';
 
 /** Reads and writes a reseller's business details and the supported cities and areas. */
 export class BusinessDetailsService {

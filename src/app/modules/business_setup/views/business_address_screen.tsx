@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import type { TextHolder } from '../../../../framework/text_holder';
-import { AppRoutes } from '../../../routes/app_routes';
-import { PHONE_INPUT_MAX } from '../../../shared/models/contact_numbers';
-import { AppTextField, type KeyboardType, maxLength } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { BusinessDetailsController } from '../controllers/business_details_controller';
-import { BUSINESS_TEXT_MAX } from '../models/business_details_model';
-import { CityAreaSummaryTile } from '../widgets/city_area_summary_tile';
-import { EditAddressSectionCard } from '../widgets/edit_address_section_card';
+import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { BUSINESS_TEXT_MAX } from '@/app/modules/business_setup/models/business_details_model';
+import { CityAreaSummaryTile } from '@/app/modules/business_setup/widgets/city_area_summary_tile';
+import { EditAddressSectionCard } from '@/app/modules/business_setup/widgets/edit_address_section_card';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { PHONE_INPUT_MAX } from '@/app/shared/models/contact_numbers';
+import { AppTextField, type KeyboardType, maxLength } from '@/app/shared/widgets/app_text_field';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import type { TextHolder } from '@/framework/text_holder';
 import './business_setup.css';
 
 export const BusinessAddressScreen: ScreenSpec = {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppConfig } from '../../../core/config';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { ProfileAccountTile } from '../../profile/widgets/profile_account_tile';
-import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { AppConfig } from '@/app/core/config';
+import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { ProfileAccountTile } from '@/app/modules/profile/widgets/profile_account_tile';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './business_setup.css';
 
 export const BusinessDetailsScreen: ScreenSpec = {

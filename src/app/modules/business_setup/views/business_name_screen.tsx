@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppTextField, maxLength } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { assetUrl } from '../../../shared/widgets/icons';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { BusinessDetailsController } from '../controllers/business_details_controller';
-import { BUSINESS_TEXT_MAX } from '../models/business_details_model';
+import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { BUSINESS_TEXT_MAX } from '@/app/modules/business_setup/models/business_details_model';
+import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { assetUrl } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './business_setup.css';
 
 export const BusinessNameScreen: ScreenSpec = {

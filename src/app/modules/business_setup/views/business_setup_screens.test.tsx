@@ -1,17 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '@/app/core/config';
+import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { pointAppAt } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../../test/framework_harness';
-import { applyStylesheet } from '../../../../test/stylesheets';
-import { AppConfig } from '../../../core/config';
-import { AppPages } from '../../../routes/app_pages';
-import { AppRoutes } from '../../../routes/app_routes';
-import { BusinessDetailsController } from '../controllers/business_details_controller';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { applyStylesheet } from '@/test/stylesheets';
 import { addressSummary } from './business_details_screen';
 
 const lahore = SEED_FIXTURES.city;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { assetUrl, Icon } from '../../../shared/widgets/icons';
-import { BusinessDetailsController } from '../controllers/business_details_controller';
-import { CityAreaStep } from '../models/business_details_model';
-import { SelectedCityAreaCard } from '../widgets/selected_city_area_card';
+import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { CityAreaStep } from '@/app/modules/business_setup/models/business_details_model';
+import { SelectedCityAreaCard } from '@/app/modules/business_setup/widgets/selected_city_area_card';
+import { AppTextField } from '@/app/shared/widgets/app_text_field';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { assetUrl, Icon } from '@/app/shared/widgets/icons';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './business_setup.css';
 
 export const SelectCityAreaScreen: ScreenSpec = {

@@ -1,5 +1,5 @@
-import { Icon } from '../../../shared/widgets/icons';
-import '../views/business_setup.css';
+import { Icon } from '@/app/shared/widgets/icons';
+import '@/app/modules/business_setup/views/business_setup.css';
 
 /** The current city and area in one line; the whole box opens the picker. */
 export function CityAreaSummaryTile({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { TintedImage } from '../../../shared/widgets/icons';
-import '../views/business_setup.css';
+import { TintedImage } from '@/app/shared/widgets/icons';
+import '@/app/modules/business_setup/views/business_setup.css';
 
 /** A bordered group of fields under a heading with a round icon badge. */
 export function EditAddressSectionCard({

@@ -1,6 +1,6 @@
-import { Icon } from '../../../shared/widgets/icons';
-import type { BusinessDetailsController } from '../controllers/business_details_controller';
-import '../views/business_setup.css';
+import type { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { Icon } from '@/app/shared/widgets/icons';
+import '@/app/modules/business_setup/views/business_setup.css';
 
 /** The picker's summary: the chosen city and area, each row reopening its step. */
 export function SelectedCityAreaCard({

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
+import { DebugLog } from '@/framework/debug_log';
+import { Get } from '@/framework/registry';
 import { closedPortUrl } from '@/test/app_client';
 import { SEED_FIXTURES } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { taggedClient, taggedRequests } from '@/test/tagged_requests';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { SupabaseService } from '../../../services/supabase_service';
-import { PriceBounds, ProductFilters } from '../../../shared/models/product_filters';
 import { CategoryOpenArgs, CategoryOpenController } from './category_open_controller';
 
 const F = SEED_FIXTURES;

@@ -1,10 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../../framework/debug_log';
-import { ProductFeedController } from '../../../shared/controllers/product_feed_controller';
-import type { PriceBounds } from '../../../shared/models/product_filters';
-import { ProductFeedService } from '../../../shared/services/product_feed_service';
-import type { ProductModel } from '../../product_detail/models/products_model';
-import { CategoryOpenArgs } from '../models/category_open_args';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
+import type { PriceBounds } from '@/app/shared/models/product_filters';
+import { ProductFeedService } from '@/app/shared/services/product_feed_service';
+import { debugLog } from '@/framework/debug_log';
 
 export { CategoryOpenArgs };
 

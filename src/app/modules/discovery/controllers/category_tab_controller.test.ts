@@ -1,22 +1,22 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appClient } from '@/test/app_client';
-import { SEED_FIXTURES as F } from '@/test/backend';
-import { standinBackendForFile } from '@/test/standin_backend';
-import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../../framework/debug_log';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { SupabaseService } from '@/app/services/supabase_service';
+import { DebugLog } from '@/framework/debug_log';
 import {
   type IndexedListHost,
   type ItemExtent,
   type ItemPosition,
   positionsInViewport,
-} from '../../../../framework/indexed_list';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { AppRoutes } from '../../../routes/app_routes';
-import { SupabaseService } from '../../../services/supabase_service';
-import { CategoryOpenArgs } from '../models/category_open_args';
+} from '@/framework/indexed_list';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { appClient } from '@/test/app_client';
+import { SEED_FIXTURES as F } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
+import { standinBackendForFile } from '@/test/standin_backend';
+import { shownToasts } from '@/test/toasts';
 import { CategoryTabController, topmostVisibleIndex } from './category_tab_controller';
 
 const at = (index: number, leading: number, trailing: number): ItemPosition => ({

@@ -1,20 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Curves, cubic } from '../../../../framework/animation';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import {
-  IndexedScrollController,
-  type ItemPosition,
-  ItemPositionsListener,
-} from '../../../../framework/indexed_list';
-import { Nav } from '../../../../framework/navigator';
-import { TextHolder } from '../../../../framework/text_holder';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
-import type { ProductModel } from '../../product_detail/models/products_model';
-import { CategoryOpenArgs } from '../models/category_open_args';
-import { CategoryService } from '../services/category_service';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { CategoryService } from '@/app/modules/discovery/services/category_service';
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Curves, cubic } from '@/framework/animation';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { IndexedScrollController, type ItemPosition, ItemPositionsListener } from '@/framework/indexed_list';
+import { Nav } from '@/framework/navigator';
+import { TextHolder } from '@/framework/text_holder';
 
 const easeOutCubic = cubic(0.33, 1, 0.68, 1);
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PRODUCT_COLUMNS } from '@/app/modules/product_detail/models/products_model';
 import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
 import { standinBackendForFile } from '@/test/standin_backend';
-import { PRODUCT_COLUMNS } from '../../product_detail/models/products_model';
 import { CategoryService } from './category_service';
 
 const backend = standinBackendForFile();

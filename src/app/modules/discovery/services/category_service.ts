@@ -1,7 +1,7 @@
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { backend } from '@/app/services/supabase_service';
 import { fetchTopLevelCategories, inIds, visibleProducts } from '@/app/shared/services/catalogue_query';
-import { backend } from '../../../services/supabase_service';
-import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
-import { PRODUCT_COLUMNS, ProductModel } from '../../product_detail/models/products_model';
 
 /** How many products a category section previews. */
 export const PREVIEW_SIZE = 12;

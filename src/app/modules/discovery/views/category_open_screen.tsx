@@ -1,8 +1,8 @@
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { ProductFeedPage } from '../../../shared/widgets/product_feed_page';
-import { CategoryOpenController } from '../controllers/category_open_controller';
-import { CategoryOpenArgs } from '../models/category_open_args';
+import { CategoryOpenController } from '@/app/modules/discovery/controllers/category_open_controller';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { ProductFeedPage } from '@/app/shared/widgets/product_feed_page';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 
 export { CategoryOpenArgs };
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F } from '@/test/backend';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../../test/framework_harness';
-import { AppPages } from '../../../routes/app_pages';
-import { AppRoutes } from '../../../routes/app_routes';
-import { CategoryTabController } from '../controllers/category_tab_controller';
-import { CategoryOpenArgs } from '../models/category_open_args';
 import { CategoryTabScreen } from './category_tab_screen';
 
 const TAB = '/category-tab-under-test';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { CategoryTabController } from '../controllers/category_tab_controller';
-import { CategoryPane } from '../widgets/category_pane';
-import { CategoryRail } from '../widgets/category_rail';
+import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
+import { CategoryPane } from '@/app/modules/discovery/widgets/category_pane';
+import { CategoryRail } from '@/app/modules/discovery/widgets/category_rail';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './discovery.css';
 
 function CategoryTabView({ controller }: { controller: CategoryTabController }) {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { IndexedList } from '../../../../framework/indexed_list';
-import { Get } from '../../../../framework/registry';
-import { LoadingView } from '../../../shared/widgets/app_loading_dialog';
-import { CenteredBody } from '../../../shared/widgets/centered_body';
-import { Icon } from '../../../shared/widgets/icons';
-import { StateWidget } from '../../../shared/widgets/state_widget';
-import { CategoryTabController } from '../controllers/category_tab_controller';
+import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
+import { LoadingView } from '@/app/shared/widgets/app_loading_dialog';
+import { CenteredBody } from '@/app/shared/widgets/centered_body';
+import { Icon } from '@/app/shared/widgets/icons';
+import { StateWidget } from '@/app/shared/widgets/state_widget';
+import { IndexedList } from '@/framework/indexed_list';
+import { Get } from '@/framework/registry';
 import { CategorySearchBar } from './category_search_bar';
 import { CategorySection } from './category_section';
 

@@ -1,7 +1,7 @@
-import { formatPrice } from '../../../shared/models/price_text';
-import { Icon } from '../../../shared/widgets/icons';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import type { ProductModel } from '../../product_detail/models/products_model';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { formatPrice } from '@/app/shared/models/price_text';
+import { Icon } from '@/app/shared/widgets/icons';
+import { usePicture } from '@/app/shared/widgets/network_picture';
 
 // Three tiles share the pane beside the 70-point rail, less the section's padding and two gaps.
 const TILE_SIZES = 'calc((100vw - 120px) / 3)';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { IndexedList } from '../../../../framework/indexed_list';
-import { Get } from '../../../../framework/registry';
-import { Icon } from '../../../shared/widgets/icons';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import { CategoryTabController } from '../controllers/category_tab_controller';
+import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
+import { Icon } from '@/app/shared/widgets/icons';
+import { usePicture } from '@/app/shared/widgets/network_picture';
+import { IndexedList } from '@/framework/indexed_list';
+import { Get } from '@/framework/registry';
 
 export function CategoryRailItem({
   label,

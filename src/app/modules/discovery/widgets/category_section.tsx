@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../framework/registry';
-import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
-import { CategoryTabController } from '../controllers/category_tab_controller';
+import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { Get } from '@/framework/registry';
 import { CategoryProductTile } from './category_product_tile';
 
 function _SectionPlaceholder({ text }: { text: string }) {

@@ -1,5 +1,5 @@
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { EmptyCollectionScreen } from '../../../shared/widgets/empty_collection_screen';
+import { EmptyCollectionScreen } from '@/app/shared/widgets/empty_collection_screen';
+import type { ScreenSpec } from '@/framework/navigator';
 
 export const FollowedShopsScreen: ScreenSpec = {
   create: () => (

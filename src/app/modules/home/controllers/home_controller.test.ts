@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
+import { HomeSectionService } from '@/app/modules/home/services/home_section_service';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { DebugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { AppRoutes } from '../../../routes/app_routes';
-import { RecentlyViewedService } from '../../../services/recently_viewed_service';
-import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
-import { HomeSectionService } from '../services/home_section_service';
 import { HomeController } from './home_controller';
 
 const ALL = {

@@ -1,23 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { TextHolder } from '../../../../framework/text_holder';
-import { AppRoutes } from '../../../routes/app_routes';
-import { RecentlyViewedService } from '../../../services/recently_viewed_service';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
-import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
-import type { ProductModel } from '../../product_detail/models/products_model';
-import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import {
   BannerSection,
   type HomeSection,
   HomeSectionSource,
   ProductRailSection,
   SubcategoryGridSection,
-} from '../models/home_section_model';
-import { HomeSectionService, type HomeSurface } from '../services/home_section_service';
+} from '@/app/modules/home/models/home_section_model';
+import { HomeSectionService, type HomeSurface } from '@/app/modules/home/services/home_section_service';
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { TextHolder } from '@/framework/text_holder';
 
 /** One load's content: what the section list brought, and the newest products read once for every rail. */
 class SurfaceContent {

@@ -1,4 +1,8 @@
-import { type JsonObject, optionalInteger, optionalString } from '../../product_detail/models/json_read';
+import {
+  type JsonObject,
+  optionalInteger,
+  optionalString,
+} from '@/app/modules/product_detail/models/json_read';
 
 const linkTexts = { none: 'none', category: 'category', product: 'product', url: 'url' } as const;
 export type BannerLinkType = (typeof linkTexts)[keyof typeof linkTexts];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../product_detail/models/json_read';
+import { FormatError } from '@/app/modules/product_detail/models/json_read';
 import { BannerLinkType, HomeBannerModel } from './home_banner_model';
 import {
   BannerSection,

@@ -1,10 +1,10 @@
-import { ProductCardVariant } from '../../../shared/models/product_card_variant';
 import {
   type JsonObject,
   optionalBool,
   optionalInteger,
   optionalString,
-} from '../../product_detail/models/json_read';
+} from '@/app/modules/product_detail/models/json_read';
+import { ProductCardVariant } from '@/app/shared/models/product_card_variant';
 
 export { ProductCardVariant };
 

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  BannerSection,
+  ProductRailSection,
+  SubcategoryGridSection,
+} from '@/app/modules/home/models/home_section_model';
 import { anonClient, SEED_FIXTURES as F, seedUuid } from '@/test/backend';
 import { standinBackendForFile } from '@/test/standin_backend';
-import { BannerSection, ProductRailSection, SubcategoryGridSection } from '../models/home_section_model';
 import { HomeSectionService } from './home_section_service';
 
 const service = new HomeSectionService();

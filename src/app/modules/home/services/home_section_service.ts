@@ -1,3 +1,9 @@
+import { HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
+import { HomeSection } from '@/app/modules/home/models/home_section_model';
+import type { JsonObject } from '@/app/modules/product_detail/models/json_read';
+import { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { backend } from '@/app/services/supabase_service';
 import {
   CATEGORY_COLUMNS,
   fetchCategoryDescendants,
@@ -5,12 +11,6 @@ import {
   inIds,
   visibleProducts,
 } from '@/app/shared/services/catalogue_query';
-import { backend } from '../../../services/supabase_service';
-import type { JsonObject } from '../../product_detail/models/json_read';
-import { ProductCategoryModel } from '../../product_detail/models/product_category_model';
-import { PRODUCT_COLUMNS, ProductModel } from '../../product_detail/models/products_model';
-import { HomeBannerModel } from '../models/home_banner_model';
-import { HomeSection } from '../models/home_section_model';
 
 const SECTION_COLUMNS =
   'id, category_id, section_type, title, sort_order, card_variant, source, show_share_all, banner_url';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRefresher } from '../../../../framework/ionic_content';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { HomeController } from '../controllers/home_controller';
-import { HomeCategoryTabs } from '../widgets/home_category_tabs';
-import { HomeLoadingState } from '../widgets/home_loading_state';
-import { HomeSearchBar } from '../widgets/home_search_bar';
-import { HomeSectionView } from '../widgets/home_section_view';
-import '../widgets/home.css';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { HomeCategoryTabs } from '@/app/modules/home/widgets/home_category_tabs';
+import { HomeLoadingState } from '@/app/modules/home/widgets/home_loading_state';
+import { HomeSearchBar } from '@/app/modules/home/widgets/home_search_bar';
+import { HomeSectionView } from '@/app/modules/home/widgets/home_section_view';
+import { IonContent, IonRefresher } from '@/framework/ionic_content';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import '@/app/modules/home/widgets/home.css';
 
 /** The Home tab. Its controller lives for the app's life, so the tab keeps its state. */
 export const HomeScreen: ScreenSpec<unknown> = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerLinkType, HomeBannerModel } from '../models/home_banner_model';
+import { BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import { HomeBannerCarousel } from './home_banner_carousel';
 
 const slide = (n: number, link: BannerLinkType = BannerLinkType.category) =>

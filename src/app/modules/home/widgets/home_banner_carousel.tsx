@@ -1,13 +1,13 @@
 import { type IReactionDisposer, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { cubic } from '../../../../framework/animation';
-import { IonRipple } from '../../../../framework/ionic_ripple';
-import { PageController } from '../../../../framework/page_controller';
-import { Icon } from '../../../shared/widgets/icons';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import { PageView } from '../../../shared/widgets/page_view';
-import type { HomeBannerModel } from '../models/home_banner_model';
+import type { HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
+import { Icon } from '@/app/shared/widgets/icons';
+import { usePicture } from '@/app/shared/widgets/network_picture';
+import { PageView } from '@/app/shared/widgets/page_view';
+import { cubic } from '@/framework/animation';
+import { IonRipple } from '@/framework/ionic_ripple';
+import { PageController } from '@/framework/page_controller';
 
 const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
 const AUTO_PLAY_ANIMATION_MS = 400;

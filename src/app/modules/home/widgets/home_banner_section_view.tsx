@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../framework/registry';
-import { HomeController } from '../controllers/home_controller';
-import type { BannerSection } from '../models/home_section_model';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import type { BannerSection } from '@/app/modules/home/models/home_section_model';
+import { Get } from '@/framework/registry';
 import { HomeBannerCarousel } from './home_banner_carousel';
 
 /** The slides of a banner section, or nothing while it has none. */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
-import type { ProductCategoryModel } from '../../product_detail/models/product_category_model';
-import { HomeController } from '../controllers/home_controller';
-import type { SubcategoryGridSection } from '../models/home_section_model';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import type { SubcategoryGridSection } from '@/app/modules/home/models/home_section_model';
+import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { usePicture } from '@/app/shared/widgets/network_picture';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { HomeSectionHeader } from './home_section_header';
 
 /** A grid of category tiles, four to a row; a tile opens that category's feed. */

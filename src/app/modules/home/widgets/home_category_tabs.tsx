@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Get } from '../../../../framework/registry';
-import { Icon } from '../../../shared/widgets/icons';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { Icon } from '@/app/shared/widgets/icons';
+import { usePicture } from '@/app/shared/widgets/network_picture';
+import { Get } from '@/framework/registry';
 
 /** The strip of top-level categories; the selected one is coloured and underlined. */
 export const HomeCategoryTabs = observer(function HomeCategoryTabs() {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../shared/widgets/icons';
+import { assetUrl } from '@/app/shared/widgets/icons';
 
 /** The picture shown while the surface has no sections to show. */
 export function HomeLoadingState() {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../framework/registry';
-import { productCardWidth } from '../../../shared/models/product_card_variant';
-import { ProductCard } from '../../../shared/widgets/product_card';
-import { HomeController } from '../controllers/home_controller';
-import { ProductCardVariant, type ProductRailSection } from '../models/home_section_model';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { ProductCardVariant, type ProductRailSection } from '@/app/modules/home/models/home_section_model';
+import { productCardWidth } from '@/app/shared/models/product_card_variant';
+import { ProductCard } from '@/app/shared/widgets/product_card';
+import { Get } from '@/framework/registry';
 import { HomeSectionHeader } from './home_section_header';
 
 /** Rail height of each card look. */

@@ -1,8 +1,8 @@
-import { Nav } from '../../../../framework/navigator';
-import type { TextHolder } from '../../../../framework/text_holder';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { TintedImage } from '../../../shared/widgets/icons';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AppTextField } from '@/app/shared/widgets/app_text_field';
+import { TintedImage } from '@/app/shared/widgets/icons';
+import { Nav } from '@/framework/navigator';
+import type { TextHolder } from '@/framework/text_holder';
 
 /** The search field of the Home tab: read-only, a tap opens the search screen. */
 export function HomeSearchBar({ controller }: { controller: TextHolder }) {

@@ -1,4 +1,4 @@
-import { Icon } from '../../../shared/widgets/icons';
+import { Icon } from '@/app/shared/widgets/icons';
 
 /** The heading row of a grid or a rail, with an optional "Share All" link at the end. */
 export function HomeSectionHeader({

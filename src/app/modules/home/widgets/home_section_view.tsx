@@ -3,7 +3,7 @@ import {
   type HomeSection,
   ProductRailSection,
   SubcategoryGridSection,
-} from '../models/home_section_model';
+} from '@/app/modules/home/models/home_section_model';
 import { HomeBannerSectionView } from './home_banner_section_view';
 import { HomeCategoryGrid } from './home_category_grid';
 import { HomeProductRail } from './home_product_rail';

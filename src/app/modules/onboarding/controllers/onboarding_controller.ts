@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { PageController } from '../../../../framework/page_controller';
-import { preferences } from '../../../../platform/preferences';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { PageController } from '@/framework/page_controller';
+import { preferences } from '@/platform/preferences';
 
 export const ONBOARDING_PAGE_COUNT = 5;
 

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { Icon } from '../../../shared/widgets/icons';
-import { PageView } from '../../../shared/widgets/page_view';
-import { ONBOARDING_PAGE_COUNT, OnboardingController } from '../controllers/onboarding_controller';
-import { BRAND_ORANGE, onboardingPages } from '../models/onboarding_pages';
-import { BrandHeader } from '../widgets/brand_header';
-import { OnboardingPageWidget } from '../widgets/onboarding_page_widget';
+import {
+  ONBOARDING_PAGE_COUNT,
+  OnboardingController,
+} from '@/app/modules/onboarding/controllers/onboarding_controller';
+import { BRAND_ORANGE, onboardingPages } from '@/app/modules/onboarding/models/onboarding_pages';
+import { BrandHeader } from '@/app/modules/onboarding/widgets/brand_header';
+import { OnboardingPageWidget } from '@/app/modules/onboarding/widgets/onboarding_page_widget';
+import { Icon } from '@/app/shared/widgets/icons';
+import { PageView } from '@/app/shared/widgets/page_view';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './onboarding.css';
 
 export const OnboardingScreen: ScreenSpec = {

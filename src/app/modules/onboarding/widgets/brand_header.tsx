@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { TintedImage } from '../../../shared/widgets/icons';
-import type { OnboardingController } from '../controllers/onboarding_controller';
-import { BRAND_ORANGE } from '../models/onboarding_pages';
+import type { OnboardingController } from '@/app/modules/onboarding/controllers/onboarding_controller';
+import { BRAND_ORANGE } from '@/app/modules/onboarding/models/onboarding_pages';
+import { TintedImage } from '@/app/shared/widgets/icons';
 
 /** The brand mark of the onboarding headers; its size and side follow the current page. */
 export const BrandHeader = observer(function BrandHeader({

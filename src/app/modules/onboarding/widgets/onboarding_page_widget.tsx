@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../shared/widgets/icons';
-import type { OnboardingController } from '../controllers/onboarding_controller';
-import type { BrandAlignment, OnboardingPageData } from '../models/onboarding_pages';
+import type { OnboardingController } from '@/app/modules/onboarding/controllers/onboarding_controller';
+import type { BrandAlignment, OnboardingPageData } from '@/app/modules/onboarding/models/onboarding_pages';
+import { assetUrl } from '@/app/shared/widgets/icons';
 import { BrandHeader } from './brand_header';
 
 const placement: Record<BrandAlignment, string> = {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Nav, type ScreenSpec } from '../../../../framework/navigator';
-import { AuthGate } from '../../../services/auth_gate';
-import { GuestGateView } from '../../../shared/widgets/guest_gate_view';
-import { Icon } from '../../../shared/widgets/icons';
-import { useTabSelected } from '../../bottom_bar/widgets/tab_selection';
-import { ProfileAccountTile } from '../../profile/widgets/profile_account_tile';
-import { orderStatusRows } from '../models/order_statuses';
+import { useTabSelected } from '@/app/modules/bottom_bar/widgets/tab_selection';
+import { orderStatusRows } from '@/app/modules/orders/models/order_statuses';
+import { ProfileAccountTile } from '@/app/modules/profile/widgets/profile_account_tile';
+import { AuthGate } from '@/app/services/auth_gate';
+import { GuestGateView } from '@/app/shared/widgets/guest_gate_view';
+import { Icon } from '@/app/shared/widgets/icons';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
 import './orders.css';
 
 export const OrdersScreen: ScreenSpec = {

@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Overlay } from '../../../../framework/overlays';
-import { Get } from '../../../../framework/registry';
-import { urlOpener } from '../../../../platform/url_opener';
-import { AppRoutes } from '../../../routes/app_routes';
-import { withLoadingDialog } from '../../../shared/widgets/app_loading_dialog';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { BusinessDetailsController } from '../../business_setup/controllers/business_details_controller';
-import { showSalesSheet } from '../widgets/show_sales_sheet';
+import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { showSalesSheet } from '@/app/modules/profile/widgets/show_sales_sheet';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
+import { urlOpener } from '@/platform/url_opener';
 import { SalesPeriod } from './sales_period';
 
 export { SalesPeriod, salesPeriodLabel } from './sales_period';

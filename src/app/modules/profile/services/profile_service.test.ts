@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { pointAppAt } from '@/test/app_client';
 import { serviceClient, signedInClient } from '@/test/backend';
-import { ProfileModel } from '../models/profile_model';
 import { ProfileService } from './profile_service';
 
 const service = new ProfileService();

@@ -1,5 +1,5 @@
+import { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { backend } from '@/app/services/supabase_service';
-import { ProfileModel } from '../models/profile_model';
 
 const PROFILES = 'profiles';
 

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { ProfileController } from '../controllers/profile_controller';
-import { ProfileAccountSection } from '../widgets/profile_account_section';
-import { ProfileActionCardsRow } from '../widgets/profile_action_cards_row';
-import { ProfileEarningsCard } from '../widgets/profile_earnings_card';
-import { ProfileSignInCard } from '../widgets/profile_signin_card';
-import { ProfileSocialSection } from '../widgets/profile_social_section';
-import { ProfileSupportTile } from '../widgets/profile_support_tile';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { ProfileAccountSection } from '@/app/modules/profile/widgets/profile_account_section';
+import { ProfileActionCardsRow } from '@/app/modules/profile/widgets/profile_action_cards_row';
+import { ProfileEarningsCard } from '@/app/modules/profile/widgets/profile_earnings_card';
+import { ProfileSignInCard } from '@/app/modules/profile/widgets/profile_signin_card';
+import { ProfileSocialSection } from '@/app/modules/profile/widgets/profile_social_section';
+import { ProfileSupportTile } from '@/app/modules/profile/widgets/profile_support_tile';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './profile.css';
 
 /** The Profile tab: the reseller's account hub. */

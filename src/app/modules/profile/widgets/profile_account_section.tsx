@@ -1,6 +1,6 @@
-import type { ProfileController } from '../controllers/profile_controller';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { ProfileAccountTile } from './profile_account_tile';
-import '../views/profile.css';
+import '@/app/modules/profile/views/profile.css';
 
 /** The account menu of a fully set-up reseller. */
 export function ProfileAccountSection({ controller }: { controller: ProfileController }) {

@@ -1,5 +1,5 @@
-import { Icon, TintedImage } from '../../../shared/widgets/icons';
-import '../views/profile.css';
+import { Icon, TintedImage } from '@/app/shared/widgets/icons';
+import '@/app/modules/profile/views/profile.css';
 
 export interface ProfileAccountTileProps {
   iconAsset: string;

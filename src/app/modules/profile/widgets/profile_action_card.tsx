@@ -1,5 +1,5 @@
-import { TintedImage } from '../../../shared/widgets/icons';
-import '../views/profile.css';
+import { TintedImage } from '@/app/shared/widgets/icons';
+import '@/app/modules/profile/views/profile.css';
 
 /** A large peach card with an icon and a label; the whole card is the tap target. */
 export function ProfileActionCards({

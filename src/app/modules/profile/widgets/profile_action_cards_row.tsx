@@ -1,6 +1,6 @@
-import type { ProfileController } from '../controllers/profile_controller';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { ProfileActionCards } from './profile_action_card';
-import '../views/profile.css';
+import '@/app/modules/profile/views/profile.css';
 
 export function ProfileActionCardsRow({ controller }: { controller: ProfileController }) {
   return (

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Icon } from '../../../shared/widgets/icons';
-import type { ProfileController } from '../controllers/profile_controller';
-import { salesPeriodLabel } from '../controllers/sales_period';
-import '../views/profile.css';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { salesPeriodLabel } from '@/app/modules/profile/controllers/sales_period';
+import { Icon } from '@/app/shared/widgets/icons';
+import '@/app/modules/profile/views/profile.css';
 
 /** The reseller's sales figures. No figure is loaded yet; the period only changes the chip. */
 export const ProfileEarningsCard = observer(function ProfileEarningsCard({

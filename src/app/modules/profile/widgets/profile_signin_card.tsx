@@ -1,6 +1,6 @@
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import type { ProfileController } from '../controllers/profile_controller';
-import '../views/profile.css';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import '@/app/modules/profile/views/profile.css';
 
 /** Shown to anyone not fully set up: an invitation to sign in. */
 export function ProfileSignInCard({ controller }: { controller: ProfileController }) {

@@ -1,6 +1,6 @@
-import { assetUrl } from '../../../shared/widgets/icons';
-import type { ProfileController } from '../controllers/profile_controller';
-import '../views/profile.css';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { assetUrl } from '@/app/shared/widgets/icons';
+import '@/app/modules/profile/views/profile.css';
 
 export function ProfileSocialIcon({
   controller,

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../core/config';
-import type { ProfileController } from '../controllers/profile_controller';
+import { AppConfig } from '@/app/core/config';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { ProfileSocialIcon } from './profile_social_icon';
-import '../views/profile.css';
+import '@/app/modules/profile/views/profile.css';
 
 const links: { icon: string; label: string; link: string }[] = [
   { icon: 'facebook_icon.png', label: 'Facebook', link: AppConfig.social.facebook },

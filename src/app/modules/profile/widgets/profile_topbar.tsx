@@ -1,8 +1,8 @@
-import { Nav } from '../../../../framework/navigator';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AppIconWithText } from '../../../shared/widgets/app_icon_with_text';
-import { CircleIconWidget } from '../../../shared/widgets/circle_icon_widget';
-import '../views/profile.css';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AppIconWithText } from '@/app/shared/widgets/app_icon_with_text';
+import { CircleIconWidget } from '@/app/shared/widgets/circle_icon_widget';
+import { Nav } from '@/framework/navigator';
+import '@/app/modules/profile/views/profile.css';
 
 /** The brand bar above every tab: the brand mark and three round action icons. */
 export function ProfileTopBar() {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Overlay } from '../../../../framework/overlays';
-import { AppSheetHeader, OptionRow } from '../../../shared/widgets/app_option_sheet';
-import { SalesPeriod, salesPeriodLabel } from '../controllers/sales_period';
-import '../views/profile.css';
+import { SalesPeriod, salesPeriodLabel } from '@/app/modules/profile/controllers/sales_period';
+import { AppSheetHeader, OptionRow } from '@/app/shared/widgets/app_option_sheet';
+import { Overlay } from '@/framework/overlays';
+import '@/app/modules/profile/views/profile.css';
 
 /** What the sheet reads and calls; the profile controller is one. */
 export interface SalesPeriodChoice {

@@ -2,12 +2,12 @@
 // A stand-in of its own without the one-send-per-minute rule: signing in and asking for the
 // account's code would otherwise be two sends to one address within a minute.
 import { expect, it } from 'vitest';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
 import { ownStandinForFile } from '@/test/own_standin';
-import { Overlay } from '../../../../framework/overlays';
-import { Get } from '../../../../framework/registry';
-import { shownToasts } from '../../../../test/toasts';
-import { OtpController } from '../../../shared/controllers/otp_controller';
+import { shownToasts } from '@/test/toasts';
 import { ProfitAccountsController } from './profit_accounts_controller';
 
 async function code(email: string): Promise<string> {

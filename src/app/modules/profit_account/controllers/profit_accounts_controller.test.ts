@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pointAppAt } from '@/test/app_client';
-import { requestLog, serviceClient, signedInClient } from '@/test/backend';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { shownToasts } from '../../../../test/toasts';
-import { OtpController } from '../../../shared/controllers/otp_controller';
+import type { SupportedBanksModel } from '@/app/modules/profit_account/models/supported_banks_model';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
 import {
   ACCOUNT_NUMBER_MESSAGE,
   IBAN_CHECK_MESSAGE,
   PHONE_MESSAGE,
-} from '../../../shared/models/contact_numbers';
-import type { SupportedBanksModel } from '../models/supported_banks_model';
+} from '@/app/shared/models/contact_numbers';
+import { Get } from '@/framework/registry';
+import { pointAppAt } from '@/test/app_client';
+import { requestLog, serviceClient, signedInClient } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
+import { shownToasts } from '@/test/toasts';
 import { ProfitAccountsController } from './profit_accounts_controller';
 
 let userId: string;

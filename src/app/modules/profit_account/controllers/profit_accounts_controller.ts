@@ -1,20 +1,20 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ProfitAccountModel } from '@/app/modules/profit_account/models/profit_account_model';
+import type { SupportedBanksModel } from '@/app/modules/profit_account/models/supported_banks_model';
 import { ProfitAccountService } from '@/app/modules/profit_account/services/profit_account_service';
+import { showConfirmProfitAccountDetailsDialog } from '@/app/modules/profit_account/widgets/confirm_profit_account_details_dialog';
 import { signedInUser } from '@/app/services/session_reader';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Get } from '../../../../framework/registry';
-import { TextHolder } from '../../../../framework/text_holder';
-import { OtpController } from '../../../shared/controllers/otp_controller';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
 import {
   type AccountNumberCheck,
   checkBankAccountNumber,
   checkWalletNumber,
-} from '../../../shared/models/contact_numbers';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import { ProfitAccountModel } from '../models/profit_account_model';
-import type { SupportedBanksModel } from '../models/supported_banks_model';
-import { showConfirmProfitAccountDetailsDialog } from '../widgets/confirm_profit_account_details_dialog';
+} from '@/app/shared/models/contact_numbers';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Get } from '@/framework/registry';
+import { TextHolder } from '@/framework/text_holder';
 
 /** The reseller's payout accounts, the add flow with its code check, and deleting. */
 export class ProfitAccountsController extends Controller {

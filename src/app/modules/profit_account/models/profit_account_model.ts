@@ -3,7 +3,7 @@ import {
   optionalBool,
   optionalString,
   requireString,
-} from '../../product_detail/models/json_read';
+} from '@/app/modules/product_detail/models/json_read';
 import type { SupportedBanksModel } from './supported_banks_model';
 
 /** One of the reseller's payout accounts ("reseller_profit_accounts"). */

@@ -4,7 +4,7 @@ import {
   optionalInteger,
   optionalString,
   requireString,
-} from '../../product_detail/models/json_read';
+} from '@/app/modules/product_detail/models/json_read';
 
 export type PaymentMethodCategory = 'bank' | 'wallet';
 

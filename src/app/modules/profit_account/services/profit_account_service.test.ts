@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ProfitAccountModel } from '@/app/modules/profit_account/models/profit_account_model';
 import { SupabaseService } from '@/app/services/supabase_service';
 import { closedPortUrl, pointAppAt } from '@/test/app_client';
 import { requestLog, SEED_FIXTURES, serviceClient, signedInClient } from '@/test/backend';
-import { ProfitAccountModel } from '../models/profit_account_model';
 import { ProfitAccountService } from './profit_account_service';
 
 const { bank, wallet, inactiveBank } = SEED_FIXTURES;

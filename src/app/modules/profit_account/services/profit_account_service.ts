@@ -1,6 +1,6 @@
+import { ProfitAccountModel } from '@/app/modules/profit_account/models/profit_account_model';
+import { SupportedBanksModel } from '@/app/modules/profit_account/models/supported_banks_model';
 import { backend } from '@/app/services/supabase_service';
-import { ProfitAccountModel } from '../models/profit_account_model';
-import { SupportedBanksModel } from '../models/supported_banks_model';
 
 const ACCOUNTS = 'reseller_profit_accounts';
 const METHODS = 'supported_banks';

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { OtpController } from '../../../shared/controllers/otp_controller';
-import { ACCOUNT_NUMBER_INPUT_MAX, PHONE_INPUT_MAX } from '../../../shared/models/contact_numbers';
-import { AppTextField, maxLength } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { Icon } from '../../../shared/widgets/icons';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
-import { PaymentMethodLogo } from '../widgets/payment_method_logo';
+import { ProfitAccountsController } from '@/app/modules/profit_account/controllers/profit_accounts_controller';
+import { PaymentMethodLogo } from '@/app/modules/profit_account/widgets/payment_method_logo';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { OtpController } from '@/app/shared/controllers/otp_controller';
+import { ACCOUNT_NUMBER_INPUT_MAX, PHONE_INPUT_MAX } from '@/app/shared/models/contact_numbers';
+import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { Icon } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './profit_account.css';
 
 const AddAccountView = observer(function AddAccountView({

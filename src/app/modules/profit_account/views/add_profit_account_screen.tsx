@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { LoadingView } from '../../../shared/widgets/app_loading_dialog';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
-import type { SupportedBanksModel } from '../models/supported_banks_model';
-import { ProfitAccountBanksTile } from '../widgets/profit_account_banks_tile';
+import { ProfitAccountsController } from '@/app/modules/profit_account/controllers/profit_accounts_controller';
+import type { SupportedBanksModel } from '@/app/modules/profit_account/models/supported_banks_model';
+import { ProfitAccountBanksTile } from '@/app/modules/profit_account/widgets/profit_account_banks_tile';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { LoadingView } from '@/app/shared/widgets/app_loading_dialog';
+import { AppTextField } from '@/app/shared/widgets/app_text_field';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './profit_account.css';
 
 function Section({

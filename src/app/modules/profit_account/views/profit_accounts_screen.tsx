@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Nav } from '../../../../framework/navigator';
-import { Overlay } from '../../../../framework/overlays';
-import { Get } from '../../../../framework/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { LoadingView } from '../../../shared/widgets/app_loading_dialog';
-import { AppSheetHeader } from '../../../shared/widgets/app_option_sheet';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { Icon } from '../../../shared/widgets/icons';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import { ProfitAccountsController } from '../controllers/profit_accounts_controller';
-import { ProfitAccEmptyState } from '../widgets/profit_acc_empty_state';
-import { ProfitAccountCard } from '../widgets/profit_account_card';
+import { ProfitAccountsController } from '@/app/modules/profit_account/controllers/profit_accounts_controller';
+import { ProfitAccEmptyState } from '@/app/modules/profit_account/widgets/profit_acc_empty_state';
+import { ProfitAccountCard } from '@/app/modules/profit_account/widgets/profit_account_card';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { LoadingView } from '@/app/shared/widgets/app_loading_dialog';
+import { AppSheetHeader } from '@/app/shared/widgets/app_option_sheet';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { Icon } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
+import { Get } from '@/framework/registry';
 import './profit_account.css';
 
 function showMoreOptions(controller: ProfitAccountsController, accountId: string): void {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../../../framework/navigator';
-import { Overlay } from '../../../../framework/overlays';
-import { AppRoutes } from '../../../routes/app_routes';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import type { SupportedBanksModel } from '../models/supported_banks_model';
+import type { SupportedBanksModel } from '@/app/modules/profit_account/models/supported_banks_model';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { Nav } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
 import { PaymentMethodLogo } from './payment_method_logo';
-import '../views/profit_account.css';
+import '@/app/modules/profit_account/views/profit_account.css';
 
 /** What the dialog reads and calls of the add flow; the profit accounts controller is one. */
 export interface AddedAccountFlow {

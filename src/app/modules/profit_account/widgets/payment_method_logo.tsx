@@ -1,6 +1,6 @@
-import { Icon } from '../../../shared/widgets/icons';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import '../views/profit_account.css';
+import { Icon } from '@/app/shared/widgets/icons';
+import { usePicture } from '@/app/shared/widgets/network_picture';
+import '@/app/modules/profit_account/views/profit_account.css';
 
 /** A method's logo from the network; the bank-building icon when there is none or it fails to load. */
 export function PaymentMethodLogo({

@@ -1,6 +1,6 @@
-import { Icon } from '../../../shared/widgets/icons';
-import { PrimaryButton } from '../../../shared/widgets/primary_button';
-import '../views/profit_account.css';
+import { Icon } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import '@/app/modules/profit_account/views/profit_account.css';
 
 export function ProfitAccEmptyState({ onAdd }: { onAdd: () => void }) {
   return (

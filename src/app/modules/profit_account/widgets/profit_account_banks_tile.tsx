@@ -1,7 +1,7 @@
-import { Icon } from '../../../shared/widgets/icons';
-import type { SupportedBanksModel } from '../models/supported_banks_model';
+import type { SupportedBanksModel } from '@/app/modules/profit_account/models/supported_banks_model';
+import { Icon } from '@/app/shared/widgets/icons';
 import { PaymentMethodLogo } from './payment_method_logo';
-import '../views/profit_account.css';
+import '@/app/modules/profit_account/views/profit_account.css';
 
 /** A bank or wallet to choose in the add flow. */
 export function ProfitAccountBanksTile({

@@ -1,7 +1,7 @@
-import { Icon } from '../../../shared/widgets/icons';
-import type { ProfitAccountModel } from '../models/profit_account_model';
+import type { ProfitAccountModel } from '@/app/modules/profit_account/models/profit_account_model';
+import { Icon } from '@/app/shared/widgets/icons';
 import { PaymentMethodLogo } from './payment_method_logo';
-import '../views/profit_account.css';
+import '@/app/modules/profit_account/views/profit_account.css';
 
 function DefaultBadge() {
   return <span className="profit-card__badge">Default</span>;

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import { SearchSuggestion } from '@/app/modules/search/models/search_suggestion_model';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { DebugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { AppPages } from '../../../routes/app_pages';
-import { AppRoutes } from '../../../routes/app_routes';
-import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
-import { SearchResultArgs } from '../models/search_result_args';
-import { SearchSuggestion } from '../models/search_suggestion_model';
 import { ProductSearchController } from './product_search_controller';
 
 const KEY = 'prefs.recent_search_terms';

@@ -1,17 +1,20 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { FocusHandle } from '../../../../framework/focus_handle';
-import { Nav } from '../../../../framework/navigator';
-import { TextHolder } from '../../../../framework/text_holder';
-import { AppRoutes } from '../../../routes/app_routes';
-import { RecentSearchesService } from '../../../services/recent_searches_service';
-import { ProductFeedService } from '../../../shared/services/product_feed_service';
-import { AppToast, ToastType } from '../../../shared/widgets/app_toast';
-import { CategoryOpenArgs } from '../../discovery/models/category_open_args';
-import { SearchResultArgs } from '../models/search_result_args';
-import { type SearchSuggestion, SearchSuggestionLink } from '../models/search_suggestion_model';
-import { SearchService } from '../services/search_service';
+import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import {
+  type SearchSuggestion,
+  SearchSuggestionLink,
+} from '@/app/modules/search/models/search_suggestion_model';
+import { SearchService } from '@/app/modules/search/services/search_service';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { ProductFeedService } from '@/app/shared/services/product_feed_service';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { FocusHandle } from '@/framework/focus_handle';
+import { Nav } from '@/framework/navigator';
+import { TextHolder } from '@/framework/text_holder';
 
 /** The search screen: the field, the recent terms and the popular suggestions. */
 export class ProductSearchController extends Controller {

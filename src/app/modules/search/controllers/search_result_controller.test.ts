@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import { PriceBounds } from '@/app/shared/models/product_filters';
+import { DebugLog } from '@/framework/debug_log';
+import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Get } from '../../../../framework/registry';
-import { resetFramework } from '../../../../test/framework_harness';
-import { PriceBounds } from '../../../shared/models/product_filters';
-import { SearchResultArgs } from '../models/search_result_args';
 import { SearchResultController } from './search_result_controller';
 
 const backend = standinBackendForFile();

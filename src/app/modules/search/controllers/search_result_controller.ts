@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { ProductFeedController } from '../../../shared/controllers/product_feed_controller';
-import type { PriceBounds } from '../../../shared/models/product_filters';
-import { ProductFeedService } from '../../../shared/services/product_feed_service';
-import type { ProductModel } from '../../product_detail/models/products_model';
-import type { SearchResultArgs } from '../models/search_result_args';
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
+import type { PriceBounds } from '@/app/shared/models/product_filters';
+import { ProductFeedService } from '@/app/shared/services/product_feed_service';
 
 /** The feed of the products whose name or code contains the searched text. */
 export class SearchResultController extends ProductFeedController {

@@ -3,7 +3,7 @@ import {
   type JsonObject,
   optionalInteger,
   optionalString,
-} from '../../product_detail/models/json_read';
+} from '@/app/modules/product_detail/models/json_read';
 
 /** What tapping a suggestion does. */
 export const SearchSuggestionLink = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SearchSuggestionLink } from '@/app/modules/search/models/search_suggestion_model';
 import { SEED_FIXTURES as F, serviceClient } from '@/test/backend';
 import { standinBackendForFile } from '@/test/standin_backend';
-import { SearchSuggestionLink } from '../models/search_suggestion_model';
 import { SearchService } from './search_service';
 
 const backend = standinBackendForFile();

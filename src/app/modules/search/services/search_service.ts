@@ -1,5 +1,5 @@
-import { backend } from '../../../services/supabase_service';
-import { SearchSuggestion } from '../models/search_suggestion_model';
+import { SearchSuggestion } from '@/app/modules/search/models/search_suggestion_model';
+import { backend } from '@/app/services/supabase_service';
 
 const SUGGESTION_COLUMNS = 'id, label, icon_url, link_type, search_term, target_category_id, sort_order';
 

@@ -1,8 +1,8 @@
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { ProductFeedPage } from '../../../shared/widgets/product_feed_page';
-import { SearchResultController } from '../controllers/search_result_controller';
-import { SearchResultArgs } from '../models/search_result_args';
+import { SearchResultController } from '@/app/modules/search/controllers/search_result_controller';
+import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import { ProductFeedPage } from '@/app/shared/widgets/product_feed_page';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 
 /** "/search-result": the products matching a search, with sort and filters. */
 export const SearchResultScreen: ScreenSpec<SearchResultArgs> = {

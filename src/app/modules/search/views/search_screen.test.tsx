@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ProductSearchController } from '@/app/modules/search/controllers/product_search_controller';
+import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { DebugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F } from '@/test/backend';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
-import { DebugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { renderRoot, resetFramework } from '../../../../test/framework_harness';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ProductSearchController } from '../controllers/product_search_controller';
-import { SearchResultArgs } from '../models/search_result_args';
 
 const KEY = 'prefs.recent_search_terms';
 const backend = standinBackendForFile();

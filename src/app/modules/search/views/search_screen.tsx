@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { ProductSearchController } from '../controllers/product_search_controller';
-import { PopularSearchesSection } from '../widgets/popular_searches_section';
-import { RecentSearchesSection } from '../widgets/recent_searches_section';
-import { SearchInputBar } from '../widgets/search_input_bar';
+import { ProductSearchController } from '@/app/modules/search/controllers/product_search_controller';
+import { PopularSearchesSection } from '@/app/modules/search/widgets/popular_searches_section';
+import { RecentSearchesSection } from '@/app/modules/search/widgets/recent_searches_section';
+import { SearchInputBar } from '@/app/modules/search/widgets/search_input_bar';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './search.css';
 
 const SearchView = observer(function SearchView({ controller }: { controller: ProductSearchController }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Icon } from '../../../shared/widgets/icons';
-import { usePicture } from '../../../shared/widgets/network_picture';
-import type { SearchSuggestion } from '../models/search_suggestion_model';
+import type { SearchSuggestion } from '@/app/modules/search/models/search_suggestion_model';
+import { Icon } from '@/app/shared/widgets/icons';
+import { usePicture } from '@/app/shared/widgets/network_picture';
 import { SearchSectionHeader } from './search_section_header';
 
 function _FallbackGlyph() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Icon } from '../../../shared/widgets/icons';
+import { Icon } from '@/app/shared/widgets/icons';
 import { SearchSectionHeader } from './search_section_header';
 
 const LONG_PRESS_MS = 500;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import type { FocusHandle } from '../../../../framework/focus_handle';
-import type { TextHolder } from '../../../../framework/text_holder';
-import { AppTextField } from '../../../shared/widgets/app_text_field';
-import { assetUrl, Icon } from '../../../shared/widgets/icons';
+import { AppTextField } from '@/app/shared/widgets/app_text_field';
+import { assetUrl, Icon } from '@/app/shared/widgets/icons';
+import type { FocusHandle } from '@/framework/focus_handle';
+import type { TextHolder } from '@/framework/text_holder';
 
 function _CameraButton({ onTap }: { onTap: () => void }) {
   return (

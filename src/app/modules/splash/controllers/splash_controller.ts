@@ -1,15 +1,15 @@
+import { AppRoutes } from '@/app/routes/app_routes';
 import {
   type AnimatedValue,
   AnimationController,
   Curves,
   type FrameClock,
   interval,
-} from '../../../../framework/animation';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { preferences } from '../../../../platform/preferences';
-import { AppRoutes } from '../../../routes/app_routes';
+} from '@/framework/animation';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { preferences } from '@/platform/preferences';
 
 export const SPLASH_DURATION_MS = 2200;
 export const SPLASH_PAUSE_MS = 300;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { SplashController } from '../controllers/splash_controller';
-import { CircleRevealCanvas, CircleRevealPainter } from '../widgets/circle_reveal_painter';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { CircleRevealCanvas, CircleRevealPainter } from '@/app/modules/splash/widgets/circle_reveal_painter';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './splash.css';
 
 export const SplashScreen: ScreenSpec = {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors } from '@/app/core/theme/app_colors';
 
 /** Minimal drawing surface the painter needs (a canvas 2D context provides it). */
 export interface CircleCanvas {

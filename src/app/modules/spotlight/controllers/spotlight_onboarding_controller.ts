@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Curves } from '../../../../framework/animation';
-import { Controller } from '../../../../framework/controller';
-import { debugLog } from '../../../../framework/debug_log';
-import { Nav } from '../../../../framework/navigator';
-import { PageController } from '../../../../framework/page_controller';
-import { Get } from '../../../../framework/registry';
-import { preferences } from '../../../../platform/preferences';
-import { AppRoutes } from '../../../routes/app_routes';
-import { BottomBarController } from '../../bottom_bar/controllers/bottom_bar_controller';
-import { spotlightOnboardingItems } from '../models/spotlight_onboarding_item';
+import { BottomBarController } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
+import { spotlightOnboardingItems } from '@/app/modules/spotlight/models/spotlight_onboarding_item';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Curves } from '@/framework/animation';
+import { Controller } from '@/framework/controller';
+import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
+import { PageController } from '@/framework/page_controller';
+import { Get } from '@/framework/registry';
+import { preferences } from '@/platform/preferences';
 
 /** The Spotlight tab's three-page introduction; it lives for the app, so its page survives tab switches. */
 export class SpotlightOnboardingController extends Controller {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { PageView } from '../../../shared/widgets/page_view';
-import { SpotlightOnboardingController } from '../controllers/spotlight_onboarding_controller';
-import { BottomControls } from '../widgets/bottom_controls';
-import { SpotlightPage } from '../widgets/spotlight_page';
+import { SpotlightOnboardingController } from '@/app/modules/spotlight/controllers/spotlight_onboarding_controller';
+import { BottomControls } from '@/app/modules/spotlight/widgets/bottom_controls';
+import { SpotlightPage } from '@/app/modules/spotlight/widgets/spotlight_page';
+import { PageView } from '@/app/shared/widgets/page_view';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import './spotlight.css';
 
 export const SpotlightOnboardingScreen: ScreenSpec = {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { PageController } from '../../../../framework/page_controller';
-import { Icon } from '../../../shared/widgets/icons';
-import type { SpotlightOnboardingController } from '../controllers/spotlight_onboarding_controller';
+import type { SpotlightOnboardingController } from '@/app/modules/spotlight/controllers/spotlight_onboarding_controller';
+import { Icon } from '@/app/shared/widgets/icons';
+import type { PageController } from '@/framework/page_controller';
 
 /** The main button, then Back, the page dots and the page counter. */
 export const BottomControls = observer(function BottomControls({

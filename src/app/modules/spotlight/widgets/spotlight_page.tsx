@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../shared/widgets/icons';
-import type { SpotlightOnboardingItem } from '../models/spotlight_onboarding_item';
+import type { SpotlightOnboardingItem } from '@/app/modules/spotlight/models/spotlight_onboarding_item';
+import { assetUrl } from '@/app/shared/widgets/icons';
 
 /** One introduction page: the illustration, the title and the description, centred. */
 export function SpotlightPage({ item }: { item: SpotlightOnboardingItem }) {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
+import { Controller } from '@/framework/controller';
 
 /** The payments screen's selected tab: 0 "Pending", 1 "Paid". */
 export class MyPaymentController extends Controller {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../shared/widgets/icons';
+import { assetUrl } from '@/app/shared/widgets/icons';
 import './wallet.css';
 
 /** An empty payments list: a picture and a line of text, centred. */

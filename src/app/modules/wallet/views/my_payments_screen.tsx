@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ScreenSpec } from '../../../../framework/navigator';
-import { Get } from '../../../../framework/registry';
-import { AppTopBar } from '../../../shared/widgets/app_top_bar';
-import { MyPaymentController } from '../controllers/my_payments_controller';
-import { MyPaymentTabBar } from '../widgets/my_payments_tabbar';
+import { MyPaymentController } from '@/app/modules/wallet/controllers/my_payments_controller';
+import { MyPaymentTabBar } from '@/app/modules/wallet/widgets/my_payments_tabbar';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { PaidProfitView } from './paid_profit_view';
 import { PendingProfitView } from './pending_profit_view';
 import './wallet.css';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import '../views/wallet.css';
+import '@/app/modules/wallet/views/wallet.css';
 
 const labels = ['Pending', 'Paid'] as const;
 
