@@ -4,13 +4,12 @@
 //  2. the time from navigation to the first splash frame in Chromium at the phone viewport
 //     (median of several cold loads);
 // then every other benchmark the project has (npm run bench:backend, scripts/bench_*.mjs, e2e/bench/*).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
+import { freePort, startProcess, stopProcesses, waitForLine } from './processes.mjs';
 
 // Inside .data, which git and the linter ignore, in case a run is interrupted.
 const OUT = '.data/bench-app-dist';
@@ -22,17 +21,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 function section(title) {
   console.log(`\n=== ${title} ===`);
@@ -75,25 +63,20 @@ if (!executablePath) {
   );
 } else {
   const port = await freePort();
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      OUT,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (d) => stripVTControlCharacters(String(d)).includes(`:${port}`) && resolve());
-    server.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+  const server = startProcess('npx', [
+    'vite',
+    'preview',
+    '--bypass-lock',
+    '--outDir',
+    OUT,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ]);
+  await waitForLine(server, 'preview server', (l) => l.includes(`:${port}`), {
+    ms: Number.POSITIVE_INFINITY,
   });
   const { chromium } = await import('@playwright/test');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -138,11 +121,7 @@ if (!executablePath) {
     }
   } finally {
     await browser.close();
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopProcesses([server]);
   }
   let total = 0;
   for (const path of fetchedJs) {

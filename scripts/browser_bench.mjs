@@ -1,12 +1,13 @@
 // What the browser benchmarks share: a stand-in and the built app on free ports, the system
 // Chromium at the phone viewport, and the arithmetic of their figures.
 // (Not named bench_*: scripts/bench.mjs runs every scripts/bench_* file as a benchmark.)
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createInterface } from 'node:readline';
-import { stripVTControlCharacters } from 'node:util';
+import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { freePort, startProcess, stopProcesses, waitForLine } from './processes.mjs';
+
+// Seeding 100,000 products takes minutes on a busy machine.
+const READY_MS = 600_000;
 
 /** The number after `name` on the command line, else `fallback`. */
 export function numberArg(name, fallback) {
@@ -14,48 +15,14 @@ export function numberArg(name, fallback) {
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 }
 
-/** A port nobody listens on now; other developers' servers run on this machine too. */
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
-function waitForLine(child, test, what, ms = 600_000) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} not ready in ${ms} ms`)), ms);
-    // Colours may be forced, and Vite bolds the port inside its address.
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      if (test(stripVTControlCharacters(line))) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${what} exited with code ${code}`));
-    });
-  });
-}
-
 const children = [];
 /** Stops the stand-in and the app server (each in its own process group, with its npx children). */
-export function stopAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // gone already
-    }
-  }
-}
+export const stopAll = () => stopProcesses(children);
 process.on('exit', stopAll);
 process.on('SIGINT', () => process.exit(130));
 
 function startDetached(args) {
-  const child = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const child = startProcess('npx', args);
   children.push(child);
   return child;
 }
@@ -79,7 +46,7 @@ export async function startBenchApp({ products, outDir }) {
     '--products',
     String(products),
   ]);
-  const standinReady = waitForLine(standin, (l) => l.includes('"ready":true'), 'stand-in');
+  const standinReady = waitForLine(standin, 'stand-in', (l) => l.includes('"ready":true'), { ms: READY_MS });
   execFileSync(
     'npx',
     ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -100,7 +67,10 @@ export async function startBenchApp({ products, outDir }) {
     '--host',
     '127.0.0.1',
   ]);
-  await Promise.all([standinReady, waitForLine(server, (l) => l.includes(`:${appPort}`), 'app server')]);
+  await Promise.all([
+    standinReady,
+    waitForLine(server, 'app server', (l) => l.includes(`:${appPort}`), { ms: READY_MS }),
+  ]);
   console.log(`stand-in with ${products.toLocaleString('en')} products ready in ${Date.now() - started} ms`);
   return { standinUrl, appUrl };
 }

@@ -1,12 +1,10 @@
 // The app on its embedded default: the seeded local stand-in, then the dev server.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createInterface } from 'node:readline';
+import { startProcess, stopProcesses, waitForLine } from './processes.mjs';
 
 const children = [];
-function stopAll() {
-  for (const c of children) if (!c.killed) c.kill('SIGTERM');
-}
+const stopAll = () => stopProcesses(children);
 process.on('SIGINT', () => {
   stopAll();
   process.exit(130);
@@ -21,24 +19,22 @@ async function startBackend() {
     console.log('No local backend in this checkout; the app starts without it.');
     return;
   }
-  const child = spawn('npx', ['tsx', 'backend/standin/main.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = startProcess('npx', ['tsx', 'backend/standin/main.ts']);
   children.push(child);
-  await new Promise((resolve, reject) => {
-    const rl = createInterface({ input: child.stdout });
-    rl.on('line', (line) => {
-      if (line.includes('"ready":true')) {
-        const { url } = JSON.parse(line);
-        console.log(`Backend stand-in ready at ${url}`);
-        resolve();
-      } else console.log(line);
+  try {
+    // A first start seeds the database, which takes as long as it takes.
+    const ready = await waitForLine(child, 'backend', (l) => l.includes('"ready":true'), {
+      ms: Number.POSITIVE_INFINITY,
+      onLine: (line) => console.log(line),
     });
-    child.once('exit', (code) => reject(new Error(`backend exited with code ${code}`)));
-  }).catch((e) => {
+    console.log(`Backend stand-in ready at ${JSON.parse(ready).url}`);
+  } catch (e) {
     console.error(`${e.message}; the app starts without it and shows its offline states.`);
-  });
+  }
 }
 
 await startBackend();
+// Not through startProcess: the dev server owns the terminal (its keyboard shortcuts read stdin).
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173'], {
   stdio: 'inherit',
 });

@@ -1,20 +1,21 @@
 // Every check, in order: lint, type check, unit and view tests, the PostgreSQL smoke, browser flows.
+// Each is the package script of that name, so `npm test` runs what `npm run <name>` runs.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts;
 const steps = [
-  ['lint', ['npx', 'biome', 'check', '.']],
-  ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['unit and view tests', ['npx', 'vitest', 'run']],
-  ...(scripts['test:pg'] ? [['PostgreSQL smoke', ['npm', 'run', '-s', 'test:pg']]] : []),
-  ['browser flows', ['node', 'scripts/e2e.mjs']],
+  ['lint', 'lint'],
+  ['typecheck', 'typecheck'],
+  ['unit and view tests', 'test:unit'],
+  ...(scripts['test:pg'] ? [['PostgreSQL smoke', 'test:pg']] : []),
+  ['browser flows', 'test:e2e'],
 ];
 
-for (const [name, [cmd, ...args]] of steps) {
+for (const [name, script] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync('npm', ['run', '-s', script], { stdio: 'inherit' });
   if (r.status !== 0) {
     console.error(`\n${name} failed (exit ${r.status}).`);
     process.exit(r.status ?? 1);

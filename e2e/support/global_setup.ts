@@ -1,33 +1,8 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { createInterface } from 'node:readline';
-import { stripVTControlCharacters } from 'node:util';
+import { startProcess, stopProcesses, waitForLine } from '../../scripts/processes.mjs';
 import { E2E_APP_PORT, E2E_STANDIN_PORT, E2E_STANDIN_URL } from './env';
-
-function waitForReadyLine(child: ChildProcess, what: string, test: (line: string) => boolean, ms = 180_000) {
-  return new Promise<void>((resolve, reject) => {
-    // The last lines it printed, shown when it fails to come up.
-    const tail: string[] = [];
-    const fail = (why: string) => reject(new Error(`${why}\n${tail.join('\n')}`));
-    const timer = setTimeout(() => fail(`${what} did not become ready in ${ms} ms`), ms);
-    const rl = createInterface({ input: child.stdout! });
-    rl.on('line', (raw) => {
-      // Colours may be forced (CI does), and Vite bolds the port inside its address.
-      const line = stripVTControlCharacters(raw);
-      tail.push(line);
-      if (tail.length > 20) tail.shift();
-      if (test(line)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(`${what} exited early with code ${code}`);
-    });
-  });
-}
 
 /** Fails with a clear message when something already listens on `port`. */
 function assertPortFree(port: number, what: string): Promise<void> {
@@ -46,16 +21,6 @@ function assertPortFree(port: number, what: string): Promise<void> {
   });
 }
 
-function stop(children: ChildProcess[]): void {
-  for (const child of children) {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-
 /** Starts a fresh seeded stand-in, builds the app against it and serves the build. */
 export default async function globalSetup() {
   if (!existsSync('backend/standin/main.ts'))
@@ -68,29 +33,25 @@ export default async function globalSetup() {
   try {
     return await startAll(children);
   } catch (error) {
-    stop(children);
+    stopProcesses(children);
     throw error;
   }
 }
 
 async function startAll(children: ChildProcess[]) {
-  const standin = spawn(
-    'npx',
-    [
-      'tsx',
-      'backend/standin/main.ts',
-      '--memory',
-      '--port',
-      String(E2E_STANDIN_PORT),
-      '--products',
-      '1500',
-      '--otp-interval',
-      '15',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
+  const standin = startProcess('npx', [
+    'tsx',
+    'backend/standin/main.ts',
+    '--memory',
+    '--port',
+    String(E2E_STANDIN_PORT),
+    '--products',
+    '1500',
+    '--otp-interval',
+    '15',
+  ]);
   children.push(standin);
-  const ready = waitForReadyLine(standin, 'stand-in', (l) => l.includes('"ready":true'));
+  const ready = waitForLine(standin, 'stand-in', (l) => l.includes('"ready":true'));
   // Noticed at once if the stand-in dies while the app builds.
   ready.catch(() => undefined);
 
@@ -108,28 +69,24 @@ async function startAll(children: ChildProcess[]) {
       },
     );
   }
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      // Other developers' dev and preview servers of this project may be running.
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--port',
-      String(E2E_APP_PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
+  const server = startProcess('npx', [
+    'vite',
+    'preview',
+    // Other developers' dev and preview servers of this project may be running.
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--port',
+    String(E2E_APP_PORT),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ]);
   children.push(server);
-  await Promise.all([ready, waitForReadyLine(server, 'app server', (l) => l.includes(`:${E2E_APP_PORT}`))]);
+  await Promise.all([ready, waitForLine(server, 'app server', (l) => l.includes(`:${E2E_APP_PORT}`))]);
 
   return async () => {
     if (!process.env.E2E_SKIP_BUILD) rmSync(outDir, { recursive: true, force: true });
-    stop(children);
+    stopProcesses(children);
   };
 }

@@ -1,0 +1,15 @@
+import type { ChildProcess } from 'node:child_process';
+
+export function startProcess(
+  cmd: string,
+  args: string[],
+  options?: { env?: NodeJS.ProcessEnv; detached?: boolean },
+): ChildProcess;
+export function waitForLine(
+  child: ChildProcess,
+  what: string,
+  test: (line: string) => boolean,
+  options?: { ms?: number; onLine?: (line: string) => void },
+): Promise<string>;
+export function stopProcesses(children: ChildProcess[]): void;
+export function freePort(): Promise<number>;

@@ -1,0 +1,71 @@
+// Child processes of the scripts, the benches and the browser flows' set-up: start one, wait for
+// the line that says it is ready, stop it with the processes it started.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
+import { stripVTControlCharacters } from 'node:util';
+
+/**
+ * Starts `cmd args` with its output piped (errors go to ours). Detached by default: in its own
+ * process group, so that stopping it also stops what npx started under it.
+ */
+export function startProcess(cmd, args, { env, detached = true } = {}) {
+  return spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'], detached, env });
+}
+
+/**
+ * Resolves with the first line of `child`'s output that passes `test`, colours stripped (they may
+ * be forced, as CI does, and Vite bolds the port inside its address). Rejects when the child exits
+ * first or after `ms` (no limit when not finite). `onLine` gets every other line; without it the
+ * last lines are kept and shown in the error.
+ */
+export function waitForLine(child, what, test, { ms = 180_000, onLine } = {}) {
+  return new Promise((resolve, reject) => {
+    const tail = [];
+    const fail = (why) => reject(new Error(tail.length ? `${why}\n${tail.join('\n')}` : why));
+    const timer = Number.isFinite(ms)
+      ? setTimeout(() => fail(`${what} did not become ready in ${ms} ms`), ms)
+      : null;
+    createInterface({ input: child.stdout }).on('line', (raw) => {
+      const line = stripVTControlCharacters(raw);
+      if (test(line)) {
+        clearTimeout(timer);
+        resolve(line);
+      } else if (onLine) onLine(line);
+      else {
+        tail.push(line);
+        if (tail.length > 20) tail.shift();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(`${what} exited early with code ${code}`);
+    });
+  });
+}
+
+/** Stops each child: its whole process group when detached, else the child alone. */
+export function stopProcesses(children) {
+  for (const child of children) {
+    if (!child.pid) continue;
+    try {
+      // The group outlives its leader when npx's children still run.
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // not detached (no group of its own), or the group is gone already
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    }
+  }
+}
+
+/** A port nobody listens on now; other developers' servers run on this machine too. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
