@@ -9,7 +9,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
-import { freePort, startProcess, stopProcesses, waitForLine } from './processes.mjs';
+import { buildApp, freePort, servePreview, stopProcesses } from './processes.mjs';
 
 // Inside .data, which git and the linter ignore, in case a run is interrupted.
 const OUT = '.data/bench-app-dist';
@@ -28,14 +28,11 @@ function section(title) {
 
 // 1. Build.
 section('production build');
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--bypass-lock', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+try {
+  buildApp(OUT);
+} catch (e) {
+  process.exit(e.status ?? 1);
+}
 
 // 2. What index.html loads.
 section('first screen JavaScript (from index.html)');
@@ -63,21 +60,8 @@ if (!executablePath) {
   );
 } else {
   const port = await freePort();
-  const server = startProcess('npx', [
-    'vite',
-    'preview',
-    '--bypass-lock',
-    '--outDir',
-    OUT,
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-  ]);
-  await waitForLine(server, 'preview server', (l) => l.includes(`:${port}`), {
-    ms: Number.POSITIVE_INFINITY,
-  });
+  const { server, ready } = servePreview(OUT, port, { ms: Number.POSITIVE_INFINITY });
+  await ready;
   const { chromium } = await import('@playwright/test');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({

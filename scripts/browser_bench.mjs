@@ -1,10 +1,9 @@
 // What the browser benchmarks share: a stand-in and the built app on free ports, the system
 // Chromium at the phone viewport, and the arithmetic of their figures.
 // (Not named bench_*: scripts/bench.mjs runs every scripts/bench_* file as a benchmark.)
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { freePort, startProcess, stopProcesses, waitForLine } from './processes.mjs';
+import { buildApp, freePort, servePreview, startProcess, stopProcesses, waitForLine } from './processes.mjs';
 
 // Seeding 100,000 products takes minutes on a busy machine.
 const READY_MS = 600_000;
@@ -47,30 +46,10 @@ export async function startBenchApp({ products, outDir }) {
     String(products),
   ]);
   const standinReady = waitForLine(standin, 'stand-in', (l) => l.includes('"ready":true'), { ms: READY_MS });
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_SUPABASE_URL: standinUrl },
-    },
-  );
-  const server = startDetached([
-    'vite',
-    'preview',
-    '--bypass-lock',
-    '--outDir',
-    outDir,
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-  ]);
-  await Promise.all([
-    standinReady,
-    waitForLine(server, 'app server', (l) => l.includes(`:${appPort}`), { ms: READY_MS }),
-  ]);
+  buildApp(outDir, standinUrl);
+  const preview = servePreview(outDir, appPort, { ms: READY_MS });
+  children.push(preview.server);
+  await Promise.all([standinReady, preview.ready]);
   console.log(`stand-in with ${products.toLocaleString('en')} products ready in ${Date.now() - started} ms`);
   return { standinUrl, appUrl };
 }

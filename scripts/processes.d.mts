@@ -13,3 +13,9 @@ export function waitForLine(
 ): Promise<string>;
 export function stopProcesses(children: ChildProcess[]): void;
 export function freePort(): Promise<number>;
+export function buildApp(outDir: string, backendUrl?: string): void;
+export function servePreview(
+  outDir: string,
+  port: number,
+  options?: { ms?: number },
+): { server: ChildProcess; ready: Promise<string> };

@@ -1,6 +1,6 @@
 // Child processes of the scripts, the benches and the browser flows' set-up: start one, wait for
 // the line that says it is ready, stop it with the processes it started.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { stripVTControlCharacters } from 'node:util';
@@ -68,4 +68,34 @@ export function freePort() {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** Builds the app into `outDir`, against the backend at `backendUrl` when given. Throws when the build fails. */
+export function buildApp(outDir, backendUrl) {
+  execFileSync(
+    'npx',
+    // Other developers' dev and preview servers of this project may be running.
+    ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: backendUrl ? { ...process.env, VITE_SUPABASE_URL: backendUrl } : process.env,
+    },
+  );
+}
+
+/** Serves the build in `outDir` on 127.0.0.1:`port`; `ready` resolves once it listens. */
+export function servePreview(outDir, port, { ms } = {}) {
+  const server = startProcess('npx', [
+    'vite',
+    'preview',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ]);
+  return { server, ready: waitForLine(server, 'app server', (l) => l.includes(`:${port}`), { ms }) };
 }

@@ -1,7 +1,13 @@
-import { type ChildProcess, execFileSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { startProcess, stopProcesses, waitForLine } from '../../scripts/processes.mjs';
+import {
+  buildApp,
+  servePreview,
+  startProcess,
+  stopProcesses,
+  waitForLine,
+} from '../../scripts/processes.mjs';
 import { E2E_APP_PORT, E2E_STANDIN_PORT, E2E_STANDIN_URL } from './env';
 
 /** Fails with a clear message when something already listens on `port`. */
@@ -60,30 +66,11 @@ async function startAll(children: ChildProcess[]) {
   const outDir = `dist-e2e/${E2E_STANDIN_PORT}`;
   const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(`${outDir}/index.html`);
   if (!reuse) {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, VITE_SUPABASE_URL: E2E_STANDIN_URL },
-      },
-    );
+    buildApp(outDir, E2E_STANDIN_URL);
   }
-  const server = startProcess('npx', [
-    'vite',
-    'preview',
-    // Other developers' dev and preview servers of this project may be running.
-    '--bypass-lock',
-    '--outDir',
-    outDir,
-    '--port',
-    String(E2E_APP_PORT),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-  ]);
-  children.push(server);
-  await Promise.all([ready, waitForLine(server, 'app server', (l) => l.includes(`:${E2E_APP_PORT}`))]);
+  const preview = servePreview(outDir, E2E_APP_PORT);
+  children.push(preview.server);
+  await Promise.all([ready, preview.ready]);
 
   return async () => {
     if (!process.env.E2E_SKIP_BUILD) rmSync(outDir, { recursive: true, force: true });
