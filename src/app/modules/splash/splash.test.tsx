@@ -137,6 +137,46 @@ describe('first-run routing', () => {
   });
 });
 
+describe("taking over from the page's own splash", () => {
+  /** index.html's copy, first drawn `agoMs` before the app starts (faked clocks from here). */
+  function pageSplash(agoMs: number | null): HTMLElement {
+    fakeFrameTimers();
+    const el = document.createElement('div');
+    el.id = 'boot-splash';
+    if (agoMs !== null) el.dataset.shownAt = String(performance.now() - agoMs);
+    document.body.append(el);
+    return el;
+  }
+
+  it.each([
+    {
+      name: "goes on from where the page's copy is, and navigates 2.5 s after it was drawn",
+      agoMs: 1000,
+      part: 1000 / 2200,
+    },
+    { name: 'a copy never drawn yet starts the timeline at 0', agoMs: null, part: 0 },
+    { name: 'a copy drawn longer ago than the animation ends it', agoMs: 5000, part: 1 },
+  ])('$name', async ({ agoMs, part }) => {
+    const el = pageSplash(agoMs);
+    const c = await startSplash('true');
+    expect(c.controller.value).toBeCloseTo(part, 3);
+    // Removed in the same commit that drew the route: both never show together.
+    expect(el.isConnected).toBe(false);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    if (agoMs !== 1000) return;
+    await act(async () => {
+      vi.advanceTimersByTime(1499);
+      await Promise.resolve();
+    });
+    expect(Nav.currentName).toBe(AppRoutes.splash);
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
+  });
+});
+
 describe('CircleRevealPainter', () => {
   const recorder = () => {
     const calls: string[] = [];

@@ -2,6 +2,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import {
   type AnimatedValue,
   AnimationController,
+  browserFrameClock,
   Curves,
   type FrameClock,
   interval,
@@ -24,7 +25,14 @@ export class SplashController extends Controller {
   private pause: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
-  constructor(private readonly clock?: FrameClock) {
+  /**
+   * `shownAt`: when the page's own copy of the splash was first drawn (on `clock`'s time), so the
+   * timeline goes on from what the user has seen rather than starting again.
+   */
+  constructor(
+    private readonly clock?: FrameClock,
+    private readonly shownAt?: number,
+  ) {
     super();
   }
 
@@ -38,8 +46,14 @@ export class SplashController extends Controller {
     c.addStatusListener((status) => {
       if (status === 'completed') void this._navigateNext();
     });
-    c.forward();
+    c.forward(this._playedPart(c));
     void this._prepareNext();
+  }
+
+  private _playedPart(c: AnimationController): number {
+    if (this.shownAt === undefined) return 0;
+    const now = (this.clock ?? browserFrameClock).now();
+    return Math.min(1, Math.max(0, (now - this.shownAt) / c.durationMs));
   }
 
   /** While the animation plays, the next screen's code loads and the shell starts its reads. */

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { CircleRevealCanvas, CircleRevealPainter } from '@/app/modules/splash/widgets/circle_reveal_painter';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
+import { bootSplashShownAt, removeBootSplash } from './boot_splash';
 import './splash.css';
 
 export const SplashScreen: ScreenSpec = {
   create() {
-    const controller = Get.put(new SplashController());
+    const controller = Get.put(new SplashController(undefined, bootSplashShownAt()));
     return <SplashView controller={controller} />;
   },
 };
@@ -15,6 +17,8 @@ export const SplashScreen: ScreenSpec = {
 const SplashView = observer(function SplashView({ controller }: { controller: SplashController }) {
   const opacity = controller.logoFade.value * controller.logoFadeOut.value;
   const scale = controller.logoScale.value;
+  // Before this frame is painted: the page's copy and this view never show together.
+  useLayoutEffect(removeBootSplash, []);
   return (
     <div className="splash" data-testid="splash">
       <CircleRevealCanvas painter={new CircleRevealPainter(controller.circleRadius.value)} />
