@@ -61,7 +61,8 @@ function installProbe() {
   const sections = new MutationObserver(sectionAdded);
   let list = null;
   new MutationObserver(() => {
-    if (w.__splashAt === null && document.querySelector('[data-testid="splash"]')) {
+    // The page's own copy of the splash (index.html) or the splash route, whichever shows first.
+    if (w.__splashAt === null && document.querySelector('#boot-splash, [data-testid="splash"]')) {
       w.__splashAt = -1;
       requestAnimationFrame(() => {
         w.__splashAt = performance.now();
