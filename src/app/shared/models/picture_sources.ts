@@ -47,3 +47,16 @@ export function pictureSources(url: string, drawnWidth: number, sizes?: string):
     sizes: sizes ?? `${drawnWidth}px`,
   };
 }
+
+/**
+ * The sources a picture is first fetched from: copies at the drawn size where the project makes
+ * them (`transforms`, the app's `pictureTransforms` setting), else the picture as it is.
+ */
+export function drawnPictureSources(
+  url: string,
+  drawnWidth: number,
+  sizes: string | undefined,
+  transforms: boolean,
+): PictureSources {
+  return transforms ? pictureSources(url, drawnWidth, sizes) : { src: url };
+}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppConfig } from '@/app/core/config';
-import { type PictureSources, pictureSources } from '@/app/shared/models/picture_sources';
+import { drawnPictureSources, type PictureSources } from '@/app/shared/models/picture_sources';
 import { Icon } from './icons';
 import './ui_kit.css';
 
@@ -13,7 +13,7 @@ export function usePicture(url: string, width: number, sizes?: string) {
   const [failure, setFailure] = useState<{ url: string; stage: 'original' | 'failed' } | null>(null);
   const stage = failure?.url === url ? failure.stage : 'copy';
   const sources: PictureSources =
-    stage === 'copy' && AppConfig.pictureTransforms ? pictureSources(url, width, sizes) : { src: url };
+    stage === 'copy' ? drawnPictureSources(url, width, sizes, AppConfig.pictureTransforms) : { src: url };
   return {
     failed: url !== '' && stage === 'failed',
     attributes: {

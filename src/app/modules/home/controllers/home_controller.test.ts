@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
+import { AppConfig } from '@/app/core/config';
+import { BANNER_PICTURE, BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import { HomeSectionService } from '@/app/modules/home/services/home_section_service';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { drawnPictureSources } from '@/app/shared/models/picture_sources';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -87,6 +89,24 @@ describe('first load', () => {
       'products',
     ]);
     expect(shownToasts()).toEqual([]);
+  });
+
+  it('asks the browser for the first banner picture, at the size the slide draws, before Home is drawn', async () => {
+    const c = await startedController();
+    const section = c.sections.find((s) => c.bannersBySection.get(s.id)?.length)!;
+    expect(section.id).toBe(F.home.bannerSectionId);
+    const first = c.bannersBySection.get(section.id)![0];
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    const sources = drawnPictureSources(
+      first.imageUrl,
+      BANNER_PICTURE.width,
+      BANNER_PICTURE.sizes,
+      AppConfig.pictureTransforms,
+    );
+    expect(links.map((l) => [l.href, l.getAttribute('imagesrcset'), l.getAttribute('imagesizes')])).toEqual([
+      [sources.src, sources.srcSet ?? null, sources.sizes ?? null],
+    ]);
+    expect(links[0].getAttribute('fetchpriority')).toBe('high');
   });
 
   it('gives a banner section without banners its one untappable fallback slide', async () => {

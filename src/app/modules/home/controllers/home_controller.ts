@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppConfig } from '@/app/core/config';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
-import { BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
+import { BANNER_PICTURE, BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import {
   BannerSection,
   type HomeSection,
@@ -13,11 +14,13 @@ import type { ProductCategoryModel } from '@/app/modules/product_detail/models/p
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { drawnPictureSources } from '@/app/shared/models/picture_sources';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { TextHolder } from '@/framework/text_holder';
+import { preloadPicture } from '@/platform/picture_preload';
 
 /** One load's content: what the section list brought, and the newest products read once for every rail. */
 class SurfaceContent {
@@ -142,6 +145,7 @@ export class HomeController extends Controller {
         // What the section list brought is shown with it, in the same frame.
         for (const section of surface.sections) content.fillAtOnce(section, this);
       });
+      this._preloadFirstBanner();
       for (const section of surface.sections)
         if (!content.isFilledAtOnce(section)) void this._populate(section, content, generation);
     } catch (error) {
@@ -157,6 +161,21 @@ export class HomeController extends Controller {
           this.isLoading = false;
         });
     }
+  }
+
+  /** The first banner is the largest picture of the first screen: fetched before Home is drawn. */
+  private _preloadFirstBanner(): void {
+    const section = this.sections.find((s) => s instanceof BannerSection);
+    const slide = section ? this.bannersBySection.get(section.id)?.[0] : undefined;
+    if (slide)
+      preloadPicture(
+        drawnPictureSources(
+          slide.imageUrl,
+          BANNER_PICTURE.width,
+          BANNER_PICTURE.sizes,
+          AppConfig.pictureTransforms,
+        ),
+      );
   }
 
   private _clearContent(): void {

@@ -14,6 +14,9 @@ export const BannerLinkType = {
   },
 };
 
+/** How wide a slide's picture is drawn: the page between its 16-point margins. */
+export const BANNER_PICTURE = { width: 380, sizes: 'calc(100vw - 32px)' } as const;
+
 /** One slide of a banner section. */
 export class HomeBannerModel {
   constructor(

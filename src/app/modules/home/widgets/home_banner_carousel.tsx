@@ -1,7 +1,7 @@
 import { type IReactionDisposer, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
+import { BANNER_PICTURE, type HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import { Icon } from '@/app/shared/widgets/icons';
 import { usePicture } from '@/app/shared/widgets/network_picture';
 import { PageView } from '@/app/shared/widgets/page_view';
@@ -169,7 +169,7 @@ export function HomeBannerCarousel({
     return (
       <div className="home-banner">
         <div className="home-banner__area" style={area}>
-          <HomeBannerSlide banner={banners[0]} onTap={onTap} />
+          <HomeBannerSlide banner={banners[0]} onTap={onTap} first />
         </div>
       </div>
     );
@@ -203,7 +203,7 @@ export function HomeBannerCarousel({
           label={label}
           pages={banners.map((b, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position in the list
-            <HomeBannerSlide key={i} banner={b} onTap={onTap} />
+            <HomeBannerSlide key={i} banner={b} onTap={onTap} first={i === 0} />
           ))}
         />
       </div>
@@ -238,20 +238,19 @@ const BannerDots = observer(function BannerDots({
   );
 });
 
-// A slide spans the page between its 16-point margins.
-const BANNER_SIZES = 'calc(100vw - 32px)';
-const BANNER_WIDTH = 380;
-
 /** One slide: the picture, a moving highlight while it loads, a crossed-out picture if it fails. */
 export function HomeBannerSlide({
   banner,
   onTap,
+  first = false,
 }: {
   banner: HomeBannerModel;
   onTap: (banner: HomeBannerModel) => void;
+  /** The slide shown first: its picture is fetched ahead of the others. */
+  first?: boolean;
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded'>('loading');
-  const { failed, attributes } = usePicture(banner.imageUrl, BANNER_WIDTH, BANNER_SIZES);
+  const { failed, attributes } = usePicture(banner.imageUrl, BANNER_PICTURE.width, BANNER_PICTURE.sizes);
   const label = banner.altText || 'Banner';
   const picture = (
     <>
@@ -267,6 +266,7 @@ export function HomeBannerSlide({
           }}
           {...attributes}
           alt={label}
+          fetchPriority={first ? 'high' : undefined}
           draggable={false}
           onLoad={() => setStatus('loaded')}
         />
