@@ -12,7 +12,7 @@ export const ProfileEarningsCard = observer(function ProfileEarningsCard({
 }) {
   const label = salesPeriodLabel[controller.salesPeriod];
   return (
-    <section className="profile-gradient-card profile-earnings-card" aria-label="Earnings">
+    <section className="profile-gradient-card" aria-label="Earnings">
       <button
         type="button"
         className="profile-earnings-card__period"

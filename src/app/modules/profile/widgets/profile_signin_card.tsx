@@ -5,7 +5,7 @@ import '@/app/modules/profile/views/profile.css';
 /** Shown to anyone not fully set up: an invitation to sign in. */
 export function ProfileSignInCard({ controller }: { controller: ProfileController }) {
   return (
-    <section className="profile-gradient-card profile-signin-card" aria-label="Sign in">
+    <section className="profile-gradient-card" aria-label="Sign in">
       <h2 className="profile-signin-card__title">Sign In to Resell & Earn</h2>
       <p className="profile-signin-card__text">Unlock exclusive offers and track your earnings easily</p>
       <div className="profile-signin-card__button">
