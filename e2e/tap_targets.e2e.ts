@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { openApp, settled } from './support/app';
+import { signInThroughUi } from './support/auth';
 
 /**
  * The points of the 48 × 48 px square centred on each control that land on another element
@@ -66,4 +67,39 @@ test("the feed's controls and its sheets take a 48 × 48 px touch where they are
   // Rating chips, Reset (a text button) and the close control.
   const sheetControls = filters.locator('.filter-sheet__chip, .filter-sheet__reset, .bar-icon-button');
   expect(await missedPoints(page, sheetControls)).toEqual([]);
+});
+
+test('the profile, payments and add-account controls take a 48 × 48 px touch where they are drawn smaller', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const tabs = page.getByRole('tablist', { name: 'Main' });
+  await tabs.getByRole('tab', { name: 'Profile' }).click();
+  // The social icons (40 px), seen by a guest too.
+  const social = page.locator('.profile-social-icon');
+  await social.first().scrollIntoViewIfNeeded();
+  expect(await missedPoints(page, social)).toEqual([]);
+
+  await signInThroughUi(page);
+  await tabs.getByRole('tab', { name: 'Profile' }).click();
+  // The earnings card's period chip (28 px high).
+  expect(await missedPoints(page, page.locator('.profile-earnings-card__period'))).toEqual([]);
+
+  // My Payments' two tabs (31 px high).
+  await page.getByRole('tabpanel').getByRole('button', { name: 'My Payments' }).click();
+  await expect(page.getByRole('heading', { name: 'Meri Payment', level: 1 })).toBeVisible();
+  expect(await missedPoints(page, page.getByRole('tablist', { name: 'Payments' }).getByRole('tab'))).toEqual(
+    [],
+  );
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  // The add form's default tick (26 px).
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Profit account' }).click();
+  await page.getByRole('button', { name: 'Add Profit Account' }).click();
+  await page.getByRole('button', { name: SEED_FIXTURES.bank.name, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Add Account' })).toBeVisible();
+  expect(
+    await missedPoints(page, page.getByRole('checkbox', { name: 'Set as default profit account' })),
+  ).toEqual([]);
 });
