@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
+import { CATALOGUE_HOME_BANNERS as B, CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled } from './support/app';
 import { signInThroughUi } from './support/auth';
 import { shot } from './support/shots';
@@ -34,7 +35,7 @@ const orderOf = (r: PageRead) => `${r.sort_column}.${r.ascending ? 'asc' : 'desc
 /** The Home tab's "Shop by Category" tile of the top-level category. */
 function mensTile(page: Page): Locator {
   return page
-    .getByRole('region', { name: 'Shop by Category' })
+    .getByRole('region', { name: H.shopByCategory.title })
     .getByRole('button', { name: MEN.name, exact: true });
 }
 
@@ -112,7 +113,7 @@ test('a category tile opens the feed: title, price, stock and rating, pages unti
 
 test('a category banner passes only the id: the title is looked up', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: "Mega sale on men's clothing" }).click();
+  await page.getByRole('button', { name: B.megaSale.altText }).click();
   await expect(page.getByRole('heading', { name: MEN.name, level: 1 })).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
 });

@@ -1,5 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
+import {
+  CATALOGUE_HOME_BANNERS as B,
+  CATEGORY_HOME_TITLES,
+  CATALOGUE_HOME as H,
+} from '../backend/seed/home_data';
 import { openApp } from './support/app';
 import { SHOTS, shot } from './support/shots';
 
@@ -9,7 +14,7 @@ const region = (page: Page, name: string) => page.getByRole('region', { name, ex
 async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await expect(searchField(page)).toBeVisible({ timeout: 20_000 });
-  await expect(region(page, 'Top Deals')).toBeVisible({ timeout: 15_000 });
+  await expect(region(page, H.topDeals.title)).toBeVisible({ timeout: 15_000 });
 }
 
 /** The index of the banner slide in view. */
@@ -38,10 +43,10 @@ async function pullDown(page: Page, y: number, distance: number): Promise<void> 
 
 test('the catalogue-wide surface shows banners, grids and rails of every card look', async ({ page }) => {
   await openHome(page);
-  const carousel = region(page, 'Top Deals');
-  await expect(carousel.getByRole('button', { name: "Mega sale on men's clothing" })).toBeVisible();
+  const carousel = region(page, H.topDeals.title);
+  await expect(carousel.getByRole('button', { name: B.megaSale.altText })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Banner', exact: true })).toBeVisible();
-  const grid = region(page, 'Shop by Category');
+  const grid = region(page, H.shopByCategory.title);
   await expect(grid.getByRole('button', { name: 'Footwear' })).toBeVisible();
   await expect(grid.getByRole('button')).toHaveCount(9);
   // Four tiles to a row: 4, 4 and 1.
@@ -53,22 +58,22 @@ test('the catalogue-wide surface shows banners, grids and rails of every card lo
   expect(tops[4]).toBeGreaterThan(tops[0]);
   expect(tops[8]).toBeGreaterThan(tops[4]);
   for (const [name, variant] of [
-    ['New Arrivals', 'tile'],
-    ["Editor's Picks", 'feature'],
-    ['Recommended for You', 'detailed'],
-    ['Trending Now', 'feature'],
+    [H.newArrivals.title, 'tile'],
+    [H.editorsPicks.title, 'feature'],
+    [H.recommended.title, 'detailed'],
+    [H.trending.title, 'feature'],
   ]) {
     const rail = region(page, name);
     await rail.scrollIntoViewIfNeeded();
     await expect(rail.locator(`.home-rail[data-variant="${variant}"] li`).first()).toBeVisible();
   }
   await expect(
-    region(page, 'Recommended for You')
+    region(page, H.recommended.title)
       .getByText(/^Rs\. \d+$/)
       .first(),
   ).toBeVisible();
   // Nothing viewed yet: the recently viewed rail stays hidden.
-  await expect(region(page, 'Recently Viewed')).toHaveCount(0);
+  await expect(region(page, H.recentlyViewed.title)).toHaveCount(0);
 
   // The carousel moves by itself.
   await carousel.scrollIntoViewIfNeeded();
@@ -78,8 +83,8 @@ test('the catalogue-wide surface shows banners, grids and rails of every card lo
   await shot(page, 'home_tab');
   if (SHOTS) {
     for (const [name, file] of [
-      ['New Arrivals', 'home_rails'],
-      ['Recommended for You', 'home_detailed'],
+      [H.newArrivals.title, 'home_rails'],
+      [H.recommended.title, 'home_detailed'],
     ]) {
       await region(page, name).evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot(page, file, 600);
@@ -96,33 +101,33 @@ test('a category tab loads its surface, and a second tap returns to the catalogu
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await expect(region(page, `Shop ${F.topCategory.name}`)).toBeVisible({ timeout: 15_000 });
-  await expect(region(page, 'Top Deals')).toHaveCount(0);
-  await expect(region(page, `New in ${F.topCategory.name}`)).toBeVisible();
+  await expect(region(page, H.topDeals.title)).toHaveCount(0);
+  await expect(region(page, CATEGORY_HOME_TITLES.newest(F.topCategory.name))).toBeVisible();
   await shot(page, 'home_category');
 
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'false');
-  await expect(region(page, 'Top Deals')).toBeVisible({ timeout: 15_000 });
+  await expect(region(page, H.topDeals.title)).toBeVisible({ timeout: 15_000 });
   await expect(region(page, `Shop ${F.topCategory.name}`)).toHaveCount(0);
 });
 
 test('a grid tile and a category banner open the category feed with the right title', async ({ page }) => {
   await openHome(page);
-  await region(page, 'Shop by Category').getByRole('button', { name: 'Footwear' }).click();
+  await region(page, H.shopByCategory.title).getByRole('button', { name: 'Footwear' }).click();
   await expect(page.getByRole('heading', { name: 'Footwear', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(searchField(page)).toBeVisible();
 
-  const carousel = region(page, 'Top Deals');
+  const carousel = region(page, H.topDeals.title);
   await expect.poll(() => shownSlide(carousel), { timeout: 15_000 }).toBe(0);
-  await carousel.getByRole('button', { name: "Mega sale on men's clothing" }).click();
+  await carousel.getByRole('button', { name: B.megaSale.altText }).click();
   // The banner carries only the id; the screen looks the name up.
   await expect(page.getByRole('heading', { name: F.topCategory.name, level: 1 })).toBeVisible();
 });
 
 test('a tapped rail card leads the recently viewed rail after a pull-to-refresh', async ({ page }) => {
   await openHome(page);
-  const picks = region(page, "Editor's Picks");
+  const picks = region(page, H.editorsPicks.title);
   await picks.scrollIntoViewIfNeeded();
   const card = picks.getByRole('button', { name: F.product.name });
   await card.click();
@@ -130,12 +135,12 @@ test('a tapped rail card leads the recently viewed rail after a pull-to-refresh'
     .poll(() => page.evaluate(() => localStorage.getItem('prefs.recently_viewed_product_ids')))
     .toBe(JSON.stringify([F.product.id]));
   // Nothing refreshes by itself.
-  await expect(region(page, 'Recently Viewed')).toHaveCount(0);
+  await expect(region(page, H.recentlyViewed.title)).toHaveCount(0);
 
   await page.locator('ion-content').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 0));
   const top = await searchField(page).boundingBox();
   await pullDown(page, top!.y + 10, 320);
-  const viewed = region(page, 'Recently Viewed');
+  const viewed = region(page, H.recentlyViewed.title);
   await expect(viewed).toBeVisible({ timeout: 15_000 });
   await expect(viewed.getByRole('button', { name: F.product.name })).toBeVisible();
   await expect(viewed.locator('li').first().getByRole('button', { name: F.product.name })).toBeVisible();
@@ -188,13 +193,13 @@ test('a section whose read fails is hidden alone, with no toast', async ({ page 
     return route.abort('connectionfailed');
   });
   await openApp(page);
-  await expect(region(page, 'Top Deals')).toBeVisible({ timeout: 20_000 });
-  await expect(region(page, 'Shop by Category')).toBeVisible();
-  await expect(region(page, "Editor's Picks")).toBeVisible();
+  await expect(region(page, H.topDeals.title)).toBeVisible({ timeout: 20_000 });
+  await expect(region(page, H.shopByCategory.title)).toBeVisible();
+  await expect(region(page, H.editorsPicks.title)).toBeVisible();
   // The client retries a dropped connection three times before giving up.
   await expect.poll(() => aborted, { timeout: 15_000 }).toBe(4);
   await page.waitForTimeout(500);
-  for (const rail of ['New Arrivals', 'Recommended for You', 'Trending Now'])
+  for (const rail of [H.newArrivals.title, H.recommended.title, H.trending.title])
     await expect(region(page, rail)).toHaveCount(0);
   await expect(page.locator('.app-toast')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@
 // Update them with `npx playwright test e2e/screens.e2e.ts --update-snapshots`.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
+import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi } from './support/auth';
 
@@ -113,7 +114,7 @@ async function signedIn(page: Page): Promise<void> {
 async function openCategoryFeed(page: Page): Promise<void> {
   await mainTab(page, 'Home').click();
   await page
-    .getByRole('region', { name: 'Shop by Category' })
+    .getByRole('region', { name: H.shopByCategory.title })
     .getByRole('button', { name: F.topCategory.name, exact: true })
     .click();
   await expect(page.getByRole('heading', { name: F.topCategory.name, level: 1 })).toBeVisible();
@@ -166,10 +167,10 @@ const SCREENS: Screen[] = [
     name: 'home',
     reach: async (page) => {
       await openShell(page);
-      await expect(page.getByRole('region', { name: 'Top Deals', exact: true })).toBeVisible({
+      await expect(page.getByRole('region', { name: H.topDeals.title, exact: true })).toBeVisible({
         timeout: 15_000,
       });
-      await expect(page.getByRole('region', { name: 'Shop by Category' })).toBeVisible();
+      await expect(page.getByRole('region', { name: H.shopByCategory.title })).toBeVisible();
       await freeze(page);
       await firstSlides(page);
     },

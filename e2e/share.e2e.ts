@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
+import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { DEV_ANON_KEY } from '../backend/standin/dev_keys';
 import { openApp, standinUrl } from './support/app';
 import { signInThroughUi } from './support/auth';
@@ -47,7 +48,7 @@ async function productByName(
 
 async function openCategoryFeed(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Home' }).click();
-  const grid = page.getByRole('region', { name: 'Shop by Category' });
+  const grid = page.getByRole('region', { name: H.shopByCategory.title });
   await grid.getByRole('button', { name: SEED_FIXTURES.topCategory.name, exact: true }).click();
   await expect(page.getByRole('article').first()).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
+import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled } from './support/app';
 import { signInThroughUi } from './support/auth';
 
@@ -49,7 +50,7 @@ test("the feed's controls and its sheets take a 48 × 48 px touch where they are
 }) => {
   await openApp(page);
   await page
-    .getByRole('region', { name: 'Shop by Category' })
+    .getByRole('region', { name: H.shopByCategory.title })
     .getByRole('button', { name: SEED_FIXTURES.topCategory.name, exact: true })
     .click();
   const row = page.getByRole('article').first();

@@ -15,6 +15,16 @@ import {
   VARIANT_NAMES,
 } from './catalogue_data';
 import { SEED_FIXTURES } from './fixtures';
+import {
+  type BannerArt,
+  type BannerLink,
+  CATALOGUE_HOME,
+  CATALOGUE_HOME_BANNERS,
+  CATEGORY_HOME_TITLES,
+  type HomeBannerData,
+  type HomeSectionData,
+  SHOP_BY_CATEGORY,
+} from './home_data';
 import { type Rng, rngFor, seedUuid, slugify } from './random';
 
 export type SeedTarget = {
@@ -579,81 +589,42 @@ async function seedHome(
 
   // The catalogue-wide surface.
   const all = F.home;
-  sections.push(
-    section({ id: all.bannerSectionId, section_type: 'banner', title: 'Top Deals', sort_order: 100 }),
-  );
-  banner(all.bannerSectionId, 'all:mega-sale', {
-    image_url: bannerPicture(20, 'kurta', 'Mega Sale Up To 50 Off'),
-    alt_text: "Mega sale on men's clothing",
-    sort_order: 50,
-    link_type: 'category',
-    target_id: F.topCategory.id,
-    target_url: null,
+  const target = (link: BannerLink) => ({
+    link_type: link === null ? null : 'url' in link ? 'url' : 'category' in link ? 'category' : 'product',
+    target_id:
+      link === null || 'url' in link
+        ? null
+        : 'category' in link
+          ? cat(...link.category)
+          : seedUuid(`product:${link.productCode}`),
+    target_url: link !== null && 'url' in link ? link.url : null,
   });
-  banner(all.bannerSectionId, 'all:featured-kurta', {
-    image_url: bannerPicture(200, 'kurta', 'New Season Kurtas'),
-    alt_text: 'New season kurtas',
-    sort_order: 40,
-    link_type: 'product',
-    target_id: F.product.id,
-    target_url: null,
-  });
-  banner(all.bannerSectionId, 'all:reseller-tips', {
-    image_url: bannerPicture(130, 'phone', 'Earn More As A Reseller'),
-    alt_text: 'Tips for resellers',
-    sort_order: 30,
-    link_type: 'url',
-    target_id: null,
-    target_url: 'https://tolmak.pk/reseller-tips',
-  });
-  banner(all.bannerSectionId, 'all:free-delivery', {
-    image_url: bannerPicture(280, 'box', 'Free Delivery This Week'),
-    alt_text: 'Free delivery this week',
-    sort_order: 20,
-    link_type: null,
-    target_id: null,
-    target_url: null,
-  });
-  banner(all.bannerSectionId, 'all:lawn', {
-    image_url: bannerPicture(330, 'dress', 'Lawn Festival'),
-    alt_text: 'Lawn festival',
-    sort_order: 10,
-    link_type: 'category',
-    target_id: cat("Women's Clothing", 'Lawn Suits'),
-    target_url: null,
-  });
-  banner(all.bannerSectionId, 'all:expired', {
-    image_url: bannerPicture(0, 'box', 'Ramadan Offers'),
-    alt_text: 'Ramadan offers',
-    sort_order: 5,
-    link_type: 'url',
-    target_id: null,
-    target_url: 'https://tolmak.pk/ramadan',
-    is_active: false,
-  });
-
-  sections.push(
-    section({
-      id: all.curatedGridSectionId,
-      section_type: 'subcategory_grid',
-      title: 'Shop by Category',
-      sort_order: 90,
-      source: 'curated',
-    }),
-  );
-  const gridCats = [
-    "Men's Clothing",
-    "Women's Clothing",
-    'Footwear',
-    'Mobile Phones',
-    'Watches',
-    'Beauty & Makeup',
-    'Home Decor',
-    'Kitchen Appliances',
-    'Winter Collection',
-    'Toys & Games',
-  ];
-  gridCats.forEach((name, k) => {
+  const art = (p: BannerArt) => bannerPicture(p.hue, p.art, p.headline);
+  for (const s of Object.values(CATALOGUE_HOME) as HomeSectionData[]) {
+    sections.push(
+      section({
+        id: seedUuid(`section:all:${s.key}`),
+        section_type: s.type,
+        title: s.title,
+        sort_order: s.sortOrder,
+        card_variant: s.cardVariant ?? null,
+        source: s.source ?? null,
+        show_share_all: s.showShareAll ?? false,
+        banner_url: s.fallback ? art(s.fallback) : null,
+        is_active: s.active ?? true,
+      }),
+    );
+    if (s === CATALOGUE_HOME.topDeals)
+      for (const b of Object.values(CATALOGUE_HOME_BANNERS) as HomeBannerData[])
+        banner(all.bannerSectionId, b.key, {
+          image_url: art(b.picture),
+          alt_text: b.altText,
+          sort_order: b.sortOrder,
+          ...target(b.link),
+          is_active: b.active ?? true,
+        });
+  }
+  SHOP_BY_CATEGORY.forEach((name, k) => {
     items.push({
       id: seedUuid(`item:all:grid:${k}`),
       section_id: all.curatedGridSectionId,
@@ -663,27 +634,6 @@ async function seedHome(
     });
   });
 
-  sections.push(
-    section({
-      id: seedUuid('section:all:new-arrivals'),
-      section_type: 'product_rail',
-      title: 'New Arrivals',
-      sort_order: 80,
-      card_variant: 'tile',
-      source: 'newest',
-      show_share_all: true,
-    }),
-  );
-  sections.push(
-    section({
-      id: all.curatedRailSectionId,
-      section_type: 'product_rail',
-      title: "Editor's Picks",
-      sort_order: 70,
-      card_variant: 'feature',
-      source: 'curated',
-    }),
-  );
   // Picks spread over the catalogue, plus a hidden product the app must skip
   // (a tiny seed may lack the fixture products).
   const picks = [
@@ -700,57 +650,6 @@ async function seedHome(
       sort_order: k === 3 ? null : 50 - k,
     });
   });
-  sections.push(
-    section({
-      id: seedUuid('section:all:recommended'),
-      section_type: 'product_rail',
-      title: 'Recommended for You',
-      sort_order: 60,
-      card_variant: 'detailed',
-      source: 'recommended',
-      show_share_all: true,
-    }),
-  );
-  sections.push(
-    section({
-      id: seedUuid('section:all:recently-viewed'),
-      section_type: 'product_rail',
-      title: 'Recently Viewed',
-      sort_order: 50,
-      card_variant: 'tile',
-      source: 'recently_viewed',
-    }),
-  );
-  sections.push(
-    section({
-      id: all.fallbackBannerSectionId,
-      section_type: 'banner',
-      title: null,
-      sort_order: 40,
-      banner_url: bannerPicture(45, 'bag', 'Free Delivery On Your First Order'),
-    }),
-  );
-  sections.push(
-    section({
-      id: seedUuid('section:all:trending'),
-      section_type: 'product_rail',
-      title: 'Trending Now',
-      sort_order: 30,
-      card_variant: 'feature',
-      source: 'subcategories',
-    }),
-  );
-  sections.push(
-    section({
-      id: all.inactiveSectionId,
-      section_type: 'product_rail',
-      title: 'Old Campaign',
-      sort_order: 20,
-      card_variant: 'tile',
-      source: 'newest',
-      is_active: false,
-    }),
-  );
 
   // One surface per top-level category, the card variants rotating.
   const variants = ['tile', 'feature', 'detailed'];
@@ -796,7 +695,7 @@ async function seedHome(
         id: seedUuid(`${key}:grid`),
         category_id: topId,
         section_type: 'subcategory_grid',
-        title: `Shop ${top.name}`,
+        title: CATEGORY_HOME_TITLES.grid(top.name),
         sort_order: 90,
         source: 'subcategories',
       }),
@@ -806,7 +705,7 @@ async function seedHome(
         id: seedUuid(`${key}:newest`),
         category_id: topId,
         section_type: 'product_rail',
-        title: `New in ${top.name}`,
+        title: CATEGORY_HOME_TITLES.newest(top.name),
         sort_order: 80,
         card_variant: variants[ti % 3],
         source: 'newest',
@@ -819,7 +718,7 @@ async function seedHome(
         id: curatedId,
         category_id: topId,
         section_type: 'product_rail',
-        title: 'Best Sellers',
+        title: CATEGORY_HOME_TITLES.curated,
         sort_order: 70,
         card_variant: variants[(ti + 1) % 3],
         source: 'curated',
@@ -839,7 +738,7 @@ async function seedHome(
         id: seedUuid(`${key}:recommended`),
         category_id: topId,
         section_type: 'product_rail',
-        title: 'Recommended',
+        title: CATEGORY_HOME_TITLES.recommended,
         sort_order: 60,
         card_variant: variants[(ti + 2) % 3],
         source: 'recommended',
@@ -850,7 +749,7 @@ async function seedHome(
         id: seedUuid(`${key}:viewed`),
         category_id: topId,
         section_type: 'product_rail',
-        title: 'Recently Viewed',
+        title: CATEGORY_HOME_TITLES.viewed,
         sort_order: null,
         card_variant: 'tile',
         source: 'recently_viewed',

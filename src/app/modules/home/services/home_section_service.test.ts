@@ -4,7 +4,15 @@ import {
   ProductRailSection,
   SubcategoryGridSection,
 } from '@/app/modules/home/models/home_section_model';
-import { anonClient, SEED_FIXTURES as F, seedUuid } from '@/test/backend';
+import {
+  anonClient,
+  CATALOGUE_HOME_BANNERS as B,
+  CATEGORY_HOME_TITLES,
+  SEED_FIXTURES as F,
+  CATALOGUE_HOME as H,
+  SHOP_BY_CATEGORY,
+  seedUuid,
+} from '@/test/backend';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { HomeSectionService } from './home_section_service';
 
@@ -20,14 +28,14 @@ describe('fetchSections', () => {
   it('gives the catalogue-wide surface, active sections only, highest sort order first', async () => {
     const sections = await service.fetchSections(null);
     expect(sections.map((s) => s.title)).toEqual([
-      'Top Deals',
-      'Shop by Category',
-      'New Arrivals',
-      "Editor's Picks",
-      'Recommended for You',
-      'Recently Viewed',
+      H.topDeals.title,
+      H.shopByCategory.title,
+      H.newArrivals.title,
+      H.editorsPicks.title,
+      H.recommended.title,
+      H.recentlyViewed.title,
       null,
-      'Trending Now',
+      H.trending.title,
     ]);
     expect(sections.every((s) => s.categoryId === null)).toBe(true);
     expect(sections.map((s) => s.id)).not.toContain(F.home.inactiveSectionId);
@@ -45,7 +53,7 @@ describe('fetchSections', () => {
     const sections = await service.fetchSections(F.topCategory.id);
     expect(sections.length).toBe(6);
     expect(sections.every((s) => s.categoryId === F.topCategory.id)).toBe(true);
-    expect(sections.at(-1)?.title).toBe('Recently Viewed');
+    expect(sections.at(-1)?.title).toBe(CATEGORY_HOME_TITLES.viewed);
     expect(sections.at(-1)?.id).toBe(seedUuid(`section:mens-clothing:viewed`));
   });
 
@@ -58,11 +66,11 @@ describe('fetchBanners', () => {
   it('gives the active slides, highest sort order first', async () => {
     const banners = await service.fetchBanners(F.home.bannerSectionId);
     expect(banners.map((b) => b.altText)).toEqual([
-      "Mega sale on men's clothing",
-      'New season kurtas',
-      'Tips for resellers',
-      'Free delivery this week',
-      'Lawn festival',
+      B.megaSale.altText,
+      B.featuredKurta.altText,
+      B.resellerTips.altText,
+      B.freeDelivery.altText,
+      B.lawn.altText,
     ]);
     expect(banners[0].targetId).toBe(F.topCategory.id);
   });
@@ -75,17 +83,9 @@ describe('fetchBanners', () => {
 describe('curated readers', () => {
   it('curated categories follow the item order and skip inactive categories, in two requests', async () => {
     const categories = await service.fetchCuratedCategories(F.home.curatedGridSectionId);
-    expect(categories.map((c) => c.name)).toEqual([
-      "Men's Clothing",
-      "Women's Clothing",
-      'Footwear',
-      'Mobile Phones',
-      'Watches',
-      'Beauty & Makeup',
-      'Home Decor',
-      'Kitchen Appliances',
-      'Toys & Games',
-    ]);
+    expect(categories.map((c) => c.name)).toEqual(
+      SHOP_BY_CATEGORY.filter((name) => name !== F.inactiveTopCategory.name),
+    );
     expect(backendLog.requests.map((r) => r.resource)).toEqual(['home_section_items', 'product_categories']);
   });
 

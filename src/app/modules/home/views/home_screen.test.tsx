@@ -11,7 +11,13 @@ import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
-import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
+import {
+  CATALOGUE_HOME_BANNERS as B,
+  CATEGORY_HOME_TITLES,
+  SEED_FIXTURES as F,
+  CATALOGUE_HOME as H,
+  seedUuid,
+} from '@/test/backend';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { HomeScreen } from './home_screen';
@@ -35,7 +41,7 @@ async function openHome(): Promise<HomeController> {
   await act(() => Nav.toNamed(HOME));
   const c = Get.find(HomeController);
   await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
-  await screen.findByRole('region', { name: 'Top Deals' });
+  await screen.findByRole('region', { name: H.topDeals.title });
   return c;
 }
 
@@ -53,7 +59,7 @@ describe('HomeScreen', () => {
     await act(() => Nav.toNamed(HOME));
     expect(await screen.findByRole('img', { name: 'Loading the home page' })).toBeTruthy();
     release();
-    await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
+    await screen.findByRole('region', { name: H.topDeals.title }, { timeout: 8000 });
     expect(screen.queryByRole('img', { name: 'Loading the home page' })).toBeNull();
   });
 
@@ -67,20 +73,20 @@ describe('HomeScreen', () => {
     // "Recently Viewed" is empty and hidden; the single fallback banner is a plain picture.
     expect(screen.getByRole('img', { name: 'Banner' })).toBeTruthy();
     expect(names).toEqual([
-      'Top Deals',
-      'Shop by Category',
-      'New Arrivals',
-      "Editor's Picks",
-      'Recommended for You',
-      'Trending Now',
+      H.topDeals.title,
+      H.shopByCategory.title,
+      H.newArrivals.title,
+      H.editorsPicks.title,
+      H.recommended.title,
+      H.trending.title,
     ]);
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain('Shop by Category');
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toContain(H.shopByCategory.title);
   });
 
   it.each([
-    ['New Arrivals', 'tile', 100, 100, true],
-    ["Editor's Picks", 'feature', 180, 180, false],
-    ['Recommended for You', 'detailed', 290, 160, true],
+    [H.newArrivals.title, 'tile', 100, 100, true],
+    [H.editorsPicks.title, 'feature', 180, 180, false],
+    [H.recommended.title, 'detailed', 290, 160, true],
   ])('the %s rail draws %s cards: %i high, %i wide, Share All %s', async (name, variant, h, w, shareAll) => {
     await openHome();
     const rail = section(name).querySelector('.home-rail') as HTMLElement;
@@ -93,7 +99,7 @@ describe('HomeScreen', () => {
 
   it('a grid tile opens the category feed with its name as the title', async () => {
     await openHome();
-    fireEvent.click(within(section('Shop by Category')).getByRole('button', { name: 'Footwear' }));
+    fireEvent.click(within(section(H.shopByCategory.title)).getByRole('button', { name: 'Footwear' }));
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.categoryOpen));
     const args = Nav.current!.args as CategoryOpenArgs;
     expect(args.categoryId).toBe(seedUuid('category:footwear'));
@@ -102,9 +108,7 @@ describe('HomeScreen', () => {
 
   it('a tap on a category banner opens its category by id only', async () => {
     await openHome();
-    fireEvent.click(
-      within(section('Top Deals')).getByRole('button', { name: "Mega sale on men's clothing" }),
-    );
+    fireEvent.click(within(section(H.topDeals.title)).getByRole('button', { name: B.megaSale.altText }));
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.categoryOpen));
     expect((Nav.current!.args as CategoryOpenArgs).categoryId).toBe(F.topCategory.id);
     expect((Nav.current!.args as CategoryOpenArgs).title).toBeNull();
@@ -118,7 +122,7 @@ describe('HomeScreen', () => {
 
   it('a rail card tap records the product and opens nothing', async () => {
     await openHome();
-    const first = within(section('New Arrivals')).getAllByRole('button')[1];
+    const first = within(section(H.newArrivals.title)).getAllByRole('button')[1];
     const name = first.getAttribute('aria-label');
     fireEvent.click(first);
     await waitFor(async () => expect((await RecentlyViewedService.instance.getIds()).length).toBe(1));
@@ -132,8 +136,12 @@ describe('HomeScreen', () => {
     fireEvent.click(tab);
     expect(tab.getAttribute('aria-selected')).toBe('true');
     expect(tab.classList).toContain('home-tab--selected');
-    await screen.findByRole('region', { name: "Shop Men's Clothing" }, { timeout: 8000 });
-    expect(screen.queryByRole('region', { name: 'Top Deals' })).toBeNull();
+    await screen.findByRole(
+      'region',
+      { name: CATEGORY_HOME_TITLES.grid(F.topCategory.name) },
+      { timeout: 8000 },
+    );
+    expect(screen.queryByRole('region', { name: H.topDeals.title })).toBeNull();
 
     const other = screen.getByRole('tab', { name: 'Footwear' });
     fireEvent.click(other);
@@ -142,7 +150,7 @@ describe('HomeScreen', () => {
     expect(tab.classList).not.toContain('home-tab--selected');
     fireEvent.click(other);
     expect(other.getAttribute('aria-selected')).toBe('false');
-    await screen.findByRole('region', { name: 'Top Deals' }, { timeout: 8000 });
+    await screen.findByRole('region', { name: H.topDeals.title }, { timeout: 8000 });
   });
 
   it('a failing section is hidden with no toast while the rest still shows', async () => {
@@ -151,8 +159,8 @@ describe('HomeScreen', () => {
     await act(() => Nav.toNamed(HOME));
     const c = Get.find(HomeController);
     await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
-    expect(screen.getByRole('region', { name: 'Top Deals' })).toBeTruthy();
-    expect(screen.queryByRole('region', { name: 'Trending Now' })).toBeNull();
+    expect(screen.getByRole('region', { name: H.topDeals.title })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: H.trending.title })).toBeNull();
     expect(Toast.entries.length).toBe(0);
   });
 
