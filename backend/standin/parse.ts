@@ -1,5 +1,6 @@
 // Parsers for PostgREST's query-string grammar: select lists, filters, logic trees and orderings.
 import { parseError } from './errors.ts';
+import { isOperator, OPERATORS, type Operator } from './operators.ts';
 
 export interface FieldItem {
   kind: 'field';
@@ -21,24 +22,6 @@ export interface EmbedItem {
   select: SelectItem[];
 }
 export type SelectItem = FieldItem | StarItem | EmbedItem;
-
-export type Operator =
-  | 'eq'
-  | 'neq'
-  | 'gt'
-  | 'gte'
-  | 'lt'
-  | 'lte'
-  | 'like'
-  | 'ilike'
-  | 'match'
-  | 'imatch'
-  | 'in'
-  | 'is'
-  | 'isdistinct'
-  | 'cs'
-  | 'cd'
-  | 'ov';
 
 export interface Condition {
   kind: 'cond';
@@ -63,36 +46,6 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
-const OPERATORS = new Set<Operator>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-  'in',
-  'is',
-  'isdistinct',
-  'cs',
-  'cd',
-  'ov',
-]);
-const QUANTIFIABLE = new Set<Operator>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-]);
 const NAME_CHAR = /[^\s,.:()!"<>\-*=]/;
 
 class Reader {
@@ -207,15 +160,15 @@ export function parseCondition(column: string, src: string): Condition {
   const negate = r.eat('not.');
   const opStart = r.pos;
   while (!r.done && /[a-z]/.test(r.src[r.pos])) r.pos++;
-  const op = r.src.slice(opStart, r.pos) as Operator;
-  if (!OPERATORS.has(op)) {
+  const op = r.src.slice(opStart, r.pos);
+  if (!isOperator(op)) {
     r.pos = opStart;
-    r.fail('operator (eq, gt, ...)');
+    return r.fail('operator (eq, gt, ...)');
   }
   let quantifier: 'any' | 'all' | undefined;
   if (r.eat('(any)')) quantifier = 'any';
   else if (r.eat('(all)')) quantifier = 'all';
-  if (quantifier && !QUANTIFIABLE.has(op)) r.fail('"."');
+  if (quantifier && !OPERATORS[op].quantifiable) r.fail('"."');
   r.expect('.');
   const value = r.src.slice(r.pos);
   const cond: Condition = { kind: 'cond', column, negate, op, value, quantifier };

@@ -2,6 +2,7 @@
 // Identifiers are checked against the schema cache and quoted; every value is a bound parameter.
 import type { Querier } from './db.ts';
 import { ApiError } from './errors.ts';
+import { OPERATORS } from './operators.ts';
 import {
   type Condition,
   type EmbedItem,
@@ -386,18 +387,6 @@ export class RestHandler {
     const ref = `${n.alias}.${qi(f.column)}`;
     const textRef = isTextLike(col) ? ref : `${ref}::text`;
     const pattern = (v: string) => v.replace(/\*/g, '%');
-    const binary: Record<string, string> = {
-      eq: '=',
-      neq: '<>',
-      gt: '>',
-      gte: '>=',
-      lt: '<',
-      lte: '<=',
-      like: 'LIKE',
-      ilike: 'ILIKE',
-      match: '~',
-      imatch: '~*',
-    };
     switch (f.op) {
       case 'in':
         if (!f.values?.length) return 'false';
@@ -409,13 +398,11 @@ export class RestHandler {
       case 'isdistinct':
         return `${ref} IS DISTINCT FROM ${p.add(f.value)}`;
       case 'cs':
-        return `${ref} @> ${p.add(f.value)}`;
       case 'cd':
-        return `${ref} <@ ${p.add(f.value)}`;
       case 'ov':
-        return `${ref} && ${p.add(f.value)}`;
+        return `${ref} ${OPERATORS[f.op].sql} ${p.add(f.value)}`;
       default: {
-        const op = binary[f.op];
+        const op = OPERATORS[f.op].sql;
         const isPattern = f.op === 'like' || f.op === 'ilike';
         const isRegex = f.op === 'match' || f.op === 'imatch';
         const left = isPattern || isRegex ? textRef : ref;
