@@ -1,5 +1,6 @@
 // The main screens compared pixel by pixel with the committed pictures in e2e/screenshots/.
 // Update them with `npx playwright test e2e/screens.e2e.ts --update-snapshots`.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
@@ -252,6 +253,22 @@ const SCREENS: Screen[] = [
     },
   },
 ];
+
+/** The Chromium build that drew the baselines: another build draws text and pictures a little differently. */
+const BASELINE_BROWSER = 'e2e/screenshots/browser-version.txt';
+
+test.beforeEach(({ browser }, testInfo) => {
+  const version = browser.version();
+  if (testInfo.config.updateSnapshots === 'all' || testInfo.config.updateSnapshots === 'changed') {
+    writeFileSync(BASELINE_BROWSER, `${version}\n`);
+    return;
+  }
+  const drawnBy = existsSync(BASELINE_BROWSER) ? readFileSync(BASELINE_BROWSER, 'utf8').trim() : version;
+  test.skip(
+    drawnBy !== version,
+    `The baselines were drawn by Chromium ${drawnBy}, this is ${version}: update them with --update-snapshots.`,
+  );
+});
 
 for (const screen of SCREENS) {
   test(screen.name, async ({ page }) => {
