@@ -46,6 +46,20 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
+/**
+ * The quoted text that opens at `src[start]` (a `"`), a backslash escaping the next character:
+ * its text and the index after its closing quote, or null when it never closes.
+ */
+function scanQuoted(src: string, start: number): { text: string; end: number } | null {
+  let text = '';
+  let i = start + 1;
+  while (i < src.length && src[i] !== '"') {
+    if (src[i] === '\\' && i + 1 < src.length) i++;
+    text += src[i++];
+  }
+  return i < src.length ? { text, end: i + 1 } : null;
+}
+
 const NAME_CHAR = /[^\s,.:()!"<>\-*=]/;
 
 class Reader {
@@ -81,15 +95,15 @@ class Reader {
     if (start === this.pos) this.fail('field name');
     return this.src.slice(start, this.pos);
   }
+  /** A quoted name; called at its opening quote. */
   quoted(): string {
-    this.expect('"');
-    let out = '';
-    while (!this.done && this.src[this.pos] !== '"') {
-      if (this.src[this.pos] === '\\' && this.pos + 1 < this.src.length) this.pos++;
-      out += this.src[this.pos++];
+    const q = scanQuoted(this.src, this.pos);
+    if (!q) {
+      this.pos = this.src.length;
+      return this.fail('"""');
     }
-    this.expect('"');
-    return out;
+    this.pos = q.end;
+    return q.text;
   }
 }
 
@@ -190,15 +204,10 @@ function parseList(value: string, open: string, close: string, what: string, who
   let i = 0;
   while (i <= inner.length) {
     if (inner[i] === '"') {
-      let s = '';
-      i++;
-      while (i < inner.length && inner[i] !== '"') {
-        if (inner[i] === '\\' && i + 1 < inner.length) i++;
-        s += inner[i++];
-      }
-      if (inner[i] !== '"') throw parseError(what, whole, 'unexpected end of input expecting closing quote');
-      i++;
-      out.push(s);
+      const q = scanQuoted(inner, i);
+      if (!q) throw parseError(what, whole, 'unexpected end of input expecting closing quote');
+      out.push(q.text);
+      i = q.end;
     } else {
       const end = inner.indexOf(',', i);
       out.push(inner.slice(i, end === -1 ? inner.length : end));
@@ -247,9 +256,7 @@ function logicItem(r: Reader): FilterNode {
   const isIn = r.src.slice(vStart, r.pos).replace(/^not\./, '') === 'in';
   if (!r.eat('(any).') && !r.eat('(all).')) r.eat('.');
   const skipQuoted = () => {
-    r.pos++;
-    while (!r.done && r.src[r.pos] !== '"') r.pos += r.src[r.pos] === '\\' ? 2 : 1;
-    r.pos++;
+    r.pos = scanQuoted(r.src, r.pos)?.end ?? r.src.length;
   };
   const runTo = (close: string) => {
     while (!r.done && r.src[r.pos] !== close) {
@@ -268,9 +275,8 @@ function logicItem(r: Reader): FilterNode {
   else while (!r.done && r.src[r.pos] !== ',' && r.src[r.pos] !== ')') r.pos++;
   const cond = parseConditionIn(column, r.src.slice(vStart, r.pos), r.src);
   // a quoted scalar value: strip the quotes
-  if (!cond.values && /^".*"$/s.test(cond.value)) {
-    cond.value = cond.value.slice(1, -1).replace(/\\(.)/g, '$1');
-  }
+  const quoted = !cond.values && cond.value.startsWith('"') ? scanQuoted(cond.value, 0) : null;
+  if (quoted && quoted.end === cond.value.length) cond.value = quoted.text;
   return cond;
 }
 
