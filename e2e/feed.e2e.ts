@@ -9,7 +9,10 @@ const MEN = SEED_FIXTURES.topCategory;
 
 /** What a feed page request asks the backend for: the arguments of the feed function. */
 interface PageRead {
-  category_ids: string[] | null;
+  /** Which function: a category's first page resolves its scope in the same call. */
+  fn: 'product_feed_page' | 'category_feed_page';
+  category_ids?: string[] | null;
+  root?: string;
   sort_column: string;
   ascending: boolean;
   page_offset: number;
@@ -24,8 +27,9 @@ function recordPageReads(page: Page): PageRead[] {
   const reads: PageRead[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname === '/rest/v1/rpc/product_feed_page' && r.method() === 'POST')
-      reads.push(r.postDataJSON() as PageRead);
+    const fn = url.pathname.match(/^\/rest\/v1\/rpc\/(product_feed_page|category_feed_page)$/)?.[1];
+    if (fn && r.method() === 'POST')
+      reads.push({ ...(r.postDataJSON() as PageRead), fn: fn as PageRead['fn'] });
   });
   return reads;
 }
@@ -103,10 +107,11 @@ test('a category tile opens the feed: title, price, stock and rating, pages unti
   await scrollUntil(page, page.getByText("That's everything"));
   await shot(page, 'feed_end');
   expect(reads.map((r) => r.page_offset)).toEqual([0, 20, 40]);
-  for (const r of reads) {
-    expect(r.category_ids).toContain(MEN.id);
-    expect(orderOf(r)).toBe('created_at.desc');
-  }
+  // The first page does not wait for the scope; the next ones read the scope it resolved.
+  expect(reads.map((r) => r.fn)).toEqual(['category_feed_page', 'product_feed_page', 'product_feed_page']);
+  expect(reads[0].root).toBe(MEN.id);
+  for (const r of reads.slice(1)) expect(r.category_ids).toContain(MEN.id);
+  for (const r of reads) expect(orderOf(r)).toBe('created_at.desc');
   // The list is virtualised: after three pages only the rows near the viewport exist.
   expect(await rows(page).count()).toBeLessThan(20);
 });

@@ -155,6 +155,23 @@ async function smoke(s: Standin): Promise<boolean> {
       },
     ],
     [
+      'feed function, a category page with its scope in one call',
+      async () => {
+        const { data: scope } = await anon.rpc('category_descendants', { root });
+        const ids = (scope as { id: string }[]).map((r) => r.id);
+        const order = { sort_column: 'wholesale_price', ascending: true, page_offset: 0 };
+        const none = { min_price: null, max_price: null, min_rating: null, in_stock_only: false };
+        const [one, two] = await Promise.all([
+          anon.rpc('category_feed_page', { root, ...order, ...none }),
+          anon.rpc('product_feed_page', { category_ids: ids, search: null, ...order, ...none }),
+        ]);
+        must(!one.error && !two.error, one.error?.message ?? two.error?.message ?? '');
+        must((one.data as any[]).length > 0, 'rows');
+        must(JSON.stringify(one.data) === JSON.stringify(two.data), 'the same page as the scope read');
+        return `${(one.data as any[]).length} rows`;
+      },
+    ],
+    [
       'rpc category_descendants',
       async () => {
         const { data: cat } = await anon

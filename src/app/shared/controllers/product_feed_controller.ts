@@ -76,6 +76,14 @@ export abstract class ProductFeedController extends Controller {
   protected abstract resolveScope(): Promise<void>;
   protected abstract fetchPage(offset: number): Promise<ProductModel[]>;
 
+  /**
+   * The first page read before the scope is known, when the backend can resolve the scope in the
+   * same request; null when the page needs the resolved scope.
+   */
+  protected fetchFirstPageUnscoped(): Promise<ProductModel[]> | null {
+    return null;
+  }
+
   /** The price filter's bounds of the resolved scope; a feed without a read of its own keeps the fallback. */
   protected fetchPriceBounds(): Promise<PriceBounds> | null {
     return null;
@@ -180,11 +188,19 @@ export abstract class ProductFeedController extends Controller {
       if (operation === 'reload') this.hasMore = true;
     });
     try {
-      // A scope that failed to resolve is resolved again, never read as "everything".
-      if (!this.scopeResolved) await this.ensureScope();
-      // The bounds are read beside the first page, never before it; the sheet takes them when they come.
-      this.loadPriceBounds();
-      const page = await this.fetchPage(0);
+      let page: ProductModel[];
+      const unscoped = this.scopeResolved ? null : this.fetchFirstPageUnscoped();
+      if (unscoped) {
+        // The backend resolves the scope inside the page read: both go out together.
+        [, page] = await Promise.all([this.ensureScope(), unscoped]);
+        this.loadPriceBounds();
+      } else {
+        // A scope that failed to resolve is resolved again, never read as "everything".
+        if (!this.scopeResolved) await this.ensureScope();
+        // The bounds are read beside the first page, never before it; the sheet takes them when they come.
+        this.loadPriceBounds();
+        page = await this.fetchPage(0);
+      }
       if (generation !== this.generation) return;
       this.applyFirstPage(page);
       if (jumpToTop && this.scrollController.hasClients) this.scrollController.jumpTo(0);

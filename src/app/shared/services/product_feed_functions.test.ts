@@ -97,6 +97,35 @@ describe('the feed functions give what the product read gives', () => {
     }
   });
 
+  // The one-call category page resolves the scope the way the app does, then reads the same page.
+  it.each(
+    [
+      { label: 'a top category', root: () => F.topCategory.id },
+      { label: 'a subcategory with children', root: () => kurtas.id },
+      { label: 'a category without children', root: () => kurtas.childIds[0] },
+      { label: 'an unknown category', root: () => '00000000-0000-4000-8000-00000000f00d' },
+    ].flatMap((r) =>
+      filterSets
+        .filter((f) => f.filters.subcategoryIds.size === 0)
+        .flatMap((f) =>
+          ProductSort.values.map((sort) => ({
+            name: `category page of ${r.label}, ${f.label}, ${sort.name}`,
+            ...r,
+            ...f,
+            sort,
+          })),
+        ),
+    ),
+  )('$name', async ({ root, filters, sort }) => {
+    const ids = await service.fetchCategoryScope(root());
+    const categoryIds = ids.length > 0 ? ids : [root()];
+    for (const offset of [0, 20]) {
+      const got = await service.fetchCategoryPage(root(), filters, offset, sort);
+      expect(got).toEqual(await service.fetchProducts(filters, offset, sort, { categoryIds }));
+      if (root() === F.topCategory.id && offset === 0 && filters === none) expect(got.length).toBe(20);
+    }
+  });
+
   it.each([
     { name: 'a top category', scope: 'top', q: null },
     { name: 'a subcategory', scope: 'kurtas', q: null },

@@ -73,6 +73,32 @@ export class ProductFeedService {
     return data.map((row: unknown) => ProductModel.fromJson(row));
   }
 
+  /**
+   * One page of a category's feed with its scope resolved by the backend in the same call (the
+   * category and everything under it), for a feed that does not know its scope yet. The filters'
+   * subcategories are not applied: narrowing needs the scope.
+   */
+  async fetchCategoryPage(
+    rootId: string,
+    filters: ProductFilters,
+    offset: number,
+    sort: ProductSort,
+  ): Promise<ProductModel[]> {
+    const { data, error } = await backend().rpc('category_feed_page', {
+      root: rootId,
+      sort_column: sort.column,
+      ascending: sort.ascending,
+      page_offset: offset,
+      min_price: filters.minPrice,
+      max_price: filters.maxPrice,
+      min_rating: filters.minRating,
+      in_stock_only: filters.inStockOnly,
+    });
+    if (error) throw error;
+    if (!Array.isArray(data)) throw new FormatError('category_feed_page: expected an array');
+    return data.map((row: unknown) => ProductModel.fromJson(row));
+  }
+
   /** Cheapest and dearest price of the whole scope or search; the user's filters never narrow it. */
   async fetchPriceBounds({
     categoryIds = [],

@@ -36,6 +36,9 @@ describe('CategoryOpenController', () => {
     const paths = (await sent()).map((r) => r.path);
     expect(paths).not.toContain('/rest/v1/product_categories');
     expect(paths.filter((p) => p === '/rest/v1/rpc/category_descendants')).toHaveLength(1);
+    // The first page does not wait for the scope: the backend resolves it in the same call.
+    expect(paths.filter((p) => p === '/rest/v1/rpc/category_feed_page')).toHaveLength(1);
+    expect(paths).not.toContain('/rest/v1/rpc/product_feed_page');
     expect(c.scope).toContain(F.topCategory.id);
     for (const id of F.topCategory.subcategoryIds) expect(c.scope).toContain(id);
     expect(c.products.length).toBeGreaterThan(0);
@@ -56,8 +59,8 @@ describe('CategoryOpenController', () => {
     const c = open(new CategoryOpenArgs(unknown, 'Nothing here'));
     await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
     expect(c.scope).toEqual([unknown]);
-    const page = (await sent()).find((r) => r.path === '/rest/v1/rpc/product_feed_page');
-    expect(JSON.parse(page?.body ?? '{}').category_ids).toEqual([unknown]);
+    const page = (await sent()).find((r) => r.path === '/rest/v1/rpc/category_feed_page');
+    expect(JSON.parse(page?.body ?? '{}').root).toBe(unknown);
     expect(c.products).toEqual([]);
     expect(c.priceBounds).toMatchObject({ min: 0, max: 10000 });
   });
@@ -85,7 +88,7 @@ describe('CategoryOpenController', () => {
     expect((await sent()).length).toBe(before);
   });
 
-  it('after a failed scope read, "Try again" resolves the scope before reading the page', async () => {
+  it('after a failed scope read, "Try again" resolves the scope beside reading the page', async () => {
     await SupabaseService.init({ client: taggedClient(tag, await closedPortUrl()) });
     const c = open(new CategoryOpenArgs(F.topCategory.id, "Men's Clothing"));
     await expect.poll(() => !c.isLoading, { timeout: 5000 }).toBe(true);
@@ -96,8 +99,9 @@ describe('CategoryOpenController', () => {
     expect(c.hasError).toBe(false);
     const requests = await sent();
     expect(requests.map((r) => r.path)).toContain('/rest/v1/rpc/category_descendants');
-    const page = requests.find((r) => r.path === '/rest/v1/rpc/product_feed_page');
-    expect(JSON.parse(page?.body ?? '{}').category_ids).toContain(F.topCategory.id);
+    const page = requests.find((r) => r.path === '/rest/v1/rpc/category_feed_page');
+    expect(JSON.parse(page?.body ?? '{}').root).toBe(F.topCategory.id);
+    expect(c.products.length).toBeGreaterThan(0);
     for (const p of c.products) expect(c.scope).toContain(p.categoryId);
   });
 

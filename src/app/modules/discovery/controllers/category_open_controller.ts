@@ -44,6 +44,12 @@ export class CategoryOpenController extends ProductFeedController {
     return this.service.fetchPriceBounds({ categoryIds: this.scope });
   }
 
+  /** Chosen subcategories narrow the scope, so only a feed without them is read before it. */
+  protected override fetchFirstPageUnscoped(): Promise<ProductModel[]> | null {
+    if (this.filters.subcategoryIds.size > 0) return null;
+    return this.service.fetchCategoryPage(this.args.categoryId, this.filters, 0, this.sort);
+  }
+
   protected fetchPage(offset: number): Promise<ProductModel[]> {
     return this.service.fetchProducts(this.filters, offset, this.sort, { categoryIds: this.scope });
   }
