@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Database } from './db.ts';
 import { type JwtClaims, signJwt, verifyJwt } from './jwt.ts';
+import type { Reply } from './reply.ts';
 
 export interface AuthSettings {
   jwtSecret: string;
@@ -24,12 +25,6 @@ export interface AuthRequest {
   body: string;
   loopback: boolean;
   dev: boolean;
-}
-
-export interface AuthResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
 }
 
 interface PendingCode {
@@ -73,7 +68,7 @@ export class AuthService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async handle(req: AuthRequest): Promise<AuthResponse> {
+  async handle(req: AuthRequest): Promise<Reply> {
     const newFormat = (req.headers['x-supabase-api-version'] ?? '') >= API_VERSION;
     try {
       const result = await this.route(req);

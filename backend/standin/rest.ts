@@ -1,13 +1,9 @@
-// The PostgREST part of the stand-in: turns /rest/v1 requests into parameterised SQL.
-// Identifiers are checked against the schema cache and quoted; every value is a bound parameter.
+// The PostgREST part of the stand-in: parses a /rest/v1 request, plans it as a tree of nodes
+// checked against the schema cache, runs the SQL that sql.ts builds for it and answers as PostgREST.
 import type { Querier } from './db.ts';
 import { ApiError } from './errors.ts';
-import { OPERATORS } from './operators.ts';
 import {
-  type Condition,
   type EmbedItem,
-  type FilterNode,
-  type OrderTerm,
   parseColumnList,
   parseCondition,
   parseLogic,
@@ -15,42 +11,19 @@ import {
   parseSelect,
   type SelectItem,
 } from './parse.ts';
-import type { Column, ForeignKey, SchemaCache, Table } from './schema_cache.ts';
-
-export const qi = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-class Params {
-  readonly list: unknown[] = [];
-  add(v: unknown): string {
-    this.list.push(v);
-    return `$${this.list.length}`;
-  }
-}
-
-// Casts a select item may ask for; anything else is refused rather than spliced into SQL.
-const CASTS = new Set([
-  'text',
-  'int',
-  'int2',
-  'int4',
-  'int8',
-  'integer',
-  'bigint',
-  'smallint',
-  'numeric',
-  'float4',
-  'float8',
-  'real',
-  'boolean',
-  'bool',
-  'json',
-  'jsonb',
-  'date',
-  'timestamp',
-  'timestamptz',
-  'uuid',
-  'varchar',
-]);
+import type { Reply } from './reply.ts';
+import type { SchemaCache, Table } from './schema_cache.ts';
+import {
+  fromSql,
+  type Node,
+  orderSql,
+  Params,
+  pageSql,
+  qi,
+  type Relationship,
+  selectList,
+  whereSql,
+} from './sql.ts';
 
 const RESERVED = new Set([
   'select',
@@ -66,36 +39,11 @@ const RESERVED = new Set([
   'apikey',
 ]);
 
-interface Relationship {
-  toOne: boolean;
-  fk: ForeignKey;
-  /** child.childColumns[i] = parent.parentColumns[i] */
-  parentColumns: string[];
-  childColumns: string[];
-}
-
-interface Node {
-  table: Table;
-  alias: string; // SQL alias, t0, t1, ...
-  items: SelectItem[];
-  filters: FilterNode[];
-  order: OrderTerm[];
-  limit?: number;
-  offset?: number;
-  embeds: { item: EmbedItem; name: string; rel: Relationship; node: Node }[];
-}
-
 export interface RestRequest {
   method: string;
   schema: string;
   path: string[]; // ["products"] or ["rpc", "fn"]
   query: URLSearchParams;
-  headers: Record<string, string>;
-  body: string;
-}
-
-export interface RestResponse {
-  status: number;
   headers: Record<string, string>;
   body: string;
 }
@@ -117,14 +65,6 @@ function parsePrefer(h: string | undefined): Prefer {
   return p as Prefer;
 }
 
-function columnOf(t: Table, name: string): Column {
-  const c = t.columns.get(name);
-  if (!c) throw new ApiError(400, '42703', `column ${t.name}.${name} does not exist`);
-  return c;
-}
-
-const isTextLike = (c: Column) => c.category === 'S';
-
 export class RestHandler {
   private aliasCounter = 0;
 
@@ -134,7 +74,7 @@ export class RestHandler {
     private readonly maxRows = 1000,
   ) {}
 
-  async handle(req: RestRequest, q: Querier): Promise<RestResponse> {
+  async handle(req: RestRequest, q: Querier): Promise<Reply> {
     this.aliasCounter = 0;
     if (req.path[0] === 'rpc' && req.path.length === 2) return this.rpc(req, q);
     if (req.path.length !== 1 || req.path[0] === '') {
@@ -314,137 +254,9 @@ export class RestHandler {
     );
   }
 
-  // ---- SQL
-
-  private selectList(n: Node, p: Params): string {
-    const out: string[] = [];
-    for (const item of n.items) {
-      if (item.kind === 'star') out.push(`${n.alias}.*`);
-      else if (item.kind === 'field') {
-        columnOf(n.table, item.name);
-        let expr = `${n.alias}.${qi(item.name)}`;
-        for (const step of item.jsonPath) {
-          expr = `(${expr} ${step.arrow} ${p.add(step.key)}::${/^-?\d+$/.test(step.key) ? 'int' : 'text'})`;
-        }
-        if (item.cast) {
-          if (!CASTS.has(item.cast))
-            throw new ApiError(
-              400,
-              'PGRST100',
-              `failed to parse select parameter (::${item.cast})`,
-              `unsupported cast "${item.cast}"`,
-            );
-          expr = `(${expr})::${item.cast}`;
-        }
-        const name = item.alias ?? item.jsonPath.at(-1)?.key ?? item.name;
-        out.push(`${expr} AS ${qi(name)}`);
-      }
-    }
-    for (const e of n.embeds) out.push(`(${this.embedSql(n, e, p)}) AS ${qi(e.name)}`);
-    return out.join(', ');
-  }
-
-  private joinCondition(parent: Node, e: Node['embeds'][number]): string {
-    return e.rel.childColumns
-      .map((cc, i) => `${e.node.alias}.${qi(cc)} = ${parent.alias}.${qi(e.rel.parentColumns[i])}`)
-      .join(' AND ');
-  }
-
-  private embedSql(parent: Node, e: Node['embeds'][number], p: Params): string {
-    const c = e.node;
-    const where = [this.joinCondition(parent, e), ...this.conditions(c, p)];
-    const inner = `SELECT ${this.selectList(c, p)} FROM ${qi(c.table.schema)}.${qi(c.table.name)} AS ${c.alias} WHERE ${where.join(' AND ')}${this.orderSql(c)}${this.pageSql(c, p)}`;
-    const j = `_j${c.alias}`;
-    if (e.rel.toOne) return `SELECT row_to_json(${j}) FROM (${inner}) ${j}`;
-    return `SELECT coalesce(json_agg(${j}), '[]'::json) FROM (${inner}) ${j}`;
-  }
-
-  /** WHERE conditions of a node: its filters, and an EXISTS for each !inner embed. */
-  private conditions(n: Node, p: Params): string[] {
-    const out = n.filters.map((f) => this.filterSql(n, f, p));
-    for (const e of n.embeds) {
-      if (!e.item.inner) continue;
-      const where = [this.joinCondition(n, e), ...this.conditions(e.node, p)];
-      out.push(
-        `EXISTS (SELECT 1 FROM ${qi(e.node.table.schema)}.${qi(e.node.table.name)} AS ${e.node.alias} WHERE ${where.join(' AND ')})`,
-      );
-    }
-    return out;
-  }
-
-  private filterSql(n: Node, f: FilterNode, p: Params): string {
-    if (f.kind === 'logic') {
-      const parts = f.children.map((c) => this.filterSql(n, c, p));
-      const joined = `(${parts.join(f.op === 'and' ? ' AND ' : ' OR ')})`;
-      return f.negate ? `NOT ${joined}` : joined;
-    }
-    const sql = this.conditionSql(n, f, p);
-    return f.negate ? `NOT (${sql})` : sql;
-  }
-
-  private conditionSql(n: Node, f: Condition, p: Params): string {
-    const col = columnOf(n.table, f.column);
-    const ref = `${n.alias}.${qi(f.column)}`;
-    const textRef = isTextLike(col) ? ref : `${ref}::text`;
-    const pattern = (v: string) => v.replace(/\*/g, '%');
-    switch (f.op) {
-      case 'in':
-        if (!f.values?.length) return 'false';
-        return `${ref} IN (${f.values.map((v) => p.add(v)).join(', ')})`;
-      case 'is': {
-        const v = f.value.toLowerCase();
-        return `${ref} IS ${v === 'not_null' ? 'NOT NULL' : v.toUpperCase()}`;
-      }
-      case 'isdistinct':
-        return `${ref} IS DISTINCT FROM ${p.add(f.value)}`;
-      case 'cs':
-      case 'cd':
-      case 'ov':
-        return `${ref} ${OPERATORS[f.op].sql} ${p.add(f.value)}`;
-      default: {
-        const op = OPERATORS[f.op].sql;
-        const isPattern = f.op === 'like' || f.op === 'ilike';
-        const isRegex = f.op === 'match' || f.op === 'imatch';
-        const left = isPattern || isRegex ? textRef : ref;
-        if (f.quantifier) {
-          // an array of the column's own type (of texts for the pattern operators), as PostgREST sends
-          const vals = (f.values ?? []).map((v) => `${p.add(isPattern ? pattern(v) : v)}::text`);
-          const type = isPattern || isRegex ? 'text' : col.type;
-          return `${left} ${op} ${f.quantifier.toUpperCase()}(ARRAY[${vals.join(', ')}]::${type}[])`;
-        }
-        return `${left} ${op} ${p.add(isPattern ? pattern(f.value) : f.value)}`;
-      }
-    }
-  }
-
-  private orderSql(n: Node): string {
-    if (!n.order.length) return '';
-    const terms = n.order.map((o) => {
-      columnOf(n.table, o.column);
-      return `${n.alias}.${qi(o.column)} ${o.descending ? 'DESC' : 'ASC'}${o.nulls ? ` NULLS ${o.nulls.toUpperCase()}` : ''}`;
-    });
-    return ` ORDER BY ${terms.join(', ')}`;
-  }
-
-  private pageSql(n: Node, p: Params): string {
-    let s = '';
-    if (n.limit !== undefined) s += ` LIMIT ${p.add(n.limit)}::bigint`;
-    if (n.offset) s += ` OFFSET ${p.add(n.offset)}::bigint`;
-    return s;
-  }
-
-  private whereSql(n: Node, p: Params): string {
-    const c = this.conditions(n, p);
-    return c.length ? ` WHERE ${c.join(' AND ')}` : '';
-  }
-
-  private from(n: Node): string {
-    return `${qi(n.table.schema)}.${qi(n.table.name)} AS ${n.alias}`;
-  }
-
   // ---- reads
 
-  private async read(req: RestRequest, table: Table, q: Querier): Promise<RestResponse> {
+  private async read(req: RestRequest, table: Table, q: Querier): Promise<Reply> {
     const root = this.buildTree(req, table, req.query.get('select'));
     const prefer = parsePrefer(req.headers.prefer);
     const range = parseRange(req.headers.range);
@@ -466,8 +278,8 @@ export class RestHandler {
     const p = new Params();
     // Pick the page's rows first and build the select list (embeds) only for them: rows skipped
     // by an offset must not pay for their embedded subqueries.
-    const page = `SELECT ${root.alias}.* FROM ${this.from(root)}${this.whereSql(root, p)}${this.orderSql(root)}${this.pageSql(root, p)}`;
-    const inner = `SELECT ${this.selectList(root, p)} FROM (${page}) AS ${root.alias}${this.orderSql(root)}`;
+    const page = `SELECT ${root.alias}.* FROM ${fromSql(root)}${whereSql(root, p)}${orderSql(root)}${pageSql(root, p)}`;
+    const inner = `SELECT ${selectList(root, p)} FROM (${page}) AS ${root.alias}${orderSql(root)}`;
     const agg = accept.stripNulls
       ? `json_strip_nulls(coalesce(json_agg(_r), '[]'::json))`
       : `coalesce(json_agg(_r), '[]'::json)`;
@@ -480,7 +292,7 @@ export class RestHandler {
       this.aliasCounter = 0;
       const countTree = this.buildTree(req, table, req.query.get('select'));
       const c = await q.query(
-        `SELECT count(*)::int AS n FROM ${this.from(countTree)}${this.whereSql(countTree, cp)}`,
+        `SELECT count(*)::int AS n FROM ${fromSql(countTree)}${whereSql(countTree, cp)}`,
         cp.list,
       );
       total = c.rows[0].n;
@@ -504,12 +316,7 @@ export class RestHandler {
     };
   }
 
-  private singleResponse(
-    body: string,
-    n: number,
-    head: boolean,
-    headers: Record<string, string>,
-  ): RestResponse {
+  private singleResponse(body: string, n: number, head: boolean, headers: Record<string, string>): Reply {
     if (n !== 1) {
       throw new ApiError(
         406,
@@ -567,7 +374,7 @@ export class RestHandler {
     statements: { sql: (p: Params, returning: string) => string; p: Params }[],
     okStatus: number,
     root: Node,
-  ): Promise<RestResponse> {
+  ): Promise<Reply> {
     const prefer = parsePrefer(req.headers.prefer);
     const accept = this.accept(req);
     const representation = prefer.return === 'representation';
@@ -575,7 +382,7 @@ export class RestHandler {
     let affected = 0;
     for (const st of statements) {
       if (representation || accept.single) {
-        const outer = `SELECT ${this.selectList(root, st.p)} FROM pgrst_source AS ${root.alias}`;
+        const outer = `SELECT ${selectList(root, st.p)} FROM pgrst_source AS ${root.alias}`;
         const sql = `WITH pgrst_source AS (${st.sql(st.p, ` RETURNING ${root.alias}.*`)}) SELECT coalesce(json_agg(_r), '[]'::json)::text AS body, count(*)::int AS n FROM (${outer}) _r`;
         const r = await q.query(sql, st.p.list);
         rows.push(...JSON.parse(r.rows[0].body));
@@ -614,7 +421,7 @@ export class RestHandler {
     };
   }
 
-  private async insert(req: RestRequest, table: Table, q: Querier): Promise<RestResponse> {
+  private async insert(req: RestRequest, table: Table, q: Querier): Promise<Reply> {
     const body = this.parseBody(req);
     const list = Array.isArray(body) ? body : [body];
     if (!list.every((x) => x !== null && typeof x === 'object' && !Array.isArray(x))) {
@@ -672,7 +479,7 @@ export class RestHandler {
     return this.mutate(req, q, statements, 201, root);
   }
 
-  private async update(req: RestRequest, table: Table, q: Querier): Promise<RestResponse> {
+  private async update(req: RestRequest, table: Table, q: Querier): Promise<Reply> {
     const body = this.parseBody(req);
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
@@ -686,7 +493,7 @@ export class RestHandler {
         p: new Params(),
         sql: (p: Params, returning: string) => {
           const source = p.add(JSON.stringify(body));
-          const where = this.whereSql(root, p);
+          const where = whereSql(root, p);
           const sets = cols.map((c) => `${qi(c)} = _b.${qi(c)}`).join(', ');
           return `UPDATE ${target} AS ${root.alias} SET ${sets} FROM (SELECT * FROM json_populate_record(NULL::${target}, ${source}::json)) _b${where}${returning}`;
         },
@@ -695,13 +502,12 @@ export class RestHandler {
     return this.mutate(req, q, statements, 200, root);
   }
 
-  private async remove(req: RestRequest, table: Table, q: Querier): Promise<RestResponse> {
+  private async remove(req: RestRequest, table: Table, q: Querier): Promise<Reply> {
     const root = this.buildTree(req, table, req.query.get('select'));
     const statements = [
       {
         p: new Params(),
-        sql: (p: Params, returning: string) =>
-          `DELETE FROM ${this.from(root)}${this.whereSql(root, p)}${returning}`,
+        sql: (p: Params, returning: string) => `DELETE FROM ${fromSql(root)}${whereSql(root, p)}${returning}`,
       },
     ];
     return this.mutate(req, q, statements, 200, root);
@@ -709,7 +515,7 @@ export class RestHandler {
 
   // ---- functions
 
-  private async rpc(req: RestRequest, q: Querier): Promise<RestResponse> {
+  private async rpc(req: RestRequest, q: Querier): Promise<Reply> {
     const name = req.path[1];
     const fn = this.cache.fn(req.schema, name);
     // the page is read before the function is looked up, as PostgREST parses the query first

@@ -18,6 +18,7 @@ import {
 } from './dev_keys.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { signJwt, verifyJwt } from './jwt.ts';
+import { jsonReply, type Reply } from './reply.ts';
 import { RestHandler } from './rest.ts';
 import { SchemaCache } from './schema_cache.ts';
 
@@ -99,6 +100,22 @@ const CORS_HEADERS: Record<string, string> = {
 
 type Log = (...args: unknown[]) => void;
 
+interface RouteContext {
+  req: IncomingMessage;
+  url: URL;
+  body: string;
+  loopback: boolean;
+  /** The path after the route's prefix. */
+  rest: string;
+}
+/** One entry of the route table: a whole path or a prefix, the methods it takes, and its handler. */
+type Route = ({ path: string } | { prefix: string }) & {
+  methods?: string[];
+  when?: (c: RouteContext) => boolean;
+  handle: (c: RouteContext) => Reply | Promise<Reply>;
+};
+const READS = ['GET', 'HEAD'];
+
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const dev = opts.dev ?? process.env.STANDIN_MODE !== 'production';
   const secret = process.env.STANDIN_JWT_SECRET || DEV_JWT_SECRET_NOT_FOR_PRODUCTION;
@@ -177,7 +194,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   appOrigins.delete('');
   const pictures = new PictureCache(PICTURE_CACHE_BYTES, log);
 
-  const handleRest = async (req: IncomingMessage, url: URL, body: string): Promise<Reply> => {
+  const handleRest = async ({ req, url, body }: RouteContext): Promise<Reply> => {
     if (cacheDirty) {
       await cache.load(db);
       cacheDirty = false;
@@ -203,22 +220,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const path = url.pathname.slice('/rest/v1/'.length).split('/').map(decodeURIComponent);
     const rollback = /(^|,)\s*tx=rollback/.test(headers.prefer ?? '');
-    // The role and claims every statement of the request runs with, so row-level security decides;
-    // a read runs read-only, as PostgREST runs GET and HEAD.
-    const settings = {
-      sql: `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                   set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-                   set_config('request.method', $4, true), set_config('request.path', $5, true),
-                   set_config('request.headers', $6, true)${reading ? `, set_config('transaction_read_only', 'on', true)` : ''}`,
-      params: [
-        role,
-        JSON.stringify(claims),
-        typeof claims.sub === 'string' ? claims.sub : '',
-        method,
-        url.pathname,
-        JSON.stringify(headers),
-      ],
-    };
+    const settings = sessionSettings(claims, method, url.pathname, headers);
     const request = { method, schema, path, query: url.searchParams, headers, body };
     try {
       // A read is one database call: its settings and statement together, no BEGIN or COMMIT.
@@ -234,6 +236,48 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       throw fromPgError(e, role !== 'anon');
     }
   };
+
+  const handleAuth = ({ req, url, body, loopback, rest }: RouteContext): Promise<Reply> => {
+    const headers = lowerHeaders(req);
+    if (!headers.apikey && !headers.authorization && !rest.startsWith('dev/')) throw noApiKey();
+    return auth.handle({
+      method: req.method ?? 'GET',
+      path: `/${rest}`,
+      query: url.searchParams,
+      headers,
+      body,
+      loopback,
+      dev,
+    });
+  };
+  const health = () => jsonReply(200, { ok: true, name: 'tolmak-standin' });
+  // First match answers; no match is a 404 as the hosted gateway gives.
+  const routes: Route[] = [
+    { prefix: '/rest/v1/', handle: handleRest },
+    { prefix: '/auth/v1/', handle: handleAuth },
+    {
+      prefix: '/storage/v1/object/public/',
+      methods: READS,
+      handle: ({ req, rest }) => pictures.serve(rest, req.method === 'HEAD'),
+    },
+    {
+      prefix: '/storage/v1/render/image/public/',
+      methods: READS,
+      handle: ({ req, url, rest }) =>
+        pictures.serve(rest, req.method === 'HEAD', pictureTransform(url.searchParams, req.headers.accept)),
+    },
+    {
+      path: '/__standin/requests',
+      when: ({ loopback }) => dev && loopback,
+      handle: ({ req }) => {
+        if (req.method !== 'DELETE') return jsonReply(200, requests.entries);
+        requests.clear();
+        return { status: 204, headers: {}, body: '' };
+      },
+    },
+    { path: '/', handle: health },
+    { path: '/health', handle: health },
+  ];
 
   server.on('request', (req, res) => {
     handle(req, res).catch((e) => {
@@ -302,58 +346,20 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       );
     }
     const p = url.pathname;
-    const loopback = isLoopback(req.socket.remoteAddress);
+    const method = req.method ?? 'GET';
+    const context = { req, url, body, loopback: isLoopback(req.socket.remoteAddress), rest: '' };
     let reply: Reply;
     try {
-      if (p.startsWith('/rest/v1/')) reply = await handleRest(req, url, body);
-      else if (p.startsWith('/auth/v1/')) {
-        const headers = lowerHeaders(req);
-        if (!headers.apikey && !headers.authorization && !p.startsWith('/auth/v1/dev/')) throw noApiKey();
-        reply = await auth.handle({
-          method: req.method ?? 'GET',
-          path: p.slice('/auth/v1'.length),
-          query: url.searchParams,
-          headers,
-          body,
-          loopback,
-          dev,
-        });
-      } else if (
-        p.startsWith('/storage/v1/object/public/') &&
-        (req.method === 'GET' || req.method === 'HEAD')
-      ) {
-        reply = await pictures.serve(p.slice('/storage/v1/object/public/'.length), req.method === 'HEAD');
-      } else if (
-        p.startsWith('/storage/v1/render/image/public/') &&
-        (req.method === 'GET' || req.method === 'HEAD')
-      ) {
-        reply = await pictures.serve(
-          p.slice('/storage/v1/render/image/public/'.length),
-          req.method === 'HEAD',
-          pictureTransform(url.searchParams, req.headers.accept),
-        );
-      } else if (p === '/__standin/requests' && dev && loopback) {
-        if (req.method === 'DELETE') {
-          requests.clear();
-          reply = { status: 204, headers: {}, body: '' };
-        } else
-          reply = {
-            status: 200,
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(requests.entries),
-          };
-      } else if (p === '/' || p === '/health') {
-        reply = {
-          status: 200,
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ ok: true, name: 'tolmak-standin' }),
-        };
-      } else {
-        reply = {
-          status: 404,
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ message: 'no Route matched with those values' }),
-        };
+      const route = routes.find(
+        (r) =>
+          ('path' in r ? p === r.path : p.startsWith(r.prefix)) &&
+          (!r.methods || r.methods.includes(method)) &&
+          (!r.when || r.when(context)),
+      );
+      if (!route) reply = jsonReply(404, { message: 'no Route matched with those values' });
+      else {
+        if ('prefix' in route) context.rest = p.slice(route.prefix.length);
+        reply = await route.handle(context);
       }
     } catch (e) {
       const err = e instanceof ApiError ? e : fromPgError(e, false);
@@ -388,12 +394,6 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       await db.close();
     },
   };
-}
-
-interface Reply {
-  status: number;
-  headers: Record<string, string>;
-  body: string | Buffer;
 }
 
 /** Smaller JSON replies than this are sent as they are; compressing them saves no round trip. */
@@ -551,6 +551,34 @@ function authorize(headers: Record<string, string>, secret: string): Record<stri
   return check.claims;
 }
 
+/**
+ * The role and claims every statement of a REST request runs with, so row-level security decides;
+ * a read runs read-only, as PostgREST runs GET and HEAD.
+ */
+function sessionSettings(
+  claims: Record<string, unknown>,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): { sql: string; params: unknown[] } {
+  const role = String(claims.role);
+  const reading = method === 'GET' || method === 'HEAD';
+  return {
+    sql: `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                 set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+                 set_config('request.method', $4, true), set_config('request.path', $5, true),
+                 set_config('request.headers', $6, true)${reading ? `, set_config('transaction_read_only', 'on', true)` : ''}`,
+    params: [
+      role,
+      JSON.stringify(claims),
+      typeof claims.sub === 'string' ? claims.sub : '',
+      method,
+      path,
+      JSON.stringify(headers),
+    ],
+  };
+}
+
 async function prepareDatabase(db: Database, log: Log) {
   await db.exec(readFileSync(join(HERE, 'base.sql'), 'utf8'));
   if (!existsSync(MIGRATIONS_DIR)) {
@@ -638,11 +666,8 @@ async function seedIfEmpty(
   log(`seeded ${products} products in ${Date.now() - started} ms`);
 }
 
-const storageError = (status: number, error: string, message: string): Reply => ({
-  status,
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ statusCode: String(status), error, message }),
-});
+const storageError = (status: number, error: string, message: string): Reply =>
+  jsonReply(status, { statusCode: String(status), error, message });
 
 /**
  * The resized copy that Storage's image transformation parameters ask for: width and height of
