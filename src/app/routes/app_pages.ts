@@ -23,6 +23,11 @@ export const AppPages = {
         import('@/app/modules/discovery/views/category_open_screen').then((m) => m.CategoryOpenScreen),
     },
     {
+      name: AppRoutes.productDetail,
+      screen: () =>
+        import('@/app/modules/product_detail/views/product_detail_screen').then((m) => m.ProductDetailScreen),
+    },
+    {
       name: AppRoutes.signIn,
       screen: () => import('@/app/modules/auth/views/sign_in_screen').then((m) => m.SignInScreen),
     },

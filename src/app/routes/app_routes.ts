@@ -4,6 +4,7 @@ export const AppRoutes = {
   onboarding: '/onboarding1',
   bottomBar: '/bottombar',
   categoryOpen: '/category-open',
+  productDetail: '/product-detail',
   signIn: '/signin',
   otp: '/otp',
   selectGender: '/selectgender',

@@ -1,0 +1,24 @@
+import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { backend } from '@/app/services/supabase_service';
+import { visibleProducts } from '@/app/shared/services/catalogue_query';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The product page's read. */
+export class ProductDetailService {
+  /**
+   * The visible product with this id, its pictures, variants (in their sort order) and
+   * category, in one request; null when none is visible (hidden, deleted, unknown or not an id).
+   */
+  async fetchProduct(productId: string): Promise<ProductModel | null> {
+    // An id that cannot name a row reads nothing; asking would only earn a type error.
+    if (!UUID.test(productId)) return null;
+    const { data, error } = await visibleProducts(backend().from('products').select(PRODUCT_COLUMNS))
+      .eq('id', productId)
+      .order('sort_order', { referencedTable: 'product_variants', ascending: true })
+      .order('id', { referencedTable: 'product_variants', ascending: true })
+      .maybeSingle();
+    if (error) throw error;
+    return data === null ? null : ProductModel.fromJson(data);
+  }
+}

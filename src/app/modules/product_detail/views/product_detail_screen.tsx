@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import {
+  ProductDetailArgs,
+  ProductDetailController,
+} from '@/app/modules/product_detail/controllers/product_detail_controller';
+import {
+  ProductDetailBody,
+  ProductDetailSkeleton,
+} from '@/app/modules/product_detail/widgets/product_detail_body';
+import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { CenteredBody } from '@/app/shared/widgets/centered_body';
+import { Icon } from '@/app/shared/widgets/icons';
+import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { StateWidget } from '@/app/shared/widgets/state_widget';
+import type { ScreenSpec } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import './product_detail.css';
+
+export { ProductDetailArgs };
+
+const ProductDetailPage = observer(function ProductDetailPage({
+  controller,
+}: {
+  controller: ProductDetailController;
+}) {
+  const { product, status } = controller;
+  let body: React.ReactNode;
+  if (status === 'gone')
+    body = (
+      <CenteredBody>
+        <StateWidget
+          title="This product is no longer available"
+          message="It may have been removed or sold out by the supplier."
+          icon={<Icon name="searchOff" size={56} />}
+        />
+      </CenteredBody>
+    );
+  else if (product === null && status === 'failed')
+    body = (
+      <CenteredBody>
+        <StateWidget
+          title="Could not load this product"
+          message="Something went wrong. Please try again."
+          icon={<Icon name="errorCircle" size={56} />}
+          onAction={() => controller.retry()}
+          actionLabel="Try again"
+        />
+      </CenteredBody>
+    );
+  else if (product === null) body = <ProductDetailSkeleton />;
+  else
+    body = (
+      <>
+        {status === 'failed' ? (
+          <div className="product-detail__notice" role="alert">
+            <span>Could not load this product</span>
+            <button
+              type="button"
+              className="product-detail__retry app-hit-area"
+              onClick={() => controller.retry()}
+            >
+              Try again
+            </button>
+          </div>
+        ) : null}
+        <ProductDetailBody
+          product={product}
+          onCopyCode={() => void controller.copyCode()}
+          onOpenCategory={() => controller.openCategory()}
+        />
+      </>
+    );
+  const canShare = product !== null && status !== 'gone';
+  return (
+    <div className="app-page product-detail">
+      <AppTopBar title="Product Details" />
+      <div className="product-detail__scroll">{body}</div>
+      {canShare ? (
+        <footer className="product-detail__bar">
+          <PrimaryButton
+            label="Share"
+            icon={<Icon name="share" size={20} />}
+            onPressed={() => controller.onShareTap()}
+          />
+        </footer>
+      ) : null}
+    </div>
+  );
+});
+
+/** "/product-detail": one product's pictures, price, stock, variants and description. */
+export const ProductDetailScreen: ScreenSpec<ProductDetailArgs> = {
+  create(args) {
+    if (!(args instanceof ProductDetailArgs)) throw new Error('"/product-detail" needs a ProductDetailArgs');
+    const controller = Get.put(new ProductDetailController(args));
+    return <ProductDetailPage controller={controller} />;
+  },
+};

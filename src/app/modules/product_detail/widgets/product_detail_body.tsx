@@ -1,0 +1,85 @@
+import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { formatPrice } from '@/app/shared/models/price_text';
+import { Icon } from '@/app/shared/widgets/icons';
+import { _RatingLabel } from '@/app/shared/widgets/product_list_row';
+import { ProductDescription } from './product_description';
+import { ProductGallery } from './product_gallery';
+
+/** The gallery and everything known about the product below it. */
+export function ProductDetailBody({
+  product,
+  onCopyCode,
+  onOpenCategory,
+}: {
+  product: ProductModel;
+  onCopyCode: () => void;
+  onOpenCategory: () => void;
+}) {
+  const name = product.productName || product.productCode;
+  const out = product.stockQuantity < 1;
+  const variants = product.productVariants.filter((v) => v.isActive);
+  const description = product.description?.trim() ?? '';
+  return (
+    <>
+      <ProductGallery pictures={product.productImages} alt={name} />
+      <div className="product-detail__info">
+        <div className="product-detail__price-row">
+          <span className="product-detail__price">{`Rs. ${formatPrice(product.wholesalePrice)}`}</span>
+          <span
+            className={out ? 'product-detail__stock product-detail__stock--out' : 'product-detail__stock'}
+          >
+            <Icon name="inventory" size={14} />
+            {out ? 'Out of Stock' : `${product.stockQuantity} in Stock`}
+          </span>
+        </div>
+        <_RatingLabel rating={product.avgRating} />
+        <h1 className="product-detail__name">{product.productName}</h1>
+        <div className="product-detail__code">
+          <span>{`Code: ${product.productCode}`}</span>
+          <button
+            type="button"
+            className="product-detail__copy app-hit-area"
+            aria-label={`Copy code ${product.productCode}`}
+            onClick={onCopyCode}
+          >
+            <Icon name="copy" size={18} />
+          </button>
+        </div>
+        {variants.length > 0 ? (
+          <section className="product-detail__section" aria-label="Variants">
+            <h2 className="product-detail__heading">Variants</h2>
+            <ul className="product-detail__variants">
+              {variants.map((v) => (
+                <li key={v.id} className="product-detail__variant">
+                  {v.name}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ) : null}
+        {description !== '' ? <ProductDescription text={description} /> : null}
+        {product.category ? (
+          <section className="product-detail__section" aria-label="Category">
+            <h2 className="product-detail__heading">Category</h2>
+            <button type="button" className="product-detail__category app-hit-area" onClick={onOpenCategory}>
+              {product.category.name}
+              <Icon name="chevronRight" size={16} />
+            </button>
+          </section>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+/** Grey blocks where the gallery and text will be, while only the id is known. */
+export function ProductDetailSkeleton() {
+  return (
+    <div className="product-detail__skeleton" role="status" aria-label="Loading product">
+      <div className="product-detail__skeleton-picture" />
+      <div className="product-detail__skeleton-line product-detail__skeleton-line--short" />
+      <div className="product-detail__skeleton-line" />
+      <div className="product-detail__skeleton-line" />
+    </div>
+  );
+}
