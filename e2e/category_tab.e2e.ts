@@ -131,7 +131,6 @@ test('a preview aborted at the network shows "No products yet" while the others 
   await openApp(page);
   await openCategoryTab(page);
   const mens = pane(page).getByRole('region', { name: F.topCategory.name, exact: true });
-  // The client retries a failed read a few times before it gives up.
   await expect(mens.getByText('No products yet')).toBeVisible({ timeout: 20_000 });
   await expect(
     pane(page)

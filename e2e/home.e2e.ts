@@ -196,8 +196,8 @@ test('a section whose read fails is hidden alone, with no toast', async ({ page 
   await expect(region(page, H.topDeals.title)).toBeVisible({ timeout: 20_000 });
   await expect(region(page, H.shopByCategory.title)).toBeVisible();
   await expect(region(page, H.editorsPicks.title)).toBeVisible();
-  // The client retries a dropped connection three times before giving up.
-  await expect.poll(() => aborted, { timeout: 15_000 }).toBe(4);
+  // A dropped connection fails the read once: the client does not retry it.
+  await expect.poll(() => aborted, { timeout: 15_000 }).toBe(1);
   await page.waitForTimeout(500);
   for (const rail of [H.newArrivals.title, H.recommended.title, H.trending.title])
     await expect(region(page, rail)).toHaveCount(0);

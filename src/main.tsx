@@ -9,6 +9,7 @@ import { FcmService } from './app/services/fcm_service';
 import { SupabaseService } from './app/services/supabase_service';
 import { startApplication, TolmakSellerApp } from './app/tolmak_seller_app';
 import { backButton } from './platform/back_button';
+import { startNetworkWatch } from './platform/network';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/push';
 
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
   Nav.setExitHandler(() => back.exitApp());
   back.listen(() => Nav.handleBack());
 
+  // Not awaited: until the system answers, the browser's own online flag stands in.
+  void guarded('network', () => startNetworkWatch());
   await guarded('backend', () => SupabaseService.init());
   await guarded('orientation', () => lockPortrait());
 

@@ -1,6 +1,7 @@
 import { AuthClient, type GoTrueClient, type GoTrueClientOptions, type Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppConfig } from '@/app/core/config';
+import { isOnline } from '@/platform/network';
 import { type SessionStorage, sessionStorageAdapter } from '@/platform/secure_storage';
 
 export const BACKEND_SCHEMA = 'prd_tolmak';
@@ -35,6 +36,46 @@ export function backendAuthOptions(
   };
 }
 
+/** How long a request may take on a connection before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** A request refused at once because the phone has no connection. */
+export class OfflineError extends TypeError {
+  override readonly name = 'OfflineError';
+  constructor() {
+    super('No connection');
+  }
+}
+
+/**
+ * The client's `fetch`: with no connection it rejects at once instead of waiting for the network
+ * stack to give up, and on a connection it gives up after `timeoutMs` (a stalled mobile link can
+ * otherwise hang a request for minutes). The caller's own abort still works.
+ */
+export function connectionAwareFetch(
+  send: typeof fetch = (...args) => fetch(...args),
+  { timeoutMs = REQUEST_TIMEOUT_MS, online = isOnline }: { timeoutMs?: number; online?: () => boolean } = {},
+): typeof fetch {
+  return async (input, init) => {
+    if (!online()) throw new OfflineError();
+    const controller = new AbortController();
+    const outer = init?.signal;
+    const abortFromOuter = () => controller.abort(outer?.reason);
+    if (outer?.aborted) abortFromOuter();
+    else outer?.addEventListener('abort', abortFromOuter, { once: true });
+    const timer = setTimeout(
+      () => controller.abort(new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError')),
+      timeoutMs,
+    );
+    try {
+      return await send(input, { ...init, signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abortFromOuter);
+    }
+  };
+}
+
 /**
  * The client as supabase-js builds it for these options: auth at "auth/v1" with the key as its
  * bearer, REST at "rest/v1" in our schema, every REST request carrying the key and the current
@@ -43,11 +84,13 @@ export function backendAuthOptions(
 export function createBackend(url: string, anonKey: string): Backend {
   if (!anonKey) throw new Error('The backend key is required');
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
+  const send = connectionAwareFetch();
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
     ...backendAuthOptions(),
     hasCustomAuthorizationHeader: false,
+    fetch: send,
   });
   const withSession =
     (send: typeof fetch): typeof fetch =>
@@ -62,8 +105,11 @@ export function createBackend(url: string, anonKey: string): Backend {
   const rest: Rest = new PostgrestClient(new URL('rest/v1', base).href, {
     headers: {},
     schema: BACKEND_SCHEMA,
-    fetch: (...args) => fetch(...args),
+    fetch: send,
     wrapFetch: withSession,
+    // PostgREST's client would retry a failed read three times (1 + 2 + 4 s) before telling the
+    // screen; a failure is shown at once instead and the screen offers the retry.
+    retry: false,
   });
   return { auth, from: rest.from.bind(rest), rpc: rest.rpc.bind(rest) };
 }

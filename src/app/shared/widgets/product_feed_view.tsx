@@ -4,6 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import type { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
 import { ProductSort } from '@/app/shared/models/product_sort';
+import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import { AppLoadingDialog, LoadingView } from './app_loading_dialog';
 import { CenteredBody } from './centered_body';
@@ -152,6 +153,10 @@ const noDetails = () => {};
 
 /** The body of a paged feed: the sort and filter bar, then the list with its states. */
 export function ProductFeedView({ controller }: { controller: ProductFeedController }) {
+  useReloadOnReconnect(
+    () => controller.hasError,
+    () => controller.reload(),
+  );
   return (
     <div className="product-feed">
       <_Bar controller={controller} />

@@ -6,6 +6,7 @@ import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
+import { startNetworkWatch } from '@/platform/network';
 import { SEED_FIXTURES as F } from '@/test/backend';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
@@ -101,4 +102,28 @@ describe('CategoryTabScreen', () => {
     await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
     expect(c.hasError).toBe(false);
   });
+
+  it.each([
+    { name: 'a failed read is read again when the connection returns', fail: true },
+    { name: 'a loaded tab is left as it is when the connection returns', fail: false },
+  ])('$name', async ({ fail }) => {
+    await startNetworkWatch();
+    if (fail) backend.failResource('product_categories');
+    const c = await openTab();
+    await waitFor(() => expect(c.isLoading).toBe(false), { timeout: 12_000 });
+    expect(c.hasError).toBe(fail);
+    backend.restore();
+    const before = categoryReads();
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
+    // The reload starts with the event itself.
+    expect(c.isLoading).toBe(fail);
+    if (fail) await screen.findByRole('list', { name: 'Category sections' }, { timeout: 8000 });
+    expect(categoryReads() > before).toBe(fail);
+    expect(c.hasError).toBe(false);
+  });
 });
+
+const categoryReads = () => backend.requests.filter((r) => r.resource === 'product_categories').length;

@@ -77,6 +77,8 @@ export class HomeController extends Controller {
   readonly categoriesBySection = observable.map<string, ProductCategoryModel[]>({}, { deep: false });
   readonly bannersBySection = observable.map<string, HomeBannerModel[]>({}, { deep: false });
   isLoading = false;
+  /** The last surface read failed (the section list could not be read). */
+  hasError = false;
 
   /** Bumped by every `loadSurface`; results of an older load are dropped. */
   private _generation = 0;
@@ -88,6 +90,7 @@ export class HomeController extends Controller {
       selectedCategoryId: observable,
       sections: observableRef,
       isLoading: observable,
+      hasError: observable,
       selectCategory: action,
       _clearContent: action,
     });
@@ -129,6 +132,7 @@ export class HomeController extends Controller {
     const scope = this.selectedCategoryId === '' ? null : this.selectedCategoryId;
     runInAction(() => {
       this.isLoading = true;
+      this.hasError = false;
     });
     this._clearContent();
     try {
@@ -153,6 +157,7 @@ export class HomeController extends Controller {
       if (generation !== this._generation) return;
       runInAction(() => {
         this.sections = [];
+        this.hasError = true;
       });
       AppToast.show('Could not load home', ToastType.error);
     } finally {

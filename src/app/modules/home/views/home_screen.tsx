@@ -4,6 +4,7 @@ import { HomeCategoryTabs } from '@/app/modules/home/widgets/home_category_tabs'
 import { HomeLoadingState } from '@/app/modules/home/widgets/home_loading_state';
 import { HomeSearchBar } from '@/app/modules/home/widgets/home_search_bar';
 import { HomeSectionView } from '@/app/modules/home/widgets/home_section_view';
+import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -18,6 +19,10 @@ export const HomeScreen: ScreenSpec<unknown> = {
 };
 
 function HomeView({ controller }: { controller: HomeController }) {
+  useReloadOnReconnect(
+    () => controller.hasError,
+    () => controller.refreshHome(),
+  );
   return (
     <div className="home-screen">
       <IonContent>
