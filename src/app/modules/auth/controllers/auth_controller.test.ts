@@ -6,7 +6,7 @@ import { OtpController } from '@/app/shared/controllers/otp_controller';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client';
-import { mailboxCode, serviceClient, signIn, uniqueEmail } from '@/test/backend';
+import { mailboxCode, serviceClient, signIn, standinInfo, uniqueEmail } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { AuthController } from './auth_controller';
@@ -140,6 +140,43 @@ describe('AuthController', () => {
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(false));
     expect(auth.currentUser).toBeNull();
     expect(auth.profile).toBeNull();
+  });
+
+  it.each([
+    { name: 'no row yet', row: false, state: 'incomplete' },
+    { name: 'a complete row', row: true, state: 'complete' },
+  ])('a signed-in user with $name is $state once his row is read', async ({ row, state }) => {
+    const client = appClientWithFetch(fetch);
+    const email = uniqueEmail();
+    const userId = await signIn(client, email);
+    if (row) await writeCompleteProfile(client, userId, email);
+    await SupabaseService.init({ client });
+    const auth = await startController();
+    await vi.waitFor(() => expect(auth.profileKnown).toBe(true));
+    expect(auth.accountState).toBe(state);
+  });
+
+  it('a session revoked elsewhere returns to the guest state with a toast once it cannot be refreshed', async () => {
+    const { client, auth } = await fullySetUpReseller();
+    const { data } = await client.auth.getSession();
+    // Signed out everywhere from another device: the server ends every session of his.
+    const revoked = await fetch(`${standinInfo().url}/auth/v1/logout?scope=global`, {
+      method: 'POST',
+      headers: { apikey: standinInfo().anonKey, Authorization: `Bearer ${data.session?.access_token}` },
+    });
+    expect(revoked.status).toBe(204);
+    expect(auth.accountState).toBe('complete');
+    // Hours later his access token has expired and the refresh is refused: the session is over.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3 * 60 * 60 * 1000);
+    try {
+      await client.auth.refreshSession();
+      await vi.waitFor(() => expect(auth.accountState).toBe('guest'));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(auth.profile).toBeNull();
+    expect(shownToasts()).toContainEqual({ message: 'Your session has ended. Sign in again.', type: 'info' });
   });
 
   it('restores a stored session after a restart', async () => {

@@ -11,12 +11,19 @@ import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 
+/** Where the signed-in user stands: every screen follows this one answer. */
+export type AccountState = 'guest' | 'incomplete' | 'complete';
+
 /** Who is signed in, and their "profiles" row; lives for the app's whole life. */
 export class AuthController extends Controller {
   isLoggedIn = false;
   currentUser: User | null = null;
   readonly otp: OtpController;
   profile: ProfileModel | null = null;
+  /** Whether the signed-in user's row has been read at least once (found or not). */
+  profileKnown = false;
+  /** Set while the app itself ends the session, so that end is not reported as an expired one. */
+  protected _endingSession = false;
   /** Reads may finish out of order; only the latest started one may set `profile`. */
   private _profileRead = 0;
   private _unsubscribe: (() => void) | null = null;
@@ -29,7 +36,9 @@ export class AuthController extends Controller {
       isLoggedIn: observable,
       currentUser: observableRef,
       profile: observableRef,
+      profileKnown: observable,
       isFullySetUp: computed,
+      accountState: computed,
       _applySession: action,
     });
   }
@@ -47,6 +56,13 @@ export class AuthController extends Controller {
 
   get isFullySetUp(): boolean {
     return this.isLoggedIn && this.currentUser !== null && this.profile?.emailConfirmed === true;
+  }
+
+  /** A signed-in user whose row is still being read counts as complete, so nothing asks him to finish it early. */
+  get accountState(): AccountState {
+    if (!this.isLoggedIn) return 'guest';
+    if (this.isFullySetUp || !this.profileKnown) return 'complete';
+    return 'incomplete';
   }
 
   async refreshProfile(): Promise<void> {
@@ -81,28 +97,42 @@ export class AuthController extends Controller {
 
   /** A session always carries its user, so the user alone says whether one exists. */
   private _applySession(user: User | null): void {
+    const wasSignedIn = this.isLoggedIn;
+    const sameUser = user !== null && user.id === this.currentUser?.id;
     this.currentUser = user;
     this.isLoggedIn = user !== null;
     if (user) {
+      if (!sameUser) {
+        this.profile = null;
+        this.profileKnown = false;
+      }
       void this._fetchProfile(user.id);
     } else {
       this._profileRead += 1;
       this.profile = null;
+      this.profileKnown = false;
+      // The client drops a session it can no longer refresh (expired or revoked elsewhere).
+      if (wasSignedIn && !this._endingSession)
+        AppToast.show('Your session has ended. Sign in again.', ToastType.info);
     }
   }
 
   private async _fetchProfile(userId: string): Promise<void> {
     const read = ++this._profileRead;
     let next: ProfileModel | null = null;
+    let known = true;
     try {
       next = await this.profiles.fetchProfile(userId);
     } catch (error) {
       debugLog('AuthController._fetchProfile: ', error);
       next = null;
+      // A failed read says nothing about the row: do not ask a complete user to fill it in again.
+      known = false;
     }
     if (read !== this._profileRead) return;
     runInAction(() => {
       this.profile = next;
+      this.profileKnown = known;
     });
   }
 

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { type AccountState, AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { showSalesSheet } from '@/app/modules/profile/widgets/show_sales_sheet';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -28,17 +28,22 @@ export class ProfileController extends Controller {
     this.businessDetails = Get.put(new BusinessDetailsController());
     makeObservable(this, {
       salesPeriod: observable,
-      showSignInCard: computed,
+      accountState: computed,
       selectPeriod: action,
     });
   }
 
-  get showSignInCard(): boolean {
-    return !this.auth.isFullySetUp;
+  /** Guest: the sign-in card; incomplete profile: the card to finish it; complete: earnings and the account menu. */
+  get accountState(): AccountState {
+    return this.auth.accountState;
   }
 
   onSignInTap(): void {
     void Nav.toNamed(AppRoutes.signIn);
+  }
+
+  onCompleteProfileTap(): void {
+    void Nav.toNamed(AppRoutes.selectGender);
   }
 
   onMyPaymentsTap(): void {

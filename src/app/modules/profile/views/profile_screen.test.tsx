@@ -97,21 +97,36 @@ describe('a guest', () => {
   });
 });
 
-describe('a signed-in reseller whose e-mail is not confirmed', () => {
-  it('still sees the sign-in card, and "My Payments" opens his payments', async () => {
+describe('a signed-in reseller whose profile is incomplete', () => {
+  it.each([
+    { name: 'no profile row yet (verified, then Back on the gender screen)', confirmed: null },
+    { name: 'a row whose e-mail is not confirmed', confirmed: false },
+  ])('$name: sees "Complete your profile", which opens the gender screen', async ({ confirmed }) => {
     const reseller = await signedInClient();
-    const { error } = await serviceClient().from('profiles').insert({
-      user_id: reseller.userId,
-      email: reseller.email,
-      email_confirmed: false,
-    });
-    if (error) throw error;
+    if (confirmed !== null) {
+      const { error } = await serviceClient().from('profiles').insert({
+        user_id: reseller.userId,
+        email: reseller.email,
+        email_confirmed: confirmed,
+      });
+      if (error) throw error;
+    }
     await pointAppAt(reseller.client);
     const { auth } = showProfileTab();
-    await waitFor(() => expect(auth.profile).not.toBeNull());
+    await waitFor(() => expect(auth.accountState).toBe('incomplete'));
     expect(auth.isLoggedIn).toBe(true);
-    expect(screen.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Complete your profile' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+    await user().click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.selectGender));
+  });
+
+  it('"My Payments" opens his payments', async () => {
+    const reseller = await signedInClient();
+    await pointAppAt(reseller.client);
+    const { auth } = showProfileTab();
+    await waitFor(() => expect(auth.accountState).toBe('incomplete'));
     await user().click(screen.getByRole('button', { name: 'My Payments' }));
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.myPayments));
   });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { ProfileAccountSection } from '@/app/modules/profile/widgets/profile_account_section';
 import { ProfileActionCardsRow } from '@/app/modules/profile/widgets/profile_action_cards_row';
+import { ProfileCompleteCard } from '@/app/modules/profile/widgets/profile_complete_card';
 import { ProfileEarningsCard } from '@/app/modules/profile/widgets/profile_earnings_card';
 import { ProfileSignInCard } from '@/app/modules/profile/widgets/profile_signin_card';
 import { ProfileSocialSection } from '@/app/modules/profile/widgets/profile_social_section';
@@ -18,18 +19,16 @@ export const ProfileView: ScreenSpec = {
 };
 
 const ProfileBody = observer(function ProfileBody({ controller }: { controller: ProfileController }) {
-  const signInCard = controller.showSignInCard;
+  const state = controller.accountState;
   return (
     <div className="profile-view">
-      {signInCard ? (
-        <ProfileSignInCard controller={controller} />
-      ) : (
-        <ProfileEarningsCard controller={controller} />
-      )}
+      {state === 'guest' ? <ProfileSignInCard controller={controller} /> : null}
+      {state === 'incomplete' ? <ProfileCompleteCard controller={controller} /> : null}
+      {state === 'complete' ? <ProfileEarningsCard controller={controller} /> : null}
       <div className="profile-view__cards">
         <ProfileActionCardsRow controller={controller} />
       </div>
-      {signInCard ? null : (
+      {state !== 'complete' ? null : (
         <div className="profile-view__account">
           <ProfileAccountSection controller={controller} />
         </div>
