@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, uniqueEmail } from './support/app';
-import { signInThroughUi } from './support/auth';
+import { mailboxCode, openApp, uniqueEmail } from './support/app';
+import { signInThroughUi, typeCode } from './support/auth';
 import { shot } from './support/shots';
 
 function mainTabs(page: Page) {
@@ -210,4 +210,68 @@ test('a social link opens outside the app, and one that cannot be opened says so
   });
   await profile.getByRole('button', { name: 'YouTube' }).click();
   await expect(page.getByText('Could not open link')).toBeVisible();
+});
+
+test('signing out shows the guest card and the Orders gate; signing in again as him finds his details', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const email = uniqueEmail('returning');
+  await signInFromProfile(page, email);
+  await openBusinessDetails(page);
+  await overviewRow(page, 'Business Name').click();
+  await page.getByRole('textbox', { name: 'Business Name' }).fill('Returning Reseller Shop');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(overviewRow(page, 'Business Name')).toContainText('Returning Reseller Shop');
+  await backButton(page).click();
+
+  const profile = await openProfileTab(page);
+  await profile.getByRole('button', { name: 'Sign Out' }).click();
+  const question = page.getByRole('dialog', { name: 'Sign out of Tolmak?' });
+  await question.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(question).toBeHidden();
+  await expect(profile.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Sign Out' })).toHaveCount(0);
+  await mainTabs(page).getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByText('Sign in to see your orders')).toBeVisible();
+  // Nothing of his session is left on the phone.
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('tolmak.auth')),
+  );
+  expect(stored).toEqual([]);
+
+  await openProfileTab(page);
+  await page.getByRole('tabpanel').getByRole('button', { name: 'My Payments' }).click();
+  await expect(signInTitle(page)).toBeVisible();
+  await signInThroughUi(page, email);
+  await openBusinessDetails(page);
+  await expect(overviewRow(page, 'Business Name')).toContainText('Returning Reseller Shop');
+});
+
+test('Back on the gender screen after a verified code leaves him signed in with "Complete your profile"', async ({
+  page,
+}) => {
+  const email = uniqueEmail('incomplete');
+  await openApp(page);
+  const profile = await openProfileTab(page);
+  await profile.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(signInTitle(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await typeCode(page, await mailboxCode(email));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Choose Gender')).toBeVisible();
+  await backButton(page).click();
+  // Back again from the sign-in screen he came through.
+  await expect(signInTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  const tab = await openProfileTab(page);
+  await expect(tab.getByRole('heading', { name: 'Complete your profile' })).toBeVisible();
+  await expect(tab.getByRole('heading', { name: 'Sign In to Resell & Earn' })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await mainTabs(page).getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByRole('list', { name: 'Order statuses' })).toBeVisible();
+  await openProfileTab(page);
+  await tab.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Choose Gender')).toBeVisible();
 });

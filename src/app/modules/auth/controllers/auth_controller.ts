@@ -4,6 +4,7 @@ import type { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUser, watchSignedInUser } from '@/app/services/session_reader';
+import { endSession } from '@/app/services/session_service';
 import { OtpController } from '@/app/shared/controllers/otp_controller';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
@@ -23,7 +24,7 @@ export class AuthController extends Controller {
   /** Whether the signed-in user's row has been read at least once (found or not). */
   profileKnown = false;
   /** Set while the app itself ends the session, so that end is not reported as an expired one. */
-  protected _endingSession = false;
+  private _endingSession = false;
   /** Reads may finish out of order; only the latest started one may set `profile`. */
   private _profileRead = 0;
   private _unsubscribe: (() => void) | null = null;
@@ -69,6 +70,33 @@ export class AuthController extends Controller {
     const id = this.currentUser?.id;
     if (!id) return;
     await this._fetchProfile(id);
+  }
+
+  /**
+   * Ends the session on the server and on the device and forgets the signed-in user; answers
+   * whether the device is signed out. If it is not, he stays signed in and is told so.
+   */
+  async signOut(): Promise<boolean> {
+    this._endingSession = true;
+    try {
+      try {
+        await endSession();
+      } catch (error) {
+        debugLog('AuthController.signOut: ', error);
+        // The client drops the device's session before it tells the server; offline, only the
+        // server's revocation is missed, and the phone no longer holds the token it would need.
+        if ((await signedInUser().catch(() => null)) !== null) {
+          AppToast.show('Could not sign out. Check your connection and try again.', ToastType.error);
+          return false;
+        }
+      }
+      this._applySession(null);
+      this.otp.emailController.clear();
+      this.otp.clearOtpInput();
+      return true;
+    } finally {
+      this._endingSession = false;
+    }
   }
 
   /** Sends a sign-in code and opens the verification screen once it was sent. */

@@ -117,6 +117,13 @@ export class BusinessDetailsController extends Controller {
     await this._loadCities();
   }
 
+  /** After sign-out: nothing of the last user's details or picker choice stays on the device. */
+  forgetUser(): void {
+    this.loadedUserId = null;
+    this.clearForm();
+    this.clearSelection();
+  }
+
   refreshBusinessDetails(): Promise<void> {
     return this._loadExisting();
   }

@@ -1,7 +1,8 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { type AccountState, AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { showSalesSheet } from '@/app/modules/profile/widgets/show_sales_sheet';
+import { showSignOutDialog } from '@/app/modules/profile/widgets/sign_out_dialog';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
@@ -44,6 +45,17 @@ export class ProfileController extends Controller {
 
   onCompleteProfileTap(): void {
     void Nav.toNamed(AppRoutes.selectGender);
+  }
+
+  /** Asks first; a confirmed sign-out leaves the tab in its guest state with nothing of his kept. */
+  async onSignOutTap(): Promise<void> {
+    if (!(await showSignOutDialog())) return;
+    const signedOut = await withLoadingDialog('Signing out...', () => this.auth.signOut());
+    if (!signedOut) return;
+    this.businessDetails.forgetUser();
+    runInAction(() => {
+      this.salesPeriod = SalesPeriod.allTime;
+    });
   }
 
   onMyPaymentsTap(): void {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/app/core/config';
 import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { CityAreaStep } from '@/app/modules/business_setup/models/business_details_model';
 import { ProfileController, SalesPeriod } from '@/app/modules/profile/controllers/profile_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AppRoot } from '@/framework/app_root';
@@ -12,6 +13,7 @@ import { Get } from '@/framework/registry';
 import { setUrlOpener } from '@/platform/url_opener';
 import { pointAppAt } from '@/test/app_client';
 import { anonClient, mailboxCode, serviceClient, signedInClient, uniqueEmail } from '@/test/backend';
+import { storeBusinessDetails } from '@/test/business_details_rows';
 import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { ProfileView } from './profile_screen';
@@ -148,6 +150,7 @@ describe('a fully set-up reseller', () => {
       'Catalogs Viewed',
       'My Favourites',
       'My Share',
+      'Sign Out',
     ])
       expect(screen.getByRole('button', { name })).toBeTruthy();
   });
@@ -215,6 +218,80 @@ describe('a fully set-up reseller', () => {
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.businessDetails));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog', { name: 'Loading...' })).toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  async function confirmSignOut(answer: 'Sign Out' | 'Cancel'): Promise<void> {
+    await user().click(screen.getByRole('button', { name: 'Sign Out' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Sign out of Tolmak?' });
+    expect(within(dialog).getByRole('heading', { name: 'Sign out of Tolmak?' })).toBeTruthy();
+    await user().click(within(dialog).getByRole('button', { name: answer }));
+  }
+
+  it('"Cancel" keeps him signed in', async () => {
+    const { auth } = await fullySetUpReseller();
+    await confirmSignOut('Cancel');
+    await waitFor(() => expect(Overlay.isDialogOpen).toBe(false));
+    expect(auth.accountState).toBe('complete');
+    expect(screen.getByRole('region', { name: 'Earnings' })).toBeTruthy();
+  });
+
+  it('ends the session on the server and the device, forgets his details and shows the guest card', async () => {
+    const reseller = await signedInClient();
+    await writeProfile(reseller.client, reseller.userId, reseller.email);
+    await storeBusinessDetails(reseller, { business_name: 'Amna Styles', reseller_name: 'Amna' });
+    await pointAppAt(reseller.client);
+    const { auth, controller } = showProfileTab();
+    await waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    await act(() => controller.businessDetails.refreshBusinessDetails());
+    expect(controller.businessDetails.businessName).toBe('Amna Styles');
+    act(() => controller.businessDetails.openAreaStep());
+    const { data: before } = await reseller.client.auth.getSession();
+    const refreshToken = before.session!.refresh_token;
+
+    await confirmSignOut('Sign Out');
+
+    expect(await screen.findByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Account' })).toBeNull();
+    expect(auth.accountState).toBe('guest');
+    expect(auth.profile).toBeNull();
+    const details = controller.businessDetails;
+    expect([details.businessName, details.resellerName, details.existingDetails]).toEqual(['', '', null]);
+    expect([details.selectedCityId, details.step]).toEqual([null, CityAreaStep.city]);
+    expect((await reseller.client.auth.getSession()).data.session).toBeNull();
+    // The server ended it too: the old refresh token no longer gets a session.
+    const refreshed = await anonClient().auth.refreshSession({ refresh_token: refreshToken });
+    expect(refreshed.error).not.toBeNull();
+    // Signing out is not reported as an expired session.
+    expect(toastMessages()).not.toContain('Your session has ended. Sign in again.');
+  });
+
+  it('a signed-in user with an incomplete profile can sign out from the tab', async () => {
+    const reseller = await signedInClient();
+    await pointAppAt(reseller.client);
+    const { auth } = showProfileTab();
+    await waitFor(() => expect(auth.accountState).toBe('incomplete'));
+    await confirmSignOut('Sign Out');
+    expect(await screen.findByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+    expect(auth.accountState).toBe('guest');
+  });
+
+  it('without a network he is still signed out on this phone', async () => {
+    const offlineLogout: typeof fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/auth/v1/logout')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : fetch(input, init);
+    const reseller = await signedInClient(uniqueEmail(), offlineLogout);
+    await writeProfile(reseller.client, reseller.userId, reseller.email);
+    await pointAppAt(reseller.client);
+    const { auth } = showProfileTab();
+    await waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    await confirmSignOut('Sign Out');
+    expect(await screen.findByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeTruthy();
+    expect(auth.accountState).toBe('guest');
+    expect((await reseller.client.auth.getSession()).data.session).toBeNull();
+    expect(toastMessages()).not.toContain('Your session has ended. Sign in again.');
   });
 });
 

@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { ProfileAccountSection } from '@/app/modules/profile/widgets/profile_account_section';
+import {
+  ProfileAccountSection,
+  ProfileSignOutEntry,
+} from '@/app/modules/profile/widgets/profile_account_section';
 import { ProfileActionCardsRow } from '@/app/modules/profile/widgets/profile_action_cards_row';
 import { ProfileCompleteCard } from '@/app/modules/profile/widgets/profile_complete_card';
 import { ProfileEarningsCard } from '@/app/modules/profile/widgets/profile_earnings_card';
@@ -28,6 +31,11 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
       <div className="profile-view__cards">
         <ProfileActionCardsRow controller={controller} />
       </div>
+      {state === 'incomplete' ? (
+        <div className="profile-view__account">
+          <ProfileSignOutEntry controller={controller} />
+        </div>
+      ) : null}
       {state !== 'complete' ? null : (
         <div className="profile-view__account">
           <ProfileAccountSection controller={controller} />

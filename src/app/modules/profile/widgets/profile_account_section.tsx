@@ -2,7 +2,7 @@ import type { ProfileController } from '@/app/modules/profile/controllers/profil
 import { ProfileAccountTile } from './profile_account_tile';
 import '@/app/modules/profile/views/profile.css';
 
-/** The account menu of a fully set-up reseller. */
+/** The account menu of a fully set-up reseller; signing out comes last. */
 export function ProfileAccountSection({ controller }: { controller: ProfileController }) {
   const entries: { icon: string; title: string; onTap: () => void }[] = [
     {
@@ -23,6 +23,7 @@ export function ProfileAccountSection({ controller }: { controller: ProfileContr
     { icon: 'category_icon.png', title: 'Catalogs Viewed', onTap: () => controller.onCatalogsViewedTap() },
     { icon: 'my_fvrt_icon.png', title: 'My Favourites', onTap: () => controller.onMyFavoritesTap() },
     { icon: 'share_icon.png', title: 'My Share', onTap: () => controller.onMyShareTap() },
+    { icon: 'sign_out_icon.svg', title: 'Sign Out', onTap: () => void controller.onSignOutTap() },
   ];
   return (
     <section aria-labelledby="profile-account-heading">
@@ -42,5 +43,20 @@ export function ProfileAccountSection({ controller }: { controller: ProfileContr
         </div>
       ))}
     </section>
+  );
+}
+
+/** The one account entry of a signed-in user who has not finished his profile. */
+export function ProfileSignOutEntry({ controller }: { controller: ProfileController }) {
+  return (
+    <div className="profile-account-section__entry">
+      <ProfileAccountTile
+        iconAsset="assets/images/icons/sign_out_icon.svg"
+        title="Sign Out"
+        onTap={() => void controller.onSignOutTap()}
+        showArrow={false}
+        iconInCircle={false}
+      />
+    </div>
   );
 }
