@@ -44,6 +44,12 @@ export const AppConfig = {
    * transformations; set VITE_STORAGE_IMAGE_TRANSFORMS=off for a project that has them switched off.
    */
   pictureTransforms: env.VITE_STORAGE_IMAGE_TRANSFORMS !== 'off',
+  /** The policy pages and the help centre, opened outside the app from the Profile tab. */
+  legal: {
+    terms: setting(env.VITE_TERMS_URL, 'https://tolmak.pk/terms'),
+    privacy: setting(env.VITE_PRIVACY_URL, 'https://tolmak.pk/privacy'),
+    help: setting(env.VITE_HELP_URL, 'https://tolmak.pk/help'),
+  },
   supportPhone,
   /** Shown in the business details overview until the reseller sets his own. */
   placeholderPhone: setting(env.VITE_PLACEHOLDER_PHONE, '+92 300 0000000'),

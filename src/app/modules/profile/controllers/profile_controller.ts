@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { AppConfig } from '@/app/core/config';
 import { type AccountState, AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { showSalesSheet } from '@/app/modules/profile/widgets/show_sales_sheet';
@@ -108,19 +109,29 @@ export class ProfileController extends Controller {
     if (Overlay.isBottomSheetOpen) Overlay.closeTop();
   }
 
-  // Help, terms and privacy have no destination yet.
-  onGetHelpTap(): void {}
+  onGetHelpTap(): Promise<void> {
+    return this.openLink(AppConfig.legal.help);
+  }
 
-  onTermsTap(): void {}
+  onTermsTap(): Promise<void> {
+    return this.openLink(AppConfig.legal.terms);
+  }
 
-  onPrivacyTap(): void {}
+  onPrivacyTap(): Promise<void> {
+    return this.openLink(AppConfig.legal.privacy);
+  }
 
-  async openSocial(link: string): Promise<void> {
+  openSocial(link: string): Promise<void> {
+    return this.openLink(link);
+  }
+
+  /** Opens a page outside the app; one that is no web address or cannot be opened says so. */
+  async openLink(link: string): Promise<void> {
     let opened = false;
     try {
       opened = await urlOpener().open(new URL(link).toString());
     } catch (error) {
-      debugLog('ProfileController.openSocial: ', error);
+      debugLog('ProfileController.openLink: ', error);
     }
     if (!opened) AppToast.show('Could not open link', ToastType.error);
   }

@@ -319,7 +319,7 @@ describe('the tab follows the sign-in state', () => {
   });
 });
 
-describe('social links', () => {
+describe('links outside the app: social, policy pages and help', () => {
   beforeEach(async () => {
     await pointAppAt(anonClient());
   });
@@ -330,6 +330,9 @@ describe('social links', () => {
     ['TikTok', AppConfig.social.tiktok],
     ['WhatsApp', AppConfig.social.whatsapp],
     ['YouTube', AppConfig.social.youtube],
+    ['Get Help', AppConfig.legal.help],
+    ['Terms of Services', AppConfig.legal.terms],
+    ['Privacy Policy', AppConfig.legal.privacy],
   ])('%s opens its link outside the app', async (name, link) => {
     const opened: string[] = [];
     setUrlOpener({
@@ -359,6 +362,17 @@ describe('social links', () => {
     await waitFor(() => expect(toastMessages()).toEqual(['Could not open link']));
     expect(shownToasts()[0]?.type).toBe('error');
   });
+
+  it.each(['Get Help', 'Terms of Services', 'Privacy Policy'])(
+    '"%s" says "Could not open link" when it cannot be opened',
+    async (name) => {
+      setUrlOpener({ open: async () => false });
+      showProfileTab();
+      await user().click(screen.getByRole('button', { name }));
+      await waitFor(() => expect(toastMessages()).toEqual(['Could not open link']));
+      expect(shownToasts()[0]?.type).toBe('error');
+    },
+  );
 
   it('shows "Could not open link" for a link that is no web address', async () => {
     const open = vi.fn(async () => true);

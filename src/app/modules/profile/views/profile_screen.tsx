@@ -46,17 +46,17 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
         <ProfileSupportTile
           iconAsset="assets/images/icons/support_icon.png"
           title="Get Help"
-          onTap={() => controller.onGetHelpTap()}
+          onTap={() => void controller.onGetHelpTap()}
         />
         <ProfileSupportTile
           iconAsset="assets/images/icons/terms_icon.png"
           title="Terms of Services"
-          onTap={() => controller.onTermsTap()}
+          onTap={() => void controller.onTermsTap()}
         />
         <ProfileSupportTile
           iconAsset="assets/images/icons/privacy_icon.png"
           title="Privacy Policy"
-          onTap={() => controller.onPrivacyTap()}
+          onTap={() => void controller.onPrivacyTap()}
         />
       </div>
       <div className="profile-view__social">
