@@ -1,5 +1,6 @@
 import { isAuthApiError } from '@supabase/auth-js';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { OtpService } from '@/app/shared/services/otp_service';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
@@ -93,6 +94,7 @@ export class OtpController extends Controller {
       AppToast.show('Enter a valid email address.', ToastType.error);
       return false;
     }
+    if (refusedOffline()) return false;
     runInAction(() => {
       this.isLoading = true;
     });
@@ -117,6 +119,7 @@ export class OtpController extends Controller {
 
   /** Sends a new code to the last address and restarts the countdown; the boxes are kept. */
   async resendOtp(): Promise<void> {
+    if (refusedOffline()) return;
     runInAction(() => {
       this.isLoading = true;
     });
@@ -139,6 +142,7 @@ export class OtpController extends Controller {
   /** Verifies a six-digit code for the last address, then runs `onVerified`, under the blocking dialog. */
   async verifyOtp(code: string): Promise<void> {
     if (code.length !== OTP_LENGTH) return;
+    if (refusedOffline()) return;
     runInAction(() => {
       this.isVerifying = true;
     });

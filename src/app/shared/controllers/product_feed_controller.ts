@@ -2,10 +2,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AuthGate } from '@/app/services/auth_gate';
+import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
 import { ProductSort } from '@/app/shared/models/product_sort';
 import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
-import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { SharingDialog } from '@/app/shared/widgets/sharing_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
@@ -132,7 +132,7 @@ export abstract class ProductFeedController extends Controller {
         this.loadMoreFailed = true;
         this.isLoadingMore = false;
       });
-      AppToast.show('Could not load more', ToastType.error);
+      toastReadFailure('Could not load more');
     }
   }
 
@@ -208,7 +208,7 @@ export abstract class ProductFeedController extends Controller {
       if (generation !== this.generation) return;
       debugLog(`${this.logName}.${operation}: `, error);
       this.applyFailure();
-      AppToast.show('Could not load products', ToastType.error);
+      toastReadFailure('Could not load products');
     }
   }
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { ShareOptions, ShareService } from '@/app/services/share_service';
+import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { formatPrice, wholeRupees } from '@/app/shared/models/price_text';
 import { debugLog } from '@/framework/debug_log';
 import { Overlay, type OverlayHandle } from '@/framework/overlays';
@@ -81,6 +82,8 @@ export class SharingDialogState {
 
   async _onShare(): Promise<void> {
     if (this._isSharing || (this._includeDetails && this._priceError !== null)) return;
+    // The pictures are downloaded before the sheet opens; offline that cannot start.
+    if (this._includeImages && refusedOffline()) return;
     runInAction(() => {
       this._isSharing = true;
     });

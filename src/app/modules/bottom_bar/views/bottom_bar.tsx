@@ -13,6 +13,7 @@ import { ProfileView } from '@/app/modules/profile/views/profile_screen';
 import { ProfileTopBar } from '@/app/modules/profile/widgets/profile_topbar';
 import { SpotlightOnboardingScreen } from '@/app/modules/spotlight/views/spotlight_onboarding_screen';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { OfflineBanner } from '@/app/shared/widgets/offline_banner';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './bottom_bar.css';
@@ -61,6 +62,7 @@ const BottomBarView = observer(function BottomBarView({
       <div className="bottom-bar__top">
         <ProfileTopBar />
       </div>
+      <OfflineBanner />
       <div className="bottom-bar__body">
         {controller.tabs.map((tab, index) =>
           showsTabs && controller.visited.has(index) ? (

@@ -6,12 +6,14 @@ import {
 } from '@/app/modules/business_setup/models/business_details_model';
 import { BusinessDetailsService } from '@/app/modules/business_setup/services/business_details_service';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { OFFLINE_WRITE_MESSAGE } from '@/app/shared/controllers/connection_controller';
 import { ADDITIONAL_PHONE_MESSAGE, PHONE_MESSAGE } from '@/app/shared/models/contact_numbers';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
+import { startNetworkWatch } from '@/platform/network';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
@@ -250,6 +252,22 @@ describe('saving', () => {
     expect(toastShown('Business details saved.', 'success')).toBe(true);
     expect(Overlay.isDialogOpen).toBe(false);
     expect(c.isSaving).toBe(false);
+  });
+
+  it('offline, a save says so and writes nothing', async () => {
+    await startNetworkWatch();
+    const reseller = await signIn();
+    await storeBusinessDetails(reseller, { business_name: 'Amna Boutique' });
+    const c = await startController();
+    c.businessNameInput.setText('Amna Fabrics');
+    window.dispatchEvent(new Event('offline'));
+    try {
+      await c.onSavePressed();
+    } finally {
+      window.dispatchEvent(new Event('online'));
+    }
+    expect(shownToasts()).toEqual([{ message: OFFLINE_WRITE_MESSAGE, type: 'error' }]);
+    expect((await readBusinessDetails(reseller)).business_name).toBe('Amna Boutique');
   });
 
   it('keeps the stored city, area and notification e-mail when none is selected', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@/app/modules/business_setup/models/business_details_model';
 import { BusinessDetailsService } from '@/app/modules/business_setup/services/business_details_service';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { refusedOffline, toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { ADDITIONAL_PHONE_MESSAGE, normalizePhone, PHONE_MESSAGE } from '@/app/shared/models/contact_numbers';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
@@ -145,7 +146,7 @@ export class BusinessDetailsController extends Controller {
       if (switchedUser && row && this.citiesLoaded) await this._resolveExistingCityArea();
     } catch (error) {
       debugLog('Error Fetching Existing Business Data ', error);
-      AppToast.show('Error Fetching Existing Business Data', ToastType.error);
+      toastReadFailure('Error Fetching Existing Business Data');
     }
   }
 
@@ -176,7 +177,7 @@ export class BusinessDetailsController extends Controller {
   async ensureCities(): Promise<void> {
     if (this.cities.length > 0) return;
     if (!(await this._loadCities())) {
-      AppToast.show('Could not load cities. Check your connection.', ToastType.error);
+      toastReadFailure('Could not load cities. Check your connection.');
     }
   }
 
@@ -287,6 +288,7 @@ export class BusinessDetailsController extends Controller {
       AppToast.show(form, ToastType.error);
       return;
     }
+    if (refusedOffline()) return;
     const outcome = await withLoadingDialog(LOADING, () => this.save(form));
     if (outcome === 'saved') {
       Nav.back();

@@ -4,7 +4,7 @@ import { CategoryService } from '@/app/modules/discovery/services/category_servi
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { Curves, cubic } from '@/framework/animation';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
@@ -106,7 +106,7 @@ export class CategoryTabController extends Controller {
         this.categories = [];
         this.productsByCategory.clear();
       });
-      AppToast.show('Could not load categories', ToastType.error);
+      toastReadFailure('Could not load categories');
     } finally {
       if (generation === this.loadGeneration)
         runInAction(() => {

@@ -14,8 +14,8 @@ import type { ProductCategoryModel } from '@/app/modules/product_detail/models/p
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { drawnPictureSources } from '@/app/shared/models/picture_sources';
-import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
@@ -122,7 +122,7 @@ export class HomeController extends Controller {
       });
     } catch (error) {
       debugLog('HomeController.fetchTopLevelCategories: ', error);
-      AppToast.show('Could not load categories', ToastType.error);
+      toastReadFailure('Could not load categories');
     }
   }
 
@@ -159,7 +159,7 @@ export class HomeController extends Controller {
         this.sections = [];
         this.hasError = true;
       });
-      AppToast.show('Could not load home', ToastType.error);
+      toastReadFailure('Could not load home');
     } finally {
       if (generation === this._generation)
         runInAction(() => {

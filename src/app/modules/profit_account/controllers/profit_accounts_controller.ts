@@ -4,6 +4,7 @@ import type { SupportedBanksModel } from '@/app/modules/profit_account/models/su
 import { ProfitAccountService } from '@/app/modules/profit_account/services/profit_account_service';
 import { showConfirmProfitAccountDetailsDialog } from '@/app/modules/profit_account/widgets/confirm_profit_account_details_dialog';
 import { signedInUser } from '@/app/services/session_reader';
+import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { OtpController } from '@/app/shared/controllers/otp_controller';
 import {
   type AccountNumberCheck,
@@ -76,7 +77,7 @@ export class ProfitAccountsController extends Controller {
       });
     } catch (error) {
       debugLog('ProfitAccountsController.fetchProfitAccounts: ', error);
-      AppToast.show('Could not load profit accounts.', ToastType.error);
+      toastReadFailure('Could not load profit accounts.');
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -95,7 +96,7 @@ export class ProfitAccountsController extends Controller {
       });
     } catch (error) {
       debugLog('ProfitAccountsController.fetchPaymentMethods: ', error);
-      AppToast.show('Could not load payment methods.', ToastType.error);
+      toastReadFailure('Could not load payment methods.');
     } finally {
       runInAction(() => {
         this.isLoadingMethods = false;

@@ -1,0 +1,49 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { InitialBinding } from '@/app/core/bindings/initial_binding';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
+import { startNetworkWatch } from '@/platform/network';
+import { useAppClient } from '@/test/app_client';
+import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { shownToasts } from '@/test/toasts';
+
+const goOffline = () => act(() => window.dispatchEvent(new Event('offline')));
+const goOnline = () => act(() => window.dispatchEvent(new Event('online')));
+
+beforeEach(async () => {
+  await startNetworkWatch();
+  await resetFramework(AppPages.routes);
+  // The app's own client, whose reads fail at once while offline.
+  await useAppClient();
+  InitialBinding.dependencies();
+});
+
+afterEach(() => goOnline());
+
+describe('the offline banner on the tabs', () => {
+  it('shows offline with no read toasts, and reading again on "Retry" and on reconnect', async () => {
+    goOffline();
+    renderRoot();
+    await act(() => Nav.toNamed(AppRoutes.bottomBar));
+    const home = Get.find(HomeController);
+    await waitFor(() => expect(home.hasError).toBe(true), { timeout: 8000 });
+    expect(screen.getByRole('status').textContent).toContain("You're offline");
+    expect(shownToasts()).toEqual([]);
+
+    // Still offline: "Retry" reads again, fails again, and stays quiet.
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(home.isLoading).toBe(true);
+    await waitFor(() => expect(home.isLoading).toBe(false));
+    expect(home.hasError).toBe(true);
+    expect(shownToasts()).toEqual([]);
+
+    goOnline();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await waitFor(() => expect(home.sections.length).toBeGreaterThan(0), { timeout: 8000 });
+    expect(home.hasError).toBe(false);
+  });
+});
