@@ -154,7 +154,7 @@ test('a failed category read offers "Try again", which shows "Loading..." and th
   await openApp(page);
   await openCategoryTab(page);
   await expect(page.getByText('Something went wrong loading categories.')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('No categories yet')).toBeVisible();
+  await expect(page.locator('.state-widget__title')).toHaveText('Could not load categories');
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Loading...')).toBeVisible();

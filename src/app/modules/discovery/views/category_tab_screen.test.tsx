@@ -94,8 +94,9 @@ describe('CategoryTabScreen', () => {
     backend.failResource('product_categories');
     const c = await openTab();
     await screen.findByText('Something went wrong loading categories.', undefined, { timeout: 12_000 });
-    expect(screen.getByText('No categories yet')).toBeTruthy();
-    expect(screen.getByText('Could not load categories')).toBeTruthy();
+    // Titled as a failure (and told once by the toast), not as an empty catalogue.
+    expect(screen.queryByText('No categories yet')).toBeNull();
+    expect(screen.getAllByText('Could not load categories')).toHaveLength(2);
     backend.restore();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Loading...')).toBeTruthy();

@@ -35,7 +35,7 @@ export const CategoryPane = observer(function CategoryPane() {
     body = (
       <CenteredBody>
         <StateWidget
-          title="No categories yet"
+          title={controller.hasError ? 'Could not load categories' : 'No categories yet'}
           message={
             controller.hasError
               ? 'Something went wrong loading categories.'

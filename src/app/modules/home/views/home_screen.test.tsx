@@ -181,12 +181,17 @@ describe('HomeScreen', () => {
     expect(Toast.entries.length).toBe(0);
   });
 
-  it('keeps the loading picture when the section list cannot be read', async () => {
+  it('ends in the failed state when the section list cannot be read; "Try again" reads it again', async () => {
     backendLog.failResource('home_sections');
     renderRoot();
     await act(() => Nav.toNamed(HOME));
-    expect(await screen.findByText('Could not load home')).toBeTruthy();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' }, { timeout: 8000 });
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Loading the home page' })).toBeNull();
+    backendLog.restore();
+    fireEvent.click(tryAgain);
     expect(screen.getByRole('img', { name: 'Loading the home page' })).toBeTruthy();
+    expect(await screen.findByRole('region', { name: H.topDeals.title }, { timeout: 8000 })).toBeTruthy();
   });
 });
 
