@@ -15,7 +15,7 @@ export const ProfileEarningsCard = observer(function ProfileEarningsCard({
     <section className="profile-gradient-card" aria-label="Earnings">
       <button
         type="button"
-        className="profile-earnings-card__period"
+        className="profile-earnings-card__period app-hit-area"
         aria-label={`Sales period: ${label}`}
         onClick={() => controller.onShowSalesTap()}
       >

@@ -17,7 +17,7 @@ export function ProfileSocialIcon({
     <button
       type="button"
       aria-label={label}
-      className="profile-social-icon"
+      className="profile-social-icon app-hit-area"
       onClick={() => void controller.openSocial(link)}
     >
       <img src={assetUrl(iconAsset)} alt={label} width={32} height={32} />

@@ -77,7 +77,7 @@ const AddAccountView = observer(function AddAccountView({
             aria-disabled={locked || undefined}
             aria-label="Set as default profit account"
             className={[
-              'profit-add-account__box',
+              'profit-add-account__box app-hit-area',
               ticked ? 'profit-add-account__box--ticked' : '',
               locked ? 'profit-add-account__box--locked' : '',
             ]

@@ -21,7 +21,7 @@ export function ProfitAccountCard({ account, onMore }: { account: ProfitAccountM
       <button
         type="button"
         aria-label="More options"
-        className="profit-card__more"
+        className="profit-card__more app-hit-area"
         onClick={() => {
           if (account.id) onMore();
         }}

@@ -27,7 +27,7 @@ function _buildTab(label: string, index: number, selected: boolean, onTap: (inde
       role="tab"
       aria-selected={selected}
       onClick={() => onTap(index)}
-      className={selected ? 'wallet-tab wallet-tab--selected' : 'wallet-tab'}
+      className={selected ? 'wallet-tab wallet-tab--selected app-hit-area' : 'wallet-tab app-hit-area'}
     >
       <span className="wallet-tab__label">{label}</span>
       <span className="wallet-tab__bar" data-testid={`payments-tab-bar-${index}`} />
