@@ -1,22 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
-import { Icon } from '@/app/shared/widgets/icons';
-import { usePicture } from '@/app/shared/widgets/network_picture';
+import { type CategoryEntryProps, CategoryIcon } from '@/app/shared/widgets/category_icon';
 import { IndexedList } from '@/framework/indexed_list';
 import { Get } from '@/framework/registry';
 
-export function CategoryRailItem({
-  label,
-  iconUrl,
-  selected,
-  onTap,
-}: {
-  label: string;
-  iconUrl: string | null;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const icon = usePicture(iconUrl ?? '', 30);
+export function CategoryRailItem({ label, iconUrl, selected, onTap }: CategoryEntryProps) {
   return (
     <button
       type="button"
@@ -25,18 +13,7 @@ export function CategoryRailItem({
       className={selected ? 'discovery-rail__item discovery-rail__item--selected' : 'discovery-rail__item'}
     >
       <span className="discovery-rail__icon">
-        {iconUrl && !icon.failed ? (
-          <img
-            {...icon.attributes}
-            alt=""
-            width={30}
-            height={30}
-            loading="lazy"
-            className="discovery-rail__picture"
-          />
-        ) : (
-          <Icon name="category" size={28} />
-        )}
+        <CategoryIcon url={iconUrl} size={30} lazy className="discovery-rail__picture" />
       </span>
       <span className="discovery-rail__label">{label}</span>
       <span

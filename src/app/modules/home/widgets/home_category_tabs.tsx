@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { Icon } from '@/app/shared/widgets/icons';
-import { usePicture } from '@/app/shared/widgets/network_picture';
+import { type CategoryEntryProps, CategoryIcon } from '@/app/shared/widgets/category_icon';
 import { Get } from '@/framework/registry';
 
 /** The strip of top-level categories; the selected one is coloured and underlined. */
@@ -27,18 +26,7 @@ export const HomeCategoryTabs = observer(function HomeCategoryTabs() {
   );
 });
 
-export function HomeCategoryTabItem({
-  label,
-  iconUrl,
-  selected,
-  onTap,
-}: {
-  label: string;
-  iconUrl: string | null;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const icon = usePicture(iconUrl ?? '', 28);
+export function HomeCategoryTabItem({ label, iconUrl, selected, onTap }: CategoryEntryProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     // A tab selected near the edge of the strip comes fully into view.
@@ -53,11 +41,7 @@ export function HomeCategoryTabItem({
       className={`home-tab ion-activatable ${selected ? 'home-tab--selected' : ''}`}
       onClick={onTap}
     >
-      {iconUrl && !icon.failed ? (
-        <img className="home-tab__icon" {...icon.attributes} alt="" width={28} height={28} />
-      ) : (
-        <Icon name="category" size={28} />
-      )}
+      <CategoryIcon url={iconUrl} size={28} className="home-tab__icon" />
       <span>{label}</span>
     </button>
   );
