@@ -11,7 +11,7 @@ function _HeartBadge() {
     <button
       type="button"
       aria-label="Favourite"
-      className="product-card__badge app-hit-area"
+      className="product-card__badge app-corner-button app-hit-area"
       onClick={(e) => {
         // The heart has no action yet; it must not open the card.
         e.stopPropagation();
@@ -27,7 +27,7 @@ function _ShareBadge({ product }: { product: ProductModel }) {
     <button
       type="button"
       aria-label={`Share ${product.productName || product.productCode}`}
-      className="product-card__badge app-hit-area"
+      className="product-card__badge app-corner-button app-hit-area"
       onClick={(e) => {
         e.stopPropagation();
         shareProduct(product);

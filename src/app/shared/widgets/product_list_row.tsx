@@ -24,7 +24,7 @@ export function _ProductImage({
         type="button"
         aria-label={`Share ${alt}`}
         onClick={onShare}
-        className="product-list-row__share app-hit-area"
+        className="product-list-row__share app-corner-button app-hit-area"
       >
         <Icon name="arrowForward" size={18} strokeWidth={2.2} />
       </button>
