@@ -102,7 +102,7 @@ export function ProductCard({
       {detailed ? (
         <>
           <div className="product-card__price">{`Rs. ${Math.round(product.wholesalePrice)}`}</div>
-          <div className="product-card__name">{product.productName}</div>
+          <div className="product-card__name app-clamp-2">{product.productName}</div>
           <div className="product-card__stock">
             <Icon name="inventory" size={14} />
             <span>{`${product.stockQuantity} in Stock`}</span>

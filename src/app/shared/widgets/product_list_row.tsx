@@ -76,7 +76,7 @@ export const ProductListRow = memo(function ProductListRow({
       />
       <div className="product-list-row__text">
         <_StockLabel quantity={product.stockQuantity} />
-        <div className="product-list-row__name">{name}</div>
+        <div className="product-list-row__name app-clamp-2">{name}</div>
         <div className="product-list-row__price">{`Rs. ${formatPrice(product.wholesalePrice)}`}</div>
         <_RatingLabel rating={product.avgRating} />
         <button type="button" onClick={onDetails} className="product-list-row__details app-hit-area">

@@ -38,7 +38,7 @@ export function CategoryProductTile({ product, onTap }: { product: ProductModel;
       className="discovery-tile"
     >
       <TileImage url={product.primaryImageUrl} />
-      <span className="discovery-tile__name">{product.productName}</span>
+      <span className="discovery-tile__name app-clamp-2">{product.productName}</span>
       <span className="discovery-tile__price">Rs. {formatPrice(product.wholesalePrice)}</span>
     </button>
   );

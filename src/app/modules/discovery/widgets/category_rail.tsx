@@ -15,7 +15,7 @@ export function CategoryRailItem({ label, iconUrl, selected, onTap }: CategoryEn
       <span className="discovery-rail__icon">
         <CategoryIcon url={iconUrl} size={30} lazy className="discovery-rail__picture" />
       </span>
-      <span className="discovery-rail__label">{label}</span>
+      <span className="discovery-rail__label app-clamp-2">{label}</span>
       <span
         aria-hidden
         className={selected ? 'discovery-rail__bar discovery-rail__bar--selected' : 'discovery-rail__bar'}

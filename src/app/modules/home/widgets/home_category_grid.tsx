@@ -57,7 +57,7 @@ export function HomeCategoryTile({ category, onTap }: { category: ProductCategor
       ) : (
         <span className="home-tile__picture" />
       )}
-      <span className="home-tile__name">{category.name}</span>
+      <span className="home-tile__name app-clamp-2">{category.name}</span>
     </button>
   );
 }
