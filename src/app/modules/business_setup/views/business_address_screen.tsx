@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { BUSINESS_TEXT_MAX } from '@/app/modules/business_setup/models/business_details_model';
+import { BusinessScreenFrame } from '@/app/modules/business_setup/widgets/business_screen_frame';
 import { CityAreaSummaryTile } from '@/app/modules/business_setup/widgets/city_area_summary_tile';
 import { EditAddressSectionCard } from '@/app/modules/business_setup/widgets/edit_address_section_card';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { PHONE_INPUT_MAX } from '@/app/shared/models/contact_numbers';
 import { AppTextField, type KeyboardType, maxLength } from '@/app/shared/widgets/app_text_field';
-import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
-import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import type { TextHolder } from '@/framework/text_holder';
@@ -47,47 +46,37 @@ const BusinessAddressView = observer(function BusinessAddressView({
   controller: BusinessDetailsController;
 }) {
   return (
-    <div className="business-screen">
-      <AppTopBar title="Edit Your Address" titleSize={18} titleWeight={600} titleAlign="start" />
-      <div className="business-screen__body business-screen__body--stack">
-        <EditAddressSectionCard iconAsset="assets/images/icons/phone_icon.png" heading="Contact Details">
-          <Field input={controller.resellerNameInput} hint="Your Name" max={BUSINESS_TEXT_MAX.resellerName} />
-          <Field
-            input={controller.mobileNumberInput}
-            hint="Phone Number"
-            keyboardType="phone"
-            max={PHONE_INPUT_MAX}
-          />
-          <Field
-            input={controller.additionalMobileNumberInput}
-            hint="Additional Mobile Number (Optional)"
-            keyboardType="phone"
-            max={PHONE_INPUT_MAX}
-          />
-        </EditAddressSectionCard>
-        <EditAddressSectionCard iconAsset="assets/images/icons/location_icon.png" heading="Address Details">
-          <CityAreaSummaryTile
-            hasCity={controller.selectedCityId !== null}
-            cityName={controller.selectedCityName}
-            areaName={controller.selectedAreaName}
-            onTap={() => void Nav.toNamed(AppRoutes.businessSelectCityArea)}
-          />
-          <Field input={controller.addressInput} hint="Full Address" max={BUSINESS_TEXT_MAX.address} />
-          <Field
-            input={controller.famousPlaceInput}
-            hint="Famous Place"
-            max={BUSINESS_TEXT_MAX.famousPlace}
-          />
-        </EditAddressSectionCard>
-      </div>
-      <div className="business-screen__footer">
-        <PrimaryButton
-          label="Save Changes"
-          isLoading={controller.isSaving}
-          isEnabled={controller.isSaveBusinessAddressEnabled}
-          onPressed={() => void controller.onSavePressed()}
+    <BusinessScreenFrame
+      title="Edit Your Address"
+      titleAlign="start"
+      bodyClassName="business-screen__body business-screen__body--stack"
+      save={{ label: 'Save Changes', isEnabled: controller.isSaveBusinessAddressEnabled, controller }}
+    >
+      <EditAddressSectionCard iconAsset="assets/images/icons/phone_icon.png" heading="Contact Details">
+        <Field input={controller.resellerNameInput} hint="Your Name" max={BUSINESS_TEXT_MAX.resellerName} />
+        <Field
+          input={controller.mobileNumberInput}
+          hint="Phone Number"
+          keyboardType="phone"
+          max={PHONE_INPUT_MAX}
         />
-      </div>
-    </div>
+        <Field
+          input={controller.additionalMobileNumberInput}
+          hint="Additional Mobile Number (Optional)"
+          keyboardType="phone"
+          max={PHONE_INPUT_MAX}
+        />
+      </EditAddressSectionCard>
+      <EditAddressSectionCard iconAsset="assets/images/icons/location_icon.png" heading="Address Details">
+        <CityAreaSummaryTile
+          hasCity={controller.selectedCityId !== null}
+          cityName={controller.selectedCityName}
+          areaName={controller.selectedAreaName}
+          onTap={() => void Nav.toNamed(AppRoutes.businessSelectCityArea)}
+        />
+        <Field input={controller.addressInput} hint="Full Address" max={BUSINESS_TEXT_MAX.address} />
+        <Field input={controller.famousPlaceInput} hint="Famous Place" max={BUSINESS_TEXT_MAX.famousPlace} />
+      </EditAddressSectionCard>
+    </BusinessScreenFrame>
   );
 });

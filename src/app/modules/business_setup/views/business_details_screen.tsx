@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/app/core/config';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import { BusinessScreenFrame } from '@/app/modules/business_setup/widgets/business_screen_frame';
 import { ProfileAccountTile } from '@/app/modules/profile/widgets/profile_account_tile';
-import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './business_setup.css';
@@ -30,42 +30,39 @@ const BusinessDetailsView = observer(function BusinessDetailsView({
   controller: BusinessDetailsController;
 }) {
   return (
-    <div className="business-screen">
-      <AppTopBar title="Business Details" titleSize={18} titleWeight={600} titleAlign="start" />
-      <div className="business-screen__body">
-        <ProfileAccountTile
-          {...row}
-          iconAsset="assets/images/icons/business_details_icon.png"
-          title="Business Name"
-          subtitle={controller.businessName || NOT_SET}
-          showArrow
-          onTap={() => void controller.businessNameOnTap()}
-        />
-        <ProfileAccountTile
-          {...row}
-          iconAsset="assets/images/icons/phone_icon.png"
-          title="Mobile Number"
-          subtitle={AppConfig.placeholderPhone}
-          showArrow={false}
-          onTap={() => {}}
-        />
-        <ProfileAccountTile
-          {...row}
-          iconAsset="assets/images/icons/email_icon.png"
-          title="Want to be notified on Email?"
-          subtitle="Connect Google Account"
-          showArrow
-          onTap={() => {}}
-        />
-        <ProfileAccountTile
-          {...row}
-          iconAsset="assets/images/icons/location_icon.png"
-          title="Address"
-          subtitle={addressSummary(controller.address, controller.savedAreaName, controller.savedCityName)}
-          showArrow
-          onTap={() => void controller.businessAddressOnTap()}
-        />
-      </div>
-    </div>
+    <BusinessScreenFrame title="Business Details" titleAlign="start">
+      <ProfileAccountTile
+        {...row}
+        iconAsset="assets/images/icons/business_details_icon.png"
+        title="Business Name"
+        subtitle={controller.businessName || NOT_SET}
+        showArrow
+        onTap={() => void controller.businessNameOnTap()}
+      />
+      <ProfileAccountTile
+        {...row}
+        iconAsset="assets/images/icons/phone_icon.png"
+        title="Mobile Number"
+        subtitle={AppConfig.placeholderPhone}
+        showArrow={false}
+        onTap={() => {}}
+      />
+      <ProfileAccountTile
+        {...row}
+        iconAsset="assets/images/icons/email_icon.png"
+        title="Want to be notified on Email?"
+        subtitle="Connect Google Account"
+        showArrow
+        onTap={() => {}}
+      />
+      <ProfileAccountTile
+        {...row}
+        iconAsset="assets/images/icons/location_icon.png"
+        title="Address"
+        subtitle={addressSummary(controller.address, controller.savedAreaName, controller.savedCityName)}
+        showArrow
+        onTap={() => void controller.businessAddressOnTap()}
+      />
+    </BusinessScreenFrame>
   );
 });

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { BUSINESS_TEXT_MAX } from '@/app/modules/business_setup/models/business_details_model';
+import { BusinessScreenFrame } from '@/app/modules/business_setup/widgets/business_screen_frame';
 import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
-import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { assetUrl } from '@/app/shared/widgets/icons';
-import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './business_setup.css';
@@ -21,41 +20,33 @@ const BusinessNameView = observer(function BusinessNameView({
   controller: BusinessDetailsController;
 }) {
   return (
-    <div className="business-screen">
-      <AppTopBar title="Business Name" titleSize={18} titleWeight={600} />
-      <div className="business-screen__body">
-        <p className="business-name__notice">
-          <strong>"All orders will be created under your business name. </strong>
-          Neither Tolmak nor the supplier's name will appear."
-        </p>
-        <AppTextField
-          controller={controller.businessNameInput}
-          hintText="Business Name"
-          inputFormatters={[maxLength(BUSINESS_TEXT_MAX.businessName)]}
-          prefix={
-            <img
-              src={assetUrl('assets/images/icons/business_details_icon.png')}
-              alt=""
-              width={30}
-              height={30}
-            />
-          }
-          showClear
-          keyboardType="text"
-          borderColor="var(--app-color-text-grey)"
-          highlightFocus
-        />
-        <ParcelLabelPreview name={controller.businessName} />
-      </div>
-      <div className="business-screen__footer">
-        <PrimaryButton
-          label="Save"
-          isLoading={controller.isSaving}
-          isEnabled={controller.isSaveBusinessNameEnabled}
-          onPressed={() => void controller.onSavePressed()}
-        />
-      </div>
-    </div>
+    <BusinessScreenFrame
+      title="Business Name"
+      save={{ label: 'Save', isEnabled: controller.isSaveBusinessNameEnabled, controller }}
+    >
+      <p className="business-name__notice">
+        <strong>"All orders will be created under your business name. </strong>
+        Neither Tolmak nor the supplier's name will appear."
+      </p>
+      <AppTextField
+        controller={controller.businessNameInput}
+        hintText="Business Name"
+        inputFormatters={[maxLength(BUSINESS_TEXT_MAX.businessName)]}
+        prefix={
+          <img
+            src={assetUrl('assets/images/icons/business_details_icon.png')}
+            alt=""
+            width={30}
+            height={30}
+          />
+        }
+        showClear
+        keyboardType="text"
+        borderColor="var(--app-color-text-grey)"
+        highlightFocus
+      />
+      <ParcelLabelPreview name={controller.businessName} />
+    </BusinessScreenFrame>
   );
 });
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { CityAreaStep } from '@/app/modules/business_setup/models/business_details_model';
+import { BusinessScreenFrame } from '@/app/modules/business_setup/widgets/business_screen_frame';
 import { SelectedCityAreaCard } from '@/app/modules/business_setup/widgets/selected_city_area_card';
 import { AppTextField } from '@/app/shared/widgets/app_text_field';
-import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { assetUrl, Icon } from '@/app/shared/widgets/icons';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -23,20 +23,17 @@ const SelectCityAreaView = observer(function SelectCityAreaView({
   controller: BusinessDetailsController;
 }) {
   return (
-    <div className="business-screen">
-      <AppTopBar title="Select City and Area" titleSize={18} titleWeight={600} />
-      <div className="business-screen__body">
-        <div className="business-picker__summary">
-          <SelectedCityAreaCard
-            controller={controller}
-            hasCity={controller.selectedCityId !== null}
-            cityName={controller.selectedCityName}
-            areaName={controller.selectedAreaName}
-          />
-        </div>
-        <StepPanel controller={controller} />
+    <BusinessScreenFrame title="Select City and Area">
+      <div className="business-picker__summary">
+        <SelectedCityAreaCard
+          controller={controller}
+          hasCity={controller.selectedCityId !== null}
+          cityName={controller.selectedCityName}
+          areaName={controller.selectedAreaName}
+        />
       </div>
-    </div>
+      <StepPanel controller={controller} />
+    </BusinessScreenFrame>
   );
 });
 
