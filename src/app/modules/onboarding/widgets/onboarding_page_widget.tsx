@@ -10,16 +10,10 @@ const placement: Record<BrandAlignment, string> = {
   belowLeft: 'onboarding-page__brand',
 };
 
+type PageProps = { screenHeight: number; data: OnboardingPageData; controller: OnboardingController };
+
 /** One page: the curved header with the brand mark, the illustration and the texts. */
-export function OnboardingPageWidget({
-  screenHeight,
-  data,
-  controller,
-}: {
-  screenHeight: number;
-  data: OnboardingPageData;
-  controller: OnboardingController;
-}) {
+export function OnboardingPageWidget({ screenHeight, data, controller }: PageProps) {
   return (
     <div className="onboarding-page">
       <HeaderCurve screenHeight={screenHeight} data={data} controller={controller} />
@@ -37,15 +31,7 @@ export function OnboardingPageWidget({
   );
 }
 
-const HeaderCurve = observer(function HeaderCurve({
-  screenHeight,
-  data,
-  controller,
-}: {
-  screenHeight: number;
-  data: OnboardingPageData;
-  controller: OnboardingController;
-}) {
+const HeaderCurve = observer(function HeaderCurve({ screenHeight, data, controller }: PageProps) {
   return (
     <div className="onboarding-page__header" style={{ height: screenHeight * data.curveFraction }}>
       <img
