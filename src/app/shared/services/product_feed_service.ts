@@ -57,20 +57,7 @@ export class ProductFeedService {
       search = likeLiteral(q);
     }
 
-    const { data, error } = await backend().rpc('product_feed_page', {
-      category_ids: scope,
-      search,
-      sort_column: sort.column,
-      ascending: sort.ascending,
-      page_offset: offset,
-      min_price: filters.minPrice,
-      max_price: filters.maxPrice,
-      min_rating: filters.minRating,
-      in_stock_only: filters.inStockOnly,
-    });
-    if (error) throw error;
-    if (!Array.isArray(data)) throw new FormatError('product_feed_page: expected an array');
-    return data.map((row: unknown) => ProductModel.fromJson(row));
+    return readFeedPage('product_feed_page', { category_ids: scope, search }, filters, offset, sort);
   }
 
   /**
@@ -84,19 +71,7 @@ export class ProductFeedService {
     offset: number,
     sort: ProductSort,
   ): Promise<ProductModel[]> {
-    const { data, error } = await backend().rpc('category_feed_page', {
-      root: rootId,
-      sort_column: sort.column,
-      ascending: sort.ascending,
-      page_offset: offset,
-      min_price: filters.minPrice,
-      max_price: filters.maxPrice,
-      min_rating: filters.minRating,
-      in_stock_only: filters.inStockOnly,
-    });
-    if (error) throw error;
-    if (!Array.isArray(data)) throw new FormatError('category_feed_page: expected an array');
-    return data.map((row: unknown) => ProductModel.fromJson(row));
+    return readFeedPage('category_feed_page', { root: rootId }, filters, offset, sort);
   }
 
   /** Cheapest and dearest price of the whole scope or search; the user's filters never narrow it. */
@@ -150,4 +125,27 @@ export class ProductFeedService {
       throw new FormatError('"name": expected a string');
     return name ?? null;
   }
+}
+
+/** One page from a feed function: the scope arguments, then the sort, page and filters every feed sends. */
+async function readFeedPage(
+  fn: 'product_feed_page' | 'category_feed_page',
+  scope: Record<string, unknown>,
+  filters: ProductFilters,
+  offset: number,
+  sort: ProductSort,
+): Promise<ProductModel[]> {
+  const { data, error } = await backend().rpc(fn, {
+    ...scope,
+    sort_column: sort.column,
+    ascending: sort.ascending,
+    page_offset: offset,
+    min_price: filters.minPrice,
+    max_price: filters.maxPrice,
+    min_rating: filters.minRating,
+    in_stock_only: filters.inStockOnly,
+  });
+  if (error) throw error;
+  if (!Array.isArray(data)) throw new FormatError(`${fn}: expected an array`);
+  return data.map((row: unknown) => ProductModel.fromJson(row));
 }
