@@ -134,7 +134,10 @@ test('a tapped rail card leads the recently viewed rail after a pull-to-refresh'
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('prefs.recently_viewed_product_ids')))
     .toBe(JSON.stringify([F.product.id]));
-  // Nothing refreshes by itself.
+  // The card opened the product's page; back on Home, nothing refreshes by itself.
+  await expect(page.getByRole('heading', { name: F.product.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(picks).toBeVisible();
   await expect(region(page, H.recentlyViewed.title)).toHaveCount(0);
 
   await page.locator('ion-content').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 0));

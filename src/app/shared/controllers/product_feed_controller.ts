@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { AuthGate } from '@/app/services/auth_gate';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
@@ -9,6 +11,7 @@ import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
 import { SharingDialog } from '@/app/shared/widgets/sharing_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
 import { ScrollController } from '@/framework/scroll_controller';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
@@ -17,6 +20,11 @@ export const LOAD_MORE_THRESHOLD = 600;
 /** Every share control of a product goes through the auth gate to the sharing dialog. */
 export function shareProduct(product: ProductModel): boolean {
   return AuthGate.requireAuth(() => void SharingDialog.show(product));
+}
+
+/** Every product tap opens its page, drawn at once from the product on screen. */
+export function openProductDetail(product: ProductModel): Promise<void> {
+  return Nav.toNamed(AppRoutes.productDetail, { arguments: ProductDetailArgs.of(product) });
 }
 
 /**
@@ -167,6 +175,10 @@ export abstract class ProductFeedController extends Controller {
 
   onShareTap(product: ProductModel): void {
     shareProduct(product);
+  }
+
+  onDetailsTap(product: ProductModel): void {
+    void openProductDetail(product);
   }
 
   /** Near the end of the list: ask for the next page (`loadMore` lets one read run at a time). */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
@@ -104,6 +105,22 @@ describe('category-open screen against the stand-in', () => {
     fireEvent.click(await screen.findByRole('button', { name: `Share ${F.product.name}` }));
     expect(await screen.findByText('Sign in to share products')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe("a feed row opens the product's page", () => {
+  it.each([
+    { name: '"View Full Details"', control: () => screen.getByRole('button', { name: 'View Full Details' }) },
+    { name: 'the picture', control: () => screen.getByRole('button', { name: 'Open Row Kurta' }) },
+    { name: 'the name', control: () => screen.getByRole('button', { name: 'Row Kurta' }) },
+  ])('$name opens "/product-detail" with the row\'s product', async ({ control }) => {
+    const shown = product({ id: F.product.id, product_name: 'Row Kurta' });
+    await feedWith([shown]);
+    fireEvent.click(control());
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.productDetail));
+    const args = Nav.current!.args as ProductDetailArgs;
+    expect(args.productId).toBe(F.product.id);
+    expect(args.product).toBe(shown);
   });
 });
 

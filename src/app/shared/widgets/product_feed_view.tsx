@@ -97,7 +97,7 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
         {index > 0 ? <Divider /> : null}
         <ProductListRow
           product={product}
-          onDetails={noDetails}
+          onDetails={() => controller.onDetailsTap(product)}
           onShare={() => controller.onShareTap(product)}
         />
       </>
@@ -148,8 +148,6 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
     </IonContent>
   );
 });
-
-const noDetails = () => {};
 
 /** The body of a paged feed: the sort and filter bar, then the list with its states. */
 export function ProductFeedView({ controller }: { controller: ProductFeedController }) {

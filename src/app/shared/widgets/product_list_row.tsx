@@ -10,16 +10,24 @@ export function _ProductImage({
   url,
   alt,
   onShare,
+  onOpen,
   size = 150,
 }: {
   url: string;
   alt: string;
   onShare: () => void;
+  onOpen?: () => void;
   size?: number;
 }) {
   return (
     <div className="product-list-row__picture" style={{ width: size, height: size }}>
-      <NetworkPicture url={url} alt={alt} width={size} tone="light" />
+      {onOpen ? (
+        <button type="button" className="product-list-row__open" aria-label={`Open ${alt}`} onClick={onOpen}>
+          <NetworkPicture url={url} alt={alt} width={size} tone="light" />
+        </button>
+      ) : (
+        <NetworkPicture url={url} alt={alt} width={size} tone="light" />
+      )}
       <button
         type="button"
         aria-label={`Share ${alt}`}
@@ -72,11 +80,14 @@ export const ProductListRow = memo(function ProductListRow({
         url={product.primaryImageUrl}
         alt={name || product.productCode}
         onShare={onShare}
+        onOpen={onDetails}
         size={imageSize}
       />
       <div className="product-list-row__text">
         <_StockLabel quantity={product.stockQuantity} />
-        <div className="product-list-row__name app-clamp-2">{name}</div>
+        <button type="button" className="product-list-row__name-button app-hit-area" onClick={onDetails}>
+          <span className="product-list-row__name app-clamp-2">{name}</span>
+        </button>
         <div className="product-list-row__price">{`Rs. ${formatPrice(product.wholesalePrice)}`}</div>
         <_RatingLabel rating={product.avgRating} />
         <button type="button" onClick={onDetails} className="product-list-row__details app-hit-area">

@@ -5,6 +5,7 @@ import type { ProductCategoryModel } from '@/app/modules/product_detail/models/p
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
+import { openProductDetail } from '@/app/shared/controllers/product_feed_controller';
 import { Curves, cubic } from '@/framework/animation';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
@@ -165,6 +166,10 @@ export class CategoryTabController extends Controller {
     return Nav.toNamed(AppRoutes.categoryOpen, {
       arguments: new CategoryOpenArgs(category.id, category.name),
     });
+  }
+
+  onProductTap(product: ProductModel): Promise<void> {
+    return openProductDetail(product);
   }
 
   private setActiveIndex(index: number): void {

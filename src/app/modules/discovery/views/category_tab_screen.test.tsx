@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
@@ -66,9 +67,10 @@ describe('CategoryTabScreen', () => {
     const tile = within(grid).getAllByRole('button')[0]!;
     expect(tile.textContent).toContain(first.productName);
     expect(tile.textContent).toMatch(/Rs\. \d{1,3}(,\d{3})*$/);
-    // A tap on a preview tile leads nowhere.
+    // A tap on a preview tile opens that product's page, drawn from the tile's product.
     fireEvent.click(tile);
-    expect(Nav.currentName).toBe(TAB);
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.productDetail));
+    expect((Nav.current!.args as ProductDetailArgs).product).toBe(first);
   });
 
   it('"See all" opens the category feed; the search field opens the search screen', async () => {

@@ -8,8 +8,6 @@ function _SectionPlaceholder({ text }: { text: string }) {
   return <div className="discovery-section__placeholder">{text}</div>;
 }
 
-const noEffect = () => {};
-
 /** One category of the pane: its name with "See all", then up to 12 of its newest products. */
 export const CategorySection = observer(function CategorySection({
   category,
@@ -26,7 +24,7 @@ export const CategorySection = observer(function CategorySection({
       <div role="list" aria-label={`${category.name} products`} className="discovery-section__grid">
         {products.map((p) => (
           <div key={p.id} role="listitem" className="discovery-section__cell">
-            <CategoryProductTile product={p} onTap={noEffect} />
+            <CategoryProductTile product={p} onTap={() => void controller.onProductTap(p)} />
           </div>
         ))}
       </div>

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/app/core/config';
 import { BANNER_PICTURE, BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import { HomeSectionService } from '@/app/modules/home/services/home_section_service';
+import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { drawnPictureSources } from '@/app/shared/models/picture_sources';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
+import { setUrlOpener } from '@/platform/url_opener';
 import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
@@ -268,9 +270,47 @@ describe('banner taps', () => {
     expect(args.title ?? null).toBeNull();
   });
 
+  it('a product banner opens the product page by id', async () => {
+    const c = await startedController();
+    c.onBannerTap(banner(BannerLinkType.product, F.product.id));
+    await expect.poll(() => Nav.currentName, { timeout: 4000 }).toBe(AppRoutes.productDetail);
+    const args = Nav.current!.args as ProductDetailArgs;
+    expect(args).toBeInstanceOf(ProductDetailArgs);
+    expect(args.productId).toBe(F.product.id);
+    expect(args.product).toBeNull();
+  });
+
   it.each([
-    ['a product banner', banner(BannerLinkType.product, F.product.id)],
-    ['a web banner', banner(BannerLinkType.url, null, 'https://tolmak.pk')],
+    { name: 'opened', answer: async () => true, toasts: [] },
+    { name: 'refused', answer: async () => false, toasts: ['Could not open link'] },
+    {
+      name: 'failing',
+      answer: async (): Promise<boolean> => {
+        throw new Error('no handler');
+      },
+      toasts: ['Could not open link'],
+    },
+  ])('a web banner hands its link to the URL opener ($name)', async ({ answer, toasts }) => {
+    const opened: string[] = [];
+    setUrlOpener({
+      open: (url) => {
+        opened.push(url);
+        return answer();
+      },
+    });
+    try {
+      const c = await startedController();
+      c.onBannerTap(banner(BannerLinkType.url, null, 'https://tolmak.pk/sale'));
+      await expect.poll(() => opened).toEqual(['https://tolmak.pk/sale']);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(shownToasts().map((t) => t.message)).toEqual(toasts);
+      expect(Nav.stack.length).toBe(0);
+    } finally {
+      setUrlOpener(null);
+    }
+  });
+
+  it.each([
     ['a banner without a link', banner(BannerLinkType.none, F.topCategory.id)],
     ['a category banner without a target', banner(BannerLinkType.category, '')],
   ])('%s opens nothing', async (_, b) => {

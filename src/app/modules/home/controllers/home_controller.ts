@@ -11,16 +11,20 @@ import {
 } from '@/app/modules/home/models/home_section_model';
 import { HomeSectionService, type HomeSurface } from '@/app/modules/home/services/home_section_service';
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
+import { openProductDetail } from '@/app/shared/controllers/product_feed_controller';
 import { drawnPictureSources } from '@/app/shared/models/picture_sources';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { TextHolder } from '@/framework/text_holder';
 import { preloadPicture } from '@/platform/picture_preload';
+import { urlOpener } from '@/platform/url_opener';
 
 /** One load's content: what the section list brought, and the newest products read once for every rail. */
 class SurfaceContent {
@@ -231,7 +235,25 @@ export class HomeController extends Controller {
     if (!banner.isTappable) return;
     if (banner.linkType === BannerLinkType.category && banner.targetId)
       void Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(banner.targetId) });
-    // Product and web links have no destination in the app yet.
+    else if (banner.linkType === BannerLinkType.product && banner.targetId)
+      void Nav.toNamed(AppRoutes.productDetail, { arguments: new ProductDetailArgs(banner.targetId) });
+    else if (banner.linkType === BannerLinkType.url && banner.targetUrl) void this.openLink(banner.targetUrl);
+  }
+
+  private async openLink(url: string): Promise<void> {
+    let opened = false;
+    try {
+      opened = await urlOpener().open(url);
+    } catch (error) {
+      debugLog('HomeController.openLink: ', error);
+    }
+    if (!opened) AppToast.show('Could not open link', ToastType.error);
+  }
+
+  /** A rail card tap: recorded as viewed (the recently viewed rail shows it after the next load), then its page. */
+  async openProduct(product: ProductModel): Promise<void> {
+    await this.recordProductView(product.id);
+    await openProductDetail(product);
   }
 
   /** A rail card tap; the recently viewed rail shows it after the next load. */

@@ -5,6 +5,7 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { HomeCategoryTile } from '@/app/modules/home/widgets/home_category_grid';
 import { HomeCategoryTabItem } from '@/app/modules/home/widgets/home_category_tabs';
 import { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
+import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
@@ -120,14 +121,16 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.search));
   });
 
-  it('a rail card tap records the product and opens nothing', async () => {
+  it('a rail card tap records the product and opens its page drawn from the card', async () => {
     await openHome();
     const first = within(section(H.newArrivals.title)).getAllByRole('button')[1];
     const name = first.getAttribute('aria-label');
     fireEvent.click(first);
     await waitFor(async () => expect((await RecentlyViewedService.instance.getIds()).length).toBe(1));
-    expect(Nav.currentName).toBe(HOME);
-    expect(name).toBeTruthy();
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.productDetail));
+    const args = Nav.current!.args as ProductDetailArgs;
+    expect(args.product?.productName || args.product?.productCode).toBe(name);
+    expect(await RecentlyViewedService.instance.getIds()).toEqual([args.productId]);
   });
 
   it('a category tab selects its surface, and a second tap returns to the catalogue-wide one', async () => {

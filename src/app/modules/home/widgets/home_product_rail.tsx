@@ -39,7 +39,7 @@ export const HomeProductRail = observer(function HomeProductRail({
             <ProductCard
               product={p}
               variant={section.cardVariant}
-              onTap={() => void controller.recordProductView(p.id)}
+              onTap={() => void controller.openProduct(p)}
             />
           </li>
         ))}

@@ -1,0 +1,66 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
+import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
+import { openApp } from './support/app';
+import { signInThroughUi } from './support/auth';
+
+const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+async function openKurtaFeed(page: Page): Promise<void> {
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Home' }).click();
+  const grid = region(page, H.shopByCategory.title);
+  await grid.getByRole('button', { name: F.topCategory.name, exact: true }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+/** A finger-like drag across the gallery from right to left. */
+async function swipeLeft(page: Page, gallery: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await gallery.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  await page.mouse.up();
+}
+
+test("a feed row's View Full Details opens the page; the gallery swipes; Share opens the dialog", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInThroughUi(page);
+  await openKurtaFeed(page);
+  const row = page.getByRole('article').first();
+  const name = (await row.getAttribute('aria-label')) ?? '';
+  await row.getByRole('button', { name: 'View Full Details' }).click();
+
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  const gallery = page.getByRole('region', { name: `Pictures of ${name}` });
+  await expect(gallery).toBeVisible();
+  const counter = page.locator('.product-detail-gallery__counter');
+  const total = Number(((await counter.textContent()) ?? '').split(' / ')[1]);
+  if (total > 1) {
+    await expect(counter).toHaveText(`1 / ${total}`);
+    await swipeLeft(page, gallery);
+    await expect(counter).toHaveText(`2 / ${total}`);
+  }
+  await expect(page.getByText(/^Code: /)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toBeVisible();
+});
+
+test('a home rail card opens its page drawn from the card, then the full read', async ({ page }) => {
+  await openApp(page);
+  await expect(region(page, H.topDeals.title)).toBeVisible({ timeout: 20_000 });
+  const picks = region(page, H.editorsPicks.title);
+  await picks.scrollIntoViewIfNeeded();
+  await picks.getByRole('button', { name: F.product.name }).click();
+  await expect(page.getByRole('heading', { name: F.product.name })).toBeVisible();
+  await expect(page.locator('.product-detail-gallery__counter')).toHaveText(`1 / ${F.product.imageCount}`);
+  const variants = page.getByRole('region', { name: 'Variants' }).getByRole('listitem');
+  await expect(variants).toHaveText(['S', 'M', 'L']);
+  // A guest's share is refused with the same toast as on a feed row.
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Sign in to share products')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toHaveCount(0);
+});
