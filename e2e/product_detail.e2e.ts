@@ -13,14 +13,18 @@ async function openKurtaFeed(page: Page): Promise<void> {
   await expect(page.getByRole('article').first()).toBeVisible();
 }
 
-/** A finger-like drag across the gallery from right to left. */
+/** A finger swiping the gallery from right to left, through the browser's touch input. */
 async function swipeLeft(page: Page, gallery: ReturnType<Page['getByRole']>): Promise<void> {
   const box = (await gallery.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: box.x + box.width * f, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - step * 0.06) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test("a feed row's View Full Details opens the page; the gallery swipes; Share opens the dialog", async ({
