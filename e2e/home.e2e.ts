@@ -5,7 +5,7 @@ import {
   CATEGORY_HOME_TITLES,
   CATALOGUE_HOME as H,
 } from '../backend/seed/home_data';
-import { openApp } from './support/app';
+import { openApp, settled } from './support/app';
 import { SHOTS, shot } from './support/shots';
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Product Name/Code/Supplier' });
@@ -137,7 +137,8 @@ test('a tapped rail card leads the recently viewed rail after a pull-to-refresh'
   // The card opened the product's page; back on Home, nothing refreshes by itself.
   await expect(page.getByRole('heading', { name: F.product.name })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(picks).toBeVisible();
+  await expect(page.getByRole('heading', { name: F.product.name })).toHaveCount(0);
+  await settled(page);
   await expect(region(page, H.recentlyViewed.title)).toHaveCount(0);
 
   await page.locator('ion-content').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 0));
