@@ -54,20 +54,29 @@ async function rows<T>(p: PromiseLike<{ data: T[] | null; error: unknown }>): Pr
   return data?.length ?? 0;
 }
 
-function reads(scope: string[], preview: string[]): Read[] {
-  const feed = (offset: number, filter: (q: any) => any) => (db: Db) =>
+type Filter = (q: any) => any;
+
+/** A feed page of 20 as the app reads it: the visible products in one order, ties by id. */
+const page =
+  (filter: Filter, column: string, ascending: boolean, offset = 0) =>
+  (db: Db) =>
     rows(
       filter(visible(db, PRODUCT_COLUMNS))
-        .order('created_at', { ascending: false, nullsFirst: false })
+        .order(column, { ascending, nullsFirst: false })
         .order('id', { ascending: true, nullsFirst: false })
         .range(offset, offset + 19),
     );
-  const edge = (ascending: boolean, filter: (q: any) => any) => (db: Db) =>
-    rows(
-      filter(visible(db, 'wholesale_price'))
-        .order('wholesale_price', { ascending, nullsFirst: false })
-        .limit(1),
-    );
+
+/** One end of the price range: the cheapest or dearest visible product. */
+const edge = (ascending: boolean, filter: Filter) => (db: Db) =>
+  rows(
+    filter(visible(db, 'wholesale_price'))
+      .order('wholesale_price', { ascending, nullsFirst: false })
+      .limit(1),
+  );
+
+function reads(scope: string[], preview: string[]): Read[] {
+  const feed = (offset: number, filter: Filter) => page(filter, 'created_at', false, offset);
   const inScope = (q: any) => q.in('category_id', scope);
   const searching = (q: any) => q.or(orFor(SEARCH_TERM));
   return [
@@ -367,21 +376,6 @@ function growthReads(scope: string[], sql?: SqlRunner): Read[] {
   ];
   const inScope = (q: any) => q.in('category_id', scope);
   const searching = (q: any) => q.or(orFor(SEARCH_TERM));
-  const page =
-    (filter: (q: any) => any, column: string, ascending: boolean, offset = 0) =>
-    (db: Db) =>
-      rows(
-        filter(visible(db, PRODUCT_COLUMNS))
-          .order(column, { ascending, nullsFirst: false })
-          .order('id', { ascending: true, nullsFirst: false })
-          .range(offset, offset + 19),
-      );
-  const edge = (ascending: boolean, filter: (q: any) => any) => (db: Db) =>
-    rows(
-      filter(visible(db, 'wholesale_price'))
-        .order('wholesale_price', { ascending, nullsFirst: false })
-        .limit(1),
-    );
   const calls: { name: string; args: FeedArgs | BoundsArgs }[] = [
     ...sorts.map(([label, column, ascending]) => ({
       name: `category, ${label}, offset 0`,
