@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
-import { openApp, settled, uniqueEmail } from './support/app';
+import { openApp, settled, tapFirstRowShare, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi } from './support/auth';
 
 /** A toast shows for five seconds and slides out in one more. */
@@ -198,11 +198,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await signedIn(page);
       await openCategoryFeed(page);
-      await page
-        .getByRole('article')
-        .first()
-        .getByRole('button', { name: /^Share / })
-        .click();
+      await tapFirstRowShare(page);
       await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toBeVisible();
     },
   },

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { DEV_ANON_KEY } from '../backend/standin/dev_keys';
-import { openApp, standinUrl } from './support/app';
+import { openApp, standinUrl, tapFirstRowShare } from './support/app';
 import { signInThroughUi } from './support/auth';
 import { shot } from './support/shots';
 
@@ -128,11 +128,7 @@ test('a guest is asked to sign in and sees no sharing dialog', async ({ page }) 
   await recordShareSheet(page);
   await openApp(page);
   await openCategoryFeed(page);
-  await page
-    .getByRole('article')
-    .first()
-    .getByRole('button', { name: /^Share / })
-    .click();
+  await tapFirstRowShare(page);
   await expect(page.getByText('Sign in to share products')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toHaveCount(0);
   expect(await shares(page)).toHaveLength(0);

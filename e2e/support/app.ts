@@ -49,3 +49,12 @@ export async function settled(page: Page): Promise<void> {
     ),
   );
 }
+
+/** Taps the share button of the first row of the feed on screen. */
+export async function tapFirstRowShare(page: Page): Promise<void> {
+  await page
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: /^Share / })
+    .click();
+}
