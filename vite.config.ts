@@ -3,6 +3,48 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * Names the chunk of what every start needs after the splash's first frame: the shell, the
+ * long-lived controllers and the backend client, less what the entry has already. One file
+ * instead of the forty small shared pieces automatic splitting makes of it, which on a phone
+ * network queue behind each other (six connections, a round trip each).
+ */
+function startChunk(): (id: string, graph: ModuleGraph) => string | null {
+  // One set per chunking pass (a watching build makes several).
+  const passes = new WeakMap<ModuleGraph, Set<string>>();
+  const closure = (roots: string[], graph: ModuleGraph, skip: Set<string> = new Set()) => {
+    const seen = new Set<string>();
+    const next = [...roots];
+    while (next.length > 0) {
+      const id = next.pop()!;
+      if (seen.has(id) || skip.has(id)) continue;
+      seen.add(id);
+      next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id, graph) => {
+    let start = passes.get(graph);
+    if (!start) {
+      const entry = closure([source('./src/main.tsx')], graph);
+      const roots = [
+        './src/app/modules/bottom_bar/views/bottom_bar.tsx',
+        './src/app/core/bindings/initial_binding.ts',
+        './src/app/services/backend_client.ts',
+      ].map(source);
+      start = closure(roots, graph, entry);
+      passes.set(graph, start);
+    }
+    return start.has(id) ? 'start' : null;
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -43,7 +85,19 @@ export default defineConfig({
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named: what the entry has stays in it.
+          includeDependenciesRecursively: false,
+          groups: [{ name: startChunk() }],
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {

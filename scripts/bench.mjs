@@ -75,10 +75,6 @@ if (!executablePath) {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
       const page = await context.newPage();
-      const js = new Set();
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script') js.add(new URL(r.url()).pathname);
-      });
       await page.addInitScript(() => {
         // The first frame painted with the splash in it: the splash element exists, then one frame passes.
         const mark = () =>
@@ -100,7 +96,15 @@ if (!executablePath) {
         () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       );
       paints.push(fcp);
-      if (fetchedJs === null) fetchedJs = [...js];
+      // Scripts requested before that frame, by the page's own clock (a request listener here
+      // would also count what is asked for while the frame is being noticed).
+      if (fetchedJs === null)
+        fetchedJs = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= window.__splashFrame && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => new URL(e.name).pathname),
+        );
       await context.close();
     }
   } finally {

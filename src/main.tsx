@@ -8,7 +8,7 @@ import { AppPages } from './app/routes/app_pages';
 import { AppRoutes } from './app/routes/app_routes';
 import { FcmService } from './app/services/fcm_service';
 import { SupabaseService } from './app/services/supabase_service';
-import { startApplication, TolmakSellerApp } from './app/tolmak_seller_app';
+import { bindApplication, startApplication, TolmakSellerApp } from './app/tolmak_seller_app';
 import { backButton } from './platform/back_button';
 import { startNetworkWatch } from './platform/network';
 import { lockPortrait } from './platform/orientation';
@@ -38,9 +38,6 @@ async function guarded(name: string, step: () => Promise<unknown>, limitMs = 300
 async function main(): Promise<void> {
   // The view framework's bindings: Ionic's elements, the route table and the back button.
   Nav.configure(AppPages.routes);
-  // Every start ends in the shell (after the onboarding on a first one): its code loads from
-  // here, beside the rest of start-up, rather than once the splash is up.
-  Nav.preload(AppRoutes.bottomBar).catch((error: unknown) => debugLog('startup.preload: ', error));
   initIonic();
   const back = backButton();
   Nav.setExitHandler(() => back.exitApp());
@@ -48,14 +45,24 @@ async function main(): Promise<void> {
 
   // Not awaited: until the system answers, the browser's own online flag stands in.
   void guarded('network', () => startNetworkWatch());
-  await guarded('backend', () => SupabaseService.init());
   await guarded('orientation', () => lockPortrait());
 
+  // The splash is drawn from this file's code alone. The rest of start-up (the shell's code, the
+  // backend client, the long-lived controllers) loads once its first frame is on screen, while
+  // it plays; it leaves for the next screen only when that is done.
+  let servicesReady = () => {};
+  const services = new Promise<void>((resolve) => {
+    servicesReady = resolve;
+  });
   createRoot(document.getElementById('root')!).render(<TolmakSellerApp />);
-  await startApplication();
-  // Push messaging (Firebase's code, a permission prompt, a token fetch) waits for the first frame
-  // and never holds it.
+  await startApplication(services);
   afterFirstFrame(async () => {
+    // Every start ends in the shell (after the onboarding on a first one).
+    Nav.preload(AppRoutes.bottomBar).catch((error: unknown) => debugLog('startup.preload: ', error));
+    await guarded('backend', () => SupabaseService.init());
+    await guarded('bindings', () => bindApplication());
+    servicesReady();
+    // Push messaging (Firebase's code, a permission prompt, a token fetch) never holds the start.
     await guarded('push', () => pushMessaging().initialize(AppConfig.firebase));
     await guarded('fcm', () => FcmService.instance.init());
   });
@@ -64,9 +71,9 @@ async function main(): Promise<void> {
     void guarded('serviceWorker', () => registerServiceWorker('/service_worker.js'), 60_000);
 }
 
-/** Runs `work` once the next frame has been painted. */
+/** Runs `work` once the frame after the current one has been painted. */
 function afterFirstFrame(work: () => Promise<void>): void {
-  requestAnimationFrame(() => setTimeout(() => void work(), 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => void work(), 0)));
 }
 
 void main();

@@ -1,11 +1,7 @@
 import { createServer } from 'node:net';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import {
-  BACKEND_SCHEMA,
-  type Backend,
-  backendAuthOptions,
-  SupabaseService,
-} from '@/app/services/supabase_service';
+import { backendAuthOptions } from '@/app/services/backend_client';
+import { BACKEND_SCHEMA, type Backend, SupabaseService } from '@/app/services/supabase_service';
 import { webSessionStorage } from '@/platform/secure_storage';
 import { standinInfo } from './backend';
 

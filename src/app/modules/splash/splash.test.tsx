@@ -5,7 +5,7 @@ import { Nav, type RouteEntry } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { fakeFrameTimers } from '@/test/frame_timers';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
-import { SplashController } from './controllers/splash_controller';
+import { type SplashArgs, SplashController } from './controllers/splash_controller';
 import { SplashScreen } from './views/splash_screen';
 import { type CircleCanvas, CircleRevealPainter } from './widgets/circle_reveal_painter';
 
@@ -15,12 +15,12 @@ const routes: RouteEntry[] = [
   { name: AppRoutes.bottomBar, screen: { create: () => <p>shell</p> } },
 ];
 
-async function startSplash(onboardingSeen?: string) {
+async function startSplash(onboardingSeen?: string, args?: SplashArgs) {
   await resetFramework(routes);
   if (onboardingSeen !== undefined) localStorage.setItem('prefs.onboarding_seen', onboardingSeen);
   fakeFrameTimers();
   renderRoot();
-  await act(() => Nav.toNamed(AppRoutes.splash));
+  await act(() => Nav.toNamed(AppRoutes.splash, { arguments: args }));
   return Get.find(SplashController);
 }
 
@@ -143,6 +143,33 @@ describe('first-run routing', () => {
       });
       expect(prefetch.mock.calls).toEqual([[prefetched]]);
       expect(Nav.currentName).toBe(AppRoutes.splash);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+
+  it('reads ahead and leaves only once the services are ready, holding its last frame until then', async () => {
+    let ready = () => {};
+    const servicesReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const prefetch = vi.spyOn(Nav, 'prefetch');
+    try {
+      await startSplash('true', { servicesReady });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2200 + 300 + 1000);
+      });
+      expect(prefetch).not.toHaveBeenCalled();
+      expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.splash]);
+      await act(async () => {
+        ready();
+        await Promise.resolve();
+      });
+      expect(prefetch.mock.calls).toEqual([[AppRoutes.bottomBar]]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(300);
+      });
+      expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
     } finally {
       prefetch.mockRestore();
     }

@@ -15,6 +15,15 @@ import { preferences } from '@/platform/preferences';
 export const SPLASH_DURATION_MS = 2200;
 export const SPLASH_PAUSE_MS = 300;
 
+/** The splash route's arguments. */
+export interface SplashArgs {
+  /**
+   * Settles once what the next screens need (the backend client, the long-lived controllers)
+   * exists; it never rejects. Its code loads while the splash plays.
+   */
+  readonly servicesReady?: Promise<void>;
+}
+
 /** The brand animation of the first route, then the first-run decision. */
 export class SplashController extends Controller {
   controller!: AnimationController;
@@ -32,6 +41,7 @@ export class SplashController extends Controller {
   constructor(
     private readonly clock?: FrameClock,
     private readonly shownAt?: number,
+    private readonly servicesReady: Promise<void> = Promise.resolve(),
   ) {
     super();
   }
@@ -60,6 +70,8 @@ export class SplashController extends Controller {
   private async _prepareNext(): Promise<void> {
     try {
       const seen = await this._onboardingSeen('_prepareNext');
+      // The next screen's reads go through the backend client and its controllers.
+      await this.servicesReady;
       if (this.closed) return;
       await Nav.prefetch(seen ? AppRoutes.bottomBar : AppRoutes.onboarding);
     } catch (error) {
@@ -79,6 +91,8 @@ export class SplashController extends Controller {
 
   async _navigateNext(): Promise<void> {
     const seen = await this._onboardingSeen('_navigateNext');
+    // On a slow start the splash holds its last frame until the next screen can be made.
+    await this.servicesReady;
     if (this.closed) return;
     const next = seen ? AppRoutes.bottomBar : AppRoutes.onboarding;
     // The next screen is drawn beneath the splash's still last frame, so it shows as the pause ends

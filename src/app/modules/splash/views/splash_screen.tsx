@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { type SplashArgs, SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import { CircleRevealCanvas, CircleRevealPainter } from '@/app/modules/splash/widgets/circle_reveal_painter';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { bootSplashShownAt, removeBootSplash } from './boot_splash';
 import './splash.css';
 
-export const SplashScreen: ScreenSpec = {
-  create() {
-    const controller = Get.put(new SplashController(undefined, bootSplashShownAt()));
+export const SplashScreen: ScreenSpec<SplashArgs | undefined> = {
+  create(args) {
+    const controller = Get.put(new SplashController(undefined, bootSplashShownAt(), args?.servicesReady));
     return <SplashView controller={controller} />;
   },
 };

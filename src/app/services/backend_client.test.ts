@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startNetworkWatch } from '@/platform/network';
 import { closedPortUrl } from '@/test/app_client';
 import { standinInfo } from '@/test/backend';
-import { connectionAwareFetch, createBackend, REQUEST_TIMEOUT_MS } from './supabase_service';
+import { connectionAwareFetch, createBackend } from './backend_client';
+import { REQUEST_TIMEOUT_MS } from './supabase_service';
 
 const goOffline = () => window.dispatchEvent(new Event('offline'));
 const goOnline = () => window.dispatchEvent(new Event('online'));
