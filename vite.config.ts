@@ -10,17 +10,18 @@ interface ModuleGraph {
 }
 
 /**
- * Names the chunk of what every start needs after the splash's first frame: the shell, the
- * long-lived controllers and the backend client, less what the entry has already. One file
- * instead of the forty small shared pieces automatic splitting makes of it, which on a phone
- * network queue behind each other (six connections, a round trip each).
+ * Names the two chunks of what every start needs after the splash's first frame, less what the
+ * entry has already: "services" (the backend client and the long-lived controllers, the Home
+ * tab's among them, so its reads go out before the views have arrived) and "start" (the shell's
+ * views). Two files instead of the forty small shared pieces automatic splitting makes of them,
+ * which on a phone network queue behind each other (six connections, a round trip each).
  */
-function startChunk(): (id: string, graph: ModuleGraph) => string | null {
-  // One set per chunking pass (a watching build makes several).
-  const passes = new WeakMap<ModuleGraph, Set<string>>();
+function startChunks(): (id: string, graph: ModuleGraph) => string | null {
+  // One map per chunking pass (a watching build makes several).
+  const passes = new WeakMap<ModuleGraph, Map<string, string>>();
   const closure = (roots: string[], graph: ModuleGraph, skip: Set<string> = new Set()) => {
     const seen = new Set<string>();
-    const next = [...roots];
+    const next = roots.map(source);
     while (next.length > 0) {
       const id = next.pop()!;
       if (seen.has(id) || skip.has(id)) continue;
@@ -29,19 +30,26 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
     }
     return seen;
   };
+  const groups = (graph: ModuleGraph) => {
+    const taken = closure(['./src/main.tsx'], graph);
+    const named = new Map<string, string>();
+    const name = (chunk: string, roots: string[]) => {
+      for (const id of closure(roots, graph, taken)) {
+        named.set(id, chunk);
+        taken.add(id);
+      }
+    };
+    name('services', ['./src/app/core/bindings/initial_binding.ts', './src/app/services/backend_client.ts']);
+    name('start', ['./src/app/modules/bottom_bar/views/bottom_bar.tsx']);
+    return named;
+  };
   return (id, graph) => {
-    let start = passes.get(graph);
-    if (!start) {
-      const entry = closure([source('./src/main.tsx')], graph);
-      const roots = [
-        './src/app/modules/bottom_bar/views/bottom_bar.tsx',
-        './src/app/core/bindings/initial_binding.ts',
-        './src/app/services/backend_client.ts',
-      ].map(source);
-      start = closure(roots, graph, entry);
-      passes.set(graph, start);
+    let named = passes.get(graph);
+    if (!named) {
+      named = groups(graph);
+      passes.set(graph, named);
     }
-    return start.has(id) ? 'start' : null;
+    return named.get(id) ?? null;
   };
 }
 
@@ -93,7 +101,7 @@ export default defineConfig({
         codeSplitting: {
           // Only the modules named: what the entry has stays in it.
           includeDependenciesRecursively: false,
-          groups: [{ name: startChunk() }],
+          groups: [{ name: startChunks() }],
         },
       },
     },

@@ -47,9 +47,9 @@ async function main(): Promise<void> {
   void guarded('network', () => startNetworkWatch());
   await guarded('orientation', () => lockPortrait());
 
-  // The splash is drawn from this file's code alone. The rest of start-up (the shell's code, the
-  // backend client, the long-lived controllers) loads once its first frame is on screen, while
-  // it plays; it leaves for the next screen only when that is done.
+  // The splash is drawn from this file's code alone. The rest of start-up (the backend client and
+  // the long-lived controllers, then the shell's views) loads once its first frame is on screen,
+  // while it plays; it leaves for the next screen only once the controllers exist.
   let servicesReady = () => {};
   const services = new Promise<void>((resolve) => {
     servicesReady = resolve;
@@ -57,11 +57,12 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<TolmakSellerApp />);
   await startApplication(services);
   afterFirstFrame(async () => {
-    // Every start ends in the shell (after the onboarding on a first one).
-    Nav.preload(AppRoutes.bottomBar).catch((error: unknown) => debugLog('startup.preload: ', error));
+    // The services first, on their own: the Home tab's reads go out as soon as they are in.
     await guarded('backend', () => SupabaseService.init());
     await guarded('bindings', () => bindApplication());
     servicesReady();
+    // Every start ends in the shell (after the onboarding on a first one).
+    Nav.preload(AppRoutes.bottomBar).catch((error: unknown) => debugLog('startup.preload: ', error));
     // Push messaging (Firebase's code, a permission prompt, a token fetch) never holds the start.
     await guarded('push', () => pushMessaging().initialize(AppConfig.firebase));
     await guarded('fcm', () => FcmService.instance.init());

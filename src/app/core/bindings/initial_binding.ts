@@ -1,13 +1,14 @@
 import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { AppTargetController } from '@/app/shared/controllers/app_target_controller';
 import { connection } from '@/app/shared/controllers/connection_controller';
 import { Get } from '@/framework/registry';
 
 /**
- * Registers the controllers that live as long as the app, before the first
- * route exists. Order matters: later controllers look up earlier ones.
+ * Registers the controllers that live as long as the app, while the splash plays and before it
+ * leaves. Order matters: later controllers look up earlier ones.
  */
 export const InitialBinding = {
   dependencies(): void {
@@ -21,5 +22,8 @@ export const InitialBinding = {
     Get.put(new AppTargetController(), { lifetime: 'app' });
     // The signed-in reseller's favourites are read from start-up, so every heart shows its state.
     appFavourites();
+    // Home's reads go out as soon as the client exists, before the shell's views have arrived;
+    // its tab finds it registered.
+    Get.put(new HomeController(), { lifetime: 'app' });
   },
 };

@@ -57,6 +57,15 @@ describe('HomeScreen', () => {
     expect(Get.lifetimeOf(HomeController)).toBe('app');
   });
 
+  it('takes the controller start-up made before the views loaded, so Home is read once', async () => {
+    backendLog.requests.length = 0;
+    const made = Get.put(new HomeController(), { lifetime: 'app' });
+    await waitFor(() => expect(filled(made)).toBe(true), { timeout: 8000 });
+    const shown = await openHome();
+    expect(shown).toBe(made);
+    expect(backendLog.requests.filter((r) => r.resource === 'home_sections')).toHaveLength(1);
+  });
+
   it('shows the loading picture until the sections arrive', async () => {
     const release = backendLog.holdResource('home_sections');
     renderRoot();

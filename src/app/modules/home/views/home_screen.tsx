@@ -13,10 +13,13 @@ import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import '@/app/modules/home/widgets/home.css';
 
-/** The Home tab. Its controller lives for the app's life, so the tab keeps its state. */
+/**
+ * The Home tab. Its controller lives for the app's life, so the tab keeps its state; start-up
+ * makes it before the views have loaded.
+ */
 export const HomeScreen: ScreenSpec<unknown> = {
   create() {
-    const controller = Get.put(new HomeController(), { lifetime: 'app' });
+    const controller = Get.putIfAbsent(HomeController, () => new HomeController(), { lifetime: 'app' });
     return <HomeView controller={controller} />;
   },
 };
