@@ -19,14 +19,17 @@ beforeEach(async () => {
   await resetFramework(AppPages.routes);
   // The app's own client, whose reads fail at once while offline.
   await useAppClient();
-  InitialBinding.dependencies();
 });
+
+/** Start-up's controllers, Home's among them, whose reads go out at once. */
+const bind = () => InitialBinding.dependencies();
 
 afterEach(() => goOnline());
 
 describe('the offline banner on the tabs', () => {
   it('shows offline with no read toasts, and reading again on "Retry" and on reconnect', async () => {
     goOffline();
+    bind();
     renderRoot();
     await act(() => Nav.toNamed(AppRoutes.bottomBar));
     const home = Get.find(HomeController);
@@ -48,6 +51,7 @@ describe('the offline banner on the tabs', () => {
   });
   it('on reconnect only the screen on top reads again; a tab under a pushed screen reads once it is back on top', async () => {
     goOffline();
+    bind();
     renderRoot();
     await act(() => Nav.toNamed(AppRoutes.bottomBar));
     const home = Get.find(HomeController);
@@ -67,6 +71,7 @@ describe('the offline banner on the tabs', () => {
   });
 
   it('started offline after an online visit: Home from the saved reads, said so, and fresh again on reconnect', async () => {
+    bind();
     renderRoot();
     await act(() => Nav.toNamed(AppRoutes.bottomBar));
     const firstVisit = Get.find(HomeController);
@@ -80,7 +85,7 @@ describe('the offline banner on the tabs', () => {
     goOffline();
     await resetFramework(AppPages.routes);
     await useAppClient();
-    InitialBinding.dependencies();
+    bind();
     renderRoot();
     await act(() => Nav.toNamed(AppRoutes.bottomBar));
     const home = Get.find(HomeController);
