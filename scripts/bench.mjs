@@ -48,7 +48,7 @@ for (const src of [...new Set([...scripts, ...preloads])]) {
 }
 const cssGz = styles.reduce((sum, href) => sum + gz(join(OUT, href)), 0);
 console.log(
-  `  JavaScript in index.html: ${kb(htmlJs)} gzipped (target: at most 250 KB); CSS: ${kb(cssGz)} gzipped`,
+  `  JavaScript in index.html: ${kb(htmlJs)} gzipped (goal: at most 150 KB); CSS: ${kb(cssGz)} gzipped`,
 );
 
 // 3. Chromium: what the first splash frame needed, and how long it took.
@@ -117,7 +117,7 @@ if (!executablePath) {
     if (existsSync(file)) total += gz(file);
   }
   console.log(
-    `  JavaScript fetched before the first splash frame: ${fetchedJs.length} files, ${kb(total)} gzipped`,
+    `  JavaScript fetched before the first splash frame: ${fetchedJs.length} files, ${kb(total)} gzipped (goal: at most 150 KB)`,
   );
   console.log(
     `  navigation to first splash frame: median ${median(frames).toFixed(0)} ms over ${RUNS} cold loads (min ${Math.min(...frames).toFixed(0)}, max ${Math.max(...frames).toFixed(0)})`,
