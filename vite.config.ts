@@ -101,7 +101,7 @@ export default defineConfig({
         codeSplitting: {
           // Only the modules named: what the entry has stays in it.
           includeDependenciesRecursively: false,
-          groups: [{ name: startChunks() }],
+          groups: [{ name: startChunks(), debugName: 'start-up chunks' }],
         },
       },
     },

@@ -95,14 +95,18 @@ async function main() {
         ),
       );
     }
-    // The Category tab starts its own reads at the same moment; count only the Home tab's.
-    const afterShell = reads.filter((r) => r.start - navStart >= shellAt - 5 && isHomeRead(r));
-    const slowest = Math.max(...afterShell.map((r) => r.ms));
-    const sum = afterShell.reduce((s, r) => s + r.ms, 0);
+    // Start-up sends the Home tab's reads before the shell exists; the Category tab's reads are
+    // not counted.
+    const homeReads = reads.filter(isHomeRead);
+    const slowest = Math.max(...homeReads.map((r) => r.ms));
+    const sum = homeReads.reduce((s, r) => s + r.ms, 0);
+    const answered = Math.max(...homeReads.map((r) => r.start - navStart + r.ms));
     if (run > 0)
       results.push({
         ms: lastEnd - shellAt,
-        requests: afterShell.length,
+        requests: homeReads.length,
+        answered,
+        shellAt,
         shown,
         slowest,
         sum,
@@ -125,6 +129,9 @@ async function main() {
     `  Home tab requests:            ${r0.requests} (of ${r0.total} backend reads in the whole start)`,
   );
   console.log(`  sections drawn:               ${r0.shown}`);
+  console.log(
+    `  navigation to the last Home read answered: median ${median(results.map((r) => r.answered)).toFixed(0)} ms; to the shell first frame: median ${median(results.map((r) => r.shellAt)).toFixed(0)} ms`,
+  );
   console.log(
     `  Home reads, median run:       slowest ${median(results.map((r) => r.slowest)).toFixed(0)} ms, sum ${median(results.map((r) => r.sum)).toFixed(0)} ms`,
   );

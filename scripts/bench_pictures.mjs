@@ -55,6 +55,8 @@ async function main() {
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
+    // The app's worker would answer pictures it fetched itself, whose sizes the page never sees.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(() => localStorage.setItem('prefs.onboarding_seen', 'true'));
   const page = await context.newPage();
