@@ -7,6 +7,13 @@ import { signInThroughUi } from './support/auth';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
+/** Opens the seeded product's page from its card in Editor's Picks on Home. */
+async function openPicksProduct(page: Page): Promise<void> {
+  const picks = region(page, H.editorsPicks.title);
+  await picks.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await picks.getByRole('button', { name: F.product.name }).click();
+}
+
 async function openKurtaFeed(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Home' }).click();
   const grid = region(page, H.shopByCategory.title);
@@ -103,9 +110,7 @@ test("a feed row's View Full Details opens the page; the gallery swipes; Share o
 test('a home rail card opens its page drawn from the card, then the full read', async ({ page }) => {
   await openApp(page);
   await expect(region(page, H.topDeals.title)).toBeVisible({ timeout: 20_000 });
-  const picks = region(page, H.editorsPicks.title);
-  await picks.scrollIntoViewIfNeeded();
-  await picks.getByRole('button', { name: F.product.name }).click();
+  await openPicksProduct(page);
   await expect(page.getByRole('heading', { name: F.product.name })).toBeVisible();
   await expect(page.locator('.product-detail-gallery__counter')).toHaveText(`1 / ${F.product.imageCount}`);
   const variants = page.getByRole('region', { name: 'Variants' }).getByRole('listitem');
@@ -120,9 +125,7 @@ test('a "More from this category" card opens its own page over this one; Back re
   page,
 }) => {
   await openApp(page);
-  const picks = region(page, H.editorsPicks.title);
-  await picks.scrollIntoViewIfNeeded({ timeout: 20_000 });
-  await picks.getByRole('button', { name: F.product.name }).click();
+  await openPicksProduct(page);
   await expect(page.getByRole('heading', { name: F.product.name })).toBeVisible();
 
   const rail = region(page, 'More from this category');
@@ -144,9 +147,7 @@ test('the gallery zooms with two fingers and pans while zoomed; a double tap zoo
   page,
 }) => {
   await openApp(page);
-  const picks = region(page, H.editorsPicks.title);
-  await picks.scrollIntoViewIfNeeded({ timeout: 20_000 });
-  await picks.getByRole('button', { name: F.product.name }).click();
+  await openPicksProduct(page);
   const gallery = page.getByRole('region', { name: `Pictures of ${F.product.name}` });
   await expect(gallery).toBeVisible();
   const counter = page.locator('.product-detail-gallery__counter');

@@ -37,16 +37,16 @@ const priceField = () => screen.getByRole('textbox', { name: 'Your selling price
 const shareButton = () => screen.getByRole('button', { name: 'Share' });
 const toggle = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }));
 
-describe('SharingDialog', () => {
-  beforeEach(async () => {
-    await resetFramework();
-    shares = [];
-    copied = [];
-    failShare = false;
-    release = null;
-    install();
-  });
+beforeEach(async () => {
+  await resetFramework();
+  shares = [];
+  copied = [];
+  failShare = false;
+  release = null;
+  install();
+});
 
+describe('SharingDialog', () => {
   it('starts with the rounded wholesale price and no error until edited', async () => {
     await open({ wholesale_price: 1200.4 });
     expect(priceField().value).toBe('1200');
@@ -146,15 +146,6 @@ describe('SharingDialog', () => {
 });
 
 describe('SharingDialog: profit, margins, preview and pictures', () => {
-  beforeEach(async () => {
-    await resetFramework();
-    shares = [];
-    copied = [];
-    failShare = false;
-    release = null;
-    install();
-  });
-
   const preview = () =>
     screen.queryByRole('region', { name: 'Message preview' })?.querySelector('p')?.textContent ?? null;
   const chip = (label: string) => screen.getByRole('button', { name: label });
