@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
 import { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -32,6 +32,7 @@ export class SelectGenderAgeController extends Controller {
   readonly ageGroups = ageGroups;
   selectedAgeGroup = '';
   private _lookingUpUser = false;
+  private _stopPrefill: (() => void) | null = null;
   private readonly profiles = new ProfileService();
 
   constructor() {
@@ -43,6 +44,30 @@ export class SelectGenderAgeController extends Controller {
       selectGender: action,
       selectAgeGroup: action,
     });
+  }
+
+  /**
+   * A returning reseller sees his stored choices, so "Done" keeps them; his row may still be on its
+   * way when the screen opens, and a choice he made meanwhile is never replaced.
+   */
+  override onInit(): void {
+    if (!Get.isRegistered(AuthController)) return;
+    const auth = Get.find(AuthController);
+    this._stopPrefill = autorun(() => {
+      const profile = auth.isFullySetUp ? auth.profile : null;
+      const gender = profile?.gender ?? '';
+      const age = profile?.age ?? '';
+      runInAction(() => {
+        if (this.selectedGender === '' && this.genders.includes(gender)) this.selectedGender = gender;
+        if (this.selectedAgeGroup === '' && this.ageGroups.some((g) => g.label === age))
+          this.selectedAgeGroup = age;
+      });
+    });
+  }
+
+  override onClose(): void {
+    this._stopPrefill?.();
+    this._stopPrefill = null;
   }
 
   selectGender(label: string): void {
