@@ -1,6 +1,6 @@
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
-import type { SplashArgs } from './modules/splash/controllers/splash_controller';
+import type { SplashArgs } from './modules/splash/models/splash_args';
 import { AppRoutes } from './routes/app_routes';
 
 let configured = false;

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { applyStylesheet } from '@/test/stylesheets';
 import { AppRoot } from './app_root';
 import { Controller } from './controller';
-import { Nav, type RouteEntry } from './navigator';
+import { Navigator, type RouteEntry, type RoutePages, routeEntries, type ScreenSpec } from './navigator';
 import { Overlay } from './overlays';
 import { Get } from './registry';
 
@@ -44,12 +44,12 @@ const routes: RouteEntry[] = [
     },
   },
 ];
-const names = () => Nav.stack.map((r) => r.name);
+const names = () => testNav.stack.map((r) => r.name);
 /** Presses the back button inside act and gives what took the press. */
 const pressBack = () => {
   let taken = '';
   act(() => {
-    taken = Nav.handleBack();
+    taken = testNav.handleBack();
   });
   return taken;
 };
@@ -63,23 +63,66 @@ beforeEach(async () => {
   lazyLoads.mockClear();
 });
 
+describe('typed routes', () => {
+  class ItemArgs {
+    constructor(readonly id: string) {}
+    get routeKey() {
+      return this.id;
+    }
+  }
+  type Routes = { '/plain': undefined; '/item': ItemArgs };
+  const plain: ScreenSpec = { create: () => <p>plain</p> };
+  const item: ScreenSpec<ItemArgs> = { create: (args) => <p>{args.id}</p> };
+
+  // Each `@ts-expect-error` below is a type error: `npm run typecheck` fails if one of them compiles.
+  it('opens only the names of its table, each with its own arguments', async () => {
+    const nav = new Navigator<Routes>();
+    nav.configure(routeEntries<Routes>({ '/plain': { screen: plain }, '/item': { screen: item } }));
+    await nav.toNamed('/plain');
+    await nav.toNamed('/item', { arguments: new ItemArgs('7') });
+    expect(nav.stack.map((r) => r.key)).toEqual(['/plain', '/item\n7']);
+    // Never called: only compiled.
+    const refused = () => [
+      // @ts-expect-error a name the table does not have
+      nav.toNamed('/nowhere'),
+      // @ts-expect-error a route with arguments opened without them
+      nav.offNamed('/item'),
+      // @ts-expect-error arguments of another shape
+      nav.offAllNamed('/item', { arguments: { code: '7' } }),
+      // @ts-expect-error arguments for a route that takes none
+      nav.stage('/plain', { arguments: new ItemArgs('7') }),
+    ];
+    void refused;
+  });
+
+  it('a table keyed by name needs a page of the right arguments for every name', () => {
+    const complete: RoutePages<Routes> = { '/plain': { screen: plain }, '/item': { screen: item } };
+    // @ts-expect-error '/item' has no page
+    const missing: RoutePages<Routes> = { '/plain': { screen: plain } };
+    // @ts-expect-error a screen for no arguments on a route that has them
+    const wrong: RoutePages<Routes> = { '/plain': { screen: plain }, '/item': { screen: plain } };
+    expect(routeEntries(complete).map((r) => r.name)).toEqual(['/plain', '/item']);
+    expect([missing, wrong].map((pages) => Object.keys(pages))).toEqual([['/plain'], ['/plain', '/item']]);
+  });
+});
+
 describe('Navigator', () => {
   it('opening the name already on top does nothing, for toNamed, offNamed and offAllNamed', async () => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/b');
-    await Nav.toNamed('/b');
-    await Nav.offNamed('/b');
-    await Nav.offAllNamed('/b');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/b');
+    await testNav.toNamed('/b');
+    await testNav.offNamed('/b');
+    await testNav.offAllNamed('/b');
     expect(names()).toEqual(['/a', '/b']);
     expect(creates['/b']).toBe(1);
   });
 
   it('two quick opens of one name while its module loads give one route', async () => {
-    await Promise.all([Nav.toNamed('/lazy'), Nav.toNamed('/lazy')]);
+    await Promise.all([testNav.toNamed('/lazy'), testNav.toNamed('/lazy')]);
     expect(names()).toEqual(['/lazy']);
     expect(lazyLoads).toHaveBeenCalledTimes(1);
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/lazy');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/lazy');
     expect(lazyLoads).toHaveBeenCalledTimes(1);
   });
 
@@ -109,106 +152,106 @@ describe('Navigator', () => {
       opens: false,
     },
   ])('route key: $name', async ({ first, second, opens }) => {
-    await Nav.toNamed('/a', { arguments: first });
-    await Nav.toNamed('/a', { arguments: second });
+    await testNav.toNamed('/a', { arguments: first });
+    await testNav.toNamed('/a', { arguments: second });
     expect(names()).toEqual(opens ? ['/a', '/a'] : ['/a']);
   });
 
   it('a double tap on one keyed target while its module loads opens it once; Back returns through the pages', async () => {
-    await Nav.toNamed('/lazy', { arguments: { routeKey: 'p1' } });
+    await testNav.toNamed('/lazy', { arguments: { routeKey: 'p1' } });
     await Promise.all([
-      Nav.toNamed('/lazy', { arguments: { routeKey: 'p2' } }),
-      Nav.toNamed('/lazy', { arguments: { routeKey: 'p2' } }),
+      testNav.toNamed('/lazy', { arguments: { routeKey: 'p2' } }),
+      testNav.toNamed('/lazy', { arguments: { routeKey: 'p2' } }),
     ]);
-    const keys = () => Nav.stack.map((r) => (r.args as { routeKey: string }).routeKey);
+    const keys = () => testNav.stack.map((r) => (r.args as { routeKey: string }).routeKey);
     expect(keys()).toEqual(['p1', 'p2']);
-    await Nav.offNamed('/lazy', { arguments: { routeKey: 'p2' } });
+    await testNav.offNamed('/lazy', { arguments: { routeKey: 'p2' } });
     expect(keys()).toEqual(['p1', 'p2']);
-    await Nav.toNamed('/lazy', { arguments: { routeKey: 'p1' } });
+    await testNav.toNamed('/lazy', { arguments: { routeKey: 'p1' } });
     expect(keys()).toEqual(['p1', 'p2', 'p1']);
-    Nav.back();
-    Nav.back();
+    testNav.back();
+    testNav.back();
     expect(keys()).toEqual(['p1']);
     expect(creates['/lazy']).toBe(3);
   });
 
   it('offNamed replaces the top, offAllNamed leaves only the new route, until pops down to a name', async () => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/b');
-    await Nav.offNamed('/c');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/b');
+    await testNav.offNamed('/c');
     expect(names()).toEqual(['/a', '/c']);
-    await Nav.toNamed('/d');
-    await Nav.toNamed('/b');
-    Nav.until('/c');
+    await testNav.toNamed('/d');
+    await testNav.toNamed('/b');
+    testNav.until('/c');
     expect(names()).toEqual(['/a', '/c']);
-    await Nav.offAllNamed('/d');
+    await testNav.offAllNamed('/d');
     expect(names()).toEqual(['/d']);
   });
 
   it('offNamedUntil replaces the top routes down to the first one kept', async () => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/b');
-    await Nav.toNamed('/c');
-    await Nav.offNamedUntil('/d', (r) => r.name === '/a');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/b');
+    await testNav.toNamed('/c');
+    await testNav.offNamedUntil('/d', (r) => r.name === '/a');
     expect(names()).toEqual(['/a', '/d']);
     // The top one kept: nothing is replaced.
-    await Nav.offNamedUntil('/b', (r) => r.name === '/d');
+    await testNav.offNamedUntil('/b', (r) => r.name === '/d');
     expect(names()).toEqual(['/a', '/d', '/b']);
-    await Nav.offNamedUntil('/c', () => false);
+    await testNav.offNamedUntil('/c', () => false);
     expect(names()).toEqual(['/c']);
   });
 
   it('until with a name not on the stack keeps only the bottom route', async () => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/b');
-    await Nav.toNamed('/c');
-    Nav.until('/nowhere');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/b');
+    await testNav.toNamed('/c');
+    testNav.until('/nowhere');
     expect(names()).toEqual(['/a']);
   });
 
   it('hands route arguments to the screen and a fresh controller to each route instance', async () => {
-    await Nav.toNamed('/a', { arguments: { id: 'x1' } });
+    await testNav.toNamed('/a', { arguments: { id: 'x1' } });
     expect(Get.find(PageController).args).toEqual({ id: 'x1' });
-    Nav.reset();
-    await Nav.toNamed('/a', { arguments: { id: 'x2' } });
+    testNav.reset();
+    await testNav.toNamed('/a', { arguments: { id: 'x2' } });
     expect(Get.find(PageController).args).toEqual({ id: 'x2' });
     expect(PageController.made).toBe(2);
   });
 
   it('back() on the only route leaves it in place and leaves the app, as the back button does', async () => {
     const exit = vi.fn();
-    Nav.setExitHandler(exit);
-    await Nav.toNamed('/a');
-    const only = Nav.current;
-    Nav.back();
-    expect(Nav.current).toBe(only);
+    testNav.setExitHandler(exit);
+    await testNav.toNamed('/a');
+    const only = testNav.current;
+    testNav.back();
+    expect(testNav.current).toBe(only);
     expect(only?.phase).not.toBe('leaving');
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
   it('isTop tells a reply whether the screen that asked is still the top route', async () => {
-    await Nav.toNamed('/a');
-    const asking = Nav.current;
-    expect(Nav.isTop(asking)).toBe(true);
-    await Nav.toNamed('/b');
-    expect(Nav.isTop(asking)).toBe(false);
-    Nav.back();
-    expect(Nav.isTop(asking)).toBe(true);
-    await Nav.offNamed('/c');
-    expect(Nav.isTop(asking)).toBe(false);
-    expect(Nav.isTop(undefined)).toBe(false);
+    await testNav.toNamed('/a');
+    const asking = testNav.current;
+    expect(testNav.isTop(asking)).toBe(true);
+    await testNav.toNamed('/b');
+    expect(testNav.isTop(asking)).toBe(false);
+    testNav.back();
+    expect(testNav.isTop(asking)).toBe(true);
+    await testNav.offNamed('/c');
+    expect(testNav.isTop(asking)).toBe(false);
+    expect(testNav.isTop(undefined)).toBe(false);
   });
 
   it.each([
     { name: 'still on top: opens', leave: () => undefined, opened: true },
-    { name: 'a route pushed over it: opens nothing', leave: () => Nav.toNamed('/c'), opened: false },
-    { name: 'popped: opens nothing', leave: () => Nav.back(), opened: false },
+    { name: 'a route pushed over it: opens nothing', leave: () => testNav.toNamed('/c'), opened: false },
+    { name: 'popped: opens nothing', leave: () => testNav.back(), opened: false },
     { name: 'asked from no route: opens nothing', leave: () => undefined, noRoute: true, opened: false },
   ])('toNamed from a route that is $name', async ({ name, leave, noRoute, opened }) => {
     // A screen whose module loads only when the test lets it, after the user may have moved on.
     let loaded = () => {};
     const slow = `/slow ${name}`;
-    Nav.configure([
+    testNav.configure([
       ...routes,
       {
         name: slow,
@@ -220,9 +263,9 @@ describe('Navigator', () => {
         },
       },
     ]);
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/b');
-    const opening = Nav.toNamed(slow, { from: noRoute ? undefined : Nav.current });
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/b');
+    const opening = testNav.toNamed(slow, { from: noRoute ? undefined : testNav.current });
     await leave();
     loaded();
     await opening;
@@ -241,21 +284,21 @@ describe('Navigator', () => {
     await resetFramework([...routes, idleRoute]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
     try {
-      Nav.preloadWhenIdle(['/idle', '/nowhere']);
+      testNav.preloadWhenIdle(['/idle', '/nowhere']);
       expect(idleLoads).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(3000);
       expect(idleLoads).toHaveBeenCalledTimes(1);
-      expect(Nav.stack).toEqual([]);
+      expect(testNav.stack).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
-    await act(() => Nav.toNamed('/idle'));
+    await act(() => testNav.toNamed('/idle'));
     expect(idleLoads).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/idle']);
   });
 
   it('rejects an unknown route name', async () => {
-    await expect(Nav.toNamed('/missing')).rejects.toThrow(/Unknown route/);
+    await expect(testNav.toNamed('/missing')).rejects.toThrow(/Unknown route/);
   });
 });
 
@@ -266,14 +309,14 @@ describe('Rendering never creates a route or a controller twice', () => {
         <AppRoot />
       </StrictMode>,
     );
-    await act(() => Nav.toNamed('/a', { arguments: 1 }));
-    await act(() => Nav.toNamed('/b'));
+    await act(() => testNav.toNamed('/a', { arguments: 1 }));
+    await act(() => testNav.toNamed('/b'));
     view.rerender(
       <StrictMode>
         <AppRoot />
       </StrictMode>,
     );
-    await act(() => Nav.back());
+    await act(() => testNav.back());
     expect(screen.getByTestId('page-/a').textContent).toBe('/a 1');
     expect(creates).toEqual({ '/a': 1, '/b': 1 });
     // One construction per route; '/b' got the registered instance of '/a', so only one start.
@@ -289,13 +332,13 @@ describe('Routes under the top one', () => {
 
   it('are inert and hidden from assistive technology once the top route has entered', async () => {
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
-    await act(() => Nav.toNamed('/b'));
-    await act(() => Nav.toNamed('/c'));
+    await act(() => testNav.toNamed('/a'));
+    await act(() => testNav.toNamed('/b'));
+    await act(() => testNav.toNamed('/c'));
     expect([reachable('/a'), reachable('/b'), reachable('/c')]).toEqual([false, false, true]);
-    await act(() => Nav.back());
+    await act(() => testNav.back());
     expect([reachable('/a'), reachable('/b')]).toEqual([false, true]);
-    await act(() => Nav.offNamed('/d'));
+    await act(() => testNav.offNamed('/d'));
     expect([reachable('/a'), reachable('/d')]).toEqual([false, true]);
     expect(document.querySelector('[data-route="/b"]')).toBeNull();
   });
@@ -307,10 +350,10 @@ describe('A staged route', () => {
 
   it('is drawn hidden and inert beneath the top route; opening it shows that drawing, made once', async () => {
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
+    await act(() => testNav.toNamed('/a'));
     // A staged screen takes over nothing of the top route's: '/b' makes its own controller.
     Get.delete(PageController);
-    await act(() => Nav.stage('/b', { arguments: 7 }));
+    await act(() => testNav.stage('/b', { arguments: 7 }));
     expect(names()).toEqual(['/a']);
     const drawn = screen.getByTestId('page-/b');
     // Its layer lies above the top route's: taps must go through it.
@@ -324,7 +367,7 @@ describe('A staged route', () => {
     expect(layer('/b')!.getAttribute('aria-hidden')).toBe('true');
     expect(layer('/a')!.hasAttribute('inert')).toBe(false);
 
-    await act(() => Nav.offNamed('/b', { arguments: 7 }));
+    await act(() => testNav.offNamed('/b', { arguments: 7 }));
     expect(names()).toEqual(['/b']);
     expect(screen.getByTestId('page-/b')).toBe(drawn);
     expect([getComputedStyle(box).pointerEvents, getComputedStyle(box).visibility]).toEqual([
@@ -334,32 +377,32 @@ describe('A staged route', () => {
     expect(layer('/b')!.className).not.toContain('fw-route--covered');
     expect(layer('/b')!.hasAttribute('inert')).toBe(false);
     expect(creates['/b']).toBe(1);
-    expect(Nav.staged).toBeNull();
+    expect(testNav.staged).toBeNull();
     // Replacing '/a' closed nothing of '/b': its controller lives on with its route.
     expect(PageController.closed).toEqual([undefined]);
     expect(Get.find(PageController).args).toBe(7);
   });
 
   it.each([
-    { name: 'another route opens', open: () => Nav.toNamed('/c'), shown: ['/a', '/c'] },
+    { name: 'another route opens', open: () => testNav.toNamed('/c'), shown: ['/a', '/c'] },
     {
       name: 'its name opens with other arguments',
-      open: () => Nav.toNamed('/b', { arguments: 8 }),
+      open: () => testNav.toNamed('/b', { arguments: 8 }),
       shown: ['/a', '/b'],
     },
   ])('is dropped, and what it registered closed, when $name', async ({ open, shown }) => {
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
-    await act(() => Nav.stage('/b', { arguments: 7 }));
+    await act(() => testNav.toNamed('/a'));
+    await act(() => testNav.stage('/b', { arguments: 7 }));
     // '/a' registered the controller first, so the staged screen shares it: use one of its own.
     Get.delete(PageController);
-    await act(() => Nav.stage('/d', { arguments: 7 }));
-    expect(Nav.staged?.name).toBe('/d');
+    await act(() => testNav.stage('/d', { arguments: 7 }));
+    expect(testNav.staged?.name).toBe('/d');
     expect(PageController.closed).toEqual([undefined]);
 
     await act(open);
     expect(names()).toEqual(shown);
-    expect(Nav.staged).toBeNull();
+    expect(testNav.staged).toBeNull();
     expect(layer('/d')).toBeNull();
     expect(PageController.closed).toEqual([undefined, 7]);
     // The opened route made its own controller, not the dropped one.
@@ -368,29 +411,29 @@ describe('A staged route', () => {
 
   it('staged again with other arguments, replaces the first; unstage drops only the route it names', async () => {
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
+    await act(() => testNav.toNamed('/a'));
     Get.delete(PageController);
     const first = { n: 1 };
     const second = { n: 2 };
-    await act(() => Nav.stage('/b', { arguments: first }));
-    await act(() => Nav.stage('/b', { arguments: second }));
-    expect(Nav.staged?.args).toBe(second);
+    await act(() => testNav.stage('/b', { arguments: first }));
+    await act(() => testNav.stage('/b', { arguments: second }));
+    expect(testNav.staged?.args).toBe(second);
     expect(PageController.closed).toEqual([undefined, first]);
     expect(Get.find(PageController).args).toBe(second);
-    act(() => Nav.unstage('/b', first));
-    expect(Nav.staged?.args).toBe(second);
-    act(() => Nav.unstage('/b', second));
-    expect(Nav.staged).toBeNull();
+    act(() => testNav.unstage('/b', first));
+    expect(testNav.staged?.args).toBe(second);
+    act(() => testNav.unstage('/b', second));
+    expect(testNav.staged).toBeNull();
     expect(PageController.closed).toEqual([undefined, first, second]);
   });
 
   it('is never the top route, and staging a name twice draws it once', async () => {
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
-    await act(() => Nav.stage('/a'));
-    expect(Nav.staged).toBeNull();
-    await act(() => Promise.all([Nav.stage('/lazy'), Nav.stage('/lazy')]));
-    await act(() => Nav.stage('/lazy'));
+    await act(() => testNav.toNamed('/a'));
+    await act(() => testNav.stage('/a'));
+    expect(testNav.staged).toBeNull();
+    await act(() => Promise.all([testNav.stage('/lazy'), testNav.stage('/lazy')]));
+    await act(() => testNav.stage('/lazy'));
     expect(creates['/lazy']).toBe(1);
     expect(names()).toEqual(['/a']);
   });
@@ -399,10 +442,10 @@ describe('A staged route', () => {
 describe('Back button', () => {
   it('closes the top overlay first, then pops the route, and on the last route leaves the app', async () => {
     const exit = vi.fn();
-    Nav.setExitHandler(exit);
+    testNav.setExitHandler(exit);
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
-    await act(() => Nav.toNamed('/b'));
+    await act(() => testNav.toNamed('/a'));
+    await act(() => testNav.toNamed('/b'));
     const lower = Overlay.dialog(<p>lower</p>);
     const upper = Overlay.bottomSheet(<p>upper</p>);
 
@@ -422,8 +465,8 @@ describe('Back button', () => {
 
   it('a dialog that is not back-dismissible swallows the press and stays', async () => {
     renderRoot();
-    await act(() => Nav.toNamed('/a'));
-    await act(() => Nav.toNamed('/b'));
+    await act(() => testNav.toNamed('/a'));
+    await act(() => testNav.toNamed('/b'));
     void Overlay.dialog(<p>busy</p>, { backDismissible: false, barrierDismissible: false });
     expect(pressBack()).toBe('overlay');
     expect(Overlay.isDialogOpen).toBe(true);

@@ -5,16 +5,46 @@ import { defaultTransition, type PageTransition } from './transitions';
 
 /** What a route shows. `create` runs once per route instance, with registrations owned by the route. */
 export interface ScreenSpec<A = undefined> {
-  create(args: A): ReactNode;
+  // A property, not a method: a screen for one argument type then never fits a route of another.
+  readonly create: (args: A) => ReactNode;
   /** Starts what the screen will read before it is opened; what it registers must outlive routes. */
-  prefetch?(): void;
+  readonly prefetch?: () => void;
 }
 
-export interface RouteEntry {
-  readonly name: string;
+/** Route name → the type of its arguments (`undefined` for a route that takes none). */
+export type RouteArgsMap = { readonly [name: string]: unknown };
+
+/**
+ * The app's routes, declared once by the app so that `Nav` accepts only their names, each with its
+ * own argument type:
+ * `declare module '@/framework/navigator' { interface RegisteredRoutes { args: AppRouteArgs } }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's declaration
+export interface RegisteredRoutes {}
+
+type AppRouteMap = RegisteredRoutes extends { args: infer R extends RouteArgsMap } ? R : RouteArgsMap;
+
+export type RouteName<R extends RouteArgsMap = AppRouteMap> = keyof R & string;
+
+/** One route's page in a table keyed by name. */
+export interface RoutePage<A> {
   /** The screen, or a loader for it (feature modules load when first opened). */
-  readonly screen: ScreenSpec<any> | (() => Promise<ScreenSpec<any>>);
+  readonly screen: ScreenSpec<A> | (() => Promise<ScreenSpec<A>>);
   readonly transition?: PageTransition;
+}
+
+/** A page for every route name of `R`, each taking that route's arguments: a missing one does not compile. */
+export type RoutePages<R extends RouteArgsMap = AppRouteMap> = {
+  readonly [N in RouteName<R>]: RoutePage<R[N]>;
+};
+
+export interface RouteEntry extends RoutePage<any> {
+  readonly name: string;
+}
+
+/** The entries of a table keyed by name, in its order. */
+export function routeEntries<R extends RouteArgsMap>(pages: RoutePages<R>): RouteEntry[] {
+  return Object.entries<RoutePage<any>>(pages).map(([name, page]) => ({ name, ...page }));
 }
 
 let nextRouteId = 1;
@@ -58,8 +88,8 @@ export function routeKey(name: string, args: unknown): string {
 /** How an opened route joins the stack: on top, in place of the top, of all, or of the top routes not kept. */
 type OpenMode = 'push' | 'replace' | 'all' | ((route: RouteInstance) => boolean);
 
-export interface NavOptions {
-  arguments?: unknown;
+export interface NavOptions<A = unknown> {
+  arguments?: A;
   /**
    * The route that asks: the new route opens only while it is still the top one, so a reply
    * that arrives after the user went elsewhere opens nothing over where he went.
@@ -67,13 +97,18 @@ export interface NavOptions {
   from?: RouteInstance;
 }
 
+/** A route's options: optional when it takes no arguments, else with its arguments. */
+export type OpenOptions<A> = undefined extends A
+  ? [options?: NavOptions<A>]
+  : [options: NavOptions<A> & { arguments: A }];
+
 type BackHandler = () => boolean;
 
 /**
  * The route stack. Routes are created (and their controllers registered) once,
  * before they are rendered; React re-renders never create a route again.
  */
-export class Navigator {
+export class Navigator<R extends RouteArgsMap = AppRouteMap> {
   /** Every route on the stack, bottom first. */
   readonly stack = observable.array<RouteInstance>([], { deep: false });
   /** Removed routes still playing their exit transition. */
@@ -90,7 +125,7 @@ export class Navigator {
   private exitApp: () => void = () => {};
 
   constructor() {
-    makeObservable<Navigator, 'push' | 'remove' | 'setStaged' | 'drawStaged'>(this, {
+    makeObservable<Navigator<R>, 'push' | 'remove' | 'setStaged' | 'drawStaged'>(this, {
       staged: observableRef,
       push: action,
       remove: action,
@@ -124,7 +159,7 @@ export class Navigator {
   }
 
   /** Loads a route's screen module ahead of time. */
-  async preload(name: string): Promise<void> {
+  async preload(name: RouteName<R>): Promise<void> {
     await this.resolve(name);
   }
 
@@ -132,7 +167,7 @@ export class Navigator {
    * Loads the screen modules of `names` once the browser is idle, so their first opening does
    * not wait for code.
    */
-  preloadWhenIdle(names: readonly string[]): void {
+  preloadWhenIdle(names: readonly RouteName<R>[]): void {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
       .requestIdleCallback;
     const run = () => {
@@ -144,7 +179,7 @@ export class Navigator {
   }
 
   /** Loads a route's screen module and starts its reads, so it opens with its content. */
-  async prefetch(name: string): Promise<void> {
+  async prefetch(name: RouteName<R>): Promise<void> {
     const { screen } = await this.resolve(name);
     screen.prefetch?.();
   }
@@ -155,7 +190,7 @@ export class Navigator {
    * other route first drops it. What its screen registers belongs to it; unlike an opening, it
    * takes over none of the top route's registrations.
    */
-  async stage(name: string, options: Pick<NavOptions, 'arguments'> = {}): Promise<void> {
+  async stage<N extends RouteName<R>>(name: N, ...[options = {}]: OpenOptions<R[N]>): Promise<void> {
     const key = routeKey(name, options.arguments);
     const needless = () =>
       this.current?.key === key || this.pending.has(key) || this.isStaged(name, options.arguments);
@@ -175,7 +210,7 @@ export class Navigator {
   }
 
   /** Drops the staged route if it is `name` with these arguments (the opening it was made for is off). */
-  unstage(name: string, args?: unknown): void {
+  unstage<N extends RouteName<R>>(name: N, args?: R[N]): void {
     if (this.isStaged(name, args)) this.setStaged(null);
   }
 
@@ -183,17 +218,17 @@ export class Navigator {
     return this.made !== null && this.made.name === name && this.made.args === args;
   }
 
-  toNamed(name: string, options: NavOptions = {}): Promise<void> {
+  toNamed<N extends RouteName<R>>(name: N, ...[options = {}]: OpenOptions<R[N]>): Promise<void> {
     return this.open(name, options, 'push');
   }
 
   /** Replaces the top route. */
-  offNamed(name: string, options: NavOptions = {}): Promise<void> {
+  offNamed<N extends RouteName<R>>(name: N, ...[options = {}]: OpenOptions<R[N]>): Promise<void> {
     return this.open(name, options, 'replace');
   }
 
   /** Removes every route, then opens `name`. */
-  offAllNamed(name: string, options: NavOptions = {}): Promise<void> {
+  offAllNamed<N extends RouteName<R>>(name: N, ...[options = {}]: OpenOptions<R[N]>): Promise<void> {
     return this.open(name, options, 'all');
   }
 
@@ -201,10 +236,10 @@ export class Navigator {
    * Opens `name` in place of the routes on top that `keep` refuses, from the top down to the first
    * it keeps: a finished step (sign-in and its code) leaves no screen to go Back to.
    */
-  offNamedUntil(
-    name: string,
+  offNamedUntil<N extends RouteName<R>>(
+    name: N,
     keep: (route: RouteInstance) => boolean,
-    options: NavOptions = {},
+    ...[options = {}]: OpenOptions<R[N]>
   ): Promise<void> {
     return this.open(name, options, keep);
   }
@@ -225,7 +260,7 @@ export class Navigator {
   }
 
   /** Pops routes until `name` is on top (or one route is left). */
-  until(name: string): void {
+  until(name: RouteName<R>): void {
     const idx = this.stack.findLastIndex((r) => r.name === name);
     const keep = idx >= 0 ? idx + 1 : 1;
     const drop: number[] = [];

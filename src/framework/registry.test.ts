@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetFramework } from '@/test/framework_harness';
+import { resetFramework, testNav } from '@/test/framework_harness';
 import { Controller } from './controller';
-import { Nav, type RouteEntry } from './navigator';
+import type { RouteEntry } from './navigator';
 import { Get } from './registry';
 
 const events: string[] = [];
@@ -127,13 +127,13 @@ describe('Registry', () => {
 
 describe('Lifetimes', () => {
   it.each([
-    ['back', () => Nav.back()],
-    ['offNamed', () => Nav.offNamed('/a')],
-    ['offAllNamed', () => Nav.offAllNamed('/a')],
-    ['until', () => Nav.until('/a')],
+    ['back', () => testNav.back()],
+    ['offNamed', () => testNav.offNamed('/a')],
+    ['offAllNamed', () => testNav.offAllNamed('/a')],
+    ['until', () => testNav.until('/a')],
   ])('releases a route-owned controller when its route is removed by %s', async (_name, remove) => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/owner');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/owner');
     expect(Get.isRegistered(RouteOwned)).toBe(true);
     await remove();
     expect(Get.isRegistered(RouteOwned)).toBe(false);
@@ -144,11 +144,11 @@ describe('Lifetimes', () => {
   });
 
   it('withAppLifetime keeps what is made inside it past the route being created; the route keeps the rest', async () => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/shell');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/shell');
     expect(Get.lifetimeOf(TabOwned)).toBe('app');
     expect(Get.lifetimeOf(RouteOwned)).toBe('route');
-    Nav.back();
+    testNav.back();
     expect(Get.isRegistered(TabOwned)).toBe(true);
     expect(Get.isRegistered(RouteOwned)).toBe(false);
     expect(events).toEqual(['TabOwned#1.init', 'RouteOwned#2.init', 'RouteOwned#2.close']);
@@ -157,7 +157,7 @@ describe('Lifetimes', () => {
   it('lifetimeOf tells who releases a registration', async () => {
     expect(Get.lifetimeOf(Early)).toBeUndefined();
     Get.put(new Early());
-    await Nav.toNamed('/owner');
+    await testNav.toNamed('/owner');
     expect(Get.lifetimeOf(Early)).toBe('app');
     expect(Get.lifetimeOf(ForApp)).toBe('app');
     expect(Get.lifetimeOf(RouteOwned)).toBe('route');
@@ -165,19 +165,19 @@ describe('Lifetimes', () => {
 
   it('never releases a controller registered before the first route', async () => {
     const early = Get.put(new Early());
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/owner');
-    await Nav.offAllNamed('/a');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/owner');
+    await testNav.offAllNamed('/a');
     expect(Get.find(Early)).toBe(early);
     expect(events.filter((e) => e.startsWith('Early'))).toEqual(['Early#1.init']);
   });
 
   it('a type already owned by a lower route stays with that route when a higher route puts it again', async () => {
-    await Nav.toNamed('/owner');
+    await testNav.toNamed('/owner');
     const owned = Get.find(RouteOwned);
-    await Nav.toNamed('/two');
+    await testNav.toNamed('/two');
     expect(Get.find(RouteOwned)).toBe(owned);
-    Nav.back();
+    testNav.back();
     // '/two' only owned Other; the RouteOwned of '/owner' is still there.
     expect(Get.isRegistered(Other)).toBe(false);
     expect(Get.find(RouteOwned)).toBe(owned);
@@ -185,26 +185,26 @@ describe('Lifetimes', () => {
   });
 
   it.each([
-    ['offNamed and put', () => Nav.offNamed('/two')],
-    ['offAllNamed and put', () => Nav.offAllNamed('/two')],
-    ['offNamed and find', () => Nav.offNamed('/finder')],
+    ['offNamed and put', () => testNav.offNamed('/two')],
+    ['offAllNamed and put', () => testNav.offAllNamed('/two')],
+    ['offNamed and find', () => testNav.offNamed('/finder')],
   ])('a route opened by %s keeps what it uses of the route it replaces', async (_name, replace) => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/owner');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/owner');
     const owned = Get.find(RouteOwned);
     await replace();
     // The new route got the instance '/owner' made; removing '/owner' must not close it under it.
     expect(Get.find(RouteOwned)).toBe(owned);
     expect(events).not.toContain('RouteOwned#1.close');
     // It now belongs to the new route and goes with it.
-    await Nav.offAllNamed('/a');
+    await testNav.offAllNamed('/a');
     expect(Get.isRegistered(RouteOwned)).toBe(false);
     expect(events).toContain('RouteOwned#1.close');
   });
 
   it('perRoute gives each route its own instance, released with its route; the others stay', async () => {
     const made: RouteOwned[] = [];
-    Nav.configure([
+    testNav.configure([
       ...routes,
       {
         name: '/each',
@@ -216,21 +216,21 @@ describe('Lifetimes', () => {
         },
       },
     ]);
-    await Nav.toNamed('/each');
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/each');
+    await testNav.toNamed('/each');
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/each');
     expect(made[0]).not.toBe(made[1]);
     expect(Get.isRegistered(RouteOwned)).toBe(false);
-    Nav.back();
+    testNav.back();
     expect(events).toEqual(['RouteOwned#1.init', 'RouteOwned#2.init', 'RouteOwned#2.close']);
     // Outside a route's creation it is a plain registration.
     expect(Get.put(new RouteOwned(), { perRoute: true })).toBe(Get.find(RouteOwned));
   });
 
   it('releases newest first', async () => {
-    await Nav.toNamed('/a');
-    await Nav.toNamed('/two');
-    Nav.back();
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/two');
+    testNav.back();
     expect(events.slice(-2)).toEqual(['RouteOwned#2.close', 'Other#1.close']);
   });
 });

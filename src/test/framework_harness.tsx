@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { AppRoot } from '@/framework/app_root';
 import { DebugLog } from '@/framework/debug_log';
-import { Nav, type RouteEntry } from '@/framework/navigator';
+import { Nav, type Navigator, type RouteArgsMap, type RouteEntry } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
@@ -26,6 +26,12 @@ export async function resetFramework(routes?: readonly RouteEntry[]): Promise<vo
     Nav.configure(AppPages.routes);
   }
 }
+
+/**
+ * The app's navigator, open to any route name: for the stub screens a test adds to the table
+ * (`Nav` itself takes only the app's routes).
+ */
+export const testNav = Nav as Navigator<RouteArgsMap>;
 
 /** Renders the framework root (routes, overlays, toasts). */
 export function renderRoot() {

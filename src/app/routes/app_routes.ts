@@ -1,3 +1,8 @@
+import type { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
+import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
+
 /** Route names. */
 export const AppRoutes = {
   splash: '/splash',
@@ -25,3 +30,41 @@ export const AppRoutes = {
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/**
+ * What each route takes as its arguments (`undefined`: none). `Nav` accepts only these names, each
+ * with its own type, and `AppPages` must give each a screen for that type.
+ */
+export type AppRouteArgs = ForEveryRoute<{
+  [AppRoutes.splash]: SplashArgs | undefined;
+  [AppRoutes.onboarding]: undefined;
+  [AppRoutes.bottomBar]: undefined;
+  [AppRoutes.categoryOpen]: CategoryOpenArgs;
+  [AppRoutes.productDetail]: ProductDetailArgs;
+  [AppRoutes.signIn]: undefined;
+  [AppRoutes.otp]: undefined;
+  [AppRoutes.selectGender]: undefined;
+  [AppRoutes.businessDetails]: undefined;
+  [AppRoutes.businessName]: undefined;
+  [AppRoutes.businessAddress]: undefined;
+  [AppRoutes.businessSelectCityArea]: undefined;
+  [AppRoutes.profitAccounts]: undefined;
+  [AppRoutes.addProfitAccount]: undefined;
+  [AppRoutes.addAccount]: undefined;
+  [AppRoutes.deleteAccount]: undefined;
+  [AppRoutes.spotlightOnboarding]: undefined;
+  [AppRoutes.followedShops]: undefined;
+  [AppRoutes.myPayments]: undefined;
+  [AppRoutes.myFavourites]: undefined;
+  [AppRoutes.search]: undefined;
+  [AppRoutes.searchResult]: SearchResultArgs;
+}>;
+
+/** A name of `AppRoutes` left out of the map does not compile. */
+type ForEveryRoute<T extends { [N in AppRouteName]: unknown }> = T;
+
+declare module '@/framework/navigator' {
+  interface RegisteredRoutes {
+    args: AppRouteArgs;
+  }
+}

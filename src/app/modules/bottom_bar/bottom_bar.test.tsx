@@ -6,7 +6,7 @@ import { Controller } from '@/framework/controller';
 import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { ScrollController } from '@/framework/scroll_controller';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { BottomBarController, type BottomBarTab } from './controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from './views/bottom_bar';
 
@@ -51,7 +51,7 @@ beforeEach(async () => {
   await resetFramework(routes);
   creates.length = 0;
   renderRoot();
-  await act(() => Nav.toNamed('/other'));
+  await act(() => testNav.toNamed('/other'));
   await act(() => Nav.offAllNamed(AppRoutes.bottomBar));
 });
 
@@ -94,7 +94,7 @@ describe('BottomBar', () => {
     const controller = Get.find(BottomBarController);
     choose('Profile');
     // As after signing in: a screen on top of the shell replaces every route by a new shell.
-    await act(() => Nav.toNamed('/other'));
+    await act(() => testNav.toNamed('/other'));
     await act(() => Nav.offAllNamed(AppRoutes.bottomBar));
     expect(Get.find(BottomBarController)).toBe(controller);
     expect(Get.isRegistered(TabOwnedController)).toBe(true);

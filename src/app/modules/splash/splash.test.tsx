@@ -5,7 +5,8 @@ import { Nav, type RouteEntry } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { fakeFrameTimers } from '@/test/frame_timers';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
-import { type SplashArgs, SplashController } from './controllers/splash_controller';
+import { SplashController } from './controllers/splash_controller';
+import type { SplashArgs } from './models/splash_args';
 import { SplashScreen } from './views/splash_screen';
 import { type CircleCanvas, CircleRevealPainter } from './widgets/circle_reveal_painter';
 

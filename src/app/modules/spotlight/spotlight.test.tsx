@@ -6,7 +6,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav, type RouteEntry } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { fakeFrameTimers } from '@/test/frame_timers';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { SpotlightOnboardingController } from './controllers/spotlight_onboarding_controller';
 import { SpotlightOnboardingScreen } from './views/spotlight_onboarding_screen';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await resetFramework(routes);
   fakeFrameTimers();
   renderRoot();
-  await act(() => Nav.toNamed('/under'));
+  await act(() => testNav.toNamed('/under'));
   await act(() => Nav.toNamed(AppRoutes.spotlightOnboarding));
 });
 afterEach(() => vi.useRealTimers());

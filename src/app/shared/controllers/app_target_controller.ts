@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
-import { AppRoutes } from '@/app/routes/app_routes';
+import { type AppRouteName, AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
 import {
   type AppTarget,
@@ -21,7 +21,7 @@ function shellReached(): boolean {
   return Nav.stack.some((r) => r.name === AppRoutes.bottomBar && r.phase === 'active');
 }
 
-const ROUTE_OF: Partial<Record<AppTarget['kind'], string>> = {
+const ROUTE_OF: Partial<Record<AppTarget['kind'], AppRouteName>> = {
   product: AppRoutes.productDetail,
   category: AppRoutes.categoryOpen,
 };

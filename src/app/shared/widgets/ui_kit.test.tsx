@@ -4,7 +4,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import { TextHolder } from '@/framework/text_holder';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { withLoadingDialog } from './app_loading_dialog';
 import { AppTextField, allowOnly, maxLength } from './app_text_field';
@@ -278,7 +278,7 @@ describe('GuestGateView', () => {
       { name: AppRoutes.signIn, screen: { create: () => <p>sign in</p> } },
     ]);
     renderRoot();
-    await act(() => Nav.toNamed('/home'));
+    await act(() => testNav.toNamed('/home'));
     render(<GuestGateView title="Sign in to see your orders" message="m" icon={<Icon name="receipt" />} />);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));

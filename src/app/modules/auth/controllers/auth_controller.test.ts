@@ -7,7 +7,7 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client';
 import { mailboxCode, serviceClient, signIn, standinInfo, uniqueEmail } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { resetFramework, testNav } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { AuthController } from './auth_controller';
 
@@ -196,7 +196,7 @@ describe('AuthController', () => {
     await resetFramework([...AppPages.routes, { name: UNDER, screen: { create: () => null } }]);
     await useAppClient();
     const auth = await startController();
-    await Nav.toNamed(UNDER);
+    await testNav.toNamed(UNDER);
     await Nav.toNamed(AppRoutes.signIn);
     const otherFlow = vi.fn();
     auth.otp.onVerified = otherFlow;
@@ -236,7 +236,7 @@ describe('AuthController', () => {
     const gate = gatedFetch((url) => url.includes('/auth/v1/otp'));
     await SupabaseService.init({ client: appClientWithFetch(gate.fetchFn) });
     const auth = await startController();
-    await Nav.toNamed(UNDER);
+    await testNav.toNamed(UNDER);
     await Nav.toNamed(AppRoutes.signIn);
     gate.hold();
     const sending = auth.sendOtp(uniqueEmail());

@@ -8,7 +8,7 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { useAppClient } from '@/test/app_client';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 
 describe('SignInScreen', () => {
@@ -66,7 +66,7 @@ describe('SignInScreen', () => {
     const under = '/under-sign-in-under-test';
     Nav.reset();
     Nav.configure([...AppPages.routes, { name: under, screen: { create: () => null } }]);
-    await act(() => Nav.toNamed(under));
+    await act(() => testNav.toNamed(under));
     await act(() => Nav.toNamed(AppRoutes.signIn));
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Close' }));

@@ -379,7 +379,9 @@ export class BusinessDetailsController extends Controller {
     return this.openEditor(AppRoutes.businessAddress);
   }
 
-  private async openEditor(route: string): Promise<void> {
+  private async openEditor(
+    route: typeof AppRoutes.businessName | typeof AppRoutes.businessAddress,
+  ): Promise<void> {
     await withLoadingDialog(LOADING, () => this.refreshBusinessDetails());
     await Nav.toNamed(route);
   }

@@ -10,7 +10,7 @@ import { Get } from '@/framework/registry';
 import { pointAppAt } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { applyStylesheet } from '@/test/stylesheets';
 import { addressSummary } from './business_details_screen';
 
@@ -92,7 +92,7 @@ describe('overview', () => {
   it('the back arrow leaves the overview and keeps the controller', async () => {
     const under = '/under-overview-under-test';
     Nav.configure([...AppPages.routes, { name: under, screen: { create: () => null } }]);
-    await Nav.toNamed(under);
+    await testNav.toNamed(under);
     await openOverview();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual([under]));

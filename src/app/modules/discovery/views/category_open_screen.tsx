@@ -1,15 +1,12 @@
 import { CategoryOpenController } from '@/app/modules/discovery/controllers/category_open_controller';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import type { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductFeedPage } from '@/app/shared/widgets/product_feed_page';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 
-export { CategoryOpenArgs };
-
 /** "/category-open": every product of a category and the categories below it. */
 export const CategoryOpenScreen: ScreenSpec<CategoryOpenArgs> = {
   create(args) {
-    if (!(args instanceof CategoryOpenArgs)) throw new Error('"/category-open" needs a CategoryOpenArgs');
     // A product page over this feed links to its own category's feed, which opens over both.
     const controller = Get.put(new CategoryOpenController(args), { perRoute: true });
     return <ProductFeedPage controller={controller} />;

@@ -9,7 +9,7 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { startNetworkWatch } from '@/platform/network';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { CategoryTabScreen } from './category_tab_screen';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 async function openTab(): Promise<CategoryTabController> {
   renderRoot();
-  await act(() => Nav.toNamed(TAB));
+  await act(() => testNav.toNamed(TAB));
   return Get.find(CategoryTabController);
 }
 

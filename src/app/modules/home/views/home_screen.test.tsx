@@ -20,7 +20,7 @@ import {
   CATALOGUE_HOME as H,
   seedUuid,
 } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { HomeScreen } from './home_screen';
 
@@ -42,7 +42,7 @@ const filled = (c: HomeController) =>
 
 async function openHome(): Promise<HomeController> {
   renderRoot();
-  await act(() => Nav.toNamed(HOME));
+  await act(() => testNav.toNamed(HOME));
   const c = Get.find(HomeController);
   await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
   await screen.findByRole('region', { name: H.topDeals.title });
@@ -69,7 +69,7 @@ describe('HomeScreen', () => {
   it('shows the loading picture until the sections arrive', async () => {
     const release = backendLog.holdResource('home_sections');
     renderRoot();
-    await act(() => Nav.toNamed(HOME));
+    await act(() => testNav.toNamed(HOME));
     expect(await screen.findByRole('img', { name: 'Loading the home page' })).toBeTruthy();
     release();
     await screen.findByRole('region', { name: H.topDeals.title }, { timeout: 8000 });
@@ -113,8 +113,8 @@ describe('HomeScreen', () => {
   it('a rail drawn beneath another screen holds only the cards in view; shown, it draws the rest', async () => {
     Nav.configure([...AppPages.routes, { name: HOME, screen: HomeScreen }, { name: COVER, screen: cover }]);
     renderRoot();
-    await act(() => Nav.toNamed(COVER));
-    await act(() => Nav.stage(HOME));
+    await act(() => testNav.toNamed(COVER));
+    await act(() => testNav.stage(HOME));
     const c = Get.find(HomeController);
     await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
     const cards = () =>
@@ -125,7 +125,7 @@ describe('HomeScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(cards()).toBe(inView);
 
-    await act(() => Nav.offNamed(HOME));
+    await act(() => testNav.offNamed(HOME));
     const rail = c.sections.find((s) => s.title === H.newArrivals.title)!;
     await waitFor(() => expect(cards()).toBe(c.productsBySection.get(rail.id)!.length));
     expect(cards()).toBeGreaterThan(inView);
@@ -227,7 +227,7 @@ describe('HomeScreen', () => {
   it('a failing section is hidden with no toast while the rest still shows', async () => {
     backendLog.failResource('products');
     renderRoot();
-    await act(() => Nav.toNamed(HOME));
+    await act(() => testNav.toNamed(HOME));
     const c = Get.find(HomeController);
     await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
     expect(screen.getByRole('region', { name: H.topDeals.title })).toBeTruthy();
@@ -242,7 +242,7 @@ describe('HomeScreen', () => {
     );
     backendLog.failResource('products');
     renderRoot();
-    await act(() => Nav.toNamed(HOME));
+    await act(() => testNav.toNamed(HOME));
     const c = Get.find(HomeController);
     await waitFor(() => expect(filled(c)).toBe(true), { timeout: 8000 });
     expect(screen.getByRole('textbox', { name: 'Product Name/Code/Supplier' })).toBeTruthy();
@@ -255,7 +255,7 @@ describe('HomeScreen', () => {
   it('ends in the failed state when the section list cannot be read; "Try again" reads it again', async () => {
     backendLog.failResource('home_sections');
     renderRoot();
-    await act(() => Nav.toNamed(HOME));
+    await act(() => testNav.toNamed(HOME));
     const tryAgain = await screen.findByRole('button', { name: 'Try again' }, { timeout: 8000 });
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByRole('img', { name: 'Loading the home page' })).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
@@ -10,7 +11,6 @@ import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
-import { ProductDetailArgs } from './product_detail_screen';
 
 const backend = standinBackendForFile();
 let release: () => void = () => {};

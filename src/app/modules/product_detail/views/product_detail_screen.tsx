@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ProductDetailArgs,
-  ProductDetailController,
-} from '@/app/modules/product_detail/controllers/product_detail_controller';
+import { ProductDetailController } from '@/app/modules/product_detail/controllers/product_detail_controller';
+import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { MoreFromCategory } from '@/app/modules/product_detail/widgets/more_from_category';
 import {
   ProductDetailBody,
@@ -17,8 +15,6 @@ import { StateWidget } from '@/app/shared/widgets/state_widget';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './product_detail.css';
-
-export { ProductDetailArgs };
 
 const ProductDetailPage = observer(function ProductDetailPage({
   controller,
@@ -99,7 +95,6 @@ const ProductDetailPage = observer(function ProductDetailPage({
 /** "/product-detail": one product's pictures, price, stock, variants and description. */
 export const ProductDetailScreen: ScreenSpec<ProductDetailArgs> = {
   create(args) {
-    if (!(args instanceof ProductDetailArgs)) throw new Error('"/product-detail" needs a ProductDetailArgs');
     // Product pages stack (one opens another): each has its own controller.
     const controller = Get.put(new ProductDetailController(args), { perRoute: true });
     return <ProductDetailPage controller={controller} />;

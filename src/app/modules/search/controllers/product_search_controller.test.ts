@@ -8,7 +8,7 @@ import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { resetFramework, testNav } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { ProductSearchController } from './product_search_controller';
@@ -21,7 +21,7 @@ const backend = standinBackendForFile();
 const HOST = '/search-host-under-test';
 beforeEach(async () => {
   await resetFramework([...AppPages.routes, { name: HOST, screen: { create: () => null } }]);
-  await Nav.toNamed(HOST);
+  await testNav.toNamed(HOST);
 });
 
 async function started(): Promise<ProductSearchController> {
@@ -122,8 +122,8 @@ describe('a reply after the user left the search screen', () => {
       { name: UNDER, screen: { create: () => null } },
       { name: HOST, screen: { create: () => null } },
     ]);
-    await Nav.toNamed(UNDER);
-    await Nav.toNamed(HOST);
+    await testNav.toNamed(UNDER);
+    await testNav.toNamed(HOST);
   });
 
   it.each([

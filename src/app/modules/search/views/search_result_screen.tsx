@@ -1,5 +1,5 @@
 import { SearchResultController } from '@/app/modules/search/controllers/search_result_controller';
-import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
+import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import { ProductFeedPage } from '@/app/shared/widgets/product_feed_page';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -7,7 +7,6 @@ import { Get } from '@/framework/registry';
 /** "/search-result": the products matching a search, with sort and filters. */
 export const SearchResultScreen: ScreenSpec<SearchResultArgs> = {
   create(args) {
-    if (!(args instanceof SearchResultArgs)) throw new Error('"/search-result" needs a SearchResultArgs');
     const controller = Get.put(new SearchResultController(args));
     return <ProductFeedPage controller={controller} />;
   },

@@ -123,9 +123,4 @@ describe('SearchResultScreen', () => {
     await screen.findByText('No results for "qqxzv"', undefined, { timeout: 8000 });
     expect(screen.getByText('Check the spelling, or try a shorter or more general word.')).toBeTruthy();
   });
-
-  it('refuses arguments of another kind', async () => {
-    const { SearchResultScreen } = await import('./search_result_screen');
-    expect(() => SearchResultScreen.create({ query: 'x' } as SearchResultArgs)).toThrow(/SearchResultArgs/);
-  });
 });

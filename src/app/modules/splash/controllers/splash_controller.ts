@@ -15,15 +15,6 @@ import { preferences } from '@/platform/preferences';
 export const SPLASH_DURATION_MS = 2200;
 export const SPLASH_PAUSE_MS = 300;
 
-/** The splash route's arguments. */
-export interface SplashArgs {
-  /**
-   * Settles once what the next screens need (the backend client, the long-lived controllers)
-   * exists; it never rejects. Its code loads while the splash plays.
-   */
-  readonly servicesReady?: Promise<void>;
-}
-
 /** The brand animation of the first route, then the first-run decision. */
 export class SplashController extends Controller {
   controller!: AnimationController;

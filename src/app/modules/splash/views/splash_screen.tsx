@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { type SplashArgs, SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
 import { CircleRevealCanvas, CircleRevealPainter } from '@/app/modules/splash/widgets/circle_reveal_painter';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
