@@ -49,22 +49,42 @@ function findBinDir(): string | null {
   return which.status === 0 && path ? join(path, '..') : null;
 }
 
-function tryInstall(log: Log): boolean {
-  if (!isRoot || spawnSync('sh', ['-c', 'command -v apt-get']).status !== 0) return false;
-  log("PostgreSQL is absent; installing Debian's postgresql (apt-get install -y postgresql)");
+const canApt = () => isRoot && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0;
+
+/** Installs Debian packages (refreshing the package lists once when the first try fails). */
+function aptInstall(packages: string[], log: Log): boolean {
+  if (!canApt()) return false;
+  log(`installing Debian's ${packages.join(', ')} (apt-get install -y)`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  let r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (r.status !== 0) {
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
       stdio: 'inherit',
       env,
     });
+  let r = install();
+  if (r.status !== 0) {
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    r = install();
   }
   return r.status === 0;
+}
+
+// `supabase db lint` checks the functions with plpgsql_check, packaged per server version.
+const plpgsqlCheck = (major: string) => `postgresql-${major}-plpgsql-check`;
+const hasPlpgsqlCheck = (major: string) =>
+  existsSync(`/usr/share/postgresql/${major}/extension/plpgsql_check.control`);
+
+function tryInstall(log: Log): boolean {
+  log('PostgreSQL is absent');
+  return aptInstall(['postgresql'], log);
+}
+
+/** The lint's extension for the cluster's version, installed with it or beside one already there. */
+function ensurePlpgsqlCheck(bin: string, log: Log): void {
+  const major = bin.match(/postgresql\/(\d+)\/bin$/)?.[1];
+  if (!major || hasPlpgsqlCheck(major)) return;
+  if (!aptInstall([plpgsqlCheck(major)], log))
+    log(`${plpgsqlCheck(major)} is not installed and cannot be installed here: the schema lint will fail`);
 }
 
 /** Runs a PostgreSQL program, as the postgres user when we are root (the server refuses root). */
@@ -77,6 +97,7 @@ function runPg(bin: string, args: string[]) {
 export class PgServer {
   private readonly cleanups: (() => Promise<void> | void)[] = [];
   private owners = 0;
+  private readonly superusers = new Map<string, string>();
 
   constructor(private readonly log: Log) {}
 
@@ -135,7 +156,15 @@ export class PgServer {
     });
     base.username = owner;
     base.password = '';
+    this.superusers.set(base.toString(), url);
     return base.toString();
+  }
+
+  /** The superuser URL of a database `hostedDatabase` handed out (for what its owner may not do). */
+  superuserUrl(ownerUrl: string): string {
+    const url = this.superusers.get(ownerUrl);
+    if (!url) throw new Error('not a database of this server');
+    return url;
   }
 
   async cleanup(): Promise<void> {
@@ -166,6 +195,7 @@ export class PgServer {
       let bin = findBinDir();
       if (!bin && tryInstall(this.log)) bin = findBinDir();
       if (!bin) return null;
+      ensurePlpgsqlCheck(bin, this.log);
       return this.throwawayCluster(bin, settings);
     })();
     return this.server;

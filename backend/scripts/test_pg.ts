@@ -1,7 +1,8 @@
 // `npm run test:pg`: the migrations and the stand-in on a real PostgreSQL server, with a smoke of
 // the queries the app sends. Uses DATABASE_URL when it answers; otherwise starts a throwaway
 // cluster (installing Debian's postgresql first when running as root); otherwise skips. As on a
-// hosted project, the migrations run as a role that is not a superuser.
+// hosted project, the migrations run as a role that is not a superuser, applied by the Supabase
+// CLI's `db push`; its `db lint` then fails the check on any warning.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { SEED_FIXTURES } from '../seed/fixtures.ts';
@@ -9,6 +10,7 @@ import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from '../standin/dev_keys.ts';
 import { signJwt } from '../standin/jwt.ts';
 import { type Standin, startStandin } from '../standin/server.ts';
 import { PgServer } from './pg_server.ts';
+import { lintSchema, pushMigrations } from './supabase_cli.ts';
 
 function log(msg: string) {
   console.log(`[test:pg] ${msg}`);
@@ -569,13 +571,23 @@ async function main(server: PgServer): Promise<number> {
     );
     return 0;
   }
+  // The migrations as a hosted project gets them; the stand-in then finds them applied.
+  const pushFailed = await pushMigrations(url, log);
+  if (pushFailed) {
+    log(`FAIL ${pushFailed}`);
+    return 1;
+  }
   // enough products for the planner to prefer the trigram indexes to a whole partial index
   const s = await startStandin({ port: 0, databaseUrl: url, products: 2000, log: false });
   try {
     log(`stand-in on PostgreSQL at ${s.url}`);
     const smoked = await smoke(s);
     const hosted = await hostedChecks(url, s);
-    const ok = smoked && hosted;
+    const lintFailed = lintSchema(server.superuserUrl(url));
+    log(
+      lintFailed ? `FAIL ${lintFailed}` : 'ok   supabase db lint --level warning: no problems in prd_tolmak',
+    );
+    const ok = smoked && hosted && !lintFailed;
     log(ok ? 'all checks passed' : 'some checks failed');
     return ok ? 0 : 1;
   } finally {
