@@ -1,4 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { Resource } from '@/framework/resource';
+import { LoadingView } from './app_loading_dialog';
+import { CenteredBody } from './centered_body';
 import { OutlineButton } from './outline_button';
 import './ui_kit.css';
 
@@ -29,3 +33,41 @@ export function StateWidget({
     </div>
   );
 }
+
+/** What a failed read says, above its "Try again". */
+export interface FailedText {
+  title: string;
+  message: string;
+  icon: ReactNode;
+}
+
+interface ResourceStatesProps<T> {
+  resource: Resource<T>;
+  failed: FailedText;
+  /** Drawn while nothing is shown yet; the loading card by default. */
+  loading?: ReactNode;
+  /** "Try again"; reads the resource again by default. */
+  onRetry?: () => void;
+  children: (value: T) => ReactNode;
+}
+
+function ResourceStatesView<T>({ resource, failed, loading, onRetry, children }: ResourceStatesProps<T>) {
+  // A value is drawn while a reload runs over it, and after a failure that kept it.
+  if (resource.value !== undefined) return children(resource.value);
+  if (resource.status === 'failed')
+    return (
+      <CenteredBody>
+        <StateWidget
+          title={failed.title}
+          message={failed.message}
+          icon={failed.icon}
+          onAction={onRetry ?? (() => void resource.reload())}
+          actionLabel="Try again"
+        />
+      </CenteredBody>
+    );
+  return loading ?? <LoadingView />;
+}
+
+/** A resource's three states: loading, failed with "Try again", or its content. */
+export const ResourceStates = observer(ResourceStatesView) as typeof ResourceStatesView;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
+import { Resource } from '@/framework/resource';
 import { TextHolder } from '@/framework/text_holder';
 import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
@@ -12,7 +13,7 @@ import { AppToast, ToastType } from './app_toast';
 import { GuestGateView } from './guest_gate_view';
 import { Icon } from './icons';
 import { PrimaryButton } from './primary_button';
-import { StateWidget } from './state_widget';
+import { ResourceStates, StateWidget } from './state_widget';
 
 beforeEach(async () => {
   await resetFramework();
@@ -284,5 +285,67 @@ describe('GuestGateView', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     });
     expect(Nav.stack.map((r) => r.name)).toEqual(['/home', AppRoutes.signIn]);
+  });
+});
+
+describe('ResourceStates', () => {
+  const failed = {
+    title: 'Could not load shelf',
+    message: 'Check your connection.',
+    icon: <Icon name="cloudOff" />,
+  };
+  const draw = (resource: Resource<string>) =>
+    render(
+      <ResourceStates resource={resource} failed={failed} loading={<p>Waiting</p>}>
+        {(value) => <p>Shelf {value}</p>}
+      </ResourceStates>,
+    );
+  const shown = () =>
+    [
+      screen.queryByText('Waiting') ? 'loading' : null,
+      screen.queryByText('Could not load shelf') ? 'failed' : null,
+      screen.queryByText(/^Shelf /)?.textContent ?? null,
+    ].filter((s) => s !== null);
+
+  it.each<{ name: string; reads: ('ok' | 'fail' | 'hold')[]; keeps?: boolean; shows: string[] }>([
+    { name: 'before any read: loading', reads: [], shows: ['loading'] },
+    { name: 'a first read on its way: loading', reads: ['hold'], shows: ['loading'] },
+    { name: 'an answer: the content', reads: ['ok'], shows: ['Shelf 1'] },
+    { name: 'a reload over an answer: the content stays', reads: ['ok', 'hold'], shows: ['Shelf 1'] },
+    { name: 'a failed first read: the failure', reads: ['fail'], shows: ['failed'] },
+    { name: 'a failure that keeps the value: the content', reads: ['ok', 'fail'], shows: ['Shelf 1'] },
+    {
+      name: 'a failure that forgets the value: the failure',
+      reads: ['ok', 'fail'],
+      keeps: false,
+      shows: ['failed'],
+    },
+  ])('$name', async ({ reads, keeps, shows }) => {
+    const resource = new Resource<string>('Shelf.load', { keepsValueOnFailure: keeps });
+    draw(resource);
+    let n = 0;
+    for (const read of reads)
+      await act(async () => {
+        n++;
+        const answer = String(n);
+        void resource.load(() =>
+          read === 'ok'
+            ? Promise.resolve(answer)
+            : read === 'fail'
+              ? Promise.reject(new Error('down'))
+              : new Promise<string>(() => {}),
+        );
+      });
+    expect(shown()).toEqual(shows);
+  });
+
+  it('"Try again" reads again and draws the answer', async () => {
+    const resource = new Resource<string>('Shelf.load');
+    let fails = true;
+    await resource.load(() => (fails ? Promise.reject(new Error('down')) : Promise.resolve('2')));
+    draw(resource);
+    fails = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Shelf 2');
   });
 });
