@@ -129,6 +129,15 @@ export default defineConfig({
           hookTimeout: 120000,
         },
       },
+      {
+        extends: true,
+        test: {
+          // the scripts and the browser flows' own helpers
+          name: 'tools',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+        },
+      },
     ],
     testTimeout: 20000,
     hookTimeout: 120000,

@@ -6,6 +6,7 @@ import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled, tapFirstRowShare, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi } from './support/auth';
+import { baselineMismatch } from './support/baseline_browser';
 
 /** A toast shows for five seconds and slides out in one more. */
 const TOAST_GONE_MS = 6_500;
@@ -273,7 +274,7 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** The Chromium build that drew the baselines: another build draws text and pictures a little differently. */
+/** The Chromium build that drew the baselines: another major version draws text a little differently. */
 const BASELINE_BROWSER = 'e2e/screenshots/browser-version.txt';
 
 test.beforeEach(({ browser }, testInfo) => {
@@ -282,11 +283,10 @@ test.beforeEach(({ browser }, testInfo) => {
     writeFileSync(BASELINE_BROWSER, `${version}\n`);
     return;
   }
-  const drawnBy = existsSync(BASELINE_BROWSER) ? readFileSync(BASELINE_BROWSER, 'utf8').trim() : version;
-  test.skip(
-    drawnBy !== version,
-    `The baselines were drawn by Chromium ${drawnBy}, this is ${version}: update them with --update-snapshots.`,
-  );
+  // Never skipped: a browser the baselines do not fit fails here, saying what to do.
+  const drawnBy = existsSync(BASELINE_BROWSER) ? readFileSync(BASELINE_BROWSER, 'utf8') : null;
+  const why = baselineMismatch(drawnBy, version);
+  if (why) throw new Error(why);
 });
 
 for (const screen of SCREENS) {
