@@ -140,9 +140,50 @@ export const OverlayHost = observer(function OverlayHost({ overlays = Overlay }:
   );
 });
 
-export const ToastHost = observer(function ToastHost({ toasts = Toast }: { toasts?: Toasts }) {
+/** Spread on a bar fixed at the bottom of a screen or sheet: toasts are drawn above it, never over its buttons. */
+export const bottomBarMark = { 'data-fw-bottom-bar': '' } as const;
+
+/** How far up from the window's bottom the shown bottom bars reach. */
+function bottomBarsHeight(): number {
+  let height = 0;
+  for (const bar of document.querySelectorAll<HTMLElement>('[data-fw-bottom-bar]')) {
+    // Bars of covered routes, hidden tabs and screens beneath an open sheet are not seen.
+    if (bar.closest('[inert], .fw-route--covered, .fw-route-layer--staged')) continue;
+    const rect = bar.getBoundingClientRect();
+    if (rect.height > 0) height = Math.max(height, window.innerHeight - rect.top);
+  }
+  return height;
+}
+
+export const ToastHost = observer(function ToastHost({
+  toasts = Toast,
+  nav = Nav,
+  overlays = Overlay,
+}: {
+  toasts?: Toasts;
+  nav?: Navigator;
+  overlays?: Overlays;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = toasts.entries.length > 0;
+  // Read so that a new screen or sheet, once in place, moves the toasts above its bar.
+  const screen = `${nav.current?.id}:${nav.current?.phase}:${overlays.entries.length}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `screen` names when to measure again
+  useLayoutEffect(() => {
+    const host = ref.current;
+    if (!host || !shown) return;
+    const place = () => host.style.setProperty('--fw-toast-clearance', `${bottomBarsHeight()}px`);
+    place();
+    // A sheet slides in with a CSS animation; a turned phone or a keyboard resizes the window.
+    document.addEventListener('animationend', place);
+    window.addEventListener('resize', place);
+    return () => {
+      document.removeEventListener('animationend', place);
+      window.removeEventListener('resize', place);
+    };
+  }, [shown, screen]);
   return (
-    <div className="fw-toasts" aria-live="polite">
+    <div ref={ref} className="fw-toasts" aria-live="polite">
       {toasts.entries.map((t) => (
         <div key={t.id} className={`fw-toast ${t.visible ? '' : 'fw-toast--out'}`} role="status">
           {t.content}

@@ -1,6 +1,6 @@
 export type { AnimationStatus, Curve, FrameClock } from './animation';
 export { AnimatedValue, AnimationController, Curves, cubic, interval } from './animation';
-export { AppRoot, OverlayHost, RouteStackView, ToastHost, useIsRouteOnTop } from './app_root';
+export { AppRoot, bottomBarMark, OverlayHost, RouteStackView, ToastHost, useIsRouteOnTop } from './app_root';
 export { Controller } from './controller';
 export { DebugLog, debugLog, describeError } from './debug_log';
 export { FocusHandle } from './focus_handle';

@@ -42,6 +42,30 @@ describe('Toasts', () => {
     expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['two']);
   });
 
+  it('a toast of the same screen takes the place of the one before it; other screens keep theirs', () => {
+    const [signIn, code] = [{}, {}];
+    act(() => {
+      Toast.show(<span>Enter a valid email address.</span>, { screen: signIn });
+      Toast.show(<span>Session ended</span>);
+      Toast.show(<span>From the code screen</span>, { screen: code });
+    });
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      Toast.show(<span>An OTP has been sent</span>, { screen: signIn });
+    });
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual([
+      'Session ended',
+      'From the code screen',
+      'An OTP has been sent',
+    ]);
+    // The newer one keeps its own full time.
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual(['An OTP has been sent']);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('clear leaves no timer behind', () => {
     Toast.show(<span>x</span>);
     Toast.clear();

@@ -1,11 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
+export interface ToastOptions {
+  /** The screen that shows it: a newer toast of the same screen takes its place at once. */
+  screen?: unknown;
+}
+
 export class ToastEntry {
   visible = true;
   constructor(
     readonly id: number,
     readonly content: ReactNode,
+    readonly screen: unknown = undefined,
   ) {
     makeObservable(this, { visible: observable });
   }
@@ -25,14 +31,20 @@ export class Toasts {
     makeObservable(this, { show: action, dismiss: action, hide: action });
   }
 
-  show(content: ReactNode): ToastEntry {
-    const entry = new ToastEntry(this.nextId++, content);
+  show(content: ReactNode, options: ToastOptions = {}): ToastEntry {
+    const { screen } = options;
+    // An error and the success that follows it on one screen would otherwise read as both true.
+    if (screen !== undefined)
+      for (const t of this.entries.filter((e) => e.screen === screen)) this.dismiss(t);
+    const entry = new ToastEntry(this.nextId++, content, screen);
     this.entries.push(entry);
     this.later(() => this.hide(entry), this.slideMs + this.showMs);
     return entry;
   }
 
   hide(entry: ToastEntry): void {
+    // One replaced by a newer toast is gone already.
+    if (!this.entries.includes(entry)) return;
     entry.visible = false;
     this.later(() => this.dismiss(entry), this.slideMs);
   }

@@ -1,3 +1,4 @@
+import { Nav } from '@/framework/navigator';
 import { Toast } from '@/framework/toasts';
 import { Icon, type IconName } from './icons';
 import './ui_kit.css';
@@ -35,6 +36,7 @@ export const AppToast = {
       return t.visible && props?.message === message && props.type === type;
     });
     if (showing) return;
-    Toast.show(<AppToastView message={message} type={type} />);
+    // A newer message of the screen on top takes the place of the one before it.
+    Toast.show(<AppToastView message={message} type={type} />, { screen: Nav.current });
   },
 };

@@ -9,6 +9,7 @@ import { AppSheetHeader } from './app_option_sheet';
 import { PrimaryButton } from './primary_button';
 import './ui_kit.css';
 import './filter_bottom_sheet.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 export const RATING_CHOICES = [4.5, 4.0, 3.5, 3.0] as const;
 
@@ -243,7 +244,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
           />
         </div>
       </div>
-      <div className="filter-sheet__footer">
+      <div className="filter-sheet__footer" {...bottomBarMark}>
         <PrimaryButton label="Apply" onPressed={apply} />
       </div>
     </div>

@@ -13,6 +13,7 @@ import { NetworkPicture } from './network_picture';
 import { PrimaryButton } from './primary_button';
 import './ui_kit.css';
 import './sharing_dialog.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 function ShareOptionRow({
   title,
@@ -232,7 +233,7 @@ export const SharingDialogView = observer(function SharingDialogView({
         {state._includeImages ? <PictureChoice state={state} /> : null}
         <MessagePreview state={state} />
       </div>
-      <div className="sharing-dialog__footer">
+      <div className="sharing-dialog__footer" {...bottomBarMark}>
         <StockNotice state={state} />
         <PrimaryButton
           label="Share"

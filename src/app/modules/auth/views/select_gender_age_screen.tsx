@@ -6,6 +6,7 @@ import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './auth.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 export const SelectGenderAgeScreen: ScreenSpec = {
   create() {
@@ -39,7 +40,7 @@ const SelectGenderAgeView = observer(function SelectGenderAgeView({
           ))}
         </div>
       </main>
-      <footer className="auth-screen__footer">
+      <footer className="auth-screen__footer" {...bottomBarMark}>
         <PrimaryButton
           label="Done"
           isLoading={controller.isSaving}

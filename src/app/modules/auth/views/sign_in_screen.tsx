@@ -8,6 +8,7 @@ import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './auth.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 export const SignInScreen: ScreenSpec = {
   create() {
@@ -41,7 +42,7 @@ const SignInView = observer(function SignInView({ auth, otp }: { auth: AuthContr
           }
         />
       </main>
-      <footer className="auth-screen__footer">
+      <footer className="auth-screen__footer" {...bottomBarMark}>
         <PrimaryButton label="Send Verification Code" isLoading={otp.isLoading} onPressed={send} />
       </footer>
     </div>

@@ -7,6 +7,7 @@ import { IonSpinner } from '@/framework/ionic_spinner';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './auth.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 /** "mm:ss", each part with at least two digits. */
 export function _formatTime(seconds: number): string {
@@ -53,7 +54,7 @@ const VerifyOtpView = observer(function VerifyOtpView({ otp }: { otp: OtpControl
         </p>
         <ResendButton otp={otp} />
       </main>
-      <footer className="auth-screen__footer">
+      <footer className="auth-screen__footer" {...bottomBarMark}>
         <PrimaryButton
           label="Submit"
           isLoading={otp.isVerifying}

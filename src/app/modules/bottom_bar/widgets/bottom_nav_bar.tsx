@@ -4,6 +4,7 @@ import type {
   BottomBarTab,
 } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { TintedImage } from '@/app/shared/widgets/icons';
+import { bottomBarMark } from '@/framework/app_root';
 
 /** The orange navigation bar: five destinations, a white indicator behind the selected one. */
 export const BottomNavBar = observer(function BottomNavBar({
@@ -14,7 +15,7 @@ export const BottomNavBar = observer(function BottomNavBar({
   tabs: readonly BottomBarTab[];
 }) {
   return (
-    <div className="bottom-nav" role="tablist" aria-label="Main">
+    <div className="bottom-nav" role="tablist" aria-label="Main" {...bottomBarMark}>
       {tabs.map((tab, index) => {
         const selected = controller.currentIndex === index;
         return (

@@ -4,6 +4,7 @@ import type { BusinessDetailsController } from '@/app/modules/business_setup/con
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import '@/app/modules/business_setup/views/business_setup.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 /** A business details screen: its app bar, its body and, on a screen that edits, the save button at the foot. */
 export const BusinessScreenFrame = observer(function BusinessScreenFrame({
@@ -24,7 +25,7 @@ export const BusinessScreenFrame = observer(function BusinessScreenFrame({
       <AppTopBar title={title} titleSize={18} titleWeight={600} titleAlign={titleAlign} />
       <div className={bodyClassName}>{children}</div>
       {save ? (
-        <div className="business-screen__footer">
+        <div className="business-screen__footer" {...bottomBarMark}>
           <PrimaryButton
             label={save.label}
             isLoading={save.controller.isSaving}

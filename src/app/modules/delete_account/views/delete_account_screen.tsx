@@ -8,6 +8,7 @@ import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './delete_account.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 export const DeleteAccountScreen: ScreenSpec = {
   create() {
@@ -46,7 +47,7 @@ const DeleteAccountView = observer(function DeleteAccountView({
           )}
         </p>
       </main>
-      <footer className="delete-account__footer">
+      <footer className="delete-account__footer" {...bottomBarMark}>
         <PrimaryButton
           label="Send Code"
           isLoading={otp.isLoading}

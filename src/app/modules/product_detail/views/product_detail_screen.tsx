@@ -15,6 +15,7 @@ import { StateWidget } from '@/app/shared/widgets/state_widget';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './product_detail.css';
+import { bottomBarMark } from '@/framework/app_root';
 
 const ProductDetailPage = observer(function ProductDetailPage({
   controller,
@@ -79,7 +80,7 @@ const ProductDetailPage = observer(function ProductDetailPage({
       <AppTopBar title="Product Details" />
       <div className="product-detail__scroll">{body}</div>
       {canShare ? (
-        <footer className="product-detail__bar">
+        <footer className="product-detail__bar" {...bottomBarMark}>
           <HeartBadge product={product} className="product-detail__heart" />
           <PrimaryButton
             label="Share"
