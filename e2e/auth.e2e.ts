@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEV_SERVICE_ROLE_KEY } from '../backend/standin/dev_keys';
-import { mailboxCode, openApp, standinUrl, uniqueEmail } from './support/app';
+import { mailboxCode, openApp, settled, standinUrl, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi, typeCode } from './support/auth';
 import { shot } from './support/shots';
 
@@ -153,4 +153,44 @@ test('the gender and age screen asks for both before saving', async ({ page }) =
   await shot(page, 'auth_gender_age');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+});
+
+/** The vertical extent of `locator` on screen. */
+async function box(locator: ReturnType<Page['getByRole']>): Promise<{ top: number; bottom: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { top: b.y, bottom: b.y + b.height };
+}
+
+test('a toast replaces the one its screen showed before and sits above the screen’s bottom bar', async ({
+  page,
+}) => {
+  await openApp(page);
+  // On the shell, above the tab bar.
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Add to favourites' }).first().click();
+  const guestToast = toast(page, 'Sign in to save favourites');
+  await expect(guestToast).toBeVisible();
+  await settled(page);
+  expect((await box(guestToast)).bottom).toBeLessThanOrEqual(
+    (await box(page.getByRole('tablist', { name: 'Main' }))).top,
+  );
+
+  await openSignIn(page);
+  await emailField(page).fill('not an address');
+  await sendButton(page).click();
+  await expect(toast(page, 'Enter a valid email address.')).toBeVisible();
+  await emailField(page).fill(uniqueEmail());
+  await sendButton(page).click();
+  const sent = toast(page, 'An OTP has been sent to your email!');
+  await expect(sent).toBeVisible();
+  await expect(toast(page, 'Enter a valid email address.')).toHaveCount(0);
+
+  // On the code screen, above its Submit bar.
+  await expect(page.getByText('Verification Code', { exact: true })).toBeVisible();
+  await settled(page);
+  expect((await box(sent)).bottom).toBeLessThanOrEqual(
+    (await box(page.getByRole('button', { name: 'Submit' }))).top,
+  );
+  await shot(page, 'auth_toast_above_bar');
 });
