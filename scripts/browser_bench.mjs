@@ -28,9 +28,11 @@ function startDetached(args) {
 
 /**
  * Starts an in-memory stand-in seeded with `products`, builds the app against it into `outDir`
- * while it seeds, and serves the build. Resolves with both addresses once both answer.
+ * while it seeds, and serves the build. Resolves with both addresses once both answer. Each of
+ * `alsoBuild` ({ outDir, sourceDir }: another copy of the project, an older commit say) is built
+ * against the same stand-in and served too; `also` gives their addresses in that order.
  */
-export async function startBenchApp({ products, outDir }) {
+export async function startBenchApp({ products, outDir, alsoBuild = [] }) {
   const standinPort = await freePort();
   const appPort = await freePort();
   const standinUrl = `http://127.0.0.1:${standinPort}`;
@@ -49,15 +51,31 @@ export async function startBenchApp({ products, outDir }) {
   buildApp(outDir, standinUrl);
   const preview = servePreview(outDir, appPort, { ms: READY_MS });
   children.push(preview.server);
-  await Promise.all([standinReady, preview.ready]);
+  const also = [];
+  const waits = [standinReady, preview.ready];
+  for (const other of alsoBuild) {
+    const port = await freePort();
+    buildApp(other.outDir, standinUrl, { cwd: other.sourceDir });
+    const served = servePreview(other.outDir, port, { ms: READY_MS });
+    children.push(served.server);
+    waits.push(served.ready);
+    also.push(`http://127.0.0.1:${port}`);
+  }
+  await Promise.all(waits);
   console.log(`stand-in with ${products.toLocaleString('en')} products ready in ${Date.now() - started} ms`);
-  return { standinUrl, appUrl };
+  return { standinUrl, appUrl, also };
 }
 
-export function launchChromium() {
+/** The system Chromium; with `proxy`, every request goes through it, loopback ones too. */
+export function launchChromium({ proxy } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...(proxy ? [`--proxy-server=${proxy}`, '--proxy-bypass-list=<-loopback>'] : []),
+    ],
   });
 }
 
@@ -77,31 +95,6 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 /** "median M ms (min A, max B)" of a list of milliseconds. */
 export const spread = (xs) =>
   `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
-
-/** The phone network and CPU that mobile lab tests use (Lighthouse's "slow 4G" with a 4x slower CPU). */
-export const PHONE_THROTTLING = {
-  cpuRate: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
-};
-
-/**
- * Throttles `page` through the DevTools protocol, before it navigates. A fresh context has an
- * empty cache, so the first load is a cold one.
- */
-export async function throttle(page, t = PHONE_THROTTLING) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: t.latencyMs,
-    downloadThroughput: t.downloadBytesPerSecond,
-    uploadThroughput: t.uploadBytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpuRate });
-  return cdp;
-}
 
 /**
  * For `context.addInitScript`, before the app's code: records when the shell first shows

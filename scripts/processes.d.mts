@@ -13,7 +13,7 @@ export function waitForLine(
 ): Promise<string>;
 export function stopProcesses(children: ChildProcess[]): void;
 export function freePort(): Promise<number>;
-export function buildApp(outDir: string, backendUrl?: string): void;
+export function buildApp(outDir: string, backendUrl?: string, options?: { cwd?: string }): void;
 export function servePreview(
   outDir: string,
   port: number,

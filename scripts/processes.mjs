@@ -70,14 +70,18 @@ export function freePort() {
   });
 }
 
-/** Builds the app into `outDir`, against the backend at `backendUrl` when given. Throws when the build fails. */
-export function buildApp(outDir, backendUrl) {
+/**
+ * Builds the app into `outDir`, against the backend at `backendUrl` when given, from the project
+ * in `cwd` (this one by default). Throws when the build fails.
+ */
+export function buildApp(outDir, backendUrl, { cwd } = {}) {
   execFileSync(
     'npx',
     // Other developers' dev and preview servers of this project may be running.
     ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
+      cwd,
       env: backendUrl ? { ...process.env, VITE_SUPABASE_URL: backendUrl } : process.env,
     },
   );
