@@ -15,6 +15,8 @@ export interface AuthSettings {
   /** How long a just-used refresh token may come back and get the session's current one. */
   refreshTokenReuseIntervalSeconds: number;
   log: boolean;
+  /** Development mode: codes are also printed and kept in the mailbox; otherwise only their hashes are kept. */
+  dev: boolean;
 }
 
 export interface AuthRequest {
@@ -184,9 +186,10 @@ export class AuthService {
         typeof body.code_challenge_method === 'string' ? body.code_challenge_method : undefined,
     });
     this.lastSend.set(email, { userId, at: now });
-    const sentAt = new Date(now).toISOString();
-    this.mailbox.set(email, { email, code, sentAt });
-    if (this.settings.log) console.log(`[mailbox] code ${code} for ${email}`);
+    if (this.settings.dev) {
+      this.mailbox.set(email, { email, code, sentAt: new Date(now).toISOString() });
+      if (this.settings.log) console.log(`[mailbox] code ${code} for ${email}`);
+    }
     return { status: 200, body: {} };
   }
 

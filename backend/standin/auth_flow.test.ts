@@ -1,7 +1,7 @@
 // The e-mail code sign-in as supabase-js drives it: send, rate limit, wrong and expired codes,
 // verify, refresh rotation, the user endpoint, sign-out; plus the development keys and mode.
 import { AuthApiError, createClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
 import { signJwt, verifyJwt } from './jwt.ts';
 import { type Standin, startStandin } from './server.ts';
@@ -360,5 +360,34 @@ describe('development keys and mode', () => {
     await expect(startStandin({ port: 0, memory: true, dev: false, log: false })).rejects.toThrow(
       /STANDIN_JWT_SECRET/,
     );
+  });
+
+  // The development run is the control: the same capture does see its code.
+  it.each([
+    { mode: 'development', dev: true, logged: true },
+    { mode: 'production', dev: false, logged: false },
+  ])('in $mode mode a sign-in code reaches the log: $logged', async ({ dev, logged }) => {
+    vi.stubEnv('STANDIN_JWT_SECRET', 'a-production-secret-of-at-least-32-characters');
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    const out = vi.spyOn(console, 'log').mockImplementation(capture);
+    const err = vi.spyOn(console, 'error').mockImplementation(capture);
+    const s = await startStandin({ port: 0, memory: true, seed: false, dev }).finally(() =>
+      vi.unstubAllEnvs(),
+    );
+    try {
+      const email = uniqueEmail();
+      const sent = await authPost(s.url, '/otp', { email, create_user: true }, { apikey: s.anonKey });
+      expect(sent.status).toBe(200);
+      const mailbox = await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+      expect(mailbox.status).toBe(logged ? 200 : 404);
+      // the start's own lines went through the same capture
+      expect(lines.some((l) => l.includes('applied migration'))).toBe(true);
+      expect(lines.some((l) => /\b\d{6}\b/.test(l))).toBe(logged);
+    } finally {
+      out.mockRestore();
+      err.mockRestore();
+      await s.stop();
+    }
   });
 });

@@ -184,6 +184,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     // Supabase Auth's default
     refreshTokenReuseIntervalSeconds: opts.refreshTokenReuseIntervalSeconds ?? 10,
     log: opts.log !== false,
+    dev,
   });
   const requests = new RequestLog(REQUEST_LOG_LIMIT, opts.requestLogBytes ?? REQUEST_LOG_BYTES);
   const appOrigins = new Set([
