@@ -459,11 +459,17 @@ async function smoke(s: Standin): Promise<boolean> {
         const mine = await rowsOf(userId);
         const theirs = await rowsOf(otherId);
         must(mine === none && theirs === theirsBefore, `rows left: his ${mine}, the other's ${theirs}`);
+        // his token outlives him: a replay is a deleted user's call
+        const replay = await user.rpc('delete_my_account');
+        must(
+          replay.status === 403 && replay.error?.code === 'user_not_found',
+          `a replay answered ${replay.status} ${replay.error?.code}`,
+        );
         const again = await user.auth.signInWithOtp({ email });
         must(!again.error, again.error?.message ?? '');
         const back = await user.auth.verifyOtp({ email, token: await mailbox(email), type: 'email' });
         must(back.data.user !== null && back.data.user.id !== userId, back.error?.message ?? 'a new user');
-        return `stale code ${refused.status}, guest ${guest.status}; his rows gone (${mineBefore}), the other's kept; the address signs up anew`;
+        return `stale code ${refused.status}, guest ${guest.status}, replay ${replay.status}; his rows gone (${mineBefore}), the other's kept; the address signs up anew`;
       },
     ],
     [

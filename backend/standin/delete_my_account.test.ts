@@ -139,6 +139,21 @@ describe('delete_my_account()', () => {
     expect(profile.data).toBeNull();
   });
 
+  it("replayed with the deleted user's token answers 403 user_not_found, as his other calls do", async () => {
+    const a = await resellerWithRows();
+    const { data } = await a.client.auth.getSession();
+    const replay = clientWithToken(data.session!.access_token);
+    expect((await replay.rpc('delete_my_account')).error).toBeNull();
+
+    const again = await replay.rpc('delete_my_account');
+    expect(again.status).toBe(403);
+    expect(again.error).toMatchObject({
+      code: 'user_not_found',
+      message: 'User from sub claim in JWT does not exist',
+    });
+    expect((await a.client.auth.getUser()).error?.code).toBe('user_not_found');
+  });
+
   it.each([
     { name: 'a code confirmed 11 minutes ago', age: 11 * 60 },
     { name: 'a token carrying no code time', age: null },
