@@ -5,7 +5,7 @@ import type { ClipboardAdapter } from '@/platform/clipboard';
 import type { CachedFile, NetworkFileCache } from '@/platform/file_cache';
 import type { ShareRequest, ShareSheet } from '@/platform/share_sheet';
 import { imageRows, productRow } from '@/test/rows';
-import { ShareOptions, ShareService } from './share_service';
+import { ShareOptions, ShareService, talksToLocalBackend } from './share_service';
 
 /** The OS side, recorded: what reached the share sheet and the clipboard. */
 function recorder(failingUrls: string[] = []) {
@@ -194,5 +194,104 @@ describe('ShareService.shareProduct', () => {
     await expect(service.shareProduct(new ShareOptions(false, true, false), product())).rejects.toThrow(
       'no sheet',
     );
+  });
+});
+
+describe('ShareService: which picture addresses are downloaded', () => {
+  beforeEach(() => DebugLog.clear());
+
+  const addresses = (urls: string[]) =>
+    urls.map((url, i) => ({ id: `img-${i}`, image_url: url, sort_order: i }));
+
+  it.each([
+    { name: 'https', url: 'https://img.test/p/1.png', local: false, fetched: true },
+    { name: 'http elsewhere', url: 'http://img.test/p/1.png', local: true, fetched: false },
+    {
+      name: 'http on this machine, hosted build',
+      url: 'http://127.0.0.1:54321/p/1.png',
+      local: false,
+      fetched: false,
+    },
+    {
+      name: 'http on this machine, local build',
+      url: 'http://127.0.0.1:54321/p/1.png',
+      local: true,
+      fetched: true,
+    },
+    {
+      name: 'http localhost, local build',
+      url: 'http://localhost:54321/p/1.png',
+      local: true,
+      fetched: true,
+    },
+    {
+      name: 'http on a lookalike host',
+      url: 'http://127.0.0.1.evil.test/p/1.png',
+      local: true,
+      fetched: false,
+    },
+    { name: 'a file on the phone', url: 'file:///data/data/app/secret.png', local: true, fetched: false },
+    { name: 'a data address', url: 'data:image/png;base64,iVBORw0KGgo=', local: true, fetched: false },
+    { name: 'a content address', url: 'content://contacts/photo/1', local: true, fetched: false },
+    { name: 'a relative path', url: '/storage/p/1.png', local: true, fetched: false },
+    { name: 'https with a password', url: 'https://u:p@img.test/p/1.png', local: true, fetched: false },
+  ])('$name', async ({ url, local, fetched }) => {
+    const r = recorder();
+    const service = new ShareService(
+      () => ({ share: async (req) => void r.shares.push(req) }),
+      () => ({ writeText: async () => {} }),
+      () => ({
+        getFile: async (u) => {
+          r.fetched.push(u);
+          return { url: u, name: 'a.png', mimeType: 'image/png' };
+        },
+      }),
+      local,
+    );
+    await service.shareProduct(
+      new ShareOptions(false, true, true),
+      product({ product_images: addresses([url]) }),
+    );
+    expect(r.fetched).toEqual(fetched ? [url] : []);
+    expect(r.shares[0]!.files?.length ?? 0).toBe(fetched ? 1 : 0);
+    if (!fetched) expect(DebugLog.lines).toContain(`ShareService: skipped ${url} — not an https address`);
+  });
+
+  it('fills the six from the addresses it may download', async () => {
+    const r = recorder();
+    const service = new ShareService(
+      () => ({ share: async (req) => void r.shares.push(req) }),
+      () => ({ writeText: async () => {} }),
+      () => ({ getFile: async (u) => ({ url: u, name: u.split('/').pop()!, mimeType: 'image/png' }) }),
+      false,
+    );
+    const urls = [
+      'http://img.test/0.png',
+      ...Array.from({ length: 7 }, (_, i) => `https://img.test/${i + 1}.png`),
+    ];
+    await service.shareProduct(
+      new ShareOptions(false, false, true),
+      product({ product_images: addresses(urls) }),
+    );
+    expect(r.shares[0]!.files!.map((f) => f.name)).toEqual([
+      '1.png',
+      '2.png',
+      '3.png',
+      '4.png',
+      '5.png',
+      '6.png',
+    ]);
+  });
+});
+
+describe('talksToLocalBackend', () => {
+  it.each([
+    ['http://127.0.0.1:54321', true],
+    ['http://localhost:54321', true],
+    ['https://abc.supabase.co', false],
+    ['http://10.0.2.2:54321', false],
+    ['not an address', false],
+  ])('%s: %s', (url, local) => {
+    expect(talksToLocalBackend(url)).toBe(local);
   });
 });

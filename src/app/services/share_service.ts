@@ -1,4 +1,6 @@
+import { AppConfig } from '@/app/core/config';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { isLoopbackHost, isShareablePictureUrl } from '@/app/shared/models/picture_sources';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { debugLog, describeError } from '@/framework/debug_log';
 import { type ClipboardAdapter, clipboard } from '@/platform/clipboard';
@@ -34,6 +36,16 @@ export const MAX_SHARE_IMAGES = 6;
 export const shareableImageUrls = (product: ProductModel): string[] =>
   product.productImages.map((i) => i.imageUrl).filter((u) => u !== '');
 
+/** A build against the local stand-in (development): its pictures are `http` on this machine. */
+export function talksToLocalBackend(backendUrl: string = AppConfig.supabaseUrl): boolean {
+  try {
+    const url = new URL(backendUrl);
+    return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Builds a product's share message and pictures and hands them to the clipboard and the share sheet. */
 export class ShareService {
   private static _instance: ShareService | null = null;
@@ -52,6 +64,8 @@ export class ShareService {
     private readonly sheet: () => ShareSheet = shareSheet,
     private readonly board: () => ClipboardAdapter = clipboard,
     private readonly cache: () => NetworkFileCache = networkFileCache,
+    /** `http` pictures on this machine are downloaded too (development only). */
+    private readonly allowLocalHttp: boolean = talksToLocalBackend(),
   ) {}
 
   async shareProduct(options: ShareOptions, product: ProductModel): Promise<ShareResult> {
@@ -84,7 +98,15 @@ export class ShareService {
     product: ProductModel,
     chosen: readonly string[] | null = null,
   ): Promise<CachedFile[]> {
-    const urls = (chosen ?? shareableImageUrls(product)).filter((u) => u !== '').slice(0, MAX_SHARE_IMAGES);
+    const urls = (chosen ?? shareableImageUrls(product))
+      .filter((url) => {
+        if (url === '') return false;
+        // A row's address is downloaded onto the phone: only from where pictures are served.
+        if (isShareablePictureUrl(url, this.allowLocalHttp)) return true;
+        debugLog(`ShareService: skipped ${url} — not an https address`);
+        return false;
+      })
+      .slice(0, MAX_SHARE_IMAGES);
     if (urls.length === 0) return [];
     const cache = this.cache();
     const files = await Promise.all(

@@ -60,3 +60,27 @@ export function drawnPictureSources(
 ): PictureSources {
   return transforms ? pictureSources(url, drawnWidth, sizes) : { src: url };
 }
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether `host` (a URL's hostname) names this machine. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Whether a picture may be downloaded and handed to the share sheet: only over `https`, and
+ * `http` on this machine only while the app talks to a local backend (`allowLocalHttp`).
+ * A row's address is outside input: any other scheme or host is refused.
+ */
+export function isShareablePictureUrl(url: string, allowLocalHttp: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.username || parsed.password) return false;
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && allowLocalHttp && isLoopbackHost(parsed.hostname);
+}
