@@ -275,13 +275,25 @@ test('deleting the account with a code signs him out, and his address then start
   const picks = page.getByRole('region', { name: H.editorsPicks.title, exact: true });
   await picks.getByRole('button', { name: 'Add to favourites' }).first().click();
   await expect(picks.getByRole('button', { name: 'Remove from favourites' })).toHaveCount(1);
+  // A product viewed on this phone, which leaves with the account.
+  await picks.getByRole('button', { name: SEED_FIXTURES.product.name }).click();
+  await expect(page.getByRole('heading', { name: SEED_FIXTURES.product.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  const viewed = () => page.evaluate(() => localStorage.getItem('prefs.recently_viewed_product_ids'));
+  await expect.poll(viewed).toBe(JSON.stringify([SEED_FIXTURES.product.id]));
 
   const profile = await openProfileTab(page);
   await profile.getByRole('button', { name: 'Delete Account' }).click();
   await expect(page.getByRole('heading', { name: 'Delete Account', level: 1 })).toBeVisible();
   await expect(
     page.getByRole('list', { name: 'Deleted with your account' }).getByRole('listitem'),
-  ).toHaveText(['Your profile', 'Your business details', 'Your profit accounts', 'Your favourites']);
+  ).toHaveText([
+    'Your profile',
+    'Your business details',
+    'Your profit accounts',
+    'Your favourites',
+    'Your recent searches and recently viewed products on this phone',
+  ]);
   await expect(page.getByText(email)).toBeVisible();
   await shot(page, 'delete-account', 800);
   await clock.beforeSend(page);
@@ -297,6 +309,7 @@ test('deleting the account with a code signs him out, and his address then start
     Object.keys(localStorage).filter((k) => k.startsWith('tolmak.auth')),
   );
   expect(stored).toEqual([]);
+  expect(await viewed()).toBeNull();
 
   // The same address at once: a new account, with nothing of the old one.
   await profile.getByRole('button', { name: 'My Payments' }).click();

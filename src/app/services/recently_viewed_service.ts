@@ -43,6 +43,18 @@ export class RecentlyViewedService {
     return this._writes;
   }
 
+  /** Forgets every id (after the pending writes, so none comes back). Never throws. */
+  clear(): Promise<void> {
+    this._writes = this._writes.then(async () => {
+      try {
+        await this._store().remove(KEY);
+      } catch (error) {
+        debugLog('RecentlyViewedService.clear: ', error);
+      }
+    });
+    return this._writes;
+  }
+
   /** The stored list; `operation` names the caller in the log line of a replaced value. */
   private _stored(store: PreferencesStore, operation: string): Promise<string[]> {
     return readStringList(store, KEY, (error) =>

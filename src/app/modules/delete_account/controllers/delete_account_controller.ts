@@ -1,7 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AccountDeletionService } from '@/app/modules/delete_account/services/account_deletion_service';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { signedInUser } from '@/app/services/session_reader';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { OtpController } from '@/app/shared/controllers/otp_controller';
@@ -17,6 +20,7 @@ export const DELETED_WITH_ACCOUNT = [
   'Your business details',
   'Your profit accounts',
   'Your favourites',
+  'Your recent searches and recently viewed products on this phone',
 ] as const;
 
 /** Deleting the account: a fresh e-mail code through the shared code flow, then the server deletes. */
@@ -72,6 +76,9 @@ export class DeleteAccountController extends Controller {
     }
     // His session went with the account; the device forgets him as a sign-out does.
     await this.profile.signOut();
+    // What he searched and viewed goes with him; a sign-out keeps them for his return.
+    await Promise.all([RecentSearchesService.instance.clear(), RecentlyViewedService.instance.clear()]);
+    if (Get.isRegistered(HomeController)) Get.find(HomeController).forgetRecentlyViewed();
     Nav.until(AppRoutes.bottomBar);
     AppToast.show('Your account has been deleted', ToastType.success);
     return true;

@@ -14,6 +14,8 @@ import { DeleteAccountController } from '@/app/modules/delete_account/controller
 import { FavouritesController } from '@/app/modules/favourites/controllers/favourites_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { SupabaseService } from '@/app/services/supabase_service';
 import { OFFLINE_WRITE_MESSAGE } from '@/app/shared/controllers/connection_controller';
 import { OtpController } from '@/app/shared/controllers/otp_controller';
@@ -54,6 +56,7 @@ async function storedRows(userId: string): Promise<Record<string, number>> {
   );
   return rows[0];
 }
+const SEEN_PRODUCT = '00000000-0000-4000-8000-000000000001';
 const EVERYTHING = { users: 1, profiles: 1, business: 1, accounts: 1, favourites: 1 };
 const NOTHING = { users: 0, profiles: 0, business: 0, accounts: 0, favourites: 0 };
 
@@ -135,7 +138,13 @@ describe('the Delete Account screen', () => {
       within(list)
         .getAllByRole('listitem')
         .map((i) => i.textContent),
-    ).toEqual(['Your profile', 'Your business details', 'Your profit accounts', 'Your favourites']);
+    ).toEqual([
+      'Your profile',
+      'Your business details',
+      'Your profit accounts',
+      'Your favourites',
+      'Your recent searches and recently viewed products on this phone',
+    ]);
     expect(await screen.findByText(email)).toBeTruthy();
   });
 
@@ -146,6 +155,8 @@ describe('the Delete Account screen', () => {
     expect(profile.businessDetails.businessName).toBe('Leaving Shop');
     const favourites = Get.find(FavouritesController);
     await waitFor(() => expect(favourites.ids.size).toBe(1));
+    await RecentSearchesService.instance.record('kurti');
+    await RecentlyViewedService.instance.record(SEEN_PRODUCT);
     await openDeleteScreen();
     await enterDeletionCode(email);
 
@@ -158,6 +169,9 @@ describe('the Delete Account screen', () => {
     expect(profile.businessDetails.businessName).toBe('');
     await waitFor(() => expect(favourites.ids.size).toBe(0));
     expect(Get.isRegistered(DeleteAccountController)).toBe(false);
+    // What he searched and viewed on this phone goes with the account.
+    expect(await RecentSearchesService.instance.getTerms()).toEqual([]);
+    expect(await RecentlyViewedService.instance.getIds()).toEqual([]);
     // Leaving is not reported as an expired session, nor as a failed one.
     expect(messages()).not.toContain('Your session has ended. Sign in again.');
     expect(messages()).not.toContain('Could not delete your account');
@@ -169,12 +183,14 @@ describe('the Delete Account screen', () => {
         ? Promise.reject(new TypeError('Failed to fetch'))
         : fetch(input, init);
     const { email, userId, auth } = await onProfileTab(dropDeletion);
+    await RecentSearchesService.instance.record('kurti');
     await openDeleteScreen();
     await enterDeletionCode(email);
 
     await waitFor(() => expect(messages()).toContain('Could not delete your account'));
     expect(messages()).not.toContain('Your account has been deleted');
     expect(await storedRows(userId)).toEqual(EVERYTHING);
+    expect(await RecentSearchesService.instance.getTerms()).toEqual(['kurti']);
     expect(auth.accountState).toBe('complete');
     expect(Nav.currentName).toBe(AppRoutes.otp);
     const otp = Get.find(OtpController);

@@ -195,6 +195,18 @@ describe('recently viewed', () => {
     expect(await RecentlyViewedService.instance.getIds()).toEqual([F.pendingProduct.id, second.id, first.id]);
   });
 
+  it('empties the rail at once when the account that viewed them is deleted', async () => {
+    const c = await startedController();
+    const [first] = c.productsBySection.get(ALL.newArrivals)!;
+    await c.recordProductView(first.id);
+    await c.refreshHome();
+    await expect.poll(() => filled(c), { timeout: 4000 }).toBe(true);
+    expect(c.productsBySection.get(ALL.recentlyViewed)).toHaveLength(1);
+    c.forgetRecentlyViewed();
+    expect(c.productsBySection.get(ALL.recentlyViewed)).toEqual([]);
+    expect(c.productsBySection.get(ALL.newArrivals)!.length).toBeGreaterThan(0);
+  });
+
   it('still shows the others when the list holds an id that names no row (a product link opened with one)', async () => {
     const c = await startedController();
     const [first] = c.productsBySection.get(ALL.newArrivals)!;

@@ -283,6 +283,15 @@ export class HomeController extends Controller {
     await openProductDetail(product);
   }
 
+  /** The account that viewed them is gone: its recently viewed rail empties now, not at the next load. */
+  forgetRecentlyViewed(): void {
+    runInAction(() => {
+      for (const section of this.sections)
+        if (section instanceof ProductRailSection && section.source === HomeSectionSource.recentlyViewed)
+          this.productsBySection.set(section.id, []);
+    });
+  }
+
   /** A rail card tap; the recently viewed rail shows it after the next load. */
   recordProductView(productId: string): Promise<void> {
     return RecentlyViewedService.instance.record(productId);

@@ -7,6 +7,8 @@ import { CityAreaStep } from '@/app/modules/business_setup/models/business_detai
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
 import { ProfileController, SalesPeriod } from '@/app/modules/profile/controllers/profile_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
@@ -275,6 +277,8 @@ describe('signing out', () => {
     act(() => controller.businessDetails.openAreaStep());
     const { data: before } = await reseller.client.auth.getSession();
     const refreshToken = before.session!.refresh_token;
+    await RecentSearchesService.instance.record('kurti');
+    await RecentlyViewedService.instance.record(SEED_FIXTURES.product.id);
 
     await confirmSignOut('Sign Out');
 
@@ -294,6 +298,9 @@ describe('signing out', () => {
     expect(refreshed.error).not.toBeNull();
     // Signing out is not reported as an expired session.
     expect(toastMessages()).not.toContain('Your session has ended. Sign in again.');
+    // What was searched and viewed on this phone stays for his return.
+    expect(await RecentSearchesService.instance.getTerms()).toEqual(['kurti']);
+    expect(await RecentlyViewedService.instance.getIds()).toEqual([SEED_FIXTURES.product.id]);
   });
 
   it('a signed-in user with an incomplete profile can sign out from the tab', async () => {
