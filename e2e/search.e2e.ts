@@ -68,6 +68,20 @@ test('a product code finds the product, is the newest recent search and survives
   await expect(recentChips(page).first()).toHaveText(F.product.code);
 });
 
+test('a term pasted from a chat finds its words and is remembered as pasted', async ({ page }) => {
+  await openApp(page);
+  await openSearch(page);
+  const pasted = `👗 ${F.product.code} 😍`;
+  await search(page, pasted);
+  await expectTitle(page, pasted);
+  await expect(page.getByRole('article', { name: F.product.name })).toBeVisible();
+  await back(page);
+  await expect(recentChips(page).first()).toHaveText(pasted);
+  await search(page, '😍🔥');
+  await expect(page.getByRole('status').getByText('Enter a product name or code to search')).toBeVisible();
+  await expectStillSearching(page);
+});
+
 test('nothing searchable warns and records nothing; spaces only do nothing', async ({ page }) => {
   await openApp(page);
   await openSearch(page);

@@ -35,7 +35,18 @@ describe('sanitizeQuery', () => {
     ['  red, (cotton) kurta%  ', 'red cotton kurta'],
     ['%%%', ''],
     ['a*b"d\'e', 'a b d e'],
-    ['a_b\\c', 'a_b\\c'],
+    ['a_b\\c', 'a b c'],
+    ['👗 kurti 😍', 'kurti'],
+    ['kurti😍😍', 'kurti'],
+    ['❤️ lawn ❤️', 'lawn'],
+    ['👍🏽 red', 'red'],
+    ['1️⃣ shirt', '1 shirt'],
+    ['👨‍👩‍👧 family pack', 'family pack'],
+    ['😍🔥', ''],
+    ['₨ 500 → kurta ★', '500 kurta'],
+    ['لان سوٹ', 'لان سوٹ'],
+    ['कुर्ती', 'कुर्ती'],
+    ['Café', 'Café'],
     ['tabs\tand\n\nlines', 'tabs and lines'],
     ['TM-100001', 'TM-100001'],
   ])('%j becomes %j', (text, expected) => {
@@ -179,13 +190,18 @@ describe('fetchProducts', () => {
     expect(page.map((p) => p.id)).toEqual([F.product.id]);
   });
 
-  it('escapes ILIKE\'s "_" and "\\" in the search text', async () => {
-    await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: 'a_b\\c' });
-    expect((await onlyCall('product_feed_page')).search).toBe('a\\_b\\\\c');
+  it('matches a term pasted from a chat on its words, without the emoji around them', async () => {
+    const page = await service.fetchProducts(none, 0, ProductSort.latest, {
+      searchQuery: `👗 ${F.product.code} 😍`,
+    });
+    expect((await onlyCall('product_feed_page')).search).toBe(F.product.code);
+    expect(page.map((p) => p.id)).toEqual([F.product.id]);
   });
 
   it('answers an empty list without a request for a search made only of removed characters', async () => {
-    expect(await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: ' %,() ' })).toEqual([]);
+    expect(await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: ' %,() 😍 ' })).toEqual(
+      [],
+    );
     expect(await sent()).toEqual([]);
   });
 

@@ -8,22 +8,28 @@ import { fetchCategoryDescendants } from './catalogue_query';
 
 export const PAGE_SIZE = 20;
 
-/** Characters that would break out of a PostgREST or-group, or that PostgREST turns into a wildcard. */
-const UNSAFE_SEARCH_CHARS = /[,()%*"']/g;
+/** Anything but letters (with their marks), digits, white space and "-": symbols, emoji, punctuation. */
+const NOT_SEARCHED = /[^\p{L}\p{M}\p{N}\s-]/gu;
 
-/** ILIKE's own one-character wildcard and its escape character, matched literally once escaped. */
-const LIKE_SPECIAL_CHARS = /[\\_]/g;
+/** Variation selectors: they pick an emoji's look and belong to no word. */
+const SELECTORS = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/gu;
 
-/** The search text as a pattern piece: its own "_" and "\" match only themselves. */
-function likeLiteral(q: string): string {
-  return q.replace(LIKE_SPECIAL_CHARS, '\\$&');
-}
+/** Marks left with no letter to sit on (a keycap's, after a digit). */
+const LOOSE_MARKS = /(?<![\p{L}\p{M}])\p{M}+/gu;
 
 /** Every read behind the paged product feeds. Catches nothing: failures reach the caller. */
 export class ProductFeedService {
-  /** Turns typed text into a search text that is safe inside a PostgREST filter. */
+  /**
+   * What a typed text is matched on: its letters, digits, spaces and "-" (a term pasted from a chat
+   * carries emoji and symbols that no name holds). Nothing left in it is special to ILIKE or PostgREST.
+   */
   static sanitizeQuery(text: string): string {
-    return text.replace(UNSAFE_SEARCH_CHARS, ' ').replace(/\s+/g, ' ').trim();
+    return text
+      .replace(NOT_SEARCHED, ' ')
+      .replace(SELECTORS, '')
+      .replace(LOOSE_MARKS, '')
+      .replace(/\s+/g, ' ')
+      .trim();
   }
 
   /**
@@ -54,7 +60,7 @@ export class ProductFeedService {
     if (searchQuery !== null && searchQuery !== undefined) {
       const q = ProductFeedService.sanitizeQuery(searchQuery);
       if (q === '') return [];
-      search = likeLiteral(q);
+      search = q;
     }
 
     return readFeedPage('product_feed_page', { category_ids: scope, search }, filters, offset, sort);
@@ -88,7 +94,7 @@ export class ProductFeedService {
         : null;
     const { data, error } = await backend().rpc('product_price_bounds', {
       category_ids: categoryIds.length > 0 ? categoryIds : null,
-      search: q ? likeLiteral(q) : null,
+      search: q || null,
     });
     if (error) throw error;
     if (typeof data !== 'object' || data === null || Array.isArray(data))

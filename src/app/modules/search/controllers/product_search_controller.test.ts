@@ -74,7 +74,7 @@ describe('submit', () => {
     expect(shownToasts()).toEqual([]);
   });
 
-  it.each(['%%', ' (,) ', '*'])('warns about %j and records nothing', async (text) => {
+  it.each(['%%', ' (,) ', '*', '😍🔥', ' ❤️ '])('warns about %j and records nothing', async (text) => {
     const c = await started();
     await c.submit(text);
     expect(shownToasts()).toEqual([{ message: 'Enter a product name or code to search', type: 'warning' }]);
@@ -83,11 +83,15 @@ describe('submit', () => {
     expect(c.recentTerms).toEqual([]);
   });
 
-  it('keeps the text as typed, not as sanitised, in the recent list and the route', async () => {
+  it.each([
+    { typed: 'kurta (cotton)', kept: 'kurta (cotton)' },
+    { typed: ' 👗 kurti 😍 ', kept: '👗 kurti 😍' },
+  ])('keeps $typed as typed, not as sanitised, in the recent list and the route', async ({ typed, kept }) => {
     const c = await started();
-    await c.submit('kurta (cotton)');
-    expect(c.recentTerms).toEqual(['kurta (cotton)']);
-    expect(Nav.current?.args).toEqual(new SearchResultArgs('kurta (cotton)'));
+    await c.submit(typed);
+    expect(c.recentTerms).toEqual([kept]);
+    expect(stored()).toEqual([kept]);
+    expect(Nav.current?.args).toEqual(new SearchResultArgs(kept));
   });
 });
 

@@ -51,11 +51,7 @@ export class ProductSearchController extends Controller {
   async submit(text: string): Promise<void> {
     const from = Nav.current;
     const query = text.trim();
-    if (query === '') return;
-    if (ProductFeedService.sanitizeQuery(query) === '') {
-      AppToast.show('Enter a product name or code to search', ToastType.warning);
-      return;
-    }
+    if (query === '' || !this.searchable(query)) return;
     this.setRecentTerms(await this.recents.record(query));
     this.focusNode.unfocus();
     await Nav.toNamed(AppRoutes.searchResult, { arguments: new SearchResultArgs(query), from });
@@ -75,7 +71,7 @@ export class ProductSearchController extends Controller {
       return;
     }
     const term = suggestion.searchTerm;
-    if (!term) return;
+    if (!term || !this.searchable(term)) return;
     this.textController.setText(suggestion.label);
     this.setRecentTerms(await this.recents.record(suggestion.label));
     this.focusNode.unfocus();
@@ -94,6 +90,13 @@ export class ProductSearchController extends Controller {
   async clearRecents(): Promise<void> {
     await this.recents.clear();
     this.setRecentTerms([]);
+  }
+
+  /** A text with nothing left to match once its symbols and emoji go searches nothing, and says so. */
+  private searchable(text: string): boolean {
+    if (ProductFeedService.sanitizeQuery(text) !== '') return true;
+    AppToast.show('Enter a product name or code to search', ToastType.warning);
+    return false;
   }
 
   onCameraTap(): void {
