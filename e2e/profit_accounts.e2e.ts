@@ -5,7 +5,7 @@ import { signInThroughUi, typeCode } from './support/auth';
 import { addAccount, CodeClock, cards, openProfitAccounts } from './support/profit_accounts';
 import { shot } from './support/shots';
 
-test('a reseller adds bank and wallet accounts with a code, keeps one default and deletes', async ({
+test('a reseller adds bank and wallet accounts with a code, changes the default and deletes', async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -93,10 +93,34 @@ test('a reseller adds bank and wallet accounts with a code, keeps one default an
   await expect(cards(page).nth(0).getByText('Default')).toBeVisible();
   await shot(page, 'profit_list', 800);
 
-  // Deleting the default promotes the next one, without a question.
+  // "Make Default" on a verified account that is not the default moves the one default to it.
+  const third = (await cards(page).nth(2).getAttribute('aria-label')) ?? '';
+  await cards(page).nth(0).getByRole('button', { name: 'More options' }).click();
+  const menu = page.getByRole('dialog', { name: 'More Options' });
+  await expect(menu.getByRole('button', { name: 'Make Default' })).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Close' }).click();
+  await expect(menu).toBeHidden();
+  await cards(page).nth(2).getByRole('button', { name: 'More options' }).click();
+  await shot(page, 'profit_more_options', 400);
+  await menu.getByRole('button', { name: 'Make Default' }).click();
+  await expect(page.getByText('Default profit account changed.')).toBeVisible();
+  await expect(cards(page).nth(0)).toHaveAttribute('aria-label', third);
+  await expect(cards(page).nth(0).getByText('Default')).toBeVisible();
+  await expect(page.getByText('Default', { exact: true })).toHaveCount(1);
+
+  // Deleting asks first; Cancel keeps the account, Delete removes it and promotes the next one.
   const second = (await cards(page).nth(1).getAttribute('aria-label')) ?? '';
   await cards(page).nth(0).getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('button', { name: 'Delete Profit Account' }).click();
+  await menu.getByRole('button', { name: 'Delete Profit Account' }).click();
+  const question = page.getByRole('dialog', { name: 'Delete this profit account?' });
+  await expect(question).toBeVisible();
+  await shot(page, 'profit_delete_question', 400);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  await expect(cards(page)).toHaveCount(3);
+  await cards(page).nth(0).getByRole('button', { name: 'More options' }).click();
+  await menu.getByRole('button', { name: 'Delete Profit Account' }).click();
+  await question.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).nth(0)).toHaveAttribute('aria-label', second);
   await expect(cards(page).nth(0).getByText('Default')).toBeVisible();

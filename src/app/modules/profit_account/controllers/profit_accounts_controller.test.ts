@@ -186,6 +186,90 @@ describe('ProfitAccountsController against the stand-in', () => {
     });
   });
 
+  describe('making another account the default', () => {
+    const storedDefaults = async (resellerId: string) =>
+      (
+        await serviceClient()
+          .from('reseller_profit_accounts')
+          .select('account_number, is_default')
+          .eq('reseller_id', resellerId)
+          .order('account_number')
+      ).data;
+
+    it.each([
+      {
+        name: 'moves the one default to it',
+        failures: 0,
+        listed: [
+          ['22222222', true],
+          ['11111111', false],
+        ],
+        toast: { message: 'Default profit account changed.', type: 'success' },
+      },
+      {
+        name: 'puts the old default back when the second write fails',
+        failures: 1,
+        listed: [
+          ['11111111', true],
+          ['22222222', false],
+        ],
+        toast: { message: 'Could not change the default profit account.', type: 'error' },
+      },
+    ])('$name', async ({ failures, listed, toast }) => {
+      let left = 0;
+      const flaky: typeof fetch = async (input, init) => {
+        const marking =
+          init?.method === 'PATCH' &&
+          String(input).includes('/reseller_profit_accounts') &&
+          JSON.parse(String(init.body)).is_default === true;
+        if (marking && left > 0) {
+          left -= 1;
+          throw new TypeError('Failed to fetch');
+        }
+        return fetch(input, init);
+      };
+      const signed = await signedInClient(undefined, flaky);
+      await pointAppAt(signed.client);
+      const c = await controllerFor();
+      await add(c, c.bankMethods[0]!, '11111111');
+      await add(c, c.bankMethods[1]!, '22222222', false);
+      left = failures;
+      await c.makeDefaultAccount(c.profitAccounts[1]!.id!);
+
+      expect(summary(c)).toEqual(listed);
+      expect(shownToasts()).toEqual([toast]);
+      expect(c.isLoading).toBe(false);
+      const server = listed.map(([number, isDefault]) => ({ account_number: number, is_default: isDefault }));
+      expect(await storedDefaults(signed.userId)).toEqual(
+        server.sort((a, b) => String(a.account_number).localeCompare(String(b.account_number))),
+      );
+    });
+
+    it('is offered only for a verified account that is not the default, and does nothing otherwise', async () => {
+      const c = await controllerFor();
+      await add(c, c.bankMethods[0]!, '11111111');
+      await add(c, c.bankMethods[1]!, '22222222', false);
+      await add(c, c.walletMethods[0]!, '03001234567', false);
+      await serviceClient()
+        .from('reseller_profit_accounts')
+        .update({ is_verified: false })
+        .eq('reseller_id', userId)
+        .eq('account_number', '03001234567');
+      await c.fetchProfitAccounts();
+      const byNumber = (n: string) => c.profitAccounts.find((a) => a.accountNumber === n)!;
+      expect(['11111111', '22222222', '03001234567'].map((n) => c.canMakeDefault(byNumber(n)))).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      const before = await storedDefaults(userId);
+      await c.makeDefaultAccount(byNumber('03001234567').id!);
+      await c.makeDefaultAccount(byNumber('11111111').id!);
+      expect(await storedDefaults(userId)).toEqual(before);
+      expect(shownToasts()).toEqual([]);
+    });
+  });
+
   describe('the number is checked before a code is sent', () => {
     it.each([
       { name: 'a wallet number of text', wallet: true, text: 'hello😀', message: PHONE_MESSAGE },
@@ -244,6 +328,10 @@ describe('ProfitAccountsController against the stand-in', () => {
       {
         name: 'deleting the default account',
         run: (c: ProfitAccountsController) => c.deleteProfitAccount(c.profitAccounts[0]!.id!),
+      },
+      {
+        name: 'making another account the default',
+        run: (c: ProfitAccountsController) => c.makeDefaultAccount(c.profitAccounts[1]!.id!),
       },
     ])('$name', async ({ run }) => {
       await startNetworkWatch();

@@ -12,6 +12,7 @@ import {
   checkWalletNumber,
 } from '@/app/shared/models/contact_numbers';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { showConfirmDialog } from '@/app/shared/widgets/confirm_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
@@ -209,6 +210,47 @@ export class ProfitAccountsController extends Controller {
     this.makeDefault = true;
     this.accountNumberInput.clear();
     this.methodSearchInput.clear();
+  }
+
+  /** Only a verified account that is not the default yet can be made the default. */
+  canMakeDefault(account: ProfitAccountModel): boolean {
+    return account.id !== null && account.isVerified && !account.isDefault;
+  }
+
+  /** Asks first; only "Delete" removes the account. */
+  async confirmDeleteProfitAccount(accountId: string): Promise<void> {
+    if (!(await showConfirmDialog('Delete this profit account?', 'Delete'))) return;
+    await this.deleteProfitAccount(accountId);
+  }
+
+  /**
+   * Makes one of his accounts the only default: the old default is cleared first, as a new
+   * default account is saved. Should the second write fail, the old default is put back.
+   */
+  async makeDefaultAccount(accountId: string): Promise<void> {
+    const account = this.profitAccounts.find((a) => a.id === accountId);
+    if (!account || !this.canMakeDefault(account) || refusedOffline()) return;
+    const previous = this.profitAccounts.find((a) => a.isDefault)?.id ?? null;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    let made = false;
+    try {
+      await this.service.clearDefault(account.resellerId);
+      try {
+        await this.service.markDefault(accountId);
+        made = true;
+      } catch (error) {
+        if (previous !== null) await this.promoteToDefault(previous);
+        throw error;
+      }
+    } catch (error) {
+      debugLog('ProfitAccountsController.makeDefaultAccount: ', error);
+      AppToast.show('Could not change the default profit account.', ToastType.error);
+    }
+    // The list is read again either way, so it shows the default the server holds.
+    await this.fetchProfitAccounts();
+    if (made) AppToast.show('Default profit account changed.', ToastType.success);
   }
 
   async deleteProfitAccount(accountId: string): Promise<void> {

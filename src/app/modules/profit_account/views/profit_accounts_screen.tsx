@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ProfitAccountsController } from '@/app/modules/profit_account/controllers/profit_accounts_controller';
+import type { ProfitAccountModel } from '@/app/modules/profit_account/models/profit_account_model';
 import { ProfitAccEmptyState } from '@/app/modules/profit_account/widgets/profit_acc_empty_state';
 import { ProfitAccountCard } from '@/app/modules/profit_account/widgets/profit_account_card';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -14,17 +15,35 @@ import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
 import './profit_account.css';
 
-function showMoreOptions(controller: ProfitAccountsController, accountId: string): void {
+function showMoreOptions(controller: ProfitAccountsController, account: ProfitAccountModel): void {
+  const id = account.id;
+  if (!id) return;
   void Overlay.bottomSheet(
     (handle) => (
-      <div>
+      <div className="profit-more-options">
         <AppSheetHeader title="More Options" onClose={() => handle.close()} />
+        {controller.canMakeDefault(account) ? (
+          <>
+            <button
+              type="button"
+              className="profit-more-options__row"
+              onClick={() => {
+                handle.close();
+                void controller.makeDefaultAccount(id);
+              }}
+            >
+              <Icon name="checkCircle" size={25} />
+              Make Default
+            </button>
+            <div className="profit-more-options__rule" />
+          </>
+        ) : null}
         <button
           type="button"
-          className="profit-more-options__delete"
+          className="profit-more-options__row profit-more-options__row--delete"
           onClick={() => {
             handle.close();
-            void controller.deleteProfitAccount(accountId);
+            void controller.confirmDeleteProfitAccount(id);
           }}
         >
           <img src="/assets/images/icons/delete_icon.png" alt="" width={25} height={25} />
@@ -59,7 +78,7 @@ const ProfitAccountsView = observer(function ProfitAccountsView({
           <div role="list" aria-label="Profit accounts" className="profit-accounts__list">
             {profitAccounts.map((a) => (
               <div role="listitem" key={a.id ?? `${a.paymentMethodId}:${a.accountNumber}`}>
-                <ProfitAccountCard account={a} onMore={() => a.id && showMoreOptions(controller, a.id)} />
+                <ProfitAccountCard account={a} onMore={() => showMoreOptions(controller, a)} />
               </div>
             ))}
           </div>
