@@ -10,6 +10,8 @@ export interface RecordedRequest {
   params: URLSearchParams;
   /** The request body as sent (a function call's arguments), or "" when there is none. */
   body: string;
+  /** The request's abort signal, when the read was given one. */
+  signal: AbortSignal | null;
 }
 
 export interface StandinBackend {
@@ -52,6 +54,7 @@ export async function useStandinBackend(): Promise<StandinBackend> {
       resource,
       params: url.searchParams,
       body: typeof init?.body === 'string' ? init.body : '',
+      signal: init?.signal ?? null,
     });
     // A 500 is not retried by supabase-js, so the failure reaches the app at once.
     if (failing.has(resource))

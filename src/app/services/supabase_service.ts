@@ -76,3 +76,11 @@ export class SupabaseService {
 export function backend(): Backend {
   return SupabaseService.instance.client;
 }
+
+/** A read that ends early once `signal` aborts (a newer read of the same state took its place). */
+export function abortable<Q extends { abortSignal(signal: AbortSignal): unknown }>(
+  query: Q,
+  signal: AbortSignal | undefined,
+): Q {
+  return signal ? (query.abortSignal(signal) as Q) : query;
+}

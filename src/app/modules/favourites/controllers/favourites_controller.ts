@@ -5,8 +5,9 @@ import { signedInUserId, watchSignedInUser } from '@/app/services/session_reader
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
-import { debugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
+import { Resource } from '@/framework/resource';
+import { ToggleQueue } from '@/framework/toggle_queue';
 
 /** A product that became, or stopped being, a favourite on the server. */
 export type FavouriteChange = (product: ProductModel, saved: boolean) => void;
@@ -25,14 +26,20 @@ export class FavouritesController extends Controller {
 
   /** Whose favourites these are; null for a guest. */
   private userId: string | null = signedInUserId();
-  /** Bumped on every change of user: what a read or write of the one before brings is dropped. */
-  private epoch = 0;
-  /** Products with a write on the way, and what the server holds of each as far as is known. */
-  private readonly onServer = new Map<string, boolean>();
-  /** The last tap on each product, counted, so a read that started before it does not undo it. */
-  private readonly lastTap = new Map<string, number>();
-  private taps = 0;
-  private idsRead = 0;
+  private readonly read = new Resource<string[]>('FavouritesController.refresh');
+  private readonly writes = new ToggleQueue<string, { userId: string; product: ProductModel }>(
+    'FavouritesController.toggle',
+    {
+      isOn: (id) => this.ids.has(id),
+      show: (id, on) => this.show(id, on),
+      write: ({ userId, product }, on) =>
+        on ? this.service.add(userId, product.id) : this.service.remove(userId, product.id),
+      failed: () => AppToast.show('Could not update favourites', ToastType.error),
+      changed: ({ product }, on) => {
+        for (const listener of [...this.listeners]) listener(product, on);
+      },
+    },
+  );
   private readonly listeners = new Set<FavouriteChange>();
   private unsubscribe: (() => void) | null = null;
 
@@ -73,17 +80,7 @@ export class FavouritesController extends Controller {
     }
     if (refusedOffline()) return;
     this.followUser(userId);
-    const id = product.id;
-    const saved = !this.ids.has(id);
-    this.lastTap.set(id, ++this.taps);
-    const writing = this.onServer.has(id);
-    if (!writing) this.onServer.set(id, !saved);
-    runInAction(() => {
-      if (saved) this.ids.set(id, true);
-      else this.ids.delete(id);
-    });
-    // The write on the way takes this tap when it ends.
-    if (!writing) void this.write(userId, product, !saved);
+    this.writes.toggle(product.id, { userId, product });
   }
 
   /** Tells `listener` of every change the server took; answers the unsubscribe. */
@@ -96,35 +93,25 @@ export class FavouritesController extends Controller {
   async refresh(): Promise<void> {
     const userId = this.userId;
     if (userId === null) return;
-    const epoch = this.epoch;
-    const read = ++this.idsRead;
-    const since = this.taps;
-    try {
-      const ids = await this.service.fetchFavouriteIds(userId);
-      if (epoch !== this.epoch || read !== this.idsRead) return;
-      const kept = this.tappedSince(since);
-      runInAction(() => {
-        const shown = new Map([...kept].map((id) => [id, this.ids.has(id)]));
-        this.ids.replace(ids.map((id) => [id, true]));
-        for (const [id, on] of shown) {
-          if (on) this.ids.set(id, true);
-          else this.ids.delete(id);
-        }
-      });
-    } catch (error) {
-      if (epoch !== this.epoch) return;
-      debugLog('FavouritesController.refresh: ', error);
-    }
+    const since = this.writes.mark();
+    const outcome = await this.read.load((signal) => this.service.fetchFavouriteIds(userId, signal));
+    if (outcome !== 'ready') return;
+    const kept = this.writes.keptSince(since);
+    runInAction(() => {
+      const shown = new Map([...kept].map((id) => [id, this.ids.has(id)]));
+      this.ids.replace((this.read.value ?? []).map((id) => [id, true]));
+      for (const [id, on] of shown) this.show(id, on);
+    });
   }
 
-  /** A count to pass to `markSaved` with the ids of a read that starts now. */
+  /** A mark to pass to `markSaved` with the ids of a read that starts now. */
   readStarted(): number {
-    return this.taps;
+    return this.writes.mark();
   }
 
   /** Products a list read found saved are shown so, unless tapped since the read began. */
   markSaved(since: number, productIds: readonly string[]): void {
-    const kept = this.tappedSince(since);
+    const kept = this.writes.keptSince(since);
     runInAction(() => {
       for (const id of productIds) if (!kept.has(id)) this.ids.set(id, true);
     });
@@ -135,11 +122,11 @@ export class FavouritesController extends Controller {
     this.followUser(signedInUserId());
   }
 
+  /** A change of user drops what the last one's reads and writes still bring. */
   private followUser(userId: string | null): void {
     if (userId === this.userId) return;
-    this.epoch++;
-    this.onServer.clear();
-    this.lastTap.clear();
+    this.read.reset();
+    this.writes.clear();
     runInAction(() => {
       this.userId = userId;
       this.ids.clear();
@@ -147,40 +134,9 @@ export class FavouritesController extends Controller {
     if (userId !== null) void this.refresh();
   }
 
-  private tappedSince(count: number): Set<string> {
-    const ids = new Set(this.onServer.keys());
-    for (const [id, tap] of this.lastTap) if (tap > count) ids.add(id);
-    return ids;
-  }
-
-  /** Writes the product's shown state until the server holds it; a failure shows the server's state again. */
-  private async write(userId: string, product: ProductModel, before: boolean): Promise<void> {
-    const id = product.id;
-    const epoch = this.epoch;
-    for (;;) {
-      const wanted = this.ids.has(id);
-      if (wanted === this.onServer.get(id)) break;
-      try {
-        if (wanted) await this.service.add(userId, id);
-        else await this.service.remove(userId, id);
-      } catch (error) {
-        if (epoch !== this.epoch) return;
-        debugLog('FavouritesController.toggle: ', error);
-        const held = this.onServer.get(id) === true;
-        const wrong = this.ids.has(id) !== held;
-        runInAction(() => {
-          if (held) this.ids.set(id, true);
-          else this.ids.delete(id);
-        });
-        if (wrong) AppToast.show('Could not update favourites', ToastType.error);
-        break;
-      }
-      if (epoch !== this.epoch) return;
-      this.onServer.set(id, wanted);
-    }
-    const after = this.onServer.get(id) === true;
-    this.onServer.delete(id);
-    if (after !== before) for (const listener of [...this.listeners]) listener(product, after);
+  private show(id: string, on: boolean): void {
+    if (on) this.ids.set(id, true);
+    else this.ids.delete(id);
   }
 }
 

@@ -1,7 +1,7 @@
 import { FavouriteModel } from '@/app/modules/favourites/models/favourite_model';
 import { FormatError } from '@/app/modules/product_detail/models/json_read';
 import { PRODUCT_COLUMNS } from '@/app/modules/product_detail/models/products_model';
-import { backend } from '@/app/services/supabase_service';
+import { abortable, backend } from '@/app/services/supabase_service';
 import { visibleProducts } from '@/app/shared/services/catalogue_query';
 import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
 
@@ -22,11 +22,11 @@ export interface FavouritesCursor {
  */
 export class FavouritesService {
   /** The ids of his favourite products. */
-  async fetchFavouriteIds(resellerId: string): Promise<string[]> {
+  async fetchFavouriteIds(resellerId: string, signal?: AbortSignal): Promise<string[]> {
     const ids: string[] = [];
     // Each further read only when the one before came back full.
     for (let from = 0; ; from += ID_READ_SIZE) {
-      const { data, error } = await visibleProducts(
+      const query = visibleProducts(
         backend().from(FAVOURITES).select('product_id, products!inner(id)'),
         'products',
       )
@@ -34,6 +34,7 @@ export class FavouritesService {
         .order('created_at', { ascending: false })
         .order('product_id', { ascending: true })
         .range(from, from + ID_READ_SIZE - 1);
+      const { data, error } = await abortable(query, signal);
       if (error) throw error;
       if (!Array.isArray(data)) throw new FormatError(`${FAVOURITES}: expected an array`);
       for (const row of data as unknown[]) {

@@ -74,6 +74,20 @@ describe('ProductDetailController', () => {
     },
   );
 
+  it('"Try again" while a read is on its way aborts that read and shows the new one', async () => {
+    const release = backend.holdResource('products', (p) => p.get('id') === `eq.${F.product.id}`);
+    const c = open(new ProductDetailArgs(F.product.id));
+    const reads = () => backend.requests.filter((r) => r.params.get('id') === `eq.${F.product.id}`);
+    await expect.poll(() => reads().length).toBe(1);
+    c.retry();
+    await expect.poll(() => reads().length).toBe(2);
+    expect(reads().map((r) => r.signal?.aborted)).toEqual([true, false]);
+    release();
+    await settled(c);
+    expect(c.status).toBe('ready');
+    expect(c.product?.productCode).toBe(F.product.code);
+  });
+
   it.each([
     { name: 'a hidden product', id: F.pendingProduct.id },
     { name: 'a deleted product', id: F.deletedProduct.id },

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
@@ -10,6 +10,7 @@ import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
+import { Resource } from '@/framework/resource';
 import { clipboard } from '@/platform/clipboard';
 
 export { ProductDetailArgs };
@@ -19,13 +20,11 @@ export type ProductDetailStatus = 'loading' | 'ready' | 'failed' | 'gone';
 
 /** One product's page: drawn from the product passed in, then refreshed from one read by id. */
 export class ProductDetailController extends Controller {
-  product: ProductModel | null;
-  status: ProductDetailStatus = 'loading';
+  /** The read by id; it starts from the product passed in, and answers null for one that is gone. */
+  readonly read: Resource<ProductModel | null>;
   /** "More from this category"; empty until read, and when the read fails. */
   moreFromCategory: readonly ProductModel[] = [];
   private moreRequestedFor: string | null = null;
-  /** A newer read (Try again) makes an older answer stale. */
-  private generation = 0;
 
   constructor(
     readonly args: ProductDetailArgs,
@@ -33,13 +32,22 @@ export class ProductDetailController extends Controller {
     private readonly recentlyViewed: Pick<RecentlyViewedService, 'record'> = RecentlyViewedService.instance,
   ) {
     super();
-    this.product = args.product;
+    this.read = new Resource('ProductDetailController.load', { initial: args.product ?? undefined });
     makeObservable(this, {
-      product: observableRef,
-      status: observable,
+      product: computed,
+      status: computed,
       moreFromCategory: observableRef,
-      retry: action,
     });
+  }
+
+  /** The product shown: the one passed in until its read answers; null while only an id is known, and once gone. */
+  get product(): ProductModel | null {
+    return this.read.value ?? null;
+  }
+
+  get status(): ProductDetailStatus {
+    if (this.read.value === null) return 'gone';
+    return this.read.status === 'idle' ? 'loading' : this.read.status;
   }
 
   override onInit(): void {
@@ -49,39 +57,23 @@ export class ProductDetailController extends Controller {
     if (this.product) void this.loadMore(this.product.categoryId);
   }
 
+  override onClose(): void {
+    this.read.abort();
+  }
+
   /** True while nothing of the product is known yet (only an id was given). */
   get showsSkeleton(): boolean {
     return this.status === 'loading' && this.product === null;
   }
 
   retry(): void {
-    this.status = 'loading';
     void this.load();
   }
 
   async load(): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const product = await this.service.fetchProduct(this.args.productId);
-      if (generation !== this.generation) return;
-      if (product === null) {
-        runInAction(() => {
-          this.status = 'gone';
-        });
-        return;
-      }
-      runInAction(() => {
-        this.product = product;
-        this.status = 'ready';
-      });
-      void this.loadMore(product.categoryId);
-    } catch (error) {
-      debugLog('ProductDetailController.load: ', error);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.status = 'failed';
-      });
-    }
+    const outcome = await this.read.load((signal) => this.service.fetchProduct(this.args.productId, signal));
+    const product = this.read.value;
+    if (outcome === 'ready' && product) void this.loadMore(product.categoryId);
   }
 
   private async loadMore(categoryId: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
-import { backend } from '@/app/services/supabase_service';
+import { abortable, backend } from '@/app/services/supabase_service';
 import { isRowId } from '@/app/shared/models/row_id';
 import { visibleProducts } from '@/app/shared/services/catalogue_query';
 
@@ -12,14 +12,14 @@ export class ProductDetailService {
    * The visible product with this id, its pictures, variants (in their sort order) and
    * category, in one request; null when none is visible (hidden, deleted, unknown or not an id).
    */
-  async fetchProduct(productId: string): Promise<ProductModel | null> {
+  async fetchProduct(productId: string, signal?: AbortSignal): Promise<ProductModel | null> {
     // An id that cannot name a row reads nothing; asking would only earn a type error.
     if (!isRowId(productId)) return null;
-    const { data, error } = await visibleProducts(backend().from('products').select(PRODUCT_COLUMNS))
+    const query = visibleProducts(backend().from('products').select(PRODUCT_COLUMNS))
       .eq('id', productId)
       .order('sort_order', { referencedTable: 'product_variants', ascending: true })
-      .order('id', { referencedTable: 'product_variants', ascending: true })
-      .maybeSingle();
+      .order('id', { referencedTable: 'product_variants', ascending: true });
+    const { data, error } = await abortable(query, signal).maybeSingle();
     if (error) throw error;
     return data === null ? null : ProductModel.fromJson(data);
   }

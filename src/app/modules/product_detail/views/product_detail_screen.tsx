@@ -11,7 +11,7 @@ import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { HeartBadge } from '@/app/shared/widgets/heart_badge';
 import { Icon } from '@/app/shared/widgets/icons';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
-import { StateWidget } from '@/app/shared/widgets/state_widget';
+import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './product_detail.css';
@@ -23,56 +23,54 @@ const ProductDetailPage = observer(function ProductDetailPage({
   controller: ProductDetailController;
 }) {
   const { product, status } = controller;
-  let body: React.ReactNode;
-  if (status === 'gone')
-    body = (
-      <CenteredBody>
-        <StateWidget
-          title="This product is no longer available"
-          message="It may have been removed or sold out by the supplier."
-          icon={<Icon name="searchOff" size={56} />}
-        />
-      </CenteredBody>
-    );
-  else if (product === null && status === 'failed')
-    body = (
-      <CenteredBody>
-        <StateWidget
-          title="Could not load this product"
-          message="Something went wrong. Please try again."
-          icon={<Icon name="errorCircle" size={56} />}
-          onAction={() => controller.retry()}
-          actionLabel="Try again"
-        />
-      </CenteredBody>
-    );
-  else if (product === null) body = <ProductDetailSkeleton />;
-  else
-    body = (
-      <>
-        {status === 'failed' ? (
-          <div className="product-detail__notice" role="alert">
-            <span>Could not load this product</span>
-            <button
-              type="button"
-              className="product-detail__retry app-hit-area"
-              onClick={() => controller.retry()}
-            >
-              Try again
-            </button>
-          </div>
-        ) : null}
-        <ProductDetailBody
-          product={product}
-          onCopyCode={() => void controller.copyCode()}
-          onOpenCategory={() => controller.openCategory()}
-        />
-        <MoreFromCategory
-          products={controller.moreFromCategory}
-          onOpen={(p) => void controller.openProduct(p)}
-        />
-      </>
-    );
+  const body = (
+    <ResourceStates
+      resource={controller.read}
+      loading={<ProductDetailSkeleton />}
+      failed={{
+        title: 'Could not load this product',
+        message: 'Something went wrong. Please try again.',
+        icon: <Icon name="errorCircle" size={56} />,
+      }}
+      onRetry={() => controller.retry()}
+    >
+      {(shown) =>
+        shown === null ? (
+          <CenteredBody>
+            <StateWidget
+              title="This product is no longer available"
+              message="It may have been removed or sold out by the supplier."
+              icon={<Icon name="searchOff" size={56} />}
+            />
+          </CenteredBody>
+        ) : (
+          <>
+            {status === 'failed' ? (
+              <div className="product-detail__notice" role="alert">
+                <span>Could not load this product</span>
+                <button
+                  type="button"
+                  className="product-detail__retry app-hit-area"
+                  onClick={() => controller.retry()}
+                >
+                  Try again
+                </button>
+              </div>
+            ) : null}
+            <ProductDetailBody
+              product={shown}
+              onCopyCode={() => void controller.copyCode()}
+              onOpenCategory={() => controller.openCategory()}
+            />
+            <MoreFromCategory
+              products={controller.moreFromCategory}
+              onOpen={(p) => void controller.openProduct(p)}
+            />
+          </>
+        )
+      }
+    </ResourceStates>
+  );
   const canShare = product !== null && status !== 'gone';
   return (
     // data-status lets the speed bench see when the read by id has been applied.
