@@ -87,6 +87,8 @@ const APP_ORIGINS = [
   'capacitor://localhost',
 ];
 const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
+// Misses are kept too (a card asks again for a picture it did not get), and count against both.
+const PICTURE_CACHE_ENTRIES = 20_000;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -193,7 +195,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     ...(process.env.STANDIN_APP_ORIGINS ?? '').split(',').map((o) => o.trim()),
   ]);
   appOrigins.delete('');
-  const pictures = new PictureCache(PICTURE_CACHE_BYTES, log);
+  const pictures = new PictureCache(PICTURE_CACHE_BYTES, log, PICTURE_CACHE_ENTRIES);
 
   const handleRest = async ({ req, url, body }: RouteContext): Promise<Reply> => {
     if (cacheDirty) {
@@ -700,23 +702,35 @@ function pictureTransform(query: URLSearchParams, accept: string | undefined): P
   return out;
 }
 
-/** Seed pictures rendered on first request and kept in an LRU bounded by bytes. */
-class PictureCache {
-  private readonly entries = new Map<string, { body: Buffer; contentType: string } | null>();
-  private bytes = 0;
+type Picture = { body: Buffer; contentType: string };
+/** What an entry costs besides its picture: its key and the map's own bookkeeping. */
+const entryBytes = (key: string, hit: Picture | null) => key.length * 2 + 64 + (hit?.body.length ?? 0);
+
+/**
+ * Seed pictures rendered on first request, and the misses, in one LRU bounded by bytes and by
+ * count: addresses that draw nothing cannot grow it either.
+ */
+export class PictureCache {
+  private readonly entries = new Map<string, Picture | null>();
+  private bytesHeld = 0;
   private renderer:
-    | ((
-        bucket: string,
-        path: string,
-        transform?: PictureTransform,
-      ) => Promise<{ body: Buffer; contentType: string } | null>)
+    | ((bucket: string, path: string, transform?: PictureTransform) => Promise<Picture | null>)
     | null
     | undefined;
 
   constructor(
     private readonly maxBytes: number,
     private readonly log: Log,
+    private readonly maxEntries = Number.POSITIVE_INFINITY,
   ) {}
+
+  get size() {
+    return this.entries.size;
+  }
+
+  get bytes() {
+    return this.bytesHeld;
+  }
 
   private async loadRenderer() {
     if (this.renderer !== undefined) return this.renderer;
@@ -744,13 +758,18 @@ class PictureCache {
     if (hit === undefined) {
       const render = await this.loadRenderer();
       hit = render ? await render(bucket, path, transform) : null;
+      // a request for the same picture may have rendered it meanwhile
+      const racing = this.entries.get(key);
+      if (racing !== undefined) this.bytesHeld -= entryBytes(key, racing);
+      this.entries.delete(key);
       this.entries.set(key, hit);
-      this.bytes += hit?.body.length ?? 0;
-      // drop the least recently used pictures until the cache fits its budget again
+      this.bytesHeld += entryBytes(key, hit);
+      // drop the least recently used entries until the cache fits its budgets again
       for (const [oldKey, old] of this.entries) {
-        if (this.bytes <= this.maxBytes || oldKey === key) break;
+        if ((this.bytesHeld <= this.maxBytes && this.entries.size <= this.maxEntries) || oldKey === key)
+          break;
         this.entries.delete(oldKey);
-        this.bytes -= old?.body.length ?? 0;
+        this.bytesHeld -= entryBytes(oldKey, old);
       }
     } else {
       this.entries.delete(key); // move to the young end

@@ -2,6 +2,7 @@
 // Storage's image transformation address.
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PictureCache } from './server.ts';
 import { anonClient, standinInfo } from './test_client.ts';
 
 const WEBP_ACCEPT = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
@@ -146,5 +147,34 @@ describe('resized copies at the image transformation address', () => {
       `${standinInfo().url}/storage/v1/render/image/public/products/nothing.png?width=100`,
     );
     expect(res.status).toBe(404);
+  });
+});
+
+describe('the picture cache', () => {
+  const quiet = () => undefined;
+  const misses = async (cache: PictureCache, n: number, name: string) => {
+    for (let i = 0; i < n; i++)
+      expect((await cache.serve(`products/${name}-${i}.png`, false)).status).toBe(404);
+  };
+
+  it('keeps misses in the same LRU as the pictures, bounded by count', async () => {
+    const { data } = await anonClient().from('product_images').select('image_url').limit(1).single();
+    const rest = (data as { image_url: string }).image_url.split('/storage/v1/object/public/')[1];
+    const cache = new PictureCache(64 * 1024 * 1024, quiet, 50);
+    expect((await cache.serve(rest, false)).status).toBe(200);
+    const withPicture = cache.bytes;
+    await misses(cache, 500, 'missing');
+    expect(cache.size).toBe(50);
+    // the picture was the oldest entry, so the misses pushed it out
+    expect(cache.bytes).toBeLessThan(withPicture);
+    expect((await cache.serve(rest, false)).status).toBe(200);
+  });
+
+  it('counts what a miss holds against the byte budget', async () => {
+    const cache = new PictureCache(32 * 1024, quiet);
+    await misses(cache, 500, 'x'.repeat(200));
+    expect(cache.bytes).toBeLessThanOrEqual(32 * 1024);
+    expect(cache.size).toBeGreaterThan(0);
+    expect(cache.size).toBeLessThan(500);
   });
 });
