@@ -367,7 +367,10 @@ export class RestHandler {
     }
   }
 
-  /** Runs a data-changing statement as a CTE and answers as PostgREST does for the Prefer header. */
+  /**
+   * Runs a data-changing statement as a CTE and answers as PostgREST does for the Prefer header.
+   * An insert answers 201, or 200 when it merged duplicates and inserted nothing.
+   */
   private async mutate(
     req: RestRequest,
     q: Querier,
@@ -378,15 +381,31 @@ export class RestHandler {
     const prefer = parsePrefer(req.headers.prefer);
     const accept = this.accept(req);
     const representation = prefer.return === 'representation';
+    const merging = okStatus === 201 && prefer.resolution === 'merge-duplicates';
+    const alias = root.alias;
     const rows: unknown[] = [];
     let affected = 0;
+    let inserted = 0;
     for (const st of statements) {
       if (representation || accept.single) {
-        const outer = `SELECT ${selectList(root, st.p)} FROM pgrst_source AS ${root.alias}`;
-        const sql = `WITH pgrst_source AS (${st.sql(st.p, ` RETURNING ${root.alias}.*`)}) SELECT coalesce(json_agg(_r), '[]'::json)::text AS body, count(*)::int AS n FROM (${outer}) _r`;
+        const outer = `SELECT ${selectList(root, st.p)} FROM pgrst_source AS ${alias}`;
+        // each written row, and for a merge whether it is new (a row it updated has its xmax set)
+        const sql = merging
+          ? `WITH pgrst_written AS (${st.sql(st.p, ` RETURNING ${alias} AS pgrst_row, ${alias}.xmax = 0 AS pgrst_inserted`)}),
+              pgrst_source AS (SELECT (pgrst_row).* FROM pgrst_written)
+              SELECT coalesce(json_agg(_r), '[]'::json)::text AS body, count(*)::int AS n,
+                     (SELECT count(*) FROM pgrst_written WHERE pgrst_inserted)::int AS inserted FROM (${outer}) _r`
+          : `WITH pgrst_source AS (${st.sql(st.p, ` RETURNING ${alias}.*`)}) SELECT coalesce(json_agg(_r), '[]'::json)::text AS body, count(*)::int AS n, 0 AS inserted FROM (${outer}) _r`;
         const r = await q.query(sql, st.p.list);
         rows.push(...JSON.parse(r.rows[0].body));
         affected += r.rows[0].n;
+        inserted += r.rows[0].inserted;
+      } else if (merging) {
+        const sql = `WITH pgrst_written AS (${st.sql(st.p, ` RETURNING ${alias}.xmax = 0 AS pgrst_inserted`)})
+          SELECT count(*)::int AS n, count(*) FILTER (WHERE pgrst_inserted)::int AS inserted FROM pgrst_written`;
+        const r = await q.query(sql, st.p.list);
+        affected += r.rows[0].n;
+        inserted += r.rows[0].inserted;
       } else {
         const r = await q.query(st.sql(st.p, ''), st.p.list);
         affected += r.affected;
@@ -409,10 +428,11 @@ export class RestHandler {
         `The result contains ${affected} rows`,
       );
     }
-    if (!representation) return { status: okStatus === 201 ? 201 : 204, headers, body: '' };
+    const status = merging && inserted === 0 ? 200 : okStatus;
+    if (!representation) return { status: okStatus === 201 ? status : 204, headers, body: '' };
     const body = accept.single ? JSON.stringify(rows[0]) : JSON.stringify(rows);
     return {
-      status: okStatus,
+      status,
       headers: {
         ...headers,
         'Content-Type': `${accept.single ? 'application/vnd.pgrst.object+json' : 'application/json'}; charset=utf-8`,
@@ -444,38 +464,51 @@ export class RestHandler {
         );
       this.checkColumns(table, conflictCols);
     }
-    // one statement per key set: a bulk body shares its columns; with missing=default each row keeps its own
+    // The body's columns: those named by `columns`, else every key of any row. A row lacking one
+    // gets null, or with missing=default its default, also where a duplicate is merged.
+    const named = columnsParam
+      ? parseColumnList(columnsParam, 'columns')
+      : [...new Set(objects.flatMap((o) => Object.keys(o)))];
+    this.checkColumns(table, named);
+    // one statement for a bulk body; with missing=default one for each run of rows with the same keys
     const batches: { cols: string[]; rows: Record<string, unknown>[] }[] = [];
-    if (!Array.isArray(body) || prefer.missing === 'default') {
-      for (const o of objects) batches.push({ cols: Object.keys(o), rows: [o] });
-    } else {
-      const cols = columnsParam
-        ? parseColumnList(columnsParam, 'columns')
-        : [...new Set(objects.flatMap((o) => Object.keys(o)))];
-      batches.push({ cols, rows: objects });
-    }
-    for (const b of batches) this.checkColumns(table, b.cols);
+    if (prefer.missing === 'default') {
+      for (const o of objects) {
+        const cols = named.filter((c) => Object.hasOwn(o, c));
+        const last = batches.at(-1);
+        if (last && last.cols.join(',') === cols.join(',')) last.rows.push(o);
+        else batches.push({ cols, rows: [o] });
+      }
+    } else if (objects.length) batches.push({ cols: named, rows: objects });
     const target = `${qi(table.schema)}.${qi(table.name)}`;
-    const statements = batches
-      .filter((b) => b.rows.length)
-      .map((b) => ({
-        p: new Params(),
-        sql: (p: Params, returning: string) => {
-          const colList = b.cols.map(qi).join(', ');
-          const source = b.cols.length
-            ? `(${colList}) SELECT ${colList} FROM json_populate_recordset(NULL::${target}, ${p.add(JSON.stringify(b.rows))}::json) _b`
-            : 'DEFAULT VALUES';
-          let conflict = '';
-          if (conflictCols) {
-            const updates = b.cols.map((c) => `${qi(c)} = EXCLUDED.${qi(c)}`);
-            conflict =
-              prefer.resolution === 'ignore-duplicates' || !updates.length
-                ? ` ON CONFLICT (${conflictCols.map(qi).join(', ')}) DO NOTHING`
-                : ` ON CONFLICT (${conflictCols.map(qi).join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
-          }
-          return `INSERT INTO ${target} AS ${root.alias} ${source}${conflict}${returning}`;
-        },
-      }));
+    const statements = batches.map((b) => ({
+      p: new Params(),
+      sql: (p: Params, returning: string) => {
+        const colList = b.cols.map(qi).join(', ');
+        const source = b.cols.length
+          ? `(${colList}) SELECT ${colList} FROM json_populate_recordset(NULL::${target}, ${p.add(JSON.stringify(b.rows))}::json) _b`
+          : b.rows.length === 1
+            ? 'DEFAULT VALUES'
+            : `SELECT FROM generate_series(1, ${b.rows.length})`;
+        let conflict = '';
+        if (conflictCols) {
+          const keys = conflictCols;
+          const updates = named.map((c) =>
+            b.cols.includes(c)
+              ? `${qi(c)} = EXCLUDED.${qi(c)}`
+              : keys.includes(c)
+                ? ''
+                : `${qi(c)} = DEFAULT`,
+          );
+          const sets = updates.filter(Boolean);
+          conflict =
+            prefer.resolution === 'ignore-duplicates' || !sets.length
+              ? ` ON CONFLICT (${keys.map(qi).join(', ')}) DO NOTHING`
+              : ` ON CONFLICT (${keys.map(qi).join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
+        }
+        return `INSERT INTO ${target} AS ${root.alias} ${source}${conflict}${returning}`;
+      },
+    }));
     return this.mutate(req, q, statements, 201, root);
   }
 
@@ -583,12 +616,13 @@ export class RestHandler {
     } else if (fn.returnsRows) {
       sql = `SELECT to_json(_r)::text AS body FROM ${call} _r`;
     } else if (fn.returnsVoid) {
-      // PostgREST answers a void function with a JSON null
-      sql = `SELECT 'null' AS body FROM (SELECT ${call}) _v`;
+      sql = `SELECT ${call}`;
     } else {
       sql = `SELECT to_json(${call})::text AS body`;
     }
     const r = await q.query(sql, p.list);
+    // PostgREST answers a void function with no content
+    if (fn.returnsVoid) return { status: 204, headers: {}, body: '' };
     const out = r.rows[0]?.body ?? 'null';
     const accept = this.accept(req);
     if (accept.single && fn.returnsSet) {

@@ -9,6 +9,7 @@ import {
   requestLog,
   SCHEMA,
   serviceClient,
+  signedInClient,
   standinInfo,
 } from './test_client.ts';
 
@@ -639,6 +640,71 @@ describe('writes and other reads', () => {
       .single();
     expect(typeof (data as any).price).toBe('string');
     expect(Number((data as any).price)).toBe(products[0].wholesale_price);
+  });
+});
+
+describe("PostgREST's answers to upserts and void functions", () => {
+  const city = (name: string, more: Record<string, unknown> = {}) => ({
+    id: crypto.randomUUID(),
+    name: `Upsert ${name} ${Date.now()}`,
+    ...more,
+  });
+  const stored = async (id: string) =>
+    (await serviceClient().from('supported_cities').select('name, is_active').eq('id', id).single()).data;
+
+  it.each([
+    { name: 'merging rows that all exist answers 200', merge: true, fresh: 0, select: false, status: 200 },
+    {
+      name: 'merging rows that all exist answers 200, also with the rows back',
+      merge: true,
+      fresh: 0,
+      select: true,
+      status: 200,
+    },
+    { name: 'a merge that inserts one row answers 201', merge: true, fresh: 1, select: true, status: 201 },
+    { name: 'ignoring duplicates answers 201', merge: false, fresh: 0, select: false, status: 201 },
+  ])('$name', async ({ merge, fresh, select, status }) => {
+    const db = serviceClient();
+    const existing = city('old');
+    expect((await db.from('supported_cities').insert(existing)).error).toBeNull();
+    const rows = [{ ...existing, name: `${existing.name} renamed` }];
+    for (let i = 0; i < fresh; i++) rows.push(city(`new ${i}`));
+    const upsert = db.from('supported_cities').upsert(rows, { ignoreDuplicates: !merge });
+    const r = select ? await upsert.select('name') : await upsert;
+    expect(r.error).toBeNull();
+    expect(r.status).toBe(status);
+    expect((await stored(existing.id))?.name).toBe(merge ? rows[0].name : existing.name);
+  });
+
+  it('a bulk upsert with missing=default sets the columns a row lacks to their defaults', async () => {
+    const db = serviceClient();
+    const existing = city('lapsed', { is_active: false });
+    expect((await db.from('supported_cities').insert(existing)).error).toBeNull();
+    const other = city('other', { is_active: false });
+    const { error, status } = await db
+      .from('supported_cities')
+      .upsert([{ id: existing.id, name: existing.name }, other], { defaultToNull: false });
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    expect(await stored(existing.id)).toEqual({ name: existing.name, is_active: true });
+    expect(await stored(other.id)).toEqual({ name: other.name, is_active: false });
+  });
+
+  it('a void function answers 204 with no body', async () => {
+    const { client } = await signedInClient();
+    const { data } = await client.auth.getSession();
+    const res = await fetch(`${standinInfo().url}/rest/v1/rpc/delete_my_account`, {
+      method: 'POST',
+      headers: {
+        apikey: standinInfo().anonKey,
+        Authorization: `Bearer ${data.session!.access_token}`,
+        'Content-Profile': SCHEMA,
+        'Content-Type': 'application/json',
+      },
+      body: '{}',
+    });
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
   });
 });
 
