@@ -9,6 +9,7 @@ import { SEED_FIXTURES } from '../seed/fixtures.ts';
 import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from '../standin/dev_keys.ts';
 import { signJwt } from '../standin/jwt.ts';
 import { type Standin, startStandin } from '../standin/server.ts';
+import { orderChecks } from './order_checks.ts';
 import { PgServer } from './pg_server.ts';
 import { lintSchema, pushMigrations } from './supabase_cli.ts';
 
@@ -23,7 +24,7 @@ const PRODUCT_COLUMNS =
 
 type Check = [name: string, run: () => Promise<string>];
 
-async function smoke(s: Standin): Promise<boolean> {
+async function smoke(s: Standin, url: string): Promise<boolean> {
   const opts = {
     db: { schema: 'prd_tolmak' },
     auth: { persistSession: false, autoRefreshToken: false },
@@ -482,6 +483,8 @@ async function smoke(s: Standin): Promise<boolean> {
     ],
   ];
 
+  checks.push(...orderChecks(s, url));
+
   let ok = true;
   for (const [name, run] of checks) {
     const started = Date.now();
@@ -587,7 +590,7 @@ async function main(server: PgServer): Promise<number> {
   const s = await startStandin({ port: 0, databaseUrl: url, products: 2000, log: false });
   try {
     log(`stand-in on PostgreSQL at ${s.url}`);
-    const smoked = await smoke(s);
+    const smoked = await smoke(s, url);
     const hosted = await hostedChecks(url, s);
     const lintFailed = lintSchema(server.superuserUrl(url));
     log(

@@ -57,6 +57,13 @@ export const SEED_FIXTURES = {
   bank: { id: seedUuid('bank:MZN'), name: 'Meezan Bank' },
   wallet: { id: seedUuid('bank:JC'), name: 'JazzCash' },
   inactiveBank: { id: seedUuid('bank:SMB'), name: 'Summit Bank' },
+  // Charged once per supplier in an order; the cheapest is the onboarding's figure.
+  deliveryPartners: {
+    cheapest: { id: seedUuid('delivery:rahi'), name: 'Rahi Express', charge: 199, active: true },
+    standard: { id: seedUuid('delivery:sawari'), name: 'Sawari Couriers', charge: 249, active: true },
+    nextDay: { id: seedUuid('delivery:toofan'), name: 'Toofan Next Day', charge: 349, active: true },
+    retired: { id: seedUuid('delivery:purana'), name: 'Purana Dak', charge: 99, active: false },
+  },
   home: {
     // Catalogue-wide surface (category null).
     bannerSectionId: seedUuid('section:all:banner'),

@@ -474,6 +474,7 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   await seedSuggestions(db, publicUrl);
   await seedPlaces(db);
   await seedBanks(db, publicUrl);
+  await seedDeliveryPartners(db);
   if (opts.vacuum !== false) await vacuumSeed(db);
 }
 
@@ -832,6 +833,23 @@ async function seedPlaces(db: SeedTarget): Promise<void> {
   );
   await insertRows(db, 'supported_cities', cities);
   await insertRows(db, 'supported_areas', areas);
+}
+
+/** The delivery partners a checkout offers, cheapest first; a database seeded before them gets them too. */
+export async function seedDeliveryPartners(db: SeedTarget): Promise<void> {
+  const exists = await db.query('select exists (select 1 from prd_tolmak.delivery_partners) as any');
+  if (exists.rows[0].any) return;
+  await insertRows(
+    db,
+    'delivery_partners',
+    Object.values(SEED_FIXTURES.deliveryPartners).map((d, k) => ({
+      id: d.id,
+      name: d.name,
+      charge: d.charge,
+      is_active: d.active,
+      sort_order: k + 1,
+    })),
+  );
 }
 
 async function seedBanks(db: SeedTarget, publicUrl: string): Promise<void> {

@@ -1,11 +1,11 @@
 // Favourites as the app's keys meet them: two resellers and a guest, hidden products, and the rows
 // going with their reseller or product record. A stand-in of this file's own, since products are
 // hidden and users deleted here.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES } from '../seed/fixtures.ts';
 import { type Standin, startStandin } from './server.ts';
-import { mailboxCode, SCHEMA, uniqueEmail } from './test_client.ts';
+import { ownStandinGuest, signedInOnOwn } from './test_client.ts';
 
 type Db = SupabaseClient<any, any, any>;
 interface Reseller {
@@ -19,25 +19,7 @@ let a: Reseller;
 let b: Reseller;
 let visible: string[];
 
-const client = (key: string): Db =>
-  createClient(s.url, key, {
-    db: { schema: SCHEMA },
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: class {} as any },
-  });
-
-async function reseller(): Promise<Reseller> {
-  const db = client(s.anonKey);
-  const email = uniqueEmail('favourites');
-  expect((await db.auth.signInWithOtp({ email })).error).toBeNull();
-  const verified = await db.auth.verifyOtp({
-    email,
-    token: (await mailboxCode(email, s.url))!,
-    type: 'email',
-  });
-  expect(verified.error).toBeNull();
-  return { db, id: verified.data.user!.id };
-}
+const reseller = (): Promise<Reseller> => signedInOnOwn(s, 'favourites');
 
 const stored = async (resellerId: string) =>
   (
@@ -51,7 +33,7 @@ const add = (r: Reseller, productId: string, resellerId = r.id) =>
 
 beforeAll(async () => {
   s = await startStandin({ port: 0, memory: true, products: 30, log: false });
-  guest = client(s.anonKey);
+  guest = ownStandinGuest(s);
   [a, b] = await Promise.all([reseller(), reseller()]);
   const { data } = await guest.from('products').select('id').order('id').limit(4);
   visible = (data as { id: string }[]).map((r) => r.id);

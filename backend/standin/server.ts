@@ -625,15 +625,17 @@ async function seedIfEmpty(
     `SELECT EXISTS (SELECT 1 FROM prd_tolmak.product_categories) AS filled,
             EXISTS (SELECT 1 FROM prd_tolmak.home_sections) AS homed`,
   );
+  const mod = await import(pathToFileURL(seedFile).href);
   if (state.rows[0].filled) {
     // The seed commits as a whole, so this is a database an older stand-in left half-seeded.
     if (!state.rows[0].homed)
       log(
         'the catalogue is incomplete (a seed interrupted by an older stand-in): delete the data folder to seed it again',
       );
+    // tables added since this database was seeded
+    await mod.seedDeliveryPartners(db);
     return;
   }
-  const mod = await import(pathToFileURL(seedFile).href);
   const started = Date.now();
   log(`seeding ${products} products`);
   // One transaction: an interrupted seed (Ctrl-C, a kill, a crash) leaves nothing, not a part of the

@@ -121,6 +121,27 @@ export async function startOwnStandin(
   return { standin, client: client(standin.anonKey, standin, 'pkce') };
 }
 
+/** A guest's client of a stand-in the test started itself. */
+export function ownStandinGuest(s: { url: string; anonKey: string }): SupabaseClient<any, any, any> {
+  return client(s.anonKey, s);
+}
+
+/** A new user signed in through the real code flow on a stand-in the test started itself. */
+export async function signedInOnOwn(
+  s: { url: string; anonKey: string },
+  prefix = 'reseller',
+): Promise<{ db: SupabaseClient<any, any, any>; id: string }> {
+  const db = ownStandinGuest(s);
+  const email = uniqueEmail(prefix);
+  const sent = await db.auth.signInWithOtp({ email });
+  if (sent.error) throw sent.error;
+  const code = await mailboxCode(email, s.url);
+  if (!code) throw new Error(`no code reached the mailbox for ${email}`);
+  const verified = await db.auth.verifyOtp({ email, token: code, type: 'email' });
+  if (verified.error) throw verified.error;
+  return { db, id: verified.data.user!.id };
+}
+
 import type { LoggedRequest } from './server.ts';
 
 export type { LoggedRequest };
