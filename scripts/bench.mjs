@@ -109,7 +109,7 @@ if (!executablePath) {
     }
   } finally {
     await browser.close();
-    stopProcesses([server]);
+    await stopProcesses([server]);
   }
   let total = 0;
   for (const path of fetchedJs) {

@@ -11,7 +11,7 @@ export function waitForLine(
   test: (line: string) => boolean,
   options?: { ms?: number; onLine?: (line: string) => void },
 ): Promise<string>;
-export function stopProcesses(children: ChildProcess[]): void;
+export function stopProcesses(children: ChildProcess[], options?: { ms?: number }): Promise<void>;
 export function freePort(): Promise<number>;
 export function buildApp(outDir: string, backendUrl?: string, options?: { cwd?: string }): void;
 export function servePreview(

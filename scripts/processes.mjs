@@ -44,17 +44,39 @@ export function waitForLine(child, what, test, { ms = 180_000, onLine } = {}) {
   });
 }
 
-/** Stops each child: its whole process group when detached, else the child alone. */
-export function stopProcesses(children) {
-  for (const child of children) {
-    if (!child.pid) continue;
+/** Whether anything of `child` still runs: its process group when it has one, else the child. */
+function running(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return child.exitCode === null && child.signalCode === null;
+  }
+}
+
+/**
+ * Stops each child: its whole process group when detached, else the child alone. The promise
+ * resolves once all of them are gone (what is left after `ms` is killed), so their ports are free.
+ */
+export async function stopProcesses(children, { ms = 10_000 } = {}) {
+  const signal = (child, name) => {
     try {
       // The group outlives its leader when npx's children still run.
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, name);
     } catch {
       // not detached (no group of its own), or the group is gone already
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      if (child.exitCode === null && child.signalCode === null) child.kill(name);
     }
+  };
+  const live = children.filter((child) => child.pid);
+  for (const child of live) signal(child, 'SIGTERM');
+  const deadline = Date.now() + ms;
+  while (live.some(running)) {
+    if (Date.now() > deadline) {
+      for (const child of live.filter(running)) signal(child, 'SIGKILL');
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 

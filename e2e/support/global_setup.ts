@@ -39,7 +39,7 @@ export default async function globalSetup() {
   try {
     return await startAll(children);
   } catch (error) {
-    stopProcesses(children);
+    await stopProcesses(children);
     throw error;
   }
 }
@@ -74,6 +74,6 @@ async function startAll(children: ChildProcess[]) {
 
   return async () => {
     if (!process.env.E2E_SKIP_BUILD) rmSync(outDir, { recursive: true, force: true });
-    stopProcesses(children);
+    await stopProcesses(children);
   };
 }
