@@ -1,7 +1,7 @@
 import type { PostgrestFilterBuilder } from '@supabase/postgrest-js';
 import { FormatError, type JsonObject } from '@/app/modules/product_detail/models/json_read';
 import { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
-import { backend } from '@/app/services/supabase_service';
+import { abortable, backend } from '@/app/services/supabase_service';
 
 /** The catalogue's shared query words: what "visible" means, the id-list filter, the category reads. */
 
@@ -53,9 +53,9 @@ export async function fetchTopLevelCategories(): Promise<ProductCategoryModel[]>
  */
 export async function fetchCategoryDescendants(
   rootId: string,
-  { strict }: { strict: boolean },
+  { strict, signal }: { strict: boolean; signal?: AbortSignal },
 ): Promise<string[]> {
-  const { data, error } = await backend().rpc('category_descendants', { root: rootId });
+  const { data, error } = await abortable(backend().rpc('category_descendants', { root: rootId }), signal);
   if (error) throw error;
   if (!strict) return ((data ?? []) as JsonObject[]).map((row) => row.id as string);
   if (!Array.isArray(data)) throw new FormatError('category_descendants: expected an array');

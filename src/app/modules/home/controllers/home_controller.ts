@@ -23,6 +23,7 @@ import { isRowId } from '@/app/shared/models/row_id';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
+import { Resource } from '@/framework/resource';
 import { TextHolder } from '@/framework/text_holder';
 import { preloadPicture } from '@/platform/picture_preload';
 
@@ -70,34 +71,45 @@ class SurfaceContent {
   }
 }
 
+/** A surface's section list and the content that goes with it. */
+interface SurfaceRead {
+  sections: HomeSection[];
+  content: SurfaceContent;
+}
+
 /** State and actions of the Home tab: the category strip, the surface's sections and their content. */
 export class HomeController extends Controller {
   readonly searchInput = new TextHolder();
   topCategories: ProductCategoryModel[] = [];
   /** "" is the catalogue-wide surface. */
   selectedCategoryId = '';
-  sections: HomeSection[] = [];
   readonly productsBySection = observable.map<string, ProductModel[]>({}, { deep: false });
   readonly categoriesBySection = observable.map<string, ProductCategoryModel[]>({}, { deep: false });
   readonly bannersBySection = observable.map<string, HomeBannerModel[]>({}, { deep: false });
-  isLoading = false;
-  /** The last surface read failed (the section list could not be read). */
-  hasError = false;
-
-  /** Bumped by every `loadSurface`; results of an older load are dropped. */
-  private _generation = 0;
+  /** The selected surface's section list, with what came with it. */
+  readonly surface = new Resource<SurfaceRead>('HomeController.loadSurface', { keepsValueOnFailure: false });
 
   constructor(private readonly _service = new HomeSectionService()) {
     super();
-    makeObservable<HomeController, '_clearContent'>(this, {
+    makeObservable<HomeController, '_showContent'>(this, {
       topCategories: observableRef,
       selectedCategoryId: observable,
-      sections: observableRef,
-      isLoading: observable,
-      hasError: observable,
       selectCategory: action,
-      _clearContent: action,
+      _showContent: action,
     });
+  }
+
+  get sections(): HomeSection[] {
+    return this.surface.value?.sections ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.surface.status === 'loading';
+  }
+
+  /** The last surface read failed (the section list could not be read). */
+  get hasError(): boolean {
+    return this.surface.status === 'failed';
   }
 
   override onInit(): void {
@@ -132,49 +144,40 @@ export class HomeController extends Controller {
 
   /** Reloads the selected surface; completes once its section list is known, contents keep filling. */
   async loadSurface(): Promise<void> {
-    const generation = ++this._generation;
     const scope = this.selectedCategoryId === '' ? null : this.selectedCategoryId;
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasError = false;
-    });
-    this._clearContent();
     // The catalogue-wide rails show the newest products of the whole catalogue, which no other
     // answer decides: that read goes out with the section list instead of one round trip after it.
     const newest = scope === null ? this._service.fetchRailProducts() : null;
     // Its failure is reported by the rails that use it; a surface without such rails drops it.
     newest?.catch(() => undefined);
-    try {
+    // The contents' reads stop with the section list's: a newer load owns the maps.
+    let contentRead!: AbortSignal;
+    const outcome = await this.surface.load(async (signal) => {
+      contentRead = signal;
       // The sections (with their banners and curated items embedded) and the subtree do not depend
       // on each other, so they are read together; the rest of the content is one round trip more.
       const [surface, descendantIds] = await Promise.all([
-        this._service.fetchSurface(scope),
-        scope === null ? Promise.resolve<string[]>([]) : this._service.fetchCategoryDescendants(scope),
+        this._service.fetchSurface(scope, signal),
+        scope === null
+          ? Promise.resolve<string[]>([])
+          : this._service.fetchCategoryDescendants(scope, signal),
       ]);
-      if (generation !== this._generation) return;
-      const content = new SurfaceContent(this._service, surface, descendantIds, newest);
-      runInAction(() => {
-        this.sections = surface.sections;
-        // What the section list brought is shown with it, in the same frame.
-        for (const section of surface.sections) content.fillAtOnce(section, this);
-      });
-      this._preloadFirstBanner();
-      for (const section of surface.sections)
-        if (!content.isFilledAtOnce(section)) void this._populate(section, content, generation);
-    } catch (error) {
-      debugLog('HomeController.loadSurface: ', error);
-      if (generation !== this._generation) return;
-      runInAction(() => {
-        this.sections = [];
-        this.hasError = true;
-      });
+      return {
+        sections: surface.sections,
+        content: new SurfaceContent(this._service, surface, descendantIds, newest),
+      };
+    });
+    if (outcome === 'failed') {
+      this._showContent(null);
       toastReadFailure('Could not load home');
-    } finally {
-      if (generation === this._generation)
-        runInAction(() => {
-          this.isLoading = false;
-        });
     }
+    if (outcome !== 'ready' || !this.surface.value) return;
+    const { sections, content } = this.surface.value;
+    // What the section list brought is shown with it, in the same frame.
+    this._showContent(this.surface.value);
+    this._preloadFirstBanner();
+    for (const section of sections)
+      if (!content.isFilledAtOnce(section)) void this._populate(section, content, contentRead);
   }
 
   /** The first banner is the largest picture of the first screen: fetched before Home is drawn. */
@@ -192,14 +195,16 @@ export class HomeController extends Controller {
       );
   }
 
-  private _clearContent(): void {
+  /** The maps hold only the surface shown: an older one's contents go with it. */
+  private _showContent(read: SurfaceRead | null): void {
     this.productsBySection.clear();
     this.categoriesBySection.clear();
     this.bannersBySection.clear();
+    for (const section of read?.sections ?? []) read?.content.fillAtOnce(section, this);
   }
 
-  private async _populate(section: HomeSection, content: SurfaceContent, generation: number): Promise<void> {
-    const current = () => generation === this._generation;
+  private async _populate(section: HomeSection, content: SurfaceContent, read: AbortSignal): Promise<void> {
+    const current = () => !read.aborted;
     try {
       if (section instanceof SubcategoryGridSection) {
         const categories = section.categoryId
@@ -264,6 +269,9 @@ export class HomeController extends Controller {
   /** A tab of the strip; tapping the selected tab again returns to the catalogue-wide surface. */
   selectCategory(categoryId: string): void {
     this.selectedCategoryId = categoryId === this.selectedCategoryId ? '' : categoryId;
+    // Another surface: the last one's sections are not shown under this tab.
+    this.surface.reset();
+    this._showContent(null);
     void this.loadSurface();
   }
 

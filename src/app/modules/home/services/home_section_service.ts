@@ -3,7 +3,7 @@ import { HomeSection } from '@/app/modules/home/models/home_section_model';
 import type { JsonObject } from '@/app/modules/product_detail/models/json_read';
 import { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
 import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
-import { backend } from '@/app/services/supabase_service';
+import { abortable, backend } from '@/app/services/supabase_service';
 import {
   CATEGORY_COLUMNS,
   fetchCategoryDescendants,
@@ -67,7 +67,7 @@ export class HomeSectionService {
    * the per-section readers take one or two per section. An item whose product or category is not
    * visible is skipped, as the per-section readers skip it.
    */
-  async fetchSurface(categoryId: string | null): Promise<HomeSurface> {
+  async fetchSurface(categoryId: string | null, signal?: AbortSignal): Promise<HomeSurface> {
     const base = visibleProducts(
       backend()
         .from('home_sections')
@@ -78,10 +78,13 @@ export class HomeSectionService {
     ).eq('home_section_items.product_categories.is_active', true);
     const scoped = categoryId === null ? base.is('category_id', null) : base.eq('category_id', categoryId);
     const rows = rowsOf(
-      await scoped
-        .order('sort_order', DESCENDING)
-        .order('sort_order', { ...DESCENDING, referencedTable: 'home_banners' })
-        .order('sort_order', { ...DESCENDING, referencedTable: 'home_section_items' }),
+      await abortable(
+        scoped
+          .order('sort_order', DESCENDING)
+          .order('sort_order', { ...DESCENDING, referencedTable: 'home_banners' })
+          .order('sort_order', { ...DESCENDING, referencedTable: 'home_section_items' }),
+        signal,
+      ),
     );
     const sections: HomeSection[] = [];
     const banners = new Map<string, HomeBannerModel[]>();
@@ -183,8 +186,8 @@ export class HomeSectionService {
   }
 
   /** The ids of `rootId` and every category under it, in the order the backend gives them. */
-  fetchCategoryDescendants(rootId: string): Promise<string[]> {
-    return fetchCategoryDescendants(rootId, { strict: false });
+  fetchCategoryDescendants(rootId: string, signal?: AbortSignal): Promise<string[]> {
+    return fetchCategoryDescendants(rootId, { strict: false, signal });
   }
 
   /**

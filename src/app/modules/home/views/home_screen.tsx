@@ -1,13 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { HomeCategoryTabs } from '@/app/modules/home/widgets/home_category_tabs';
 import { HomeLoadingState } from '@/app/modules/home/widgets/home_loading_state';
 import { HomeSearchBar } from '@/app/modules/home/widgets/home_search_bar';
 import { HomeSectionView } from '@/app/modules/home/widgets/home_section_view';
-import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { Icon } from '@/app/shared/widgets/icons';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
-import { StateWidget } from '@/app/shared/widgets/state_widget';
+import { ResourceStates } from '@/app/shared/widgets/state_widget';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -43,25 +41,29 @@ function HomeView({ controller }: { controller: HomeController }) {
   );
 }
 
-const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
-  if (controller.hasError && !controller.isLoading)
-    return (
-      <CenteredBody>
-        <StateWidget
-          title="Could not load home"
-          message="Check your connection and try again."
-          icon={<Icon name="cloudOff" size={56} />}
-          onAction={() => void controller.refreshHome()}
-          actionLabel="Try again"
-        />
-      </CenteredBody>
-    );
-  if (controller.isLoading || controller.sections.length === 0) return <HomeLoadingState />;
+function HomeBody({ controller }: { controller: HomeController }) {
   return (
-    <div className="home-sections">
-      {controller.sections.map((s) => (
-        <HomeSectionView key={s.id} section={s} />
-      ))}
-    </div>
+    <ResourceStates
+      resource={controller.surface}
+      loading={<HomeLoadingState />}
+      failed={{
+        title: 'Could not load home',
+        message: 'Check your connection and try again.',
+        icon: <Icon name="cloudOff" size={56} />,
+      }}
+      onRetry={() => void controller.refreshHome()}
+    >
+      {({ sections }) =>
+        sections.length === 0 ? (
+          <HomeLoadingState />
+        ) : (
+          <div className="home-sections">
+            {sections.map((s) => (
+              <HomeSectionView key={s.id} section={s} />
+            ))}
+          </div>
+        )
+      }
+    </ResourceStates>
   );
-});
+}
