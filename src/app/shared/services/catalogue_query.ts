@@ -35,13 +35,14 @@ export function inIds<Q extends Filterable>(
 export const CATEGORY_COLUMNS = 'id, name, icon_url, banner_url, parent_category_id';
 
 /** The active categories with no parent, by name from Z to A. */
-export async function fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
-  const { data, error } = await backend()
+export async function fetchTopLevelCategories(signal?: AbortSignal): Promise<ProductCategoryModel[]> {
+  const query = backend()
     .from('product_categories')
     .select(CATEGORY_COLUMNS)
     .eq('is_active', true)
     .is('parent_category_id', null)
     .order('name', { ascending: false, nullsFirst: false });
+  const { data, error } = await abortable(query, signal);
   if (error) throw error;
   return ((data ?? []) as unknown[]).map((row) => ProductCategoryModel.fromJson(row));
 }

@@ -46,8 +46,8 @@ interface ResourceStatesProps<T> {
   failed: FailedText;
   /** Drawn while nothing is shown yet; the loading card by default. */
   loading?: ReactNode;
-  /** "Try again"; reads the resource again by default. */
-  onRetry?: () => void;
+  /** "Try again": the controller's own load, which also starts what follows the read. */
+  onRetry: () => void;
   children: (value: T) => ReactNode;
 }
 
@@ -61,7 +61,7 @@ function ResourceStatesView<T>({ resource, failed, loading, onRetry, children }:
           title={failed.title}
           message={failed.message}
           icon={failed.icon}
-          onAction={onRetry ?? (() => void resource.reload())}
+          onAction={onRetry}
           actionLabel="Try again"
         />
       </CenteredBody>

@@ -296,7 +296,12 @@ describe('ResourceStates', () => {
   };
   const draw = (resource: Resource<string>) =>
     render(
-      <ResourceStates resource={resource} failed={failed} loading={<p>Waiting</p>}>
+      <ResourceStates
+        resource={resource}
+        failed={failed}
+        loading={<p>Waiting</p>}
+        onRetry={() => void resource.reload()}
+      >
         {(value) => <p>Shelf {value}</p>}
       </ResourceStates>,
     );

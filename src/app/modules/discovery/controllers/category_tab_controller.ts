@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { CategoryService } from '@/app/modules/discovery/services/category_service';
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
@@ -11,6 +11,7 @@ import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { IndexedScrollController, type ItemPosition, ItemPositionsListener } from '@/framework/indexed_list';
 import { Nav } from '@/framework/navigator';
+import { Resource } from '@/framework/resource';
 import { TextHolder } from '@/framework/text_holder';
 
 const easeOutCubic = cubic(0.33, 1, 0.68, 1);
@@ -29,6 +30,12 @@ export function topmostVisibleIndex(positions: readonly ItemPosition[]): number 
   return best?.index ?? null;
 }
 
+/** The Category tab's list: the top-level categories and the ids each one's section previews. */
+interface CategoryTabRead {
+  categories: ProductCategoryModel[];
+  scopes: Map<string, string[]>;
+}
+
 /** The Category tab: the rail of top-level categories and the pane of their previews, kept in step. */
 export class CategoryTabController extends Controller {
   readonly searchInput = new TextHolder();
@@ -36,27 +43,36 @@ export class CategoryTabController extends Controller {
   readonly panePositions = new ItemPositionsListener();
   readonly railScroll = new IndexedScrollController();
 
-  categories: readonly ProductCategoryModel[] = [];
+  /** The top-level categories with the ids each section previews. */
+  readonly tab = new Resource<CategoryTabRead>('CategoryTabController.loadCategories', {
+    keepsValueOnFailure: false,
+  });
   readonly productsByCategory = observable.map<string, readonly ProductModel[]>({}, { deep: false });
   activeIndex = 0;
-  isLoading = false;
-  hasError = false;
 
   _isAutoScrolling = false;
-  /** Each load and each rail tap takes a number; only the latest one may finish its work. */
-  private loadGeneration = 0;
+  /** Each rail tap takes a number; only the latest one may end the auto-scroll. */
   private tapGeneration = 0;
   private unsubscribePositions: (() => void) | null = null;
 
   constructor(private readonly _service = new CategoryService()) {
     super();
     makeObservable<CategoryTabController, 'setActiveIndex'>(this, {
-      categories: observableRef,
       activeIndex: observable,
-      isLoading: observable,
-      hasError: observable,
       setActiveIndex: action,
     });
+  }
+
+  get categories(): readonly ProductCategoryModel[] {
+    return this.tab.value?.categories ?? [];
+  }
+
+  get isLoading(): boolean {
+    return this.tab.status === 'loading';
+  }
+
+  get hasError(): boolean {
+    return this.tab.status === 'failed';
   }
 
   override onInit(): void {
@@ -68,7 +84,7 @@ export class CategoryTabController extends Controller {
    * so a reseller who never opens the tab costs the Home tab no reads.
    */
   onFirstShown(): void {
-    if (this.loadGeneration === 0) void this.loadCategories();
+    if (this.tab.status === 'idle') void this.loadCategories();
   }
 
   override onClose(): void {
@@ -81,51 +97,36 @@ export class CategoryTabController extends Controller {
 
   /** Loads or reloads the categories and starts every preview read at once. */
   async loadCategories(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasError = false;
-    });
-    try {
-      const categories = await this._service.fetchTopLevelCategories();
-      if (generation !== this.loadGeneration) return;
-      runInAction(() => {
-        this.categories = categories;
-        this.activeIndex = 0;
-        this.productsByCategory.clear();
-      });
+    // The previews' reads stop with the list's: a reload owns the map.
+    let previews!: AbortSignal;
+    const outcome = await this.tab.load(async (signal) => {
+      previews = signal;
+      const categories = await this._service.fetchTopLevelCategories(signal);
       const ids = categories.map((c) => c.id);
       const scopes =
-        ids.length > 0 ? await this._service.fetchCategoryScopes(ids) : new Map<string, string[]>();
-      if (generation !== this.loadGeneration) return;
-      for (const id of ids) void this._loadProducts(id, scopes.get(id) ?? [id], generation);
-    } catch (error) {
-      if (generation !== this.loadGeneration) return;
-      debugLog('CategoryTabController.loadCategories: ', error);
-      runInAction(() => {
-        this.hasError = true;
-        this.categories = [];
-        this.productsByCategory.clear();
-      });
-      toastReadFailure('Could not load categories');
-    } finally {
-      if (generation === this.loadGeneration)
-        runInAction(() => {
-          this.isLoading = false;
-        });
-    }
+        ids.length > 0 ? await this._service.fetchCategoryScopes(ids, signal) : new Map<string, string[]>();
+      return { categories, scopes };
+    });
+    if (outcome === 'failed') toastReadFailure('Could not load categories');
+    if (outcome === 'dropped') return;
+    runInAction(() => {
+      this.activeIndex = 0;
+      this.productsByCategory.clear();
+    });
+    for (const c of this.categories)
+      void this._loadProducts(c.id, this.tab.value?.scopes.get(c.id) ?? [c.id], previews);
   }
 
-  async _loadProducts(categoryId: string, scope: readonly string[], generation = this.loadGeneration) {
+  async _loadProducts(categoryId: string, scope: readonly string[], read: AbortSignal) {
     let products: readonly ProductModel[];
     try {
-      products = await this._service.fetchCategoryProducts(scope);
+      products = await this._service.fetchCategoryProducts(scope, read);
     } catch (error) {
+      if (read.aborted) return;
       debugLog(`CategoryTabController._loadProducts(${categoryId}): `, error);
       products = [];
     }
-    // A reload started meanwhile owns the map now.
-    if (generation !== this.loadGeneration) return;
+    if (read.aborted) return;
     runInAction(() => {
       this.productsByCategory.set(categoryId, products);
     });
