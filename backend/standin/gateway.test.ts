@@ -1,8 +1,9 @@
 // The stand-in's front door: bodies over the limit, other web pages at the development endpoints,
 // and what the request log keeps.
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BODY_LIMIT_BYTES, type Standin, startStandin } from './server.ts';
+import { BODY_DRAIN_BYTES, BODY_LIMIT_BYTES, type Standin, startStandin } from './server.ts';
 import { SCHEMA, standinInfo, uniqueEmail } from './test_client.ts';
 
 interface Answer {
@@ -58,10 +59,70 @@ describe('request bodies over the limit', () => {
       chunks,
     });
     expect(r.status).toBe(413);
-    expect(r.headers.connection).toBe('close');
     const body = JSON.parse(r.body);
     expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
     expect(body).toMatchObject({ code: 'PGRST413', message: 'Payload Too Large' });
+  });
+
+  /**
+   * A POST over a socket that reads nothing until it has sent the whole body, as a busy client
+   * does: what it then reads, or how the connection failed under it.
+   */
+  function sendThenRead(bytes: number, chunked: boolean): Promise<{ reply: string; sent: number }> {
+    const { port } = new URL(standinInfo().url);
+    return new Promise((ok) => {
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.pause();
+      let reply = '';
+      let sent = 0;
+      const done = () => {
+        socket.destroy();
+        ok({ reply, sent });
+      };
+      socket.on('data', (d) => {
+        reply += d;
+        if (reply.includes('PGRST413')) done();
+      });
+      socket.on('error', (e: NodeJS.ErrnoException) => {
+        reply ||= e.code ?? 'error';
+        done();
+      });
+      socket.on('close', done);
+      const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${bytes}`;
+      socket.write(
+        `POST /rest/v1/rpc/category_descendants HTTP/1.1\r\nHost: 127.0.0.1\r\napikey: ${standinInfo().anonKey}\r\nContent-Type: application/json\r\n${length}\r\n\r\n`,
+      );
+      const piece = Buffer.alloc(64 * 1024, 'a');
+      const next = () => {
+        if (socket.destroyed) return;
+        if (sent >= bytes) {
+          if (chunked) socket.write('0\r\n\r\n');
+          socket.resume();
+          return;
+        }
+        const framed = chunked
+          ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')])
+          : piece;
+        sent += piece.length;
+        socket.write(framed, next);
+      };
+      next();
+    });
+  }
+
+  it.each([
+    { name: 'declared by Content-Length', chunked: false },
+    { name: 'streamed without a length', chunked: true },
+  ])('reach a client that reads only after sending the whole body, $name', async ({ chunked }) => {
+    const { reply } = await sendThenRead(4 * BODY_LIMIT_BYTES, chunked);
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+    expect(reply).toContain('"message":"Payload Too Large"');
+  });
+
+  it('a body far past the limit is cut off once the drain bound is read', async () => {
+    const { reply } = await sendThenRead(BODY_LIMIT_BYTES + BODY_DRAIN_BYTES + 8 * BODY_LIMIT_BYTES, true);
+    // drained to the end, it would have read the 413
+    expect(reply).toMatch(/^(ECONNRESET|EPIPE)$/);
   });
 
   it('also at the auth endpoints', async () => {

@@ -75,6 +75,8 @@ const REQUEST_LOG_BYTES = 4 * 1024 * 1024;
 const LOGGED_BODY_BYTES = 4 * 1024;
 // A gateway limit as a hosted project has one; the app's largest body is a few kilobytes.
 export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** How much of a body over the limit is still read (and dropped) before the connection is closed. */
+export const BODY_DRAIN_BYTES = 16 * 1024 * 1024;
 // The app's own pages (dev server, preview, the Android web view), which may read the development
 // endpoints; any other web page open in the developer's browser may not.
 const APP_ORIGINS = [
@@ -339,11 +341,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       body = await readBody(req, BODY_LIMIT_BYTES);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      // answer at once and close the connection rather than read the rest of the body
       return send(
         res,
         e.status,
-        { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' },
+        { 'Content-Type': 'application/json; charset=utf-8' },
         JSON.stringify(e.body()),
         cors,
       );
@@ -446,22 +447,29 @@ const foreignOrigin = () =>
     "Send no Origin, or one of the app's origins (STANDIN_APP_ORIGINS adds more)",
   );
 
-/** The request body as text; over `limit` bytes it stops reading and throws a 413. */
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(tooLarge());
+/**
+ * The request body as text; over `limit` bytes it throws a 413 at once. The rest of the body is
+ * then read and dropped, up to `drainLimit` more bytes: a client that reads the reply only once it
+ * has sent everything gets it, where closing at once would reset the connection under it.
+ */
+function readBody(req: IncomingMessage, limit: number, drainLimit = BODY_DRAIN_BYTES): Promise<string> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const onData = (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        req.off('data', onData);
-        req.pause();
-        chunks.length = 0;
-        fail(tooLarge());
-      } else chunks.push(c);
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      fail(tooLarge());
     };
-    req.on('data', onData);
+    if (Number(req.headers['content-length'] ?? 0) > limit) refuse();
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit + drainLimit) req.socket.destroy();
+      else if (refused) return;
+      else if (size > limit) refuse();
+      else chunks.push(c);
+    });
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
     req.on('error', fail);
   });
