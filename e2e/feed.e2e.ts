@@ -20,6 +20,9 @@ interface PageRead {
   max_price: number | null;
   min_rating: number | null;
   in_stock_only: boolean;
+  /** A next page's start: the last row's sort key and id. */
+  after_key?: string | null;
+  after_id?: string;
 }
 
 /** Every product page the app asks the backend for. */
@@ -99,7 +102,12 @@ test('a category tile opens the feed: title, price, stock and rating, pages unti
 
   await scrollUntil(page, page.getByText("That's everything"));
   await shot(page, 'feed_end');
-  expect(reads.map((r) => r.page_offset)).toEqual([0, 20, 40]);
+  // Next pages start after the last row shown (its sort key and id), not at an offset.
+  expect(reads.map((r) => r.page_offset)).toEqual([0, 0, 0]);
+  expect(reads[0].after_id).toBeUndefined();
+  const cursors = reads.slice(1).map((r) => r.after_id);
+  expect(new Set(cursors).size).toBe(2);
+  for (const r of reads.slice(1)) expect(typeof r.after_key).toBe('string');
   // The first page does not wait for the scope; the next ones read the scope it resolved.
   expect(reads.map((r) => r.fn)).toEqual(['category_feed_page', 'product_feed_page', 'product_feed_page']);
   expect(reads[0].root).toBe(MEN.id);

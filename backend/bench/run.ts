@@ -8,6 +8,7 @@
 //                                      migrations applied by a role that is not a superuser
 //   npm run bench:backend -- --million also the reads that grow with the catalogue, on PostgreSQL
 //                                      at 100,000 and 1,000,000 products (takes minutes)
+//   npm run bench:million              only those (npm run bench runs it beside bench:backend)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,8 @@ type Db = SupabaseClient<any, any, any>;
 const PRODUCT_COLUMNS =
   'id, supplier_id, category_id, product_code, product_name, description, wholesale_price, status, is_active, created_at, avg_rating, review_count, stock_quantity, product_images(id, image_url, sort_order), product_variants(id, name, is_active), product_categories(id, name)';
 const SEARCH_TERM = 'kurta';
+// a term in a large share of the names ("Men's", "Women's"), for pages deep into a search
+const DEEP_TERM = 'men';
 const RARE_TERM = 'peshawari';
 
 type Read = { name: string; run: (db: Db) => Promise<number> };
@@ -352,6 +355,8 @@ type FeedArgs = {
   min_price?: number;
   max_price?: number;
   in_stock_only?: boolean;
+  after_key?: string | null;
+  after_id?: string;
 };
 type BoundsArgs = { category_ids?: string[]; search?: string };
 type SqlRunner = (text: string, params: unknown[]) => Promise<number>;
@@ -360,6 +365,29 @@ async function feedPage(db: Db, args: FeedArgs): Promise<number> {
   const { data, error } = await db.rpc('product_feed_page', { category_ids: null, search: null, ...args });
   if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
   return (data as unknown[]).length;
+}
+
+/**
+ * The page at `offset` as the app reads it now: after the row before it (its sort key and id),
+ * found once by an offset read on the first (warm-up) call. No row there: an empty page.
+ */
+function deepPage(args: FeedArgs, offset: number): Read['run'] {
+  let after: { after_key: string | null; after_id: string } | null | undefined;
+  return async (db) => {
+    if (after === undefined) {
+      const { data, error } = await db.rpc('product_feed_page', {
+        category_ids: null,
+        search: null,
+        ...args,
+        page_offset: offset - 1,
+      });
+      if (error) throw new Error(`read failed: ${JSON.stringify(error)}`);
+      const row = (data as Record<string, unknown>[])[0];
+      const key = row?.[args.sort_column];
+      after = row ? { after_key: key === null ? null : String(key), after_id: String(row.id) } : null;
+    }
+    return after === null ? 0 : feedPage(db, { ...args, page_offset: 0, ...after });
+  };
 }
 
 async function priceBounds(db: Db, args: BoundsArgs): Promise<number> {
@@ -419,10 +447,34 @@ function growthReads(scope: string[], sql?: SqlRunner): Read[] {
     },
   ];
   const isFeed = (a: FeedArgs | BoundsArgs): a is FeedArgs => 'sort_column' in a;
+  // Deep pages, each sort: after the row before the offset (as the app pages now), and at the
+  // offset (as it paged before), side by side.
+  const deep: [string, FeedArgs, number][] = [
+    ...sorts.map(([label, column, ascending]): [string, FeedArgs, number] => [
+      `category, ${label}`,
+      { category_ids: scope, sort_column: column, ascending, page_offset: 0 },
+      10000,
+    ]),
+    ...[10000, 50000].flatMap((offset) =>
+      sorts.map(([label, column, ascending]): [string, FeedArgs, number] => [
+        `search "${DEEP_TERM}", ${label}`,
+        { search: DEEP_TERM, sort_column: column, ascending, page_offset: 0 },
+        offset,
+      ]),
+    ),
+  ];
   return [
     ...calls.map(({ name, args }) => ({
       name,
       run: (db: Db) => (isFeed(args) ? feedPage(db, args) : priceBounds(db, args)),
+    })),
+    ...deep.map(([label, args, offset]) => ({
+      name: `${label}, after row ${offset.toLocaleString('en-US')}`,
+      run: deepPage(args, offset),
+    })),
+    ...deep.map(([label, args, offset]) => ({
+      name: `before: ${label}, offset ${offset.toLocaleString('en-US')}`,
+      run: (db: Db) => feedPage(db, { ...args, page_offset: offset }),
     })),
     // the same calls straight to PostgreSQL as the anonymous role: the database's part alone
     ...(sql
@@ -568,6 +620,10 @@ async function main() {
   }
   const quick = args.includes('--quick');
   const million = args.includes('--million');
+  if (args.includes('--million-only')) {
+    await postgresModes(false, true, 60);
+    return;
+  }
   if (args.includes('--hosted')) {
     await postgresModes(true, million, quick ? 15 : 60);
     return;

@@ -37,7 +37,9 @@ class TestFeed extends ProductFeedController {
     return this.scopeResult();
   }
 
-  protected fetchPage(offset: number): Promise<ProductModel[]> {
+  /** Records where the page starts: 0 for the first, else the count of products shown before it. */
+  protected fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
+    const offset = after === null ? 0 : this.products.indexOf(after) + 1;
     return new Promise((resolve, reject) =>
       this.calls.push({ offset, sort: this.sort, filters: this.filters, resolve, reject }),
     );

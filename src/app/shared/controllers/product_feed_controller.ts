@@ -82,7 +82,8 @@ export abstract class ProductFeedController extends Controller {
   }
 
   protected abstract resolveScope(): Promise<void>;
-  protected abstract fetchPage(offset: number): Promise<ProductModel[]>;
+  /** The first page (`after` null), or the page after the last product shown. */
+  protected abstract fetchPage(after: ProductModel | null): Promise<ProductModel[]>;
 
   /**
    * The first page read before the scope is known, when the backend can resolve the scope in the
@@ -126,7 +127,7 @@ export abstract class ProductFeedController extends Controller {
       this.isLoadingMore = true;
     });
     try {
-      const page = await this.fetchPage(this.products.length);
+      const page = await this.fetchPage(this.products.at(-1) ?? null);
       if (generation !== this.generation) return;
       runInAction(() => {
         this.products = [...this.products, ...page];
@@ -211,7 +212,7 @@ export abstract class ProductFeedController extends Controller {
         if (!this.scopeResolved) await this.ensureScope();
         // The bounds are read beside the first page, never before it; the sheet takes them when they come.
         this.loadPriceBounds();
-        page = await this.fetchPage(0);
+        page = await this.fetchPage(null);
       }
       if (generation !== this.generation) return;
       this.applyFirstPage(page);

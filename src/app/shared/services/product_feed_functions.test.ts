@@ -18,24 +18,26 @@ const service = new ProductFeedService();
 let topScope: string[] = [];
 let footwearScope: string[] = [];
 
-ownStandinForFile({ products: 20000 }, 180_000);
+const own = ownStandinForFile({ products: 20000 }, 180_000);
 
 beforeAll(async () => {
   topScope = await service.fetchCategoryScope(F.topCategory.id);
   footwearScope = await service.fetchCategoryScope(F.categorySuggestion.targetCategoryId);
 });
 
+/** The visible products, as the app read them before the feed functions. */
+const table = () =>
+  backend()
+    .from('products')
+    .select(PRODUCT_COLUMNS)
+    .eq('status', 'approved')
+    .eq('is_active', true)
+    .eq('is_deleted', false);
+
 // The feed functions stand in for one ordered read of the products table, as the app sent it
 // before; here that read is the reference, case by case on the seed.
 describe('the feed functions give what the product read gives', () => {
   const literal = (q: string) => q.replace(/[\\_]/g, '\\$&');
-  const table = () =>
-    backend()
-      .from('products')
-      .select(PRODUCT_COLUMNS)
-      .eq('status', 'approved')
-      .eq('is_active', true)
-      .eq('is_deleted', false);
   const inList = (ids: readonly string[]) => `(${ids.map((id) => `"${id}"`).join(',')})`;
 
   async function tableRead(
@@ -98,12 +100,14 @@ describe('the feed functions give what the product read gives', () => {
       filters.subcategoryIds.size > 0 && categoryIds.length > 0
         ? categoryIds.filter((id) => filters.subcategoryIds.has(id))
         : categoryIds;
+    const empty = categoryIds.length > 0 && narrowed.length === 0;
+    // The page after the row at offset - 1 is the table's page at that offset.
     for (const offset of [0, 20, 60, 200]) {
-      const expected =
-        categoryIds.length > 0 && narrowed.length === 0
-          ? []
-          : await tableRead(filters, offset, sort, narrowed, q);
-      const got = await service.fetchProducts(filters, offset, sort, { categoryIds, searchQuery: q });
+      const expected = empty ? [] : await tableRead(filters, offset, sort, narrowed, q);
+      const after =
+        offset === 0 || empty ? null : (await tableRead(filters, offset - 1, sort, narrowed, q))[0];
+      if (after === undefined) continue;
+      const got = await service.fetchProducts(filters, after, sort, { categoryIds, searchQuery: q });
       expect(got).toEqual(expected);
     }
   });
@@ -130,11 +134,9 @@ describe('the feed functions give what the product read gives', () => {
   )('$name', async ({ root, filters, sort }) => {
     const ids = await service.fetchCategoryScope(root());
     const categoryIds = ids.length > 0 ? ids : [root()];
-    for (const offset of [0, 20]) {
-      const got = await service.fetchCategoryPage(root(), filters, offset, sort);
-      expect(got).toEqual(await service.fetchProducts(filters, offset, sort, { categoryIds }));
-      if (root() === F.topCategory.id && offset === 0 && filters === none) expect(got.length).toBe(20);
-    }
+    const got = await service.fetchCategoryPage(root(), filters, sort);
+    expect(got).toEqual(await service.fetchProducts(filters, null, sort, { categoryIds }));
+    if (root() === F.topCategory.id && filters === none) expect(got.length).toBe(20);
   });
 
   it.each([
@@ -178,5 +180,94 @@ describe('the feed functions give what the product read gives', () => {
           ? { min: low, max: high }
           : { min: low, max: low + 1000 };
     expect(await service.fetchPriceBounds({ categoryIds, searchQuery: q })).toMatchObject(expected);
+  });
+});
+
+// Keyset paging while the catalogue changes: rows added before the last row shown, and rows that
+// tie with it on the sort key (with an id before and after its id), between two pages.
+describe('a next page starts after the last row shown', () => {
+  const LOW_ID = '00000000-0000-4000-8000-000000000001';
+  const HIGH_ID = 'ffffffff-ffff-4fff-bfff-fffffffffff1';
+  const EARLY_ID = '00000000-0000-4000-8000-000000000002';
+
+  /** Copies product `from` as `id`, with its sort keys, or with `earlier` ones that come first in `sort`. */
+  async function copy(from: string, id: string, sort: ProductSort, earlier = false) {
+    const key = sort.column;
+    const shift = !earlier
+      ? ''
+      : key === 'created_at'
+        ? `, created_at = now() + interval '1 day'`
+        : key === 'avg_rating'
+          ? ', avg_rating = 5'
+          : sort.ascending
+            ? ', wholesale_price = 0'
+            : ', wholesale_price = 9999999';
+    await own.standin.query(
+      `INSERT INTO prd_tolmak.product_records
+         (id, supplier_id, category_id, product_code, product_name, description, wholesale_price, status,
+          is_active, is_deleted, avg_rating, review_count, stock_quantity, created_at)
+       SELECT $1::uuid, supplier_id, category_id, 'KEYSET-' || $1::text, product_name, description, wholesale_price, status,
+          is_active, is_deleted, avg_rating, review_count, stock_quantity, created_at
+       FROM prd_tolmak.product_records WHERE id = $2`,
+      [id, from],
+    );
+    if (shift)
+      await own.standin.query(`UPDATE prd_tolmak.product_records SET ${shift.slice(2)} WHERE id = $1`, [id]);
+  }
+
+  it.each(ProductSort.values.map((sort) => ({ name: sort.name, sort })))(
+    '$name: no row skipped or repeated when rows are added between pages',
+    async ({ sort }) => {
+      const scope = [kurtas.childIds[0]];
+      const read = (after: ProductModel | null) =>
+        service.fetchProducts(none, after, sort, { categoryIds: scope });
+      const first = await read(null);
+      expect(first).toHaveLength(20);
+      const last = first.at(-1)!;
+      try {
+        await copy(last.id, LOW_ID, sort);
+        await copy(last.id, HIGH_ID, sort);
+        await copy(last.id, EARLY_ID, sort, true);
+        const rest: ProductModel[] = [];
+        // at most 100 pages: a read that never moves on fails here rather than running on
+        for (
+          let page = await read(last), n = 0;
+          page.length > 0 && n < 100;
+          page = await read(page.at(-1)!), n++
+        )
+          rest.push(...page);
+        // The whole scope in its order now: what follows the last row shown is the rest, exactly.
+        const { data, error } = await table()
+          .in('category_id', scope)
+          .order(sort.column, { ascending: sort.ascending, nullsFirst: false })
+          .order('id', { ascending: true, nullsFirst: false })
+          .limit(1000);
+        if (error) throw error;
+        const all = (data as unknown[]).map((row) => ProductModel.fromJson(row).id);
+        const at = all.indexOf(last.id);
+        expect(rest.map((p) => p.id)).toEqual(all.slice(at + 1));
+        const restIds = new Set(rest.map((p) => p.id));
+        expect(restIds.has(HIGH_ID)).toBe(true);
+        expect(restIds.has(LOW_ID)).toBe(false);
+        expect(restIds.has(EARLY_ID)).toBe(false);
+        for (const p of first) expect(restIds.has(p.id)).toBe(false);
+      } finally {
+        await own.standin.query('DELETE FROM prd_tolmak.product_records WHERE id = ANY($1)', [
+          [LOW_ID, HIGH_ID, EARLY_ID],
+        ]);
+      }
+    },
+  );
+
+  it.each([
+    {
+      name: 'a key without an id',
+      args: { after_key: '10', after_id: null },
+      message: /after_key needs after_id/,
+    },
+    { name: 'a key that is not a time', args: { after_key: 'soon', after_id: LOW_ID }, message: /timestamp/ },
+  ])('refuses $name', async ({ args, message }) => {
+    const { error } = await backend().rpc('product_feed_page', { sort_column: 'created_at', ...args });
+    expect(error?.message).toMatch(message);
   });
 });

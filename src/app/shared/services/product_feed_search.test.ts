@@ -31,7 +31,7 @@ describe('product search is a plain substring search', () => {
     { name: 'an underscore in a code matches no dash', query: 'TM_1', found: [] },
     { name: 'a text around them finds all', query: 'probe a', found: names },
   ])('$name', async ({ query, found }) => {
-    const page = await new ProductFeedService().fetchProducts(ProductFilters.none, 0, ProductSort.latest, {
+    const page = await new ProductFeedService().fetchProducts(ProductFilters.none, null, ProductSort.latest, {
       searchQuery: query,
     });
     expect(page.map((p) => p.productName).sort()).toEqual([...found].sort());

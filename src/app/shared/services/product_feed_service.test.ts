@@ -64,8 +64,8 @@ async function onlyCall(name: string): Promise<Record<string, unknown>> {
 }
 
 describe('fetchProducts', () => {
-  it('sends the scope, the sort, the offset and no filters in one function call', async () => {
-    const page = await service.fetchProducts(none, 0, ProductSort.latest, {
+  it('sends the scope, the sort and no filters in one function call, and no cursor for the first page', async () => {
+    const page = await service.fetchProducts(none, null, ProductSort.latest, {
       categoryIds: [F.topCategory.id],
     });
     expect(await onlyCall('product_feed_page')).toEqual({
@@ -82,15 +82,29 @@ describe('fetchProducts', () => {
     for (const p of page) expect(p.categoryId).toBe(F.topCategory.id);
   });
 
-  it.each([0, 20, 40])('offset %i asks for the page at that offset', async (offset) => {
-    await service.fetchProducts(none, offset, ProductSort.priceHighToLow);
-    const body = await onlyCall('product_feed_page');
-    expect(body).toMatchObject({ page_offset: offset, sort_column: 'wholesale_price', ascending: false });
-  });
+  it.each(ProductSort.values.map((s) => [s.name, s] as const))(
+    'a next page in %s is asked for after the last row shown, by its sort key and id',
+    async (_n, sort) => {
+      const first = await service.fetchProducts(none, null, sort);
+      const last = first.at(-1)!;
+      tag = randomUUID();
+      await SupabaseService.init({ client: taggedClient(tag) });
+      const second = await service.fetchProducts(none, last, sort);
+      expect(await onlyCall('product_feed_page')).toMatchObject({
+        page_offset: 0,
+        after_key: sort.cursorAfter(last).key,
+        after_id: last.id,
+        sort_column: sort.column,
+      });
+      const ids = [...first, ...second].map((p) => p.id);
+      expect(second).toHaveLength(20);
+      expect(new Set(ids).size).toBe(ids.length);
+    },
+  );
 
-  it('pages through the catalogue without gaps or repeats', async () => {
-    const first = await service.fetchProducts(none, 0, ProductSort.latest);
-    const second = await service.fetchProducts(none, 20, ProductSort.latest);
+  it('pages through the catalogue newest first without gaps or repeats', async () => {
+    const first = await service.fetchProducts(none, null, ProductSort.latest);
+    const second = await service.fetchProducts(none, first.at(-1)!, ProductSort.latest);
     expect(first).toHaveLength(20);
     const ids = [...first, ...second].map((p) => p.id);
     expect(new Set(ids).size).toBe(ids.length);
@@ -101,7 +115,7 @@ describe('fetchProducts', () => {
   it.each(ProductSort.values.map((s) => [s.name, s] as const))(
     'sort %s sends its column and direction',
     async (_n, sort) => {
-      await service.fetchProducts(none, 0, sort);
+      await service.fetchProducts(none, null, sort);
       expect(await onlyCall('product_feed_page')).toMatchObject({
         sort_column: sort.column,
         ascending: sort.ascending,
@@ -110,25 +124,30 @@ describe('fetchProducts', () => {
   );
 
   it('returns products in the order asked for, rated ones first for highest rated', async () => {
-    const page = await service.fetchProducts(none, 0, ProductSort.priceLowToHigh);
+    const page = await service.fetchProducts(none, null, ProductSort.priceLowToHigh);
     const prices = page.map((p) => p.wholesalePrice);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    const rated = await service.fetchProducts(none, 0, ProductSort.highestRated);
+    const rated = await service.fetchProducts(none, null, ProductSort.highestRated);
     expect(rated[0]?.avgRating).not.toBeNull();
   });
 
   it('narrows the scope to the chosen subcategories, keeping the scope order', async () => {
     const [a, b, c] = kurtas.childIds;
-    await service.fetchProducts(new ProductFilters({ subcategoryIds: [c, 'x', a] }), 0, ProductSort.latest, {
-      categoryIds: [a, b, c],
-    });
+    await service.fetchProducts(
+      new ProductFilters({ subcategoryIds: [c, 'x', a] }),
+      null,
+      ProductSort.latest,
+      {
+        categoryIds: [a, b, c],
+      },
+    );
     expect((await onlyCall('product_feed_page')).category_ids).toEqual([a, c]);
   });
 
   it('answers an empty list without a request when the chosen subcategories miss the scope', async () => {
     const page = await service.fetchProducts(
       new ProductFilters({ subcategoryIds: ['x'] }),
-      0,
+      null,
       ProductSort.latest,
       {
         categoryIds: kurtas.childIds,
@@ -142,7 +161,7 @@ describe('fetchProducts', () => {
     const b = kurtas.childIds[1];
     const page = await service.fetchProducts(
       new ProductFilters({ subcategoryIds: [b] }),
-      0,
+      null,
       ProductSort.latest,
     );
     expect((await onlyCall('product_feed_page')).category_ids).toEqual([b]);
@@ -156,7 +175,7 @@ describe('fetchProducts', () => {
       minRating: 4.5,
       inStockOnly: true,
     });
-    const page = await service.fetchProducts(filters, 0, ProductSort.latest);
+    const page = await service.fetchProducts(filters, null, ProductSort.latest);
     expect(await onlyCall('product_feed_page')).toMatchObject({
       min_price: 1500,
       max_price: 3999.5,
@@ -173,7 +192,7 @@ describe('fetchProducts', () => {
   });
 
   it('sends only the upper price bound when only maxPrice is set', async () => {
-    await service.fetchProducts(new ProductFilters({ maxPrice: 800 }), 0, ProductSort.latest);
+    await service.fetchProducts(new ProductFilters({ maxPrice: 800 }), null, ProductSort.latest);
     expect(await onlyCall('product_feed_page')).toMatchObject({
       min_price: null,
       max_price: 800,
@@ -183,7 +202,7 @@ describe('fetchProducts', () => {
   });
 
   it('searches name or code with the sanitized text', async () => {
-    const page = await service.fetchProducts(none, 0, ProductSort.latest, {
+    const page = await service.fetchProducts(none, null, ProductSort.latest, {
       searchQuery: ` ${F.product.code}, `,
     });
     expect((await onlyCall('product_feed_page')).search).toBe(F.product.code);
@@ -191,7 +210,7 @@ describe('fetchProducts', () => {
   });
 
   it('matches a term pasted from a chat on its words, without the emoji around them', async () => {
-    const page = await service.fetchProducts(none, 0, ProductSort.latest, {
+    const page = await service.fetchProducts(none, null, ProductSort.latest, {
       searchQuery: `👗 ${F.product.code} 😍`,
     });
     expect((await onlyCall('product_feed_page')).search).toBe(F.product.code);
@@ -199,7 +218,7 @@ describe('fetchProducts', () => {
   });
 
   it('answers an empty list without a request for a search made only of removed characters', async () => {
-    expect(await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: ' %,() 😍 ' })).toEqual(
+    expect(await service.fetchProducts(none, null, ProductSort.latest, { searchQuery: ' %,() 😍 ' })).toEqual(
       [],
     );
     expect(await sent()).toEqual([]);
@@ -207,13 +226,13 @@ describe('fetchProducts', () => {
 
   it('never returns pending, inactive or deleted products', async () => {
     for (const hidden of [F.pendingProduct, F.inactiveProduct, F.deletedProduct]) {
-      const page = await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: hidden.code });
+      const page = await service.fetchProducts(none, null, ProductSort.latest, { searchQuery: hidden.code });
       expect(page).toEqual([]);
     }
   });
 
   it('reads pictures sorted and the embedded category', async () => {
-    const [p] = await service.fetchProducts(none, 0, ProductSort.latest, { searchQuery: F.product.code });
+    const [p] = await service.fetchProducts(none, null, ProductSort.latest, { searchQuery: F.product.code });
     expect(p?.productImages).toHaveLength(F.product.imageCount);
     const orders = p!.productImages.map((i) => i.sortOrder);
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
@@ -224,7 +243,7 @@ describe('fetchProducts', () => {
 
   it('fails when the server refuses the read', async () => {
     await expect(
-      service.fetchProducts(none, 0, ProductSort.latest, { categoryIds: ['not-a-uuid'] }),
+      service.fetchProducts(none, null, ProductSort.latest, { categoryIds: ['not-a-uuid'] }),
     ).rejects.toBeTruthy();
   });
 });
@@ -236,8 +255,12 @@ describe('fetchPriceBounds', () => {
     await SupabaseService.init({ client: taggedClient(tag) });
     const bounds = await service.fetchPriceBounds({ categoryIds: scope });
     expect(await onlyCall('product_price_bounds')).toEqual({ category_ids: scope, search: null });
-    const cheapest = await service.fetchProducts(none, 0, ProductSort.priceLowToHigh, { categoryIds: scope });
-    const dearest = await service.fetchProducts(none, 0, ProductSort.priceHighToLow, { categoryIds: scope });
+    const cheapest = await service.fetchProducts(none, null, ProductSort.priceLowToHigh, {
+      categoryIds: scope,
+    });
+    const dearest = await service.fetchProducts(none, null, ProductSort.priceHighToLow, {
+      categoryIds: scope,
+    });
     expect(bounds.min).toBe(cheapest[0]?.wholesalePrice);
     expect(bounds.max).toBe(dearest[0]?.wholesalePrice);
     expect(bounds.min).toBeLessThan(bounds.max);

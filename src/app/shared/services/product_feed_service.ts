@@ -35,11 +35,12 @@ export class ProductFeedService {
   /**
    * One page of visible products. The database function reads a category scope per category
    * and merges, since one ordered read of an in-list of categories sorts the whole scope; it
-   * gives the rows of the product read (PRODUCT_COLUMNS, with their embeds) in order.
+   * gives the rows of the product read (PRODUCT_COLUMNS, with their embeds) in order. A next
+   * page is read after the last product shown (`after`), never at an offset.
    */
   async fetchProducts(
     filters: ProductFilters,
-    offset: number,
+    after: ProductModel | null,
     sort: ProductSort,
     {
       categoryIds = [],
@@ -63,21 +64,21 @@ export class ProductFeedService {
       search = q;
     }
 
-    return readFeedPage('product_feed_page', { category_ids: scope, search }, filters, offset, sort);
+    const cursor = after === null ? {} : keysetArgs(sort, after);
+    return readFeedPage('product_feed_page', { category_ids: scope, search, ...cursor }, filters, sort);
   }
 
   /**
    * One page of a category's feed with its scope resolved by the backend in the same call (the
    * category and everything under it), for a feed that does not know its scope yet. The filters'
-   * subcategories are not applied: narrowing needs the scope.
+   * subcategories are not applied: narrowing needs the scope. The first page only.
    */
   async fetchCategoryPage(
     rootId: string,
     filters: ProductFilters,
-    offset: number,
     sort: ProductSort,
   ): Promise<ProductModel[]> {
-    return readFeedPage('category_feed_page', { root: rootId }, filters, offset, sort);
+    return readFeedPage('category_feed_page', { root: rootId }, filters, sort);
   }
 
   /** Cheapest and dearest price of the whole scope or search; the user's filters never narrow it. */
@@ -133,19 +134,24 @@ export class ProductFeedService {
   }
 }
 
-/** One page from a feed function: the scope arguments, then the sort, page and filters every feed sends. */
+/** The feed function's arguments for the page after `last` in `sort`. */
+function keysetArgs(sort: ProductSort, last: ProductModel): { after_key: string | null; after_id: string } {
+  const cursor = sort.cursorAfter(last);
+  return { after_key: cursor.key, after_id: cursor.id };
+}
+
+/** One page from a feed function: the scope (and cursor) arguments, then the sort and filters every feed sends. */
 async function readFeedPage(
   fn: 'product_feed_page' | 'category_feed_page',
   scope: Record<string, unknown>,
   filters: ProductFilters,
-  offset: number,
   sort: ProductSort,
 ): Promise<ProductModel[]> {
   const { data, error } = await backend().rpc(fn, {
     ...scope,
     sort_column: sort.column,
     ascending: sort.ascending,
-    page_offset: offset,
+    page_offset: 0,
     min_price: filters.minPrice,
     max_price: filters.maxPrice,
     min_rating: filters.minRating,

@@ -39,7 +39,7 @@ class ListFeed extends ProductFeedController {
   protected readonly logName = 'ListFeed';
   pages: ProductModel[][] = [];
   protected async resolveScope(): Promise<void> {}
-  protected async fetchPage(): Promise<ProductModel[]> {
+  protected async fetchPage(_after: ProductModel | null): Promise<ProductModel[]> {
     return this.pages.shift() ?? [];
   }
 }
@@ -208,8 +208,8 @@ describe('ProductFeedView states', () => {
     /** The first further page fails once; the retry gets the last 7 products. */
     class FlakyFeed extends ListFeed {
       failNext = true;
-      protected override async fetchPage(offset = 0): Promise<ProductModel[]> {
-        if (offset === 0) return many(20);
+      protected override async fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
+        if (after === null) return many(20);
         if (this.failNext) {
           this.failNext = false;
           throw new Error('offline');

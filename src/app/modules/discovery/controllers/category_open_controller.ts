@@ -47,11 +47,11 @@ export class CategoryOpenController extends ProductFeedController {
   /** Chosen subcategories narrow the scope, so only a feed without them is read before it. */
   protected override fetchFirstPageUnscoped(): Promise<ProductModel[]> | null {
     if (this.filters.subcategoryIds.size > 0) return null;
-    return this.service.fetchCategoryPage(this.args.categoryId, this.filters, 0, this.sort);
+    return this.service.fetchCategoryPage(this.args.categoryId, this.filters, this.sort);
   }
 
-  protected fetchPage(offset: number): Promise<ProductModel[]> {
-    return this.service.fetchProducts(this.filters, offset, this.sort, { categoryIds: this.scope });
+  protected fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
+    return this.service.fetchProducts(this.filters, after, this.sort, { categoryIds: this.scope });
   }
 
   private async lookUpName(): Promise<void> {

@@ -61,10 +61,9 @@ export class MyFavouritesController extends ProductFeedController {
   /** Nothing to resolve: the list is the signed-in reseller's. */
   protected async resolveScope(): Promise<void> {}
 
-  protected async fetchPage(offset: number): Promise<ProductModel[]> {
+  protected async fetchPage(last: ProductModel | null): Promise<ProductModel[]> {
     const userId = signedInUserId();
     if (userId === null) return [];
-    const last = offset > 0 ? this.products[offset - 1] : undefined;
     const savedAt = last ? this.savedAt.get(last.id) : undefined;
     const since = this.favourites.readStarted();
     const rows = await this.service.fetchPage(

@@ -74,6 +74,8 @@ export class ProductModel {
     readonly productImages: readonly ProductImageModel[],
     readonly productVariants: readonly ProductVariantModel[],
     readonly category: ProductCategoryModel | null,
+    /** "created_at" as the row gave it, to the microsecond: a feed's next page starts after it. */
+    readonly createdAtText: string,
   ) {
     Object.freeze(this);
   }
@@ -122,6 +124,7 @@ export class ProductModel {
       productImages,
       productVariants,
       category,
+      requireString(row, 'created_at'),
     );
   }
 

@@ -37,7 +37,7 @@ export class SearchResultController extends ProductFeedController {
     return this.service.fetchPriceBounds({ searchQuery: this.args.query });
   }
 
-  protected fetchPage(offset: number): Promise<ProductModel[]> {
-    return this.service.fetchProducts(this.filters, offset, this.sort, { searchQuery: this.args.query });
+  protected fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
+    return this.service.fetchProducts(this.filters, after, this.sort, { searchQuery: this.args.query });
   }
 }
