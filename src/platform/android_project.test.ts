@@ -65,6 +65,8 @@ describe('the Android project', () => {
     expect(permissions).toEqual(
       expect.arrayContaining(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
     );
+    // Pictures for sharing go to the app's own cache, which needs no storage prompt on any version.
+    expect(permissions.filter((p) => p?.includes('EXTERNAL_STORAGE'))).toEqual([]);
     // @capacitor/share asks for the provider "<package name>.fileprovider".
     const provider = manifest.querySelector('provider');
     // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder, filled in by Gradle

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkFileCache } from './file_cache';
 
 // The Android side of @capacitor/filesystem and @capacitor/file-transfer, answering as their Kotlin
@@ -6,7 +6,10 @@ import type { NetworkFileCache } from './file_cache';
 // readFile of a missing file reject with OS-PLUG-FILE-0008; readFile without an encoding gives
 // base64; rename and deleteFile resolve with nothing; downloadFile writes to the path it is given
 // (creating the folders), answers { path } with that same path, and on a dropped connection
-// rejects with OS-PLUG-FLTR-0011 leaving what it had written. The deprecated
+// rejects with OS-PLUG-FLTR-0011 leaving what it had written. Below Android 11 (SDK 30) downloadFile
+// asks for READ/WRITE_EXTERNAL_STORAGE whatever the path; undeclared in the manifest, they are
+// refused without a prompt and it rejects with OS-PLUG-FLTR-0006, writing nothing. writeFile
+// without an encoding takes base64, and with `recursive` makes the missing folders. The deprecated
 // Filesystem.downloadFile answers { path } with the bare absolute path.
 const CACHE = '/data/user/0/app.tolmak/cache';
 
@@ -16,6 +19,7 @@ class FakeAndroid {
   readonly files = new Map<string, Uint8Array>();
   readonly server = new Map<string, Reply>();
   readonly calls: string[] = [];
+  sdk = 34;
 
   private abs(options: { path: string; directory?: string }): string {
     if (options.path.startsWith('file://')) return options.path.slice('file://'.length);
@@ -56,6 +60,22 @@ class FakeAndroid {
         case 'deleteFile':
           if (!this.files.delete(this.abs(o))) this.missing(method, o.path);
           return {};
+        case 'writeFile': {
+          const w = options as { path: string; directory: string; data: string; recursive?: boolean };
+          const at = this.abs(w);
+          const folder = at.slice(0, at.lastIndexOf('/'));
+          const folderExists = [...this.files.keys()].some((k) => k.startsWith(`${folder}/`));
+          if (!w.recursive && !folderExists)
+            this.fail(
+              `'writeFile' failed because the parent folder of '${w.path}' does not exist.`,
+              'OS-PLUG-FILE-0009',
+            );
+          this.files.set(
+            at,
+            Uint8Array.from(atob(w.data), (c) => c.charCodeAt(0)),
+          );
+          return { uri: `file://${at}` };
+        }
         case 'rename': {
           const r = options as { from: string; to: string; directory: string; toDirectory: string };
           const from = this.abs({ path: r.from, directory: r.directory });
@@ -75,6 +95,8 @@ class FakeAndroid {
       return { path: this.abs(o) };
     }
     if (plugin === 'FileTransfer' && method === 'downloadFile') {
+      if (this.sdk < 30)
+        this.fail('Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006');
       const reply = this.server.get(o.url ?? '');
       if (!reply) return this.fail('Failed to connect to server.', 'OS-PLUG-FLTR-0008');
       if ('status' in reply) return this.fail(`HTTP ${reply.status}`, 'OS-PLUG-FLTR-0010');
@@ -146,7 +168,6 @@ beforeEach(async () => {
     nativePromise: (plugin: string, method: string, options: Record<string, unknown>) =>
       device.call(plugin, method, options),
   };
-  const { vi } = await import('vitest');
   vi.resetModules();
   const mod = await import('./file_cache');
   mod.setNetworkFileCache(null);
@@ -229,6 +250,51 @@ describe('the Android picture cache', () => {
     device.server.set(URL_A, { bytes: new TextEncoder().encode('<html>captive portal</html>') });
     await expect(cache.getFile(URL_A)).rejects.toThrow('did not give a whole picture');
     expect([...device.files.keys()]).toEqual([]);
+  });
+
+  describe('on Android 8 to 10, where file-transfer wants storage permissions the app does not ask for', () => {
+    beforeEach(() => {
+      device.sdk = 29;
+      // The WebView's fetch, reaching the same server.
+      vi.stubGlobal('fetch', async (url: string) => {
+        device.calls.push('fetch');
+        const reply = device.server.get(url);
+        if (!reply) throw new TypeError('Failed to fetch');
+        if ('status' in reply) return new Response('gone', { status: reply.status });
+        return new Response(reply.bytes.slice().buffer, { status: 200 });
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('fetches the picture and writes it into the cache, and asks file-transfer only once', async () => {
+      device.server.set(URL_A, { bytes: png() });
+      const URL_B = 'https://cdn.test/p/b.jpg';
+      device.server.set(URL_B, { bytes: jpeg });
+      const a = await cache.getFile(URL_A);
+      expect(a.uri).toMatch(new RegExp(`^file://${CACHE}/share_images/img_[0-9a-f]{16}\\.png$`));
+      expect(device.files.get(a.uri!.slice('file://'.length))).toEqual(png());
+      const b = await cache.getFile(URL_B);
+      expect(device.files.get(b.uri!.slice('file://'.length))).toEqual(jpeg);
+      expect(device.calls.filter((c) => c === 'FileTransfer.downloadFile')).toHaveLength(1);
+      expect(device.calls.filter((c) => c === 'fetch')).toHaveLength(2);
+      expect(partFiles()).toEqual([]);
+    });
+
+    it.each([
+      { name: 'an HTTP error', reply: { status: 404 } as Reply, error: 'HTTP 404' },
+      { name: 'no connection', reply: null, error: 'Failed to fetch' },
+      {
+        name: 'a page that is not a picture',
+        reply: { bytes: new TextEncoder().encode('<html>') },
+        error: 'whole picture',
+      },
+    ])('fails on $name and keeps no file', async ({ reply, error }) => {
+      if (reply) device.server.set(URL_A, reply);
+      await expect(cache.getFile(URL_A)).rejects.toThrow(error);
+      expect([...device.files.keys()]).toEqual([]);
+    });
   });
 
   it('downloads a picture asked for twice at once only once', async () => {

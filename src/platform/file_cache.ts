@@ -113,13 +113,29 @@ function fromBase64(data: string): Uint8Array {
   return bytes;
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/**
+ * What @capacitor/file-transfer answers below Android 11, where it asks for the external storage
+ * permissions whatever the path: the app declares neither, so the system refuses without a prompt.
+ */
+const TRANSFER_NEEDS_STORAGE = 'OS-PLUG-FLTR-0006';
+
 /**
  * Android: files in the app's cache folder, which the share sheet may read. The share sheet takes
  * only file: URIs, so the address always comes from `getUri`. A download goes to a temporary name
- * and is renamed only once whole, so a cut-off download is never reused.
+ * and is renamed only once whole, so a cut-off download is never reused. Where file-transfer
+ * refuses (Android 8 to 10), the WebView fetches the picture and Filesystem writes it: the app's
+ * own cache folder needs no permission.
  */
 function nativeFileCache(): NetworkFileCache {
   let downloads = 0;
+  let transferRefused = false;
   return oneLoadPerUrl(async (url) => {
     const [{ Directory, Filesystem }, { FileTransfer }] = await Promise.all([
       import('@capacitor/filesystem'),
@@ -144,8 +160,23 @@ function nativeFileCache(): NetworkFileCache {
     downloads += 1;
     const partPath = `share_images/${name}.${Date.now().toString(36)}${downloads}.part`;
     const { uri: partUri } = await Filesystem.getUri(inCache(partPath));
+    const download = async () => {
+      if (!transferRefused) {
+        try {
+          await FileTransfer.downloadFile({ url, path: partUri });
+          return;
+        } catch (error) {
+          if ((error as { code?: string }).code !== TRANSFER_NEEDS_STORAGE) throw error;
+          transferRefused = true;
+        }
+      }
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+      const data = toBase64(new Uint8Array(await response.arrayBuffer()));
+      await Filesystem.writeFile({ ...inCache(partPath), data, recursive: true });
+    };
     try {
-      await FileTransfer.downloadFile({ url, path: partUri });
+      await download();
       if (!(await whole(partPath))) throw new Error(`${url} did not give a whole picture`);
       // A damaged file under the final name would block the rename.
       await Filesystem.deleteFile(inCache(path)).catch(() => undefined);
