@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled } from './support/app';
-import { signInThroughUi } from './support/auth';
+import { signInFromSignInScreen, signInThroughUi } from './support/auth';
 import { shot } from './support/shots';
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Main' });
@@ -132,5 +132,30 @@ test("the product page's heart saves the product shown", async ({ page }) => {
       }),
   ).toBeVisible();
   await openMyFavourites(page);
+  await expect(rows(page).first()).toHaveAttribute('aria-label', name);
+});
+
+test('a guest’s heart offers "Sign In"; once signed in he is back on Home with that product saved', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await expect(rail(page)).toBeVisible({ timeout: 20_000 });
+  const heart = rail(page).getByRole('button', { name: 'Add to favourites' }).first();
+  const name = await cardName(heart);
+  expect(name).not.toBe('');
+  await heart.click();
+  const prompt = page.getByRole('status').filter({ hasText: 'Sign in to save favourites' });
+  await prompt.getByRole('button', { name: 'Sign In' }).click();
+
+  await signInFromSignInScreen(page);
+  // Home again, not the shell opened anew on another tab, with the one heart he asked for filled.
+  await expect(tabs(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rail(page).getByRole('button', { name: 'Remove from favourites' })).toHaveCount(1);
+  expect(await cardName(rail(page).getByRole('button', { name: 'Remove from favourites' }))).toBe(name);
+  await shot(page, 'favourites_after_sign_in');
+
+  await openMyFavourites(page);
+  await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toHaveAttribute('aria-label', name);
 });

@@ -2,17 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { seedUuid } from '../backend/seed/random';
-import { openApp, settled } from './support/app';
+import { openApp, openPicksProduct, settled } from './support/app';
 import { signInThroughUi } from './support/auth';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
-/** Opens the seeded product's page from its card in Editor's Picks on Home. */
-async function openPicksProduct(page: Page): Promise<void> {
-  const picks = region(page, H.editorsPicks.title);
-  await picks.scrollIntoViewIfNeeded({ timeout: 20_000 });
-  await picks.getByRole('button', { name: F.product.name }).click();
-}
 
 async function openKurtaFeed(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Home' }).click();
@@ -181,7 +174,7 @@ test('the gallery zooms with two fingers and pans while zoomed; a double tap zoo
   await expect(zoomed).toHaveAttribute('data-zoom', '2.50');
 });
 
-test("a toast over the page's bottom bar lets the taps beneath it through, and a repeated tap shows no second copy", async ({
+test("a toast sits above the page's bottom bar, its taps still reach the bar, and a repeated tap shows no second copy", async ({
   page,
 }) => {
   await openApp(page, { path: `/product/${F.product.id}` });
@@ -192,11 +185,17 @@ test("a toast over the page's bottom bar lets the taps beneath it through, and a
   await heart.click();
   const toasts = page.getByRole('status').filter({ hasText: 'Sign in to save favourites' });
   await expect(toasts).toHaveCount(1);
-  // The toast lies over the heart and Share; short timeouts, as a covered control would only wait.
+  await settled(page);
+  const toastBox = await toasts.boundingBox();
+  const barBox = await bar.boundingBox();
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(barBox!.y);
+  // Short timeouts, as a covered control would only wait.
   await heart.click({ timeout: 3000 });
   await expect(toasts).toHaveCount(1);
   await bar.getByRole('button', { name: 'Share', exact: true }).click({ timeout: 3000 });
+  // The share prompt takes the place of the favourites one: one screen, one message.
   await expect(page.getByRole('status').filter({ hasText: 'Sign in to share products' })).toBeVisible();
+  await expect(toasts).toHaveCount(0);
 });
 
 // TM-100459's description is 207 characters: past the fold's character guess, four lines at 412 px.

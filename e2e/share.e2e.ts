@@ -3,8 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { DEV_ANON_KEY } from '../backend/standin/dev_keys';
-import { openApp, standinUrl, tapFirstRowShare } from './support/app';
-import { signInThroughUi } from './support/auth';
+import { openApp, openPicksProduct, settled, standinUrl, tapFirstRowShare } from './support/app';
+import { signInFromSignInScreen, signInThroughUi } from './support/auth';
 import { shot } from './support/shots';
 
 interface RecordedShare {
@@ -278,6 +278,39 @@ test('with the keyboard open, Share stays in view and the preview is reached by 
   await share.click();
   await expect(dialog).toBeHidden();
   expect(await shares(page)).toHaveLength(1);
+});
+
+test('a guest’s Share offers "Sign In"; once signed in he is back on the product with the sharing dialog open', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await recordShareSheet(page);
+  await openApp(page);
+  await openPicksProduct(page);
+  const product = page.getByRole('heading', { name: SEED_FIXTURES.product.name });
+  await expect(product).toBeVisible();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  const prompt = page.getByRole('status').filter({ hasText: 'Sign in to share products' });
+  await expect(prompt).toBeVisible();
+  await settled(page);
+  await shot(page, 'share_guest_prompt');
+  await prompt.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In to Resell & Earn', level: 1 })).toBeVisible();
+
+  await signInFromSignInScreen(page);
+  const dialog = page.getByRole('dialog', { name: 'Sharing Options' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText(SEED_FIXTURES.product.name);
+  await settled(page);
+  await shot(page, 'share_after_sign_in');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  // The product page he asked from, with Home beneath it: no second dialog, no shell in its place.
+  await expect(product).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
+  expect(await shares(page)).toHaveLength(0);
 });
 
 test('a guest is asked to sign in and sees no sharing dialog', async ({ page }) => {

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { SEED_FIXTURES } from '../../backend/seed/fixtures';
+import { CATALOGUE_HOME } from '../../backend/seed/home_data';
 import { E2E_STANDIN_URL } from './env';
 
 /**
@@ -60,4 +62,11 @@ export async function tapFirstRowShare(page: Page): Promise<void> {
     .first()
     .getByRole('button', { name: /^Share / })
     .click();
+}
+
+/** Opens the seeded product's page from its card in Editor's Picks on Home. */
+export async function openPicksProduct(page: Page): Promise<void> {
+  const picks = page.getByRole('region', { name: CATALOGUE_HOME.editorsPicks.title, exact: true });
+  await picks.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await picks.getByRole('button', { name: SEED_FIXTURES.product.name }).click();
 }

@@ -25,11 +25,10 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Signs a new or returning reseller in through the screens: address, the code
- * from the development mailbox, gender and age. Returns once the shell shows again.
+ * On the sign-in screen: the address, the code from the development mailbox, gender and age, as a
+ * new reseller goes through them. Returns once the gender screen has closed.
  */
-export async function signInThroughUi(page: Page, email: string = uniqueEmail()): Promise<string> {
-  await openSignIn(page);
+export async function signInFromSignInScreen(page: Page, email: string = uniqueEmail()): Promise<string> {
   await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
   await expect(page.getByText('Verification Code', { exact: true })).toBeVisible();
@@ -39,7 +38,17 @@ export async function signInThroughUi(page: Page, email: string = uniqueEmail())
   await page.getByRole('radio', { name: 'Male', exact: true }).click();
   await page.getByRole('radio', { name: '25-34 years' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   await expect(page.getByText('Choose Gender')).toBeHidden();
+  return email;
+}
+
+/**
+ * Signs a new or returning reseller in through the screens: address, the code
+ * from the development mailbox, gender and age. Returns once the shell shows again.
+ */
+export async function signInThroughUi(page: Page, email: string = uniqueEmail()): Promise<string> {
+  await openSignIn(page);
+  await signInFromSignInScreen(page, email);
+  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   return email;
 }

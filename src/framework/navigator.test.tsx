@@ -209,6 +209,20 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('backTo pops down to that very route, and to nothing when it has left the stack', async () => {
+    await testNav.toNamed('/a');
+    await testNav.toNamed('/b', { arguments: { routeKey: 'one' } });
+    const first = testNav.current!;
+    await testNav.toNamed('/b', { arguments: { routeKey: 'two' } });
+    await testNav.toNamed('/c');
+    expect(testNav.backTo(first)).toBe(true);
+    expect(testNav.current).toBe(first);
+    expect(names()).toEqual(['/a', '/b']);
+    testNav.back();
+    expect(testNav.backTo(first)).toBe(false);
+    expect(names()).toEqual(['/a']);
+  });
+
   it('hands route arguments to the screen and a fresh controller to each route instance', async () => {
     await testNav.toNamed('/a', { arguments: { id: 'x1' } });
     expect(Get.find(PageController).args).toEqual({ id: 'x1' });

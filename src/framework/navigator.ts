@@ -268,6 +268,16 @@ export class Navigator<R extends RouteArgsMap = AppRouteMap> {
     if (drop.length) this.remove(drop, true);
   }
 
+  /** Pops the routes above `route`; false, popping nothing, when it is not on the stack. */
+  backTo(route: RouteInstance): boolean {
+    const idx = this.stack.indexOf(route);
+    if (idx < 0) return false;
+    const drop: number[] = [];
+    for (let i = this.stack.length - 1; i > idx; i--) drop.push(i);
+    if (drop.length) this.remove(drop, true);
+    return true;
+  }
+
   /** The hardware back button: the top overlay first, then the route; the last route leaves the app. */
   handleBack(): 'overlay' | 'route' | 'exit' {
     if (this.overlayBack?.()) return 'overlay';

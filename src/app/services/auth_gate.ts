@@ -1,7 +1,27 @@
+import { reaction } from 'mobx';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Nav, type RouteInstance } from '@/framework/navigator';
 import { hasSession } from './session_reader';
 
-/** Stateless checks that treat guests differently; they read the backend client's session. */
+/** What a guest asked for, waiting for his sign-in, and the screen he asked it on. */
+interface Waiting {
+  readonly action: () => unknown;
+  readonly from: RouteInstance;
+  readonly stop: () => void;
+}
+
+let waiting: Waiting | null = null;
+
+function dropWaiting(): void {
+  waiting?.stop();
+  waiting = null;
+}
+
+/**
+ * Stateless checks that treat guests differently; they read the backend client's session. A guest
+ * stopped by the gate is offered "Sign In", and what he asked for runs once he is back.
+ */
 export const AuthGate = {
   get isSignedIn(): boolean {
     return hasSession();
@@ -11,13 +31,64 @@ export const AuthGate = {
     return !AuthGate.isSignedIn;
   },
 
-  /** Runs `action` for a signed-in user and answers true; a guest gets a toast and false. */
-  requireAuth(action: () => unknown): boolean {
-    if (!AuthGate.isSignedIn) {
-      AppToast.show('Sign in to share products', ToastType.info);
-      return false;
+  /**
+   * Runs `action` for a signed-in user and answers true. A guest is told `prompt` with "Sign In"
+   * and gets false; `action` runs after his sign-in, once he is back on this screen.
+   */
+  requireAuth(action: () => unknown, prompt = 'Sign in to share products'): boolean {
+    if (AuthGate.isSignedIn) {
+      action();
+      return true;
     }
-    action();
+    AuthGate.askToSignIn(prompt, action);
+    return false;
+  },
+
+  /** Tells a guest `prompt` (an info toast) with a "Sign In" button that signs him in and then runs `then`. */
+  askToSignIn(prompt: string, then: () => unknown): void {
+    AppToast.show(prompt, ToastType.info, {
+      action: { label: 'Sign In', onPressed: () => void AuthGate.signInThen(then) },
+    });
+  },
+
+  /**
+   * Opens the sign-in screen over the screen on top; `then` runs once, after the sign-in (and the
+   * profile it completes) brings him back to that screen (`resumeAfterSignIn`). Coming back to it
+   * without signing in forgets `then`. A user already signed in runs it at once.
+   */
+  async signInThen(then: () => unknown): Promise<void> {
+    if (AuthGate.isSignedIn) {
+      then();
+      return;
+    }
+    const from = Nav.current;
+    if (!from) return;
+    dropWaiting();
+    const stop = reaction(
+      () => Nav.current,
+      (top) => {
+        if (top === from) dropWaiting();
+      },
+    );
+    waiting = { action: then, from, stop };
+    try {
+      await Nav.toNamed(AppRoutes.signIn, { from });
+    } finally {
+      // The sign-in screen did not open (its code failed to load): nothing waits for it.
+      if (Nav.current === from) dropWaiting();
+    }
+  },
+
+  /**
+   * Where a finished sign-in goes back to: the screen that asked for it, where what was asked then
+   * runs, once. Answers false when nothing waits (or its screen is gone); the caller then opens
+   * the shell.
+   */
+  resumeAfterSignIn(): boolean {
+    const asked = waiting;
+    dropWaiting();
+    if (!asked || !Nav.backTo(asked.from)) return false;
+    asked.action();
     return true;
   },
 };

@@ -2,6 +2,7 @@ import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
 import { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthGate } from '@/app/services/auth_gate';
 import { signedInUser } from '@/app/services/session_reader';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
@@ -113,7 +114,8 @@ export class SelectGenderAgeController extends Controller {
       await this.profiles.upsertProfile(profile);
       AppToast.show('Data Inserted Successfully!', ToastType.success);
       void Get.find(AuthController).refreshProfile();
-      await Nav.offAllNamed(AppRoutes.bottomBar);
+      // A guest who signed in for something (a heart, a share) is back where he asked for it.
+      if (!AuthGate.resumeAfterSignIn()) await Nav.offAllNamed(AppRoutes.bottomBar);
     } catch (error) {
       debugLog('Error while upsert Data: ', error);
       AppToast.show('Failed to save your details. Please try again.', ToastType.error);

@@ -156,7 +156,9 @@ describe('FavouritesController', () => {
     const favourites = appFavourites();
     favourites.toggle(product(0));
     expect(favourites.isFavourite(product(0).id)).toBe(false);
-    expect(shownToasts()).toEqual([{ message: 'Sign in to save favourites', type: 'info' }]);
+    expect(shownToasts()).toEqual([
+      { message: 'Sign in to save favourites', type: 'info', action: 'Sign In' },
+    ]);
     expect(writes.sent).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { FavouritesService } from '@/app/modules/favourites/services/favourites_service';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { AuthGate } from '@/app/services/auth_gate';
 import { signedInUserId, watchSignedInUser } from '@/app/services/session_reader';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
@@ -75,12 +76,17 @@ export class FavouritesController extends Controller {
   toggle(product: ProductModel): void {
     const userId = signedInUserId();
     if (userId === null) {
-      AppToast.show('Sign in to save favourites', ToastType.info);
+      AuthGate.askToSignIn('Sign in to save favourites', () => this.save(product));
       return;
     }
     if (refusedOffline()) return;
     this.followUser(userId);
     this.writes.toggle(product.id, { userId, product });
+  }
+
+  /** Makes `product` a favourite unless it is one (the heart a guest tapped, once he has signed in). */
+  save(product: ProductModel): void {
+    if (!this.ids.has(product.id)) this.toggle(product);
   }
 
   /** Tells `listener` of every change the server took; answers the unsubscribe. */

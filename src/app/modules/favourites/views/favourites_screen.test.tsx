@@ -186,7 +186,9 @@ describe('the heart on the product page', () => {
     const bar = screen.getByRole('contentinfo');
     fireEvent.click(within(bar).getByRole('button', { name: 'Add to favourites' }));
     if (guest) {
-      expect(shownToasts()).toEqual([{ message: 'Sign in to save favourites', type: 'info' }]);
+      expect(shownToasts()).toEqual([
+        { message: 'Sign in to save favourites', type: 'info', action: 'Sign In' },
+      ]);
       expect(within(bar).getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
       return;
     }
