@@ -37,7 +37,8 @@ const table = () =>
 // The feed functions stand in for one ordered read of the products table, as the app sent it
 // before; here that read is the reference, case by case on the seed.
 describe('the feed functions give what the product read gives', () => {
-  const literal = (q: string) => q.replace(/[\\_]/g, '\\$&');
+  // The read matches the text the app searches for: the typed one without its symbols.
+  const literal = (q: string) => ProductFeedService.sanitizeQuery(q);
   const inList = (ids: readonly string[]) => `(${ids.map((id) => `"${id}"`).join(',')})`;
 
   async function tableRead(
@@ -80,7 +81,7 @@ describe('the feed functions give what the product read gives', () => {
     { label: 'search "kurta"', scope: 'none', q: 'kurta' },
     { label: 'search "cotton" in a top category', scope: 'top', q: 'cotton' },
     { label: 'search a code', scope: 'none', q: F.product.code },
-    { label: 'search with "_"', scope: 'none', q: 'a_b' },
+    { label: 'search with symbols and emoji', scope: 'none', q: '✨kurta_' },
     // price-sorted searches read price bands: words common, rare, in capitals, cut by a separator
     { label: 'search a rare word', scope: 'none', q: 'peshawari' },
     { label: 'search digits of many codes', scope: 'none', q: '100' },

@@ -24,12 +24,13 @@ beforeAll(async () => {
   }
 });
 
-describe('product search is a plain substring search', () => {
+describe('product search is a plain substring search of the words typed', () => {
   it.each([
-    { name: '"_" matches only an underscore', query: 'a_b', found: ['Probe a_b'] },
-    { name: '"\\" matches only a backslash', query: 'a\\b', found: ['Probe a\\b'] },
+    { name: '"_" is no wildcard: it goes with the other symbols', query: 'a_b', found: [] },
+    { name: '"\\" is no escape: it goes too', query: 'axb\\', found: ['Probe axb'] },
     { name: 'an underscore in a code matches no dash', query: 'TM_1', found: [] },
     { name: 'a text around them finds all', query: 'probe a', found: names },
+    { name: 'a symbol between words is a space', query: 'probe_a', found: names },
   ])('$name', async ({ query, found }) => {
     const page = await new ProductFeedService().fetchProducts(ProductFilters.none, null, ProductSort.latest, {
       searchQuery: query,
@@ -37,12 +38,12 @@ describe('product search is a plain substring search', () => {
     expect(page.map((p) => p.productName).sort()).toEqual([...found].sort());
   });
 
-  it('the price bounds of a search use the same literal text', async () => {
+  it('the price bounds of a search are those of the same words', async () => {
     const { rows } = await own.standin.query(
-      `SELECT wholesale_price FROM prd_tolmak.products WHERE product_name = 'Probe a_b'`,
+      `SELECT wholesale_price FROM prd_tolmak.products WHERE product_name = 'Probe axb'`,
     );
     const price = Number(rows[0].wholesale_price);
-    const bounds = await new ProductFeedService().fetchPriceBounds({ searchQuery: 'a_b' });
+    const bounds = await new ProductFeedService().fetchPriceBounds({ searchQuery: '👗 probe axb 😍' });
     expect(bounds.min).toBe(price);
   });
 });
