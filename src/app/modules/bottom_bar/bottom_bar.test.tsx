@@ -7,6 +7,7 @@ import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { ScrollController } from '@/framework/scroll_controller';
 import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
+import { shownToasts } from '@/test/toasts';
 import { BottomBarController, type BottomBarTab } from './controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from './views/bottom_bar';
 
@@ -124,10 +125,15 @@ describe('BottomBar', () => {
     });
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar, AppRoutes.myFavourites]);
     await act(() => Nav.back());
-    for (const name of ['Notifications', 'Cart']) {
+    // Their screens come later: until then each says so.
+    for (const [name, message] of [
+      ['Notifications', 'Notifications are coming soon'],
+      ['Cart', 'Cart is coming soon'],
+    ]) {
       await act(async () => {
         fireEvent.click(within(bar).getByRole('button', { name }));
       });
+      expect(shownToasts().at(-1)).toEqual({ message, type: 'info' });
     }
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
   });

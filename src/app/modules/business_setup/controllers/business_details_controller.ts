@@ -379,6 +379,16 @@ export class BusinessDetailsController extends Controller {
     return this.openEditor(AppRoutes.businessAddress);
   }
 
+  /** The overview's phone row: changing it has no screen yet. */
+  mobileNumberOnTap(): void {
+    AppToast.show('Changing your mobile number is coming soon', ToastType.info);
+  }
+
+  /** E-mail updates through a Google account have no screen yet. */
+  googleAccountOnTap(): void {
+    AppToast.show('Connecting a Google account is coming soon', ToastType.info);
+  }
+
   private async openEditor(
     route: typeof AppRoutes.businessName | typeof AppRoutes.businessAddress,
   ): Promise<void> {

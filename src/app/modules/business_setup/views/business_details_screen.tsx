@@ -45,7 +45,7 @@ const BusinessDetailsView = observer(function BusinessDetailsView({
         title="Mobile Number"
         subtitle={AppConfig.placeholderPhone}
         showArrow={false}
-        onTap={() => {}}
+        onTap={() => controller.mobileNumberOnTap()}
       />
       <ProfileAccountTile
         {...row}
@@ -53,7 +53,7 @@ const BusinessDetailsView = observer(function BusinessDetailsView({
         title="Want to be notified on Email?"
         subtitle="Connect Google Account"
         showArrow
-        onTap={() => {}}
+        onTap={() => controller.googleAccountOnTap()}
       />
       <ProfileAccountTile
         {...row}

@@ -12,6 +12,7 @@ import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
 import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { applyStylesheet } from '@/test/stylesheets';
+import { shownToasts } from '@/test/toasts';
 import { addressSummary } from './business_details_screen';
 
 const lahore = SEED_FIXTURES.city;
@@ -87,6 +88,16 @@ describe('overview', () => {
     });
     expect(row('Business Name').textContent).toContain('Amna Boutique');
     expect(row('Address').textContent).toContain('12 Main Blvd, Gulberg, Lahore');
+  });
+
+  it.each([
+    { title: 'Mobile Number', message: 'Changing your mobile number is coming soon' },
+    { title: 'Want to be notified on Email\\?', message: 'Connecting a Google account is coming soon' },
+  ])('$title says $message and stays', async ({ title, message }) => {
+    await openOverview();
+    await user.click(row(title));
+    expect(shownToasts()).toEqual([{ message, type: 'info' }]);
+    expect(Nav.currentName).toBe(AppRoutes.businessDetails);
   });
 
   it('the back arrow leaves the overview and keeps the controller', async () => {

@@ -8,6 +8,7 @@ import { showSignOutDialog } from '@/app/modules/profile/widgets/sign_out_dialog
 import { AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
@@ -76,7 +77,7 @@ export class ProfileController extends Controller {
   }
 
   onMyOffersTap(): void {
-    this.signedIn(() => {});
+    this.signedIn(() => AppToast.show('My Offers is coming soon', ToastType.info));
   }
 
   async onBusinessDetailsTap(): Promise<void> {
@@ -97,7 +98,7 @@ export class ProfileController extends Controller {
   }
 
   onCatalogsViewedTap(): void {
-    this.signedIn(() => {});
+    this.signedIn(() => AppToast.show('Catalogs Viewed is coming soon', ToastType.info));
   }
 
   onMyFavoritesTap(): void {

@@ -179,10 +179,21 @@ describe('a fully set-up reseller', () => {
     ]);
   });
 
-  it.each(['Catalogs Viewed', 'My Share', 'My Offers'])('"%s" opens nothing', async (name) => {
+  it('"My Share" opens nothing', async () => {
+    await fullySetUpReseller();
+    await user().click(screen.getByRole('button', { name: 'My Share' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Nav.currentName).toBeUndefined();
+    expect(Overlay.isOpen).toBe(false);
+  });
+
+  it.each([
+    { name: 'Catalogs Viewed', message: 'Catalogs Viewed is coming soon' },
+    { name: 'My Offers', message: 'My Offers is coming soon' },
+  ])('$name says $message and opens nothing', async ({ name, message }) => {
     await fullySetUpReseller();
     await user().click(screen.getByRole('button', { name }));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(shownToasts()).toEqual([{ message, type: 'info' }]);
     expect(Nav.currentName).toBeUndefined();
     expect(Overlay.isOpen).toBe(false);
   });

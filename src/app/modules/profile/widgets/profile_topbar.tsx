@@ -1,5 +1,6 @@
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AppIconWithText } from '@/app/shared/widgets/app_icon_with_text';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { CircleIconWidget } from '@/app/shared/widgets/circle_icon_widget';
 import { Nav } from '@/framework/navigator';
 import '@/app/modules/profile/views/profile.css';
@@ -18,9 +19,13 @@ export function ProfileTopBar() {
         <CircleIconWidget
           iconPath="assets/images/icons/notification_icon.png"
           label="Notifications"
-          onTap={() => {}}
+          onTap={() => AppToast.show('Notifications are coming soon', ToastType.info)}
         />
-        <CircleIconWidget iconPath="assets/images/icons/cart_icon.png" label="Cart" onTap={() => {}} />
+        <CircleIconWidget
+          iconPath="assets/images/icons/cart_icon.png"
+          label="Cart"
+          onTap={() => AppToast.show('Cart is coming soon', ToastType.info)}
+        />
       </div>
     </div>
   );
