@@ -1,6 +1,6 @@
 // The app on its embedded default: the seeded local stand-in, then the dev server. Arguments go to
 // the stand-in (`npm start -- --port 54400 --memory`); `PORT` is the dev server's port.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -45,7 +45,24 @@ async function startBackend() {
   }
 }
 
+// An operator account for the console, so it can be tried at once; it signs in with a code from
+// the stand-in's mailbox like anyone else.
+const DEV_OPERATOR = 'operator@tolmak.test';
+function grantDevelopmentOperator(url) {
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'backend/scripts/operator.ts', 'grant', DEV_OPERATOR],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, SUPABASE_URL: url },
+    },
+  );
+  if (r.status === 0) console.log(`Development operator account: ${DEV_OPERATOR} (console at /ops/)`);
+  else console.error(`Could not create the development operator: ${(r.stderr || r.stdout).trim()}`);
+}
+
 const backendUrl = await startBackend();
+if (backendUrl) grantDevelopmentOperator(backendUrl);
 if (stopping) await stopping;
 const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
 // In our process group, with our terminal: the dev server's keyboard shortcuts read stdin.

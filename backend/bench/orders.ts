@@ -158,6 +158,7 @@ async function ordersPage(s: Standin, url: string) {
         r.db
           .from('orders')
           .select(ORDER_LIST_COLUMNS)
+          .eq('reseller_id', r.id)
           .order('created_at', { ascending: false })
           .order('id', { ascending: false })
           .limit(20),
@@ -168,6 +169,7 @@ async function ordersPage(s: Standin, url: string) {
         r.db
           .from('orders')
           .select(ORDER_LIST_COLUMNS)
+          .eq('reseller_id', r.id)
           .eq('status', 'delivered')
           .order('created_at', { ascending: false })
           .order('id', { ascending: false })

@@ -113,31 +113,97 @@ export function orderChecks(s: Standin, url: string): Check[] {
       },
     ],
     [
+      'payouts: many at once for one reseller pay him once',
+      async () => {
+        const [r] = await makeResellers(s, 1, 'payee');
+        const operators = await makeResellers(s, 8, 'paying', 'operator');
+        const product = await stockedProduct(s, 10, 'PAYOUT');
+        for (let k = 0; k < 3; k++) {
+          const placed = await placeOne(r, product);
+          must(!placed.error, placed.error?.message ?? '');
+          for (const to of ['in_progress', 'out_for_delivery', 'delivered']) {
+            const moved = await operators[0].db.rpc('advance_order', {
+              id: placed.data.id,
+              to_status: to,
+              note: null,
+            });
+            must(!moved.error, moved.error?.message ?? '');
+          }
+        }
+        await s.query(
+          `INSERT INTO prd_tolmak.reseller_profit_accounts (reseller_id, payment_method_id, account_number, is_default, is_verified)
+           VALUES ($1, $2, '03001234567', true, true)`,
+          [r.id, SEED_FIXTURES.wallet.id],
+        );
+        const answers = await Promise.all(
+          operators.map((o, k) => o.db.rpc('pay_out', { reseller_id: r.id, reference: `REF-${k}` })),
+        );
+        const paid = answers.filter((a) => !a.error);
+        must(
+          answers.filter((a) => a.error).every((a) => reasonOf(a.error) === 'nothing_to_pay'),
+          `refusals: ${JSON.stringify(answers.map((a) => a.error?.message))}`,
+        );
+        const { rows } = await s.query(
+          `SELECT (SELECT count(*) FROM prd_tolmak.reseller_payouts WHERE reseller_id = $1)::int AS payouts,
+                  (SELECT sum(amount) FROM prd_tolmak.reseller_payouts WHERE reseller_id = $1)::int AS amount,
+                  (SELECT count(*) FROM prd_tolmak.reseller_earnings WHERE reseller_id = $1 AND status = 'paid')::int AS earnings`,
+          [r.id],
+        );
+        must(
+          paid.length === 1 && rows[0].payouts === 1 && rows[0].amount === 1500 && rows[0].earnings === 3,
+          `${paid.length} paid: ${JSON.stringify(rows[0])}`,
+        );
+        return `${operators.length} operators at once: 1 payout of Rs. ${rows[0].amount} for ${rows[0].earnings} earnings`;
+      },
+    ],
+    [
       'orders: his newest first read by index under row-level security',
       async () => {
-        const [r] = await makeResellers(s, 1, 'plan');
+        // many resellers' orders, a quarter of them his, so the plan is the one a busy project gets
+        const many = await makeResellers(s, 100, 'plan');
+        const r = many[0];
+        await s.query(
+          `INSERT INTO prd_tolmak.orders (reseller_id, status, buyer_name, buyer_phone, buyer_address, buyer_city,
+             buyer_area, delivery_partner_name, delivery_charge, supplier_count, items_total, delivery_total,
+             cash_to_collect, profit, client_key, created_at)
+           SELECT ($1::uuid[])[CASE WHEN g % 4 = 0 THEN 1 ELSE 2 + g % 99 END],
+                  (ARRAY['verification_pending', 'in_progress', 'delivered', 'cancelled'])[1 + g % 3],
+                  'Buyer', '03001234567', 'Street', 'Lahore', 'Gulberg', 'Rahi Express', 199, 1, 1000, 199, 1199, 100,
+                  gen_random_uuid(), now() - g * interval '1 minute'
+             FROM generate_series(1, 20000) AS g`,
+          [many.map((m) => m.id)],
+        );
+        await s.query('ANALYZE prd_tolmak.orders');
         const c = new pg.Client({ connectionString: url });
         await c.connect();
         try {
           const plans: string[] = [];
-          for (const [filter, index] of [
-            ['', 'orders_reseller_newest_idx'],
-            [`where status = 'delivered'`, 'orders_reseller_status_newest_idx'],
-          ]) {
-            await c.query('begin');
-            await c.query(`select set_config('request.jwt.claims', $1, true)`, [
-              JSON.stringify({ sub: r.id, role: 'authenticated' }),
-            ]);
-            await c.query('set local role authenticated');
-            await c.query('set local enable_seqscan = off');
-            const plan = await c.query(
-              `explain select id from prd_tolmak.orders ${filter} order by created_at desc, id desc limit 20`,
-            );
-            await c.query('rollback');
-            const text = plan.rows.map((x) => x['QUERY PLAN']).join('\n');
-            must(text.includes(index) && !/\bSort\b/.test(text), text);
-            plans.push(index);
-          }
+          // The app names him too: under the operators' rule a bare read would walk every order.
+          // A reseller with a few of the orders reads his own index; one with a quarter of them
+          // may as well walk the newest orders of all: either way in order, never sorted.
+          for (const [who, heavy] of [
+            [many[1], false],
+            [r, true],
+          ] as const)
+            for (const [filter, index] of [
+              ['', 'orders_reseller_newest_idx'],
+              [`and status = 'delivered'`, 'orders_reseller_status_newest_idx'],
+            ]) {
+              await c.query('begin');
+              await c.query(`select set_config('request.jwt.claims', $1, true)`, [
+                JSON.stringify({ sub: who.id, role: 'authenticated' }),
+              ]);
+              await c.query('set local role authenticated');
+              const plan = await c.query(
+                `explain select id from prd_tolmak.orders where reseller_id = $1 ${filter} order by created_at desc, id desc limit 20`,
+                [who.id],
+              );
+              await c.query('rollback');
+              const text = plan.rows.map((x) => x['QUERY PLAN']).join('\n');
+              const used = /Index (?:Only )?Scan using (\w+)/.exec(text)?.[1];
+              must(used && (heavy || used === index) && !/\bSort\b/.test(text), text);
+              plans.push(`${heavy ? 'busy' : 'small'} reseller, ${filter ? 'one status' : 'all'}: ${used}`);
+            }
           return plans.join(', ');
         } finally {
           await c.query('rollback').catch(() => undefined);

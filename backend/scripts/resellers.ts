@@ -23,16 +23,24 @@ export function standinClient(s: Standin, token?: string): SupabaseClient<any, a
   });
 }
 
-/** `count` new resellers on `s`, which must run with the development secret. */
-export async function makeResellers(s: Standin, count: number, prefix = 'reseller'): Promise<MadeReseller[]> {
+/**
+ * `count` new users on `s`, which must run with the development secret; `role` "operator" puts
+ * the role in their app_metadata, as the admin API does.
+ */
+export async function makeResellers(
+  s: Standin,
+  count: number,
+  prefix = 'reseller',
+  role?: 'operator',
+): Promise<MadeReseller[]> {
   const users = Array.from({ length: count }, (_, k) => ({
     id: randomUUID(),
     email: `${prefix}-${k}-${randomUUID().slice(0, 8)}@example.com`,
   }));
   await s.query(
-    `INSERT INTO auth.users (id, email, email_confirmed_at)
-     SELECT u.id, u.email, now() FROM json_to_recordset($1::json) AS u(id uuid, email text)`,
-    [JSON.stringify(users)],
+    `INSERT INTO auth.users (id, email, email_confirmed_at, raw_app_meta_data)
+     SELECT u.id, u.email, now(), $2::jsonb FROM json_to_recordset($1::json) AS u(id uuid, email text)`,
+    [JSON.stringify(users), JSON.stringify(role ? { role } : {})],
   );
   const now = Math.floor(Date.now() / 1000);
   return users.map((u) => {
@@ -44,7 +52,7 @@ export async function makeResellers(s: Standin, count: number, prefix = 'reselle
         aud: 'authenticated',
         iat: now,
         exp: now + 3600,
-        app_metadata: { provider: 'email', providers: ['email'] },
+        app_metadata: { provider: 'email', providers: ['email'], ...(role ? { role } : {}) },
         amr: [{ method: 'otp', timestamp: now }],
       },
       DEV_JWT_SECRET_NOT_FOR_PRODUCTION,

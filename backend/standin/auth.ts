@@ -1,6 +1,7 @@
 // The Supabase Auth part of the stand-in: e-mail one-time codes, sessions with signed access
 // tokens and rotating refresh tokens, and the user endpoint, answering as GoTrue does.
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { AuthAdmin } from './auth_admin.ts';
 import type { Database } from './db.ts';
 import { type JwtClaims, signJwt, verifyJwt } from './jwt.ts';
 import type { Reply } from './reply.ts';
@@ -51,7 +52,7 @@ const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const hashCode = (code: string) => createHash('sha256').update(code).digest();
 
-class AuthFailure extends Error {
+export class AuthFailure extends Error {
   constructor(
     readonly status: number,
     readonly errorCode: string,
@@ -67,11 +68,15 @@ export class AuthService {
   private readonly lastSend = new Map<string, { userId: string; at: number }>();
   readonly mailbox = new Map<string, MailboxEntry>();
 
+  private readonly admin: AuthAdmin;
+
   constructor(
     private readonly db: Database,
     private readonly settings: AuthSettings,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.admin = new AuthAdmin(db, (row) => this.userJson(row));
+  }
 
   async handle(req: AuthRequest): Promise<Reply> {
     const newFormat = (req.headers['x-supabase-api-version'] ?? '') >= API_VERSION;
@@ -107,6 +112,8 @@ export class AuthService {
         return this.token(req.query.get('grant_type'), this.json(req));
       case 'GET /user':
         return { status: 200, body: await this.userFromBearer(req) };
+      case 'PUT /user':
+        return this.updateOwnUser(req);
       case 'POST /logout':
         return this.logout(req);
       case 'GET /settings':
@@ -134,6 +141,7 @@ export class AuthService {
         return { status: 200, body: entry };
       }
       default:
+        if (req.path.startsWith('/admin/')) return this.admin.handle(req, this.serviceBearer(req));
         throw new AuthFailure(404, 'not_found', `${req.method} ${req.path} is not served by the stand-in`);
     }
   }
@@ -319,7 +327,7 @@ export class AuthService {
    */
   private async issue(sessionId: string, refreshToken?: string) {
     const s = await this.db.query(
-      `SELECT s.amr, u.id, u.email, u.created_at, u.updated_at, u.email_confirmed_at, u.last_sign_in_at, u.raw_user_meta_data
+      `SELECT s.amr, u.id, u.email, u.created_at, u.updated_at, u.email_confirmed_at, u.last_sign_in_at, u.raw_user_meta_data, u.raw_app_meta_data
          FROM auth.sessions s JOIN auth.users u ON u.id = s.user_id WHERE s.id = $1`,
       [sessionId],
     );
@@ -362,13 +370,11 @@ export class AuthService {
     };
   }
 
-  private userJson(row: any) {
+  userJson(row: any) {
     const iso = (v: unknown) =>
       v instanceof Date ? v.toISOString() : typeof v === 'string' ? new Date(v).toISOString() : null;
-    const meta =
-      typeof row.raw_user_meta_data === 'string'
-        ? JSON.parse(row.raw_user_meta_data)
-        : (row.raw_user_meta_data ?? {});
+    const json = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : (v ?? {}));
+    const meta = json(row.raw_user_meta_data);
     return {
       id: row.id as string,
       aud: 'authenticated',
@@ -378,7 +384,7 @@ export class AuthService {
       phone: '',
       confirmed_at: iso(row.email_confirmed_at),
       last_sign_in_at: iso(row.last_sign_in_at),
-      app_metadata: { provider: 'email', providers: ['email'] },
+      app_metadata: { provider: 'email', providers: ['email'], ...json(row.raw_app_meta_data) },
       user_metadata: meta,
       identities: [],
       created_at: iso(row.created_at),
@@ -409,7 +415,7 @@ export class AuthService {
       throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
     const r = await this.db.query(
       `SELECT u.id, u.email, u.created_at, u.updated_at, u.email_confirmed_at, u.last_sign_in_at,
-              u.raw_user_meta_data, s.id AS session, s.revoked_at AS session_revoked_at
+              u.raw_user_meta_data, u.raw_app_meta_data, s.id AS session, s.revoked_at AS session_revoked_at
          FROM auth.users u LEFT JOIN auth.sessions s ON s.id = $2 AND s.user_id = u.id
         WHERE u.id = $1`,
       [sub, typeof sessionId === 'string' && UUID_RE.test(sessionId) ? sessionId : null],
@@ -419,6 +425,33 @@ export class AuthService {
     if (sessionId !== undefined && (!user.session || user.session_revoked_at))
       throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     return { claims: check.claims, user };
+  }
+
+  /** The user changing his own metadata; app_metadata (roles) is the admin API's alone. */
+  private async updateOwnUser(req: AuthRequest): Promise<{ status: number; body: unknown }> {
+    const { user } = await this.bearer(req);
+    const body = this.json(req);
+    if (body.app_metadata !== undefined)
+      throw new AuthFailure(403, 'not_admin', 'Updating app_metadata requires admin privileges');
+    if (body.email !== undefined || body.phone !== undefined || body.password !== undefined)
+      throw new AuthFailure(422, 'validation_failed', 'The stand-in changes only user_metadata (data)');
+    if (body.data !== undefined) {
+      if (!body.data || typeof body.data !== 'object' || Array.isArray(body.data))
+        throw new AuthFailure(400, 'validation_failed', 'data must be an object');
+      await this.db.query(
+        `UPDATE auth.users SET raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() WHERE id = $1`,
+        [user.id, JSON.stringify(body.data)],
+      );
+    }
+    return { status: 200, body: await this.userFromBearer(req) };
+  }
+
+  /** Whether the request carries the service role key, as the admin API requires. */
+  private serviceBearer(req: AuthRequest): boolean {
+    const h = req.headers.authorization ?? '';
+    const token = /^bearer /i.test(h) ? h.slice(7).trim() : '';
+    const check = verifyJwt(token, this.settings.jwtSecret, Math.floor(this.now() / 1000));
+    return check.ok && check.claims.role === 'service_role';
   }
 
   private async userFromBearer(req: AuthRequest) {

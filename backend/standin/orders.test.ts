@@ -1,13 +1,13 @@
 // Orders as the app's keys meet them: place_order's rules, a reseller's cancel and buyer update in
-// every status, and who may read or write what. A stand-in of this file's own, since stock is
-// taken and products are made here.
+// every status, and who may read or write what (his list's plans are npm run test:pg's, on real
+// amounts of orders). A stand-in of this file's own, since stock is taken and products made here.
 
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES as F } from '../seed/fixtures.ts';
 import { type Standin, startStandin } from './server.ts';
-import { ownStandinGuest, signedInOnOwn } from './test_client.ts';
+import { ownStandinGuest, ORDER_STATUSES as STATUSES, signedInOnOwn } from './test_client.ts';
 
 type Db = SupabaseClient<any, any, any>;
 interface Reseller {
@@ -21,16 +21,6 @@ interface Product {
   sizes: Record<string, string>;
 }
 
-const STATUSES = [
-  'verification_pending',
-  'verification_failed',
-  'in_progress',
-  'shippers_advice',
-  'out_for_delivery',
-  'delivered',
-  'returned',
-  'cancelled',
-] as const;
 const CHEAPEST = F.deliveryPartners.cheapest;
 const SUPPLIER_A = randomUUID();
 const SUPPLIER_B = randomUUID();
@@ -604,26 +594,5 @@ describe('access', () => {
     );
     const limits = await guest.from('order_settings').select('max_line_quantity').single();
     expect(limits.data).toEqual({ max_line_quantity: 10 });
-  });
-
-  it('his newest orders, all or of one status, are read in order from an index', async () => {
-    await s.query('SET enable_seqscan = off; SET enable_bitmapscan = off');
-    try {
-      for (const [filter, index] of [
-        ['', 'orders_reseller_newest_idx'],
-        [`AND status = 'delivered'`, 'orders_reseller_status_newest_idx'],
-      ]) {
-        const plan = await s.query(
-          `EXPLAIN SELECT id FROM prd_tolmak.orders WHERE reseller_id = $1 ${filter}
-            ORDER BY created_at DESC, id DESC LIMIT 20`,
-          [a.id],
-        );
-        const text = plan.rows.map((x) => x['QUERY PLAN']).join('\n');
-        expect(text).toContain(index);
-        expect(text).not.toMatch(/\bSort\b/);
-      }
-    } finally {
-      await s.query('RESET enable_seqscan; RESET enable_bitmapscan');
-    }
   });
 });

@@ -272,6 +272,23 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         pictures.serve(rest, req.method === 'HEAD', pictureTransform(url.searchParams, req.headers.accept)),
     },
     {
+      path: '/__standin/pushes',
+      when: ({ loopback }) => dev && loopback,
+      handle: async ({ req, url }) => {
+        if (req.method === 'DELETE') {
+          await db.query('DELETE FROM standin.pushes');
+          return { status: 204, headers: {}, body: '' };
+        }
+        const reseller = url.searchParams.get('reseller_id');
+        const r = await db.query(
+          `SELECT notification_id, reseller_id, tokens, title, body, data, created_at FROM standin.pushes
+            WHERE $1::text IS NULL OR reseller_id::text = $1 ORDER BY id`,
+          [reseller],
+        );
+        return jsonReply(200, r.rows);
+      },
+    },
+    {
       path: '/__standin/requests',
       when: ({ loopback }) => dev && loopback,
       handle: ({ req }) => {
@@ -301,7 +318,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const url = new URL(req.url ?? '/', baseUrl);
     const p = url.pathname;
     const origin = req.headers.origin;
-    if (p === '/__standin/requests' || p.startsWith('/auth/v1/dev/')) {
+    if (p === '/__standin/requests' || p === '/__standin/pushes' || p.startsWith('/auth/v1/dev/')) {
       // Sign-in codes and bearer tokens: for the developer's own tools and the app, never for
       // another web page in his browser, nor for one that reaches us under its own name (DNS rebinding).
       const allowed = (origin === undefined || appOrigins.has(origin)) && isLoopbackHost(req.headers.host);
@@ -615,6 +632,7 @@ async function prepareDatabase(db: Database, log: Log) {
     }
     log(`applied migration ${f}`);
   }
+  await db.exec(readFileSync(join(HERE, 'pushes.sql'), 'utf8'));
 }
 
 async function seedIfEmpty(

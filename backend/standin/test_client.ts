@@ -121,6 +121,18 @@ export async function startOwnStandin(
   return { standin, client: client(standin.anonKey, standin, 'pkce') };
 }
 
+/** An order's statuses, in the Orders tab's order. */
+export const ORDER_STATUSES = [
+  'verification_pending',
+  'verification_failed',
+  'in_progress',
+  'shippers_advice',
+  'out_for_delivery',
+  'delivered',
+  'returned',
+  'cancelled',
+] as const;
+
 /** A guest's client of a stand-in the test started itself. */
 export function ownStandinGuest(s: { url: string; anonKey: string }): SupabaseClient<any, any, any> {
   return client(s.anonKey, s);
