@@ -221,7 +221,7 @@ describe('Resource: only the latest load may set anything', () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it('logs a failure under its name, and a dropped one not at all', async () => {
+  it("logs a failure under its name (or its load's), and a dropped one not at all", async () => {
     DebugLog.clear();
     const resource = new Resource<number>('Shelf.load');
     let failFirst!: (e: Error) => void;
@@ -229,7 +229,13 @@ describe('Resource: only the latest load may set anything', () => {
     const second = resource.load(() => Promise.reject(new Error('offline')));
     failFirst(new Error('too late'));
     expect([await first, await second]).toEqual(['dropped', 'failed']);
-    expect(DebugLog.lines).toEqual(['Shelf.load: Error: offline']);
+    await resource.load(() => Promise.reject(new Error('again')), 'Shelf.reload');
+    await resource.reload();
+    expect(DebugLog.lines).toEqual([
+      'Shelf.load: Error: offline',
+      'Shelf.reload: Error: again',
+      'Shelf.reload: Error: again',
+    ]);
   });
 
   it('a read that throws before its promise is a failure, not an exception', async () => {

@@ -34,6 +34,7 @@ export class Resource<T> {
   private generation = 0;
   private inFlight: AbortController | null = null;
   private lastRead: ResourceRead<T> | null = null;
+  private lastLogName: string | undefined;
 
   private readonly initial: T | undefined;
   private readonly keepsValueOnFailure: boolean;
@@ -68,16 +69,20 @@ export class Resource<T> {
     return this.value !== undefined;
   }
 
-  /** Reads with `read`, dropping whatever an earlier load still brings. Never rejects. */
-  async load(read: ResourceRead<T>): Promise<LoadOutcome> {
+  /**
+   * Reads with `read`, dropping whatever an earlier load still brings. Never rejects. `logName`
+   * names this load's failure in the log in place of the resource's own name.
+   */
+  async load(read: ResourceRead<T>, logName = this.logName): Promise<LoadOutcome> {
     this.lastRead = read;
+    this.lastLogName = logName;
     const { generation, signal } = this.start();
     let answer: T;
     try {
       answer = await read(signal);
     } catch (error) {
       if (generation !== this.generation) return 'dropped';
-      debugLog(`${this.logName}: `, error);
+      debugLog(`${logName}: `, error);
       this.settle(() => {
         this.status = 'failed';
         this.error = error;
@@ -95,7 +100,7 @@ export class Resource<T> {
 
   /** The last load's read again ("Try again", pull to refresh); nothing before a first load. */
   reload(): Promise<LoadOutcome> {
-    return this.lastRead ? this.load(this.lastRead) : Promise.resolve('dropped');
+    return this.lastRead ? this.load(this.lastRead, this.lastLogName) : Promise.resolve('dropped');
   }
 
   /** Replaces the value shown (a local change the server already took); a read on its way still wins. */

@@ -19,6 +19,7 @@ const products = (n: number, from = 0) =>
 
 interface PageCall {
   offset: number;
+  signal: AbortSignal | undefined;
   sort: ProductSort;
   filters: ProductFilters;
   resolve(page: ProductModel[]): void;
@@ -38,10 +39,10 @@ class TestFeed extends ProductFeedController {
   }
 
   /** Records where the page starts: 0 for the first, else the count of products shown before it. */
-  protected fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
+  protected fetchPage(after: ProductModel | null, signal?: AbortSignal): Promise<ProductModel[]> {
     const offset = after === null ? 0 : this.products.indexOf(after) + 1;
     return new Promise((resolve, reject) =>
-      this.calls.push({ offset, sort: this.sort, filters: this.filters, resolve, reject }),
+      this.calls.push({ offset, signal, sort: this.sort, filters: this.filters, resolve, reject }),
     );
   }
 
@@ -220,6 +221,16 @@ describe('ProductFeedController reloads', () => {
     expect(feed.isLoadingMore).toBe(false);
     expect(feed.hasMore).toBe(true);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a new sort aborts the reads it replaces: a further page, then an older first page', async () => {
+    const feed = await openFeed(20);
+    scrollHost(feed, 4000).scrollTo(3200);
+    const further = feed.last;
+    feed.applySort(ProductSort.highestRated);
+    const older = feed.last;
+    feed.applySort(ProductSort.priceLowToHigh);
+    expect([further, older, feed.last].map((c) => c.signal?.aborted)).toEqual([true, true, false]);
   });
 
   it('a failing first page shows the error state, and a reload brings the list back', async () => {

@@ -12,6 +12,7 @@ import { SharingDialog } from '@/app/shared/widgets/sharing_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
+import { Resource } from '@/framework/resource';
 import { ScrollController } from '@/framework/scroll_controller';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
@@ -27,34 +28,35 @@ export function openProductDetail(product: ProductModel): Promise<void> {
   return Nav.toNamed(AppRoutes.productDetail, { arguments: ProductDetailArgs.of(product) });
 }
 
+/** The products listed so far, and whether the server has more after them. */
+export interface FeedList {
+  readonly products: readonly ProductModel[];
+  readonly hasMore: boolean;
+}
+
 /**
  * State behind a paged product list. A subclass gives the scope (`resolveScope`)
  * and how one page is read (`fetchPage`).
  *
- * Every first-page read (bootstrap, reload) takes a new generation; a result that
- * comes back after a newer read started, or a further page that started before it,
- * is dropped, so the list never mixes products of an older sort or filter.
+ * The list is a Resource: a first-page read (bootstrap, reload) drops what an older one
+ * brings, and drops the further page on its way, so the list never mixes products of an
+ * older sort or filter.
  */
 export abstract class ProductFeedController extends Controller {
-  products: readonly ProductModel[] = [];
+  readonly list = new Resource<FeedList>('ProductFeedController.list', { keepsValueOnFailure: false });
+  /** The further page on its way, or the one that failed. */
+  private readonly more = new Resource<ProductModel[]>('ProductFeedController.loadMore');
   subcategories: readonly ProductCategoryModel[] = [];
   sort: ProductSort = ProductSort.latest;
   filters: ProductFilters = ProductFilters.none;
   priceBounds: PriceBounds = PriceBounds.fallback;
   title = '';
-  isLoading = false;
-  isLoadingMore = false;
-  hasError = false;
-  hasMore = true;
-  /** A further page failed: automatic paging waits for "Try again" (or a reload); `hasMore` stays as the server said. */
-  loadMoreFailed = false;
 
   readonly scrollController = new ScrollController();
 
   /** The concrete class's name for log lines (class names do not survive minifying). */
   protected abstract readonly logName: string;
 
-  private generation = 0;
   private scopeResolved = false;
   private scopeInFlight: Promise<void> | null = null;
   private boundsState: 'unread' | 'reading' | 'known' = 'unread';
@@ -62,34 +64,52 @@ export abstract class ProductFeedController extends Controller {
 
   constructor() {
     super();
-    makeObservable<ProductFeedController, 'applyFirstPage' | 'applyFailure'>(this, {
-      products: observableRef,
+    makeObservable(this, {
       subcategories: observableRef,
       sort: observableRef,
       filters: observableRef,
       priceBounds: observableRef,
       title: observable,
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasError: observable,
-      hasMore: observable,
-      loadMoreFailed: observable,
       applySort: action,
       applyFilters: action,
-      applyFirstPage: action,
-      applyFailure: action,
     });
   }
 
+  get products(): readonly ProductModel[] {
+    return this.list.value?.products ?? [];
+  }
+
+  get hasMore(): boolean {
+    return this.list.value?.hasMore ?? true;
+  }
+
+  /** A first page is on its way. */
+  get isLoading(): boolean {
+    return this.list.status === 'loading';
+  }
+
+  get hasError(): boolean {
+    return this.list.status === 'failed';
+  }
+
+  get isLoadingMore(): boolean {
+    return this.more.status === 'loading';
+  }
+
+  /** A further page failed: automatic paging waits for "Try again" (or a reload); `hasMore` stays as the server said. */
+  get loadMoreFailed(): boolean {
+    return this.more.status === 'failed';
+  }
+
   protected abstract resolveScope(): Promise<void>;
-  /** The first page (`after` null), or the page after the last product shown. */
-  protected abstract fetchPage(after: ProductModel | null): Promise<ProductModel[]>;
+  /** The first page (`after` null), or the page after the last product shown; `signal` aborts once a newer read of the list takes its place. */
+  protected abstract fetchPage(after: ProductModel | null, signal?: AbortSignal): Promise<ProductModel[]>;
 
   /**
    * The first page read before the scope is known, when the backend can resolve the scope in the
    * same request; null when the page needs the resolved scope.
    */
-  protected fetchFirstPageUnscoped(): Promise<ProductModel[]> | null {
+  protected fetchFirstPageUnscoped(_signal?: AbortSignal): Promise<ProductModel[]> | null {
     return null;
   }
 
@@ -105,7 +125,8 @@ export abstract class ProductFeedController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
+    this.list.abort();
+    this.more.abort();
     this.removeScrollListener?.();
     this.removeScrollListener = null;
     this.scrollController.dispose();
@@ -115,54 +136,46 @@ export abstract class ProductFeedController extends Controller {
     await this.firstPage('bootstrap', { jumpToTop: false });
   }
 
-  /** Pull-to-refresh, "Try again", and every sort or filter change. */
+  /** Pull-to-refresh and "Try again": the same list again, kept on screen while it is read. */
   async reload(): Promise<void> {
     await this.firstPage('reload', { jumpToTop: true });
   }
 
+  /** A different list (another sort, filter or reseller): nothing of the last one stays shown. */
+  async readAnew(): Promise<void> {
+    this.list.reset();
+    await this.reload();
+  }
+
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || this.isLoading || !this.hasMore || this.loadMoreFailed) return;
-    const generation = this.generation;
-    runInAction(() => {
-      this.isLoadingMore = true;
-    });
-    try {
-      const page = await this.fetchPage(this.products.at(-1) ?? null);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.products = [...this.products, ...page];
-        this.hasMore = page.length === PAGE_SIZE;
-        this.isLoadingMore = false;
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      debugLog(`${this.logName}.loadMore: `, error);
-      runInAction(() => {
-        this.loadMoreFailed = true;
-        this.isLoadingMore = false;
-      });
-      toastReadFailure('Could not load more');
-    }
+    const after = this.products.at(-1) ?? null;
+    const outcome = await this.more.load(
+      (signal) => this.fetchPage(after, signal),
+      `${this.logName}.loadMore`,
+    );
+    if (outcome === 'failed') toastReadFailure('Could not load more');
+    const page = this.more.value;
+    if (outcome !== 'ready' || !page) return;
+    this.list.set({ products: [...this.products, ...page], hasMore: page.length === PAGE_SIZE });
   }
 
   /** The paging footer's "Try again" after a failed further page. */
   retryLoadMore(): Promise<void> {
-    runInAction(() => {
-      this.loadMoreFailed = false;
-    });
+    this.more.reset();
     return this.loadMore();
   }
 
   applySort(sort: ProductSort): void {
     if (sort === this.sort) return;
     this.sort = sort;
-    void this.reload();
+    void this.readAnew();
   }
 
   applyFilters(filters: ProductFilters): void {
     if (filters.equals(this.filters)) return;
     this.filters = filters;
-    void this.reload();
+    void this.readAnew();
   }
 
   clearFilters(): void {
@@ -188,21 +201,19 @@ export abstract class ProductFeedController extends Controller {
     if (sc.hasClients && sc.offset >= sc.maxScrollExtent - LOAD_MORE_THRESHOLD) void this.loadMore();
   };
 
+  /** Shows `products` in place of the list (a change the server already took), keeping what it said of more. */
+  protected replaceProducts(products: readonly ProductModel[]): void {
+    this.list.set({ products, hasMore: this.hasMore });
+  }
+
   private async firstPage(
     operation: 'bootstrap' | 'reload',
     { jumpToTop }: { jumpToTop: boolean },
   ): Promise<void> {
-    const generation = ++this.generation;
-    runInAction(() => {
-      this.isLoading = true;
-      this.hasError = false;
-      this.isLoadingMore = false;
-      this.loadMoreFailed = false;
-      if (operation === 'reload') this.hasMore = true;
-    });
-    try {
+    this.more.reset();
+    const outcome = await this.list.load(async (signal) => {
       let page: ProductModel[];
-      const unscoped = this.scopeResolved ? null : this.fetchFirstPageUnscoped();
+      const unscoped = this.scopeResolved ? null : this.fetchFirstPageUnscoped(signal);
       if (unscoped) {
         // The backend resolves the scope inside the page read: both go out together.
         [, page] = await Promise.all([this.ensureScope(), unscoped]);
@@ -212,17 +223,12 @@ export abstract class ProductFeedController extends Controller {
         if (!this.scopeResolved) await this.ensureScope();
         // The bounds are read beside the first page, never before it; the sheet takes them when they come.
         this.loadPriceBounds();
-        page = await this.fetchPage(null);
+        page = await this.fetchPage(null, signal);
       }
-      if (generation !== this.generation) return;
-      this.applyFirstPage(page);
-      if (jumpToTop && this.scrollController.hasClients) this.scrollController.jumpTo(0);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      debugLog(`${this.logName}.${operation}: `, error);
-      this.applyFailure();
-      toastReadFailure('Could not load products');
-    }
+      return { products: page, hasMore: page.length === PAGE_SIZE };
+    }, `${this.logName}.${operation}`);
+    if (outcome === 'failed') toastReadFailure('Could not load products');
+    if (outcome === 'ready' && jumpToTop && this.scrollController.hasClients) this.scrollController.jumpTo(0);
   }
 
   /** Once per feed; a failed read is logged, the fallback stays, and the next first-page read tries again. */
@@ -259,17 +265,5 @@ export abstract class ProductFeedController extends Controller {
       );
     }
     return this.scopeInFlight;
-  }
-
-  private applyFirstPage(page: ProductModel[]): void {
-    this.products = page;
-    this.hasMore = page.length === PAGE_SIZE;
-    this.isLoading = false;
-  }
-
-  private applyFailure(): void {
-    this.hasError = true;
-    this.products = [];
-    this.isLoading = false;
   }
 }

@@ -1,6 +1,6 @@
 import { FormatError } from '@/app/modules/product_detail/models/json_read';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
-import { backend } from '@/app/services/supabase_service';
+import { abortable, backend } from '@/app/services/supabase_service';
 import type { ProductFilters } from '@/app/shared/models/product_filters';
 import { PriceBounds } from '@/app/shared/models/product_filters';
 import type { ProductSort } from '@/app/shared/models/product_sort';
@@ -45,7 +45,8 @@ export class ProductFeedService {
     {
       categoryIds = [],
       searchQuery = null,
-    }: { categoryIds?: readonly string[]; searchQuery?: string | null } = {},
+      signal,
+    }: { categoryIds?: readonly string[]; searchQuery?: string | null; signal?: AbortSignal } = {},
   ): Promise<ProductModel[]> {
     const chosen = filters.subcategoryIds;
     let scope: readonly string[] | null = null;
@@ -65,7 +66,13 @@ export class ProductFeedService {
     }
 
     const cursor = after === null ? {} : keysetArgs(sort, after);
-    return readFeedPage('product_feed_page', { category_ids: scope, search, ...cursor }, filters, sort);
+    return readFeedPage(
+      'product_feed_page',
+      { category_ids: scope, search, ...cursor },
+      filters,
+      sort,
+      signal,
+    );
   }
 
   /**
@@ -77,8 +84,9 @@ export class ProductFeedService {
     rootId: string,
     filters: ProductFilters,
     sort: ProductSort,
+    signal?: AbortSignal,
   ): Promise<ProductModel[]> {
-    return readFeedPage('category_feed_page', { root: rootId }, filters, sort);
+    return readFeedPage('category_feed_page', { root: rootId }, filters, sort, signal);
   }
 
   /** Cheapest and dearest price of the whole scope or search; the user's filters never narrow it. */
@@ -146,8 +154,9 @@ async function readFeedPage(
   scope: Record<string, unknown>,
   filters: ProductFilters,
   sort: ProductSort,
+  signal: AbortSignal | undefined,
 ): Promise<ProductModel[]> {
-  const { data, error } = await backend().rpc(fn, {
+  const call = backend().rpc(fn, {
     ...scope,
     sort_column: sort.column,
     ascending: sort.ascending,
@@ -157,6 +166,7 @@ async function readFeedPage(
     min_rating: filters.minRating,
     in_stock_only: filters.inStockOnly,
   });
+  const { data, error } = await abortable(call, signal);
   if (error) throw error;
   if (!Array.isArray(data)) throw new FormatError(`${fn}: expected an array`);
   return data.map((row: unknown) => ProductModel.fromJson(row));

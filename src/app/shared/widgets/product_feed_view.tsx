@@ -6,14 +6,14 @@ import type { ProductFeedController } from '@/app/shared/controllers/product_fee
 import { ProductSort } from '@/app/shared/models/product_sort';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
-import { AppLoadingDialog, LoadingView } from './app_loading_dialog';
+import { AppLoadingDialog } from './app_loading_dialog';
 import { CenteredBody } from './centered_body';
 import { FilterBottomSheet } from './filter_bottom_sheet';
 import { Icon } from './icons';
 import { ProductListRow } from './product_list_row';
 import { SortBottomSheet } from './sort_bottom_sheet';
 import { SortFilterBar } from './sort_filter_bar';
-import { StateWidget } from './state_widget';
+import { ResourceStates, StateWidget } from './state_widget';
 import './ui_kit.css';
 import './product_feed_view.css';
 
@@ -111,48 +111,49 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
     [controller],
   );
 
-  if (controller.isLoading) return <LoadingView />;
-  if (controller.hasError)
-    return (
-      <CenteredBody>
-        <StateWidget
-          title="Could not load products"
-          message="Something went wrong. Please try again."
-          icon={<Icon name="errorCircle" size={56} />}
-          onAction={() => void controller.reload()}
-          actionLabel="Try again"
-        />
-      </CenteredBody>
-    );
-  if (controller.products.length === 0) {
-    const filtered = controller.filters.isActive;
-    const empty = controller.emptyFeedText;
-    return (
-      <CenteredBody>
-        <StateWidget
-          title={filtered ? 'No matching products' : empty.title}
-          message={filtered ? 'Try widening or clearing your filters.' : empty.message}
-          icon={<Icon name="searchOff" size={56} />}
-          onAction={filtered ? () => controller.clearFilters() : undefined}
-          actionLabel="Clear filters"
-        />
-      </CenteredBody>
-    );
-  }
   return (
-    <IonContent scrollY={false} className="product-feed__content">
-      <IonRefresher onRefresh={() => controller.reload()} />
-      <Virtuoso
-        className="product-feed__list"
-        data={controller.products as ProductModel[]}
-        computeItemKey={(index, product) => `${index}:${product.id}`}
-        itemContent={row}
-        components={{ Scroller, Footer }}
-        scrollerRef={attach}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-        initialItemCount={Math.min(FIRST_SCREEN_ROWS, controller.products.length)}
-      />
-    </IonContent>
+    <ResourceStates
+      resource={controller.list}
+      failed={{
+        title: 'Could not load products',
+        message: 'Something went wrong. Please try again.',
+        icon: <Icon name="errorCircle" size={56} />,
+      }}
+      onRetry={() => void controller.reload()}
+    >
+      {({ products }) => {
+        if (products.length === 0) {
+          const filtered = controller.filters.isActive;
+          const empty = controller.emptyFeedText;
+          return (
+            <CenteredBody>
+              <StateWidget
+                title={filtered ? 'No matching products' : empty.title}
+                message={filtered ? 'Try widening or clearing your filters.' : empty.message}
+                icon={<Icon name="searchOff" size={56} />}
+                onAction={filtered ? () => controller.clearFilters() : undefined}
+                actionLabel="Clear filters"
+              />
+            </CenteredBody>
+          );
+        }
+        return (
+          <IonContent scrollY={false} className="product-feed__content">
+            <IonRefresher onRefresh={() => controller.reload()} />
+            <Virtuoso
+              className="product-feed__list"
+              data={products as ProductModel[]}
+              computeItemKey={(index, product) => `${index}:${product.id}`}
+              itemContent={row}
+              components={{ Scroller, Footer }}
+              scrollerRef={attach}
+              increaseViewportBy={{ top: 200, bottom: 400 }}
+              initialItemCount={Math.min(FIRST_SCREEN_ROWS, products.length)}
+            />
+          </IonContent>
+        );
+      }}
+    </ResourceStates>
   );
 });
 

@@ -45,13 +45,13 @@ export class CategoryOpenController extends ProductFeedController {
   }
 
   /** Chosen subcategories narrow the scope, so only a feed without them is read before it. */
-  protected override fetchFirstPageUnscoped(): Promise<ProductModel[]> | null {
+  protected override fetchFirstPageUnscoped(signal?: AbortSignal): Promise<ProductModel[]> | null {
     if (this.filters.subcategoryIds.size > 0) return null;
-    return this.service.fetchCategoryPage(this.args.categoryId, this.filters, this.sort);
+    return this.service.fetchCategoryPage(this.args.categoryId, this.filters, this.sort, signal);
   }
 
-  protected fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
-    return this.service.fetchProducts(this.filters, after, this.sort, { categoryIds: this.scope });
+  protected fetchPage(after: ProductModel | null, signal?: AbortSignal): Promise<ProductModel[]> {
+    return this.service.fetchProducts(this.filters, after, this.sort, { categoryIds: this.scope, signal });
   }
 
   private async lookUpName(): Promise<void> {

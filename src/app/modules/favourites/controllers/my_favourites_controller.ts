@@ -31,10 +31,10 @@ export class MyFavouritesController extends ProductFeedController {
     });
     this.stops.push(
       this.favourites.onChange((product, saved) => this.applyChange(product, saved)),
-      // A sign-in (from the guest gate) or a change of user reads his list.
+      // A sign-in (from the guest gate) or a change of user reads his list, showing none of the last one's.
       reaction(
         () => this.favourites.resellerId,
-        () => void this.reload(),
+        () => void this.readAnew(),
       ),
       // Every product shown was taken off while more are saved: read the first page again.
       reaction(
@@ -61,7 +61,7 @@ export class MyFavouritesController extends ProductFeedController {
   /** Nothing to resolve: the list is the signed-in reseller's. */
   protected async resolveScope(): Promise<void> {}
 
-  protected async fetchPage(last: ProductModel | null): Promise<ProductModel[]> {
+  protected async fetchPage(last: ProductModel | null, signal?: AbortSignal): Promise<ProductModel[]> {
     const userId = signedInUserId();
     if (userId === null) return [];
     const savedAt = last ? this.savedAt.get(last.id) : undefined;
@@ -69,6 +69,7 @@ export class MyFavouritesController extends ProductFeedController {
     const rows = await this.service.fetchPage(
       userId,
       last && savedAt ? { savedAt, productId: last.id } : null,
+      signal,
     );
     for (const row of rows) this.savedAt.set(row.productId, row.savedAt);
     this.favourites.markSaved(
@@ -80,9 +81,7 @@ export class MyFavouritesController extends ProductFeedController {
 
   private applyChange(product: ProductModel, saved: boolean): void {
     if (this.isLoading) return;
-    runInAction(() => {
-      const rest = this.products.filter((p) => p.id !== product.id);
-      this.products = saved ? [product, ...rest] : rest;
-    });
+    const rest = this.products.filter((p) => p.id !== product.id);
+    this.replaceProducts(saved ? [product, ...rest] : rest);
   }
 }

@@ -71,7 +71,11 @@ export class FavouritesService {
    * A page of his favourites, newest first, each with the feed's product columns. The next page
    * starts after the last row shown rather than at an offset, so removals meanwhile skip nothing.
    */
-  async fetchPage(resellerId: string, after: FavouritesCursor | null = null): Promise<FavouriteModel[]> {
+  async fetchPage(
+    resellerId: string,
+    after: FavouritesCursor | null = null,
+    signal?: AbortSignal,
+  ): Promise<FavouriteModel[]> {
     let query = visibleProducts(
       backend().from(FAVOURITES).select(`product_id, created_at, products!inner(${PRODUCT_COLUMNS})`),
       'products',
@@ -80,10 +84,13 @@ export class FavouritesService {
       query = query.or(
         `created_at.lt.${after.savedAt},and(created_at.eq.${after.savedAt},product_id.gt.${after.productId})`,
       );
-    const { data, error } = await query
-      .order('created_at', { ascending: false })
-      .order('product_id', { ascending: true })
-      .limit(PAGE_SIZE);
+    const { data, error } = await abortable(
+      query
+        .order('created_at', { ascending: false })
+        .order('product_id', { ascending: true })
+        .limit(PAGE_SIZE),
+      signal,
+    );
     if (error) throw error;
     if (!Array.isArray(data)) throw new FormatError(`${FAVOURITES}: expected an array`);
     return (data as unknown[]).map((row) => FavouriteModel.fromJson(row));

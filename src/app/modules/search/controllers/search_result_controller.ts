@@ -37,7 +37,10 @@ export class SearchResultController extends ProductFeedController {
     return this.service.fetchPriceBounds({ searchQuery: this.args.query });
   }
 
-  protected fetchPage(after: ProductModel | null): Promise<ProductModel[]> {
-    return this.service.fetchProducts(this.filters, after, this.sort, { searchQuery: this.args.query });
+  protected fetchPage(after: ProductModel | null, signal?: AbortSignal): Promise<ProductModel[]> {
+    return this.service.fetchProducts(this.filters, after, this.sort, {
+      searchQuery: this.args.query,
+      signal,
+    });
   }
 }
