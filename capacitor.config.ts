@@ -9,12 +9,6 @@ const config: CapacitorConfig = {
     // The stand-in runs over plain HTTP in development; a hosted project is HTTPS.
     allowMixedContent: false,
   },
-  plugins: {
-    Keyboard: {
-      resize: 'body',
-      resizeOnFullScreen: true,
-    },
-  },
 };
 
 export default config;

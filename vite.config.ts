@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { backendAddress } from './scripts/release_backend.mjs';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -88,6 +89,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // backend.json: the address the build talks to, which an Android release build checks.
+    backendAddress(),
   ],
   // One import root for the app's own modules: `@/app/...` instead of `../../../`.
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },

@@ -1,6 +1,6 @@
 // The committed Android project against what the app's code uses. It cannot be compiled here (no
 // Android SDK); the CI workflow builds it. What would only show on a phone is checked here.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
@@ -132,6 +132,103 @@ describe('the Android project', () => {
           `${file} ${section ?? ''}`,
         ).toBe(true);
       }
+    }
+  });
+  it('allows plain HTTP only in debug builds, only to the stand-in on the computer', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    expect(attr(manifest.querySelector('application'), 'networkSecurityConfig')).toBe(
+      '@xml/network_security_config',
+    );
+    expect(attr(manifest.querySelector('application'), 'usesCleartextTraffic')).toBeNull();
+    const cleartextHosts = (file: string) => {
+      const doc = xml(file);
+      expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+      expect(doc.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+      return [...doc.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] domain')]
+        .map((d) => d.textContent?.trim())
+        .sort();
+    };
+    expect(cleartextHosts('android/app/src/main/res/xml/network_security_config.xml')).toEqual([]);
+    expect(cleartextHosts('android/app/src/debug/res/xml/network_security_config.xml')).toEqual([
+      '10.0.2.2',
+      '127.0.0.1',
+      'localhost',
+    ]);
+    // A release build stops unless the web build's backend is https (scripts/release_backend.mjs).
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("rootProject.file('../scripts/release_backend.mjs')");
+    expect(gradle).toContain("file('src/main/assets/public/backend.json')");
+    expect(gradle).toMatch(
+      /it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseBackend \}/,
+    );
+    expect(existsSync(join(root, 'scripts/release_backend.mjs'))).toBe(true);
+  });
+
+  it('configures only plugins it installs, and bundles one @capacitor/core', () => {
+    const included = [
+      ...read('android/capacitor.settings.gradle').matchAll(/'\.\.\/node_modules\/(.+?)\/android'\)/g),
+    ].map((m) => m[1]);
+    const provided = new Set<string>();
+    for (const pkg of included) {
+      const sources = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? sources(path) : /\.(java|kt)$/.test(name) ? [path] : [];
+        });
+      for (const file of sources(join(root, 'node_modules', pkg, 'android', 'src', 'main')))
+        for (const m of readFileSync(file, 'utf8').matchAll(/@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/g))
+          provided.add(m[1]);
+    }
+    expect(provided).toContain('Share');
+    for (const name of Object.keys(capacitorConfig.plugins ?? {})) expect(provided, name).toContain(name);
+
+    // A second copy (a plugin's own dependency) would be bundled and set up window.Capacitor again.
+    const cores = (modules: string): string[] =>
+      existsSync(modules)
+        ? readdirSync(modules).flatMap((name) =>
+            name.startsWith('@')
+              ? readdirSync(join(modules, name)).flatMap((sub) =>
+                  inPackage(join(modules, name, sub), `${name}/${sub}`),
+                )
+              : inPackage(join(modules, name), name),
+          )
+        : [];
+    const inPackage = (path: string, id: string): string[] => [
+      ...(id === '@capacitor/core' ? [path] : []),
+      ...cores(join(path, 'node_modules')),
+    ];
+    expect(cores(join(root, 'node_modules')).map((p) => p.slice(root.length + 1))).toEqual([
+      'node_modules/@capacitor/core',
+    ]);
+  });
+
+  it('numbers each CI build, lints only the app module, and tests only its own package', () => {
+    expect(read('android/app/build.gradle')).toContain(
+      "versionCode = (project.findProperty('versionCode') ?: '1') as Integer",
+    );
+    const workflow = read('.github/workflows/android.yml');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the workflow's own expression
+    expect(workflow).toContain('-PversionCode=${{ github.run_number }}');
+    const gradleRuns = [...workflow.matchAll(/run: \.\/gradlew (.+)/g)].map((m) => m[1]);
+    expect(gradleRuns.join(' ')).toContain(':app:lintDebug');
+    expect(gradleRuns.join(' ')).not.toMatch(/(^|\s)lintDebug/);
+    expect(read('android/gradle.properties')).toMatch(/org\.gradle\.jvmargs=-Xmx[4-9]g/);
+
+    const javaFiles = (dir: string): string[] =>
+      readdirSync(join(root, dir)).flatMap((name) => {
+        const path = join(dir, name);
+        if (statSync(join(root, path)).isDirectory()) return javaFiles(path);
+        return name.endsWith('.java') ? [path] : [];
+      });
+    const tests = ['android/app/src/test', 'android/app/src/androidTest']
+      .filter((dir) => existsSync(join(root, dir)))
+      .flatMap(javaFiles);
+    expect(tests.length).toBeGreaterThan(0);
+    for (const file of tests) {
+      const text = read(file);
+      expect(text, file).toContain(`package ${capacitorConfig.appId};`);
+      for (const m of text.matchAll(/assertEquals\("([\w.]+)", \w+\.getPackageName\(\)\)/g))
+        expect(m[1], file).toBe(capacitorConfig.appId);
     }
   });
 });
