@@ -2,8 +2,9 @@
 // resellers at once (and whether any stock was oversold), and a reseller's first page of orders
 // when he has many. Figures only.
 //
-//   npm run bench:orders                 32 resellers, 10,000 orders of one reseller
-//   npm run bench:orders -- --quick      fewer orders each
+//   npm run bench:orders                 32 resellers, 10,000 orders of one reseller, the console at
+//                                        100,000 orders
+//   npm run bench:orders -- --quick      fewer orders each, the console at 20,000
 import pg from 'pg';
 import { PgServer } from '../scripts/pg_server';
 import { type MadeReseller, makeResellers } from '../scripts/resellers';
@@ -15,6 +16,7 @@ const RESELLERS = 32;
 const ORDERS_EACH = quick ? 10 : 40;
 const HIS_ORDERS = 10_000;
 const ROUNDS = quick ? 20 : 60;
+const CONSOLE_ORDERS = quick ? 20_000 : 100_000;
 const PRODUCTS = 100;
 // an order asks for 3.5 pieces on average
 const STOCK_EACH = Math.floor((RESELLERS * ORDERS_EACH * 3.5) / 1.2 / PRODUCTS);
@@ -180,6 +182,13 @@ async function ordersPage(s: Standin, url: string) {
   console.log(
     `\na reseller with ${HIS_ORDERS.toLocaleString('en-US')} orders (two items each), ${ROUNDS} rounds:`,
   );
+  await timeReads(reads);
+}
+
+type TimedRead = [string, () => PromiseLike<{ data: unknown; error: unknown }>];
+
+/** Each read: 3 warm-up rounds, then ROUNDS timed ones, against the 30 ms goal. */
+async function timeReads(reads: TimedRead[]) {
   for (const [name, read] of reads) {
     const times: number[] = [];
     let rows = 0;
@@ -188,16 +197,104 @@ async function ordersPage(s: Standin, url: string) {
       const { data, error } = await read();
       if (error) throw new Error(`${name}: ${JSON.stringify(error)}`);
       if (k >= 3) times.push(performance.now() - t);
-      rows = data?.length ?? 0;
+      rows = Array.isArray(data) ? data.length : 1;
     }
     const p95 = percentile(
       [...times].sort((a, b) => a - b),
       95,
     );
     console.log(
-      `  ${name.padEnd(30)} ${String(rows).padStart(3)} rows: ${figures(times)} (goal: p95 ≤ 30 ms: ${p95 <= 30 ? 'yes' : 'NO'})`,
+      `  ${name.padEnd(38)} ${String(rows).padStart(3)} rows: ${figures(times)} (goal: p95 ≤ 30 ms: ${p95 <= 30 ? 'yes' : 'NO'})`,
     );
   }
+}
+
+/** Orders of `resellers` five minutes apart over the last year, every status, one item each. */
+async function bulkOrders(url: string, resellers: string[], count: number) {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    await c.query(
+      `WITH made AS (
+         INSERT INTO prd_tolmak.orders (reseller_id, status, buyer_name, buyer_phone, buyer_address, buyer_city,
+           buyer_area, delivery_partner_name, delivery_charge, supplier_count, items_total, delivery_total,
+           cash_to_collect, profit, client_key, created_at, updated_at)
+         SELECT ($1::uuid[])[1 + g % cardinality($1::uuid[])],
+                (ARRAY['verification_pending', 'verification_failed', 'in_progress', 'shippers_advice',
+                 'out_for_delivery', 'delivered', 'delivered', 'delivered', 'returned', 'cancelled'])[1 + g % 10],
+                'Buyer ' || g, '0300' || lpad((g % 10000000)::text, 7, '0'), 'Street ' || g, 'Lahore', 'Gulberg',
+                'Rahi Express', 199, 1, 3000, 199, 3199, 500, gen_random_uuid(),
+                now() - g * interval '5 minutes', now()
+           FROM generate_series(1, $2) AS g
+         RETURNING id)
+       INSERT INTO prd_tolmak.order_items (order_id, line, product_id, product_name, product_code, supplier_id,
+         quantity, wholesale_price, selling_price)
+       SELECT m.id, 1, $3, 'Bench item', 'BENCH', gen_random_uuid(), 2, 1000, 1500 FROM made m`,
+      [resellers, count, SEED_FIXTURES.product.id],
+    );
+    await c.query('ANALYZE prd_tolmak.orders; ANALYZE prd_tolmak.order_items');
+  } finally {
+    await c.end();
+  }
+}
+
+async function consoleList(s: Standin, url: string) {
+  const resellers = await makeResellers(s, 1000, 'bench-console');
+  await bulkOrders(
+    url,
+    resellers.map((r) => r.id),
+    CONSOLE_ORDERS,
+  );
+  const operators = await makeResellers(s, 8, 'bench-operator', 'operator');
+  const op = operators[0].db;
+  const first = await op.rpc('console_orders', {});
+  const last = (first.data as { created_at: string; id: string }[]).at(-1)!;
+  const { rows } = await s.query(
+    'SELECT order_number, buyer_phone FROM prd_tolmak.orders ORDER BY created_at LIMIT 1 OFFSET $1',
+    [Math.floor(CONSOLE_ORDERS / 2)],
+  );
+  console.log(
+    `\nthe console's order list at ${CONSOLE_ORDERS.toLocaleString('en-US')} orders, pages of 50, ${ROUNDS} rounds:`,
+  );
+  await timeReads([
+    ['first page', () => op.rpc('console_orders', {})],
+    [
+      'second page (after the first)',
+      () => op.rpc('console_orders', { after_created_at: last.created_at, after_id: last.id }),
+    ],
+    ['first page of one status (returned)', () => op.rpc('console_orders', { status: 'returned' })],
+    ['search by order number', () => op.rpc('console_orders', { search: `#${rows[0].order_number}` })],
+    ['search by buyer phone', () => op.rpc('console_orders', { search: rows[0].buyer_phone })],
+    [
+      "a reseller's delivered, by his e-mail",
+      () => op.rpc('console_orders', { search: resellers[7].email, status: 'delivered' }),
+    ],
+    ['the counts of each status', () => op.rpc('console_order_counts')],
+  ]);
+
+  // advance_order: one operator alone, then eight at once, each order moved once
+  const { rows: pending } = await s.query(
+    `SELECT id FROM prd_tolmak.orders WHERE status = 'verification_pending' ORDER BY created_at DESC LIMIT $1`,
+    [9 * ROUNDS],
+  );
+  const ids = pending.map((r) => r.id as string);
+  const move = async (db: typeof op, id: string, into: number[]) => {
+    const t = performance.now();
+    const { error } = await db.rpc('advance_order', { id, to_status: 'in_progress', note: null });
+    if (error) throw new Error(`advance_order: ${JSON.stringify(error)}`);
+    into.push(performance.now() - t);
+  };
+  const alone: number[] = [];
+  for (const id of ids.slice(0, ROUNDS)) await move(op, id, alone);
+  const together: number[] = [];
+  const rest = ids.slice(ROUNDS);
+  await Promise.all(
+    operators.map(async (o, k) => {
+      for (let i = k; i < rest.length; i += operators.length) await move(o.db, rest[i], together);
+    }),
+  );
+  console.log(`  advance_order, one operator: ${figures(alone.slice(3))}`);
+  console.log(`  advance_order, ${operators.length} operators at once: ${figures(together)}`);
 }
 
 const server = new PgServer((m) => console.error(`[bench:orders] ${m}`));
@@ -209,6 +306,7 @@ try {
     try {
       await placeOrders(s);
       await ordersPage(s, url);
+      await consoleList(s, url);
     } finally {
       await s.stop();
     }
