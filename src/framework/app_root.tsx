@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { ControllerScopeProvider, routeScope, useControllerScope } from './controller_scope';
 import './framework.css';
 import { IonApp } from './ionic';
 import { Nav, type Navigator, type RouteInstance } from './navigator';
@@ -37,6 +38,8 @@ const RoutePage = observer(function RoutePage({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const own = useMemo(() => ({ route, nav }), [route, nav]);
+  const parent = useControllerScope();
+  const scope = useMemo(() => routeScope(route.made, parent), [route, parent]);
   const { phase, animated } = route;
   useLayoutEffect(() => {
     if (phase === 'entering') {
@@ -61,7 +64,9 @@ const RoutePage = observer(function RoutePage({
         aria-hidden={hidden || phase === 'leaving' ? true : undefined}
         inert={hidden || phase === 'leaving' ? true : undefined}
       >
-        <RouteContext.Provider value={own}>{route.element}</RouteContext.Provider>
+        <RouteContext.Provider value={own}>
+          <ControllerScopeProvider scope={scope}>{route.element}</ControllerScopeProvider>
+        </RouteContext.Provider>
       </div>
     </div>
   );

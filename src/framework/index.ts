@@ -2,6 +2,8 @@ export type { AnimationStatus, Curve, FrameClock } from './animation';
 export { AnimatedValue, AnimationController, Curves, cubic, interval } from './animation';
 export { AppRoot, bottomBarMark, OverlayHost, RouteStackView, ToastHost, useIsRouteOnTop } from './app_root';
 export { Controller } from './controller';
+export type { ControllerScope } from './controller_scope';
+export { appScope, ControllerScopeProvider, routeScope, scopeOf, useController } from './controller_scope';
 export { DebugLog, debugLog, describeError } from './debug_log';
 export { FocusHandle } from './focus_handle';
 export { IonApp, initIonic } from './ionic';

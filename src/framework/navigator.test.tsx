@@ -55,7 +55,7 @@ const pressBack = () => {
 };
 
 beforeEach(async () => {
-  await resetFramework(routes);
+  await resetFramework(routes, { appState: false });
   for (const k of Object.keys(creates)) delete creates[k];
   PageController.made = 0;
   PageController.inits = 0;
@@ -295,7 +295,7 @@ describe('Navigator', () => {
         return screenFor('/idle');
       },
     };
-    await resetFramework([...routes, idleRoute]);
+    await resetFramework([...routes, idleRoute], { appState: false });
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
     try {
       testNav.preloadWhenIdle(['/idle', '/nowhere']);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
-import { Get, type RegistrationScope } from './registry';
+import { Get, type RegistrationScope, type Type } from './registry';
 import { defaultTransition, type PageTransition } from './transitions';
 
 /** What a route shows. `create` runs once per route instance, with registrations owned by the route. */
@@ -60,6 +60,7 @@ export class RouteInstance implements RegistrationScope {
   animated = true;
 
   readonly key: string;
+  readonly made = new Map<Type<unknown>, unknown>();
 
   constructor(
     readonly name: string,

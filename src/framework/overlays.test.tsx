@@ -10,7 +10,7 @@ const barrier = () => {
 };
 
 beforeEach(async () => {
-  await resetFramework([]);
+  await resetFramework([], { appState: false });
   renderRoot();
 });
 

@@ -67,7 +67,7 @@ const routes: RouteEntry[] = [
 ];
 
 beforeEach(async () => {
-  await resetFramework(routes);
+  await resetFramework(routes, { appState: false });
   events.length = 0;
   Tracked.made = 0;
 });

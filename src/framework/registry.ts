@@ -5,6 +5,8 @@ export type Type<T> = abstract new (...args: any[]) => T;
 /** A route that owns the registrations made while it is created, and releases them when removed. */
 export interface RegistrationScope {
   readonly id: number;
+  /** What its creation put or reached, by class: its views read their controllers from here. */
+  readonly made?: Map<Type<unknown>, unknown>;
 }
 
 /** How long a registration lives: with the route that made it, or for the app's whole life. */
@@ -68,6 +70,7 @@ export class Registry {
       owner: options.lifetime === 'app' ? null : this.scope,
       order: ++this.registered,
     });
+    this.scope?.made?.set(type, instance);
     instance.onInit();
     return instance;
   }
@@ -83,6 +86,7 @@ export class Registry {
   private reuse(entry: Entry): Controller {
     if (entry.owner && this.scope && this.adoptable.some((s) => s.id === entry.owner?.id))
       entry.owner = this.scope;
+    this.scope?.made?.set(entry.instance.constructor as Type<unknown>, entry.instance);
     return entry.instance;
   }
 

@@ -4,7 +4,7 @@ import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { Toast } from './toasts';
 
 beforeEach(async () => {
-  await resetFramework([]);
+  await resetFramework([], { appState: false });
   vi.useFakeTimers();
   renderRoot();
 });

@@ -1,18 +1,32 @@
 import { render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  appFavourites,
+  FavouritesController,
+} from '@/app/modules/favourites/controllers/favourites_controller';
+import { ConnectionController, connection } from '@/app/shared/controllers/connection_controller';
 import { AppRoot } from '@/framework/app_root';
+import { appScope, type ControllerScope, ControllerScopeProvider } from '@/framework/controller_scope';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav, type Navigator, type RouteArgsMap, type RouteEntry } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
-import { Get } from '@/framework/registry';
+import { Get, type Type } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
 import { setPreferences, webPreferences } from '@/platform/preferences';
+
+/** Whether views drawn by `renderRoot` read the app-wide state (off for the framework's own tests). */
+let withAppState = true;
 
 /**
  * Fresh framework state for a view or controller test: empty registry, route
  * stack, overlays, toasts, log and preferences; the real route table unless
- * `routes` is given.
+ * `routes` is given. `appState: false` (the framework's own tests) draws the
+ * root outside the app-wide scope (see `AppStateScope`).
  */
-export async function resetFramework(routes?: readonly RouteEntry[]): Promise<void> {
+export async function resetFramework(
+  routes?: readonly RouteEntry[],
+  { appState = true }: { appState?: boolean } = {},
+): Promise<void> {
   Nav.reset();
   Overlay.closeAll();
   Toast.clear();
@@ -20,6 +34,7 @@ export async function resetFramework(routes?: readonly RouteEntry[]): Promise<vo
   DebugLog.clear();
   window.localStorage.clear();
   setPreferences(webPreferences());
+  withAppState = appState;
   if (routes) Nav.configure(routes);
   else {
     const { AppPages } = await import('@/app/routes/app_pages');
@@ -28,12 +43,37 @@ export async function resetFramework(routes?: readonly RouteEntry[]): Promise<vo
 }
 
 /**
+ * The app-wide state that shared widgets read through `useController` wherever they are drawn
+ * (the offline banner, the favourites' hearts): what start-up binds, here registered when first
+ * read, once the test's backend is up (they listen to its session).
+ */
+const appStateScope: ControllerScope = {
+  lookup: <T,>(type: Type<T>): T | undefined => {
+    const made = appScope.lookup(type);
+    if (made !== undefined) return made;
+    if ((type as unknown) === ConnectionController) return connection() as T;
+    if ((type as unknown) === FavouritesController) return appFavourites() as T;
+    return undefined;
+  },
+};
+
+/** Draws its children in the app-wide scope, as the app draws every view. */
+export function AppStateScope({ children }: { children: ReactNode }) {
+  return <ControllerScopeProvider scope={appStateScope}>{children}</ControllerScopeProvider>;
+}
+
+/** Renders a view or widget on its own, in the app-wide scope. */
+export function renderInApp(ui: ReactElement) {
+  return render(ui, { wrapper: AppStateScope });
+}
+
+/**
  * The app's navigator, open to any route name: for the stub screens a test adds to the table
  * (`Nav` itself takes only the app's routes).
  */
 export const testNav = Nav as Navigator<RouteArgsMap>;
 
-/** Renders the framework root (routes, overlays, toasts). */
+/** Renders the framework root (routes, overlays, toasts), in the app-wide scope unless it was reset without. */
 export function renderRoot() {
-  return render(<AppRoot />);
+  return render(<AppRoot />, withAppState ? { wrapper: AppStateScope } : {});
 }

@@ -1,14 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
+import { FavouritesController } from '@/app/modules/favourites/controllers/favourites_controller';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { useController } from '@/framework/controller_scope';
 import { Icon } from './icons';
 import './ui_kit.css';
-
-/** What a heart needs of the favourites state. */
-export interface FavouriteToggle {
-  isFavourite(productId: string): boolean;
-  toggle(product: ProductModel): void;
-}
 
 /**
  * The round heart on a product's picture: outlined, or filled once saved; its name says what a
@@ -17,13 +12,12 @@ export interface FavouriteToggle {
 export const HeartBadge = observer(function HeartBadge({
   product,
   className,
-  favourites = appFavourites(),
 }: {
   product: ProductModel;
   /** Where it sits and its circle's look. */
   className: string;
-  favourites?: FavouriteToggle;
 }) {
+  const favourites = useController(FavouritesController);
   const saved = favourites.isFavourite(product.id);
   return (
     <button

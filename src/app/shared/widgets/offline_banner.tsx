@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { connection } from '@/app/shared/controllers/connection_controller';
+import { ConnectionController } from '@/app/shared/controllers/connection_controller';
+import { useController } from '@/framework/controller_scope';
 import './ui_kit.css';
 
 /** The slim line under a top bar while the phone is offline, saying when saved products are shown. */
 export const OfflineBanner = observer(function OfflineBanner() {
-  const controller = connection();
+  const controller = useController(ConnectionController);
   if (!controller.isOffline) return null;
   return (
     <div className="app-offline-banner" role="status">

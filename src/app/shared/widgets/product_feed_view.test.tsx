@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
@@ -14,7 +14,7 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { closedPortUrl, useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { renderInApp, resetFramework } from '@/test/framework_harness';
 import { productRow } from '@/test/rows';
 import { FilterSheetState } from './filter_bottom_sheet';
 import { ProductCard } from './product_card';
@@ -27,7 +27,7 @@ const many = (n: number) =>
   Array.from({ length: n }, (_, i) => product({ id: `p${i}`, product_name: `Item ${i}` }));
 
 function renderApp() {
-  return render(
+  return renderInApp(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 175 }}>
       <AppRoot />
     </VirtuosoMockContext.Provider>,
@@ -48,7 +48,7 @@ async function feedWith(...pages: ProductModel[][]) {
   const feed = new ListFeed();
   feed.pages = pages;
   Get.put(feed);
-  render(
+  renderInApp(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 175 }}>
       <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
         <ProductFeedView controller={feed} />
@@ -133,7 +133,7 @@ describe('ProductFeedView states', () => {
     feed.pages = [many(count)];
     Get.put(feed);
     // No measuring context: jsdom lays nothing out, so the list never measures a row.
-    render(<ProductFeedView controller={feed} />);
+    renderInApp(<ProductFeedView controller={feed} />);
     await waitFor(() => expect(feed.isLoading).toBe(false));
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(
       many(drawn).map((p) => p.productName),
@@ -219,7 +219,7 @@ describe('ProductFeedView states', () => {
     }
     const feed = new FlakyFeed();
     Get.put(feed);
-    render(
+    renderInApp(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 8000, itemHeight: 175 }}>
         <ProductFeedView controller={feed} />
       </VirtuosoMockContext.Provider>,
@@ -308,7 +308,7 @@ describe('FilterSheetState', () => {
 describe('product rows and cards', () => {
   it('a price of 123456 reads with separators in a row and without on a detailed card', () => {
     const p = product({ wholesale_price: 123456, stock_quantity: 0 });
-    render(
+    renderInApp(
       <>
         <ProductListRow product={p} onDetails={() => {}} onShare={() => {}} />
         <ProductCard product={p} variant={ProductCardVariant.detailed} onTap={() => {}} />
@@ -324,7 +324,7 @@ describe('product rows and cards', () => {
     [3.5, ['full', 'full', 'full', 'half', 'empty']],
     [3.0, ['full', 'full', 'full', 'empty', 'empty']],
   ])('a rating of %d draws the stars %j', (rating, stars) => {
-    const { container } = render(
+    const { container } = renderInApp(
       <ProductCard
         product={product({ avg_rating: rating })}
         variant={ProductCardVariant.detailed}
@@ -339,7 +339,7 @@ describe('product rows and cards', () => {
   it('the card and its badge are separate controls: the badge never opens the card', () => {
     let tapped = 0;
     const p = product({ product_name: 'Silk Saree' });
-    render(<ProductCard product={p} variant={ProductCardVariant.tile} onTap={() => tapped++} />);
+    renderInApp(<ProductCard product={p} variant={ProductCardVariant.tile} onTap={() => tapped++} />);
     const card = screen.getByRole('button', { name: 'Silk Saree' });
     const badge = screen.getByRole('button', { name: 'Add to favourites' });
     expect(card.contains(badge)).toBe(false);
@@ -351,7 +351,7 @@ describe('product rows and cards', () => {
 
   it('no rating draws no stars; tile and feature cards show only the picture', () => {
     const p = product({ avg_rating: null, product_images: [] });
-    const { container } = render(
+    const { container } = renderInApp(
       <>
         <ProductCard product={p} variant={ProductCardVariant.detailed} onTap={() => {}} />
         <ProductCard product={p} variant={ProductCardVariant.tile} onTap={() => {}} />

@@ -5,20 +5,18 @@ import { OtpController } from '@/app/shared/controllers/otp_controller';
 import { AppTextField } from '@/app/shared/widgets/app_text_field';
 import { assetUrl } from '@/app/shared/widgets/icons';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { useController } from '@/framework/controller_scope';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import './auth.css';
 import { bottomBarMark } from '@/framework/app_root';
 
 export const SignInScreen: ScreenSpec = {
-  create() {
-    const auth = Get.find(AuthController);
-    const otp = Get.find(OtpController);
-    return <SignInView auth={auth} otp={otp} />;
-  },
+  create: () => <SignInView />,
 };
 
-const SignInView = observer(function SignInView({ auth, otp }: { auth: AuthController; otp: OtpController }) {
+const SignInView = observer(function SignInView() {
+  const auth = useController(AuthController);
+  const otp = useController(OtpController);
   const send = () => void auth.sendOtp(otp.emailController.text);
   return (
     <div className="auth-screen">

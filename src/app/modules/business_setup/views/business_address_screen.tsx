@@ -7,15 +7,13 @@ import { EditAddressSectionCard } from '@/app/modules/business_setup/widgets/edi
 import { AppRoutes } from '@/app/routes/app_routes';
 import { PHONE_INPUT_MAX } from '@/app/shared/models/contact_numbers';
 import { AppTextField, type KeyboardType, maxLength } from '@/app/shared/widgets/app_text_field';
+import { useController } from '@/framework/controller_scope';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import type { TextHolder } from '@/framework/text_holder';
 import './business_setup.css';
 
 export const BusinessAddressScreen: ScreenSpec = {
-  create() {
-    return <BusinessAddressView controller={Get.find(BusinessDetailsController)} />;
-  },
+  create: () => <BusinessAddressView />,
 };
 
 function Field({
@@ -40,11 +38,8 @@ function Field({
   );
 }
 
-const BusinessAddressView = observer(function BusinessAddressView({
-  controller,
-}: {
-  controller: BusinessDetailsController;
-}) {
+const BusinessAddressView = observer(function BusinessAddressView() {
+  const controller = useController(BusinessDetailsController);
   return (
     <BusinessScreenFrame
       title="Edit Your Address"

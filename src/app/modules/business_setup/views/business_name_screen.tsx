@@ -4,21 +4,16 @@ import { BUSINESS_TEXT_MAX } from '@/app/modules/business_setup/models/business_
 import { BusinessScreenFrame } from '@/app/modules/business_setup/widgets/business_screen_frame';
 import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
 import { assetUrl } from '@/app/shared/widgets/icons';
+import { useController } from '@/framework/controller_scope';
 import type { ScreenSpec } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import './business_setup.css';
 
 export const BusinessNameScreen: ScreenSpec = {
-  create() {
-    return <BusinessNameView controller={Get.find(BusinessDetailsController)} />;
-  },
+  create: () => <BusinessNameView />,
 };
 
-const BusinessNameView = observer(function BusinessNameView({
-  controller,
-}: {
-  controller: BusinessDetailsController;
-}) {
+const BusinessNameView = observer(function BusinessNameView() {
+  const controller = useController(BusinessDetailsController);
   return (
     <BusinessScreenFrame
       title="Business Name"

@@ -3,14 +3,14 @@ import { CategoryTabController } from '@/app/modules/discovery/controllers/categ
 import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { Icon } from '@/app/shared/widgets/icons';
 import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
+import { useController } from '@/framework/controller_scope';
 import { IndexedList } from '@/framework/indexed_list';
-import { Get } from '@/framework/registry';
 import { CategorySearchBar } from './category_search_bar';
 import { CategorySection } from './category_section';
 
 /** The right side of the tab: the search field, then the sections or the tab's state. */
 export const CategoryPane = observer(function CategoryPane() {
-  const controller = Get.find(CategoryTabController);
+  const controller = useController(CategoryTabController);
   const body = (
     <ResourceStates
       resource={controller.tab}

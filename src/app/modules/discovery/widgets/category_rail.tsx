@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
 import { type CategoryEntryProps, CategoryIcon } from '@/app/shared/widgets/category_icon';
+import { useController } from '@/framework/controller_scope';
 import { IndexedList } from '@/framework/indexed_list';
-import { Get } from '@/framework/registry';
 
 export function CategoryRailItem({ label, iconUrl, selected, onTap }: CategoryEntryProps) {
   return (
@@ -26,7 +26,7 @@ export function CategoryRailItem({ label, iconUrl, selected, onTap }: CategoryEn
 
 /** The left rail of top-level categories; the highlighted item is the section at the top of the pane. */
 export const CategoryRail = observer(function CategoryRail({ width = 70 }: { width?: number }) {
-  const controller = Get.find(CategoryTabController);
+  const controller = useController(CategoryTabController);
   const categories = controller.categories;
   return (
     <nav aria-label="Categories" className="discovery-rail" style={{ width }}>
@@ -48,7 +48,7 @@ export const CategoryRail = observer(function CategoryRail({ width = 70 }: { wid
 
 /** One rail entry, observing only its own selection so a highlight change redraws two items. */
 const RailEntry = observer(function RailEntry({ index }: { index: number }) {
-  const controller = Get.find(CategoryTabController);
+  const controller = useController(CategoryTabController);
   const category = controller.categories[index];
   if (!category) return null;
   return (

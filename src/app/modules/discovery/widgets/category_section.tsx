@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
-import { Get } from '@/framework/registry';
+import { useController } from '@/framework/controller_scope';
 import { CategoryProductTile } from './category_product_tile';
 
 function _SectionPlaceholder({ text }: { text: string }) {
@@ -14,7 +14,7 @@ export const CategorySection = observer(function CategorySection({
 }: {
   category: ProductCategoryModel;
 }) {
-  const controller = Get.find(CategoryTabController);
+  const controller = useController(CategoryTabController);
   const products = controller.productsByCategory.get(category.id);
   let preview: React.ReactNode;
   if (products === undefined) preview = <_SectionPlaceholder text="Loading products…" />;

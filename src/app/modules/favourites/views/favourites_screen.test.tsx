@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
@@ -12,7 +12,7 @@ import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { pointAppAt } from '@/test/app_client';
 import { anonClient, serviceClient, signedInClient, signIn, uniqueEmail } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { renderInApp, resetFramework } from '@/test/framework_harness';
 import { productRow } from '@/test/rows';
 import { shownToasts } from '@/test/toasts';
 
@@ -24,7 +24,7 @@ let catalogue: Listed[];
 let userId: string;
 
 function renderApp() {
-  return render(
+  return renderInApp(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 175 }}>
       <AppRoot />
     </VirtuosoMockContext.Provider>,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import type { BannerSection } from '@/app/modules/home/models/home_section_model';
-import { Get } from '@/framework/registry';
+import { useController } from '@/framework/controller_scope';
 import { HomeBannerCarousel } from './home_banner_carousel';
 
 /** The slides of a banner section, or nothing while it has none. */
@@ -10,7 +10,7 @@ export const HomeBannerSectionView = observer(function HomeBannerSectionView({
 }: {
   section: BannerSection;
 }) {
-  const controller = Get.find(HomeController);
+  const controller = useController(HomeController);
   const banners = controller.bannersBySection.get(section.id);
   if (!banners || banners.length === 0) return null;
   return (

@@ -3,7 +3,7 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import type { SubcategoryGridSection } from '@/app/modules/home/models/home_section_model';
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
 import { usePicture } from '@/app/shared/widgets/network_picture';
-import { Get } from '@/framework/registry';
+import { useController } from '@/framework/controller_scope';
 import { HomeSectionHeader } from './home_section_header';
 
 /** A grid of category tiles, four to a row; a tile opens that category's feed. */
@@ -12,7 +12,7 @@ export const HomeCategoryGrid = observer(function HomeCategoryGrid({
 }: {
   section: SubcategoryGridSection;
 }) {
-  const controller = Get.find(HomeController);
+  const controller = useController(HomeController);
   const categories = controller.categoriesBySection.get(section.id);
   if (!categories || categories.length === 0) return null;
   return (

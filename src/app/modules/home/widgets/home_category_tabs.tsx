@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { type CategoryEntryProps, CategoryIcon } from '@/app/shared/widgets/category_icon';
-import { Get } from '@/framework/registry';
+import { useController } from '@/framework/controller_scope';
 
 /** The strip of top-level categories; the selected one is coloured and underlined. */
 export const HomeCategoryTabs = observer(function HomeCategoryTabs() {
-  const controller = Get.find(HomeController);
+  const controller = useController(HomeController);
   const categories = controller.topCategories;
   if (categories.length === 0) return null;
   return (

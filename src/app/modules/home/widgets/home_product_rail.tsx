@@ -5,7 +5,7 @@ import { ProductCardVariant, type ProductRailSection } from '@/app/modules/home/
 import { productCardWidth } from '@/app/shared/models/product_card_variant';
 import { ProductCard } from '@/app/shared/widgets/product_card';
 import { useIsRouteOnTop } from '@/framework/app_root';
-import { Get } from '@/framework/registry';
+import { useController } from '@/framework/controller_scope';
 import { HomeSectionHeader } from './home_section_header';
 
 /** Rail height of each card look. */
@@ -21,7 +21,7 @@ export const HomeProductRail = observer(function HomeProductRail({
 }: {
   section: ProductRailSection;
 }) {
-  const controller = Get.find(HomeController);
+  const controller = useController(HomeController);
   const products = controller.productsBySection.get(section.id);
   // Read while drawing, so the rail is drawn again once its screen is the one shown.
   const shown = useIsRouteOnTop()();

@@ -10,18 +10,17 @@ import { ProfileEarningsCard } from '@/app/modules/profile/widgets/profile_earni
 import { ProfileSignInCard } from '@/app/modules/profile/widgets/profile_signin_card';
 import { ProfileSocialSection } from '@/app/modules/profile/widgets/profile_social_section';
 import { ProfileSupportTile } from '@/app/modules/profile/widgets/profile_support_tile';
+import { useController } from '@/framework/controller_scope';
 import type { ScreenSpec } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import './profile.css';
 
 /** The Profile tab: the reseller's account hub. */
 export const ProfileView: ScreenSpec = {
-  create() {
-    return <ProfileBody controller={Get.find(ProfileController)} />;
-  },
+  create: () => <ProfileBody />,
 };
 
-const ProfileBody = observer(function ProfileBody({ controller }: { controller: ProfileController }) {
+const ProfileBody = observer(function ProfileBody() {
+  const controller = useController(ProfileController);
   const state = controller.accountState;
   return (
     <div className="profile-view">

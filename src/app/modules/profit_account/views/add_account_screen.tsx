@@ -8,18 +8,14 @@ import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { Icon } from '@/app/shared/widgets/icons';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { useController } from '@/framework/controller_scope';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Nav } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import './profit_account.css';
 
-const AddAccountView = observer(function AddAccountView({
-  controller,
-  otp,
-}: {
-  controller: ProfitAccountsController;
-  otp: OtpController;
-}) {
+const AddAccountView = observer(function AddAccountView() {
+  const controller = useController(ProfitAccountsController);
+  const otp = useController(OtpController);
   const method = controller.selectedMethod;
   const wallet = method?.isMobileWallet ?? false;
   const name = method?.name ?? '';
@@ -102,9 +98,5 @@ const AddAccountView = observer(function AddAccountView({
 });
 
 export const AddAccountScreen: ScreenSpec = {
-  create() {
-    const controller = Get.find(ProfitAccountsController);
-    const otp = Get.find(OtpController);
-    return <AddAccountView controller={controller} otp={otp} />;
-  },
+  create: () => <AddAccountView />,
 };
