@@ -21,6 +21,16 @@ function Label({ of }: { of: typeof PageState | typeof AppState }) {
   return <p>{controller.label}</p>;
 }
 
+abstract class Switch extends Controller {
+  abstract get state(): string;
+}
+class AppSwitch extends Switch {
+  readonly state = 'on';
+}
+function SwitchLabel() {
+  return <p>{useController(Switch).state}</p>;
+}
+
 const routes: RouteEntry[] = [
   {
     name: '/page',
@@ -50,6 +60,12 @@ describe('useController', () => {
     const labels = () =>
       [...document.querySelectorAll('[data-route="/page"]')].map((route) => route.textContent);
     expect(labels()).toEqual(['firstapp', 'secondapp']);
+  });
+
+  it('a view that asks for an abstract class gets the registered controller extending it', () => {
+    Get.put(new AppSwitch(), { lifetime: 'app' });
+    render(<SwitchLabel />);
+    expect(screen.getByText('on')).toBeTruthy();
   });
 
   it('a view drawn on its own reads the scope a test builds, and says which class no scope has', () => {

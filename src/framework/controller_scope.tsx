@@ -9,10 +9,11 @@ export interface ControllerScope {
 
 /**
  * The app's scope: what the registry holds (what `InitialBinding` and the open routes' screens
- * registered). The registry stays the one place that creates and releases controllers.
+ * registered), by class or by an abstract class it extends. The registry stays the one place
+ * that creates and releases controllers.
  */
 export const appScope: ControllerScope = {
-  lookup: (type) => (Get.isRegistered(type) ? Get.find(type) : undefined),
+  lookup: (type) => (Get.isRegistered(type) ? Get.find(type) : Get.findExtending(type)),
 };
 
 /**

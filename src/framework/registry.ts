@@ -96,6 +96,18 @@ export class Registry {
     return this.reuse(entry) as T;
   }
 
+  /**
+   * The first registered, untagged instance of a class that extends `type`: a widget of a lower
+   * layer asks for the abstract class it declares, and gets the app's controller that extends it.
+   */
+  findExtending<T>(type: Type<T>): T | undefined {
+    for (const tags of this.entries.values()) {
+      const instance = tags.get(undefined)?.instance;
+      if (instance instanceof type) return instance;
+    }
+    return undefined;
+  }
+
   isRegistered(type: Type<unknown>, tag?: string): boolean {
     return this.entry(type, tag) !== undefined;
   }

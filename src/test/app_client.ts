@@ -1,7 +1,8 @@
 import { createServer } from 'node:net';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { backendAuthOptions } from '@/app/services/backend_client';
-import { BACKEND_SCHEMA, type Backend, SupabaseService } from '@/app/services/supabase_service';
+import { BACKEND_SCHEMA, type Backend } from '@/app/services/backend_contract';
+import { SupabaseService } from '@/app/services/supabase_service';
 import { webSessionStorage } from '@/platform/secure_storage';
 import { standinInfo } from './backend';
 

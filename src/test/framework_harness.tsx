@@ -5,6 +5,7 @@ import {
   FavouritesController,
 } from '@/app/modules/favourites/controllers/favourites_controller';
 import { ConnectionController, connection } from '@/app/shared/controllers/connection_controller';
+import { FavouriteToggle } from '@/app/shared/controllers/favourite_toggle';
 import { AppRoot } from '@/framework/app_root';
 import { appScope, type ControllerScope, ControllerScopeProvider } from '@/framework/controller_scope';
 import { DebugLog } from '@/framework/debug_log';
@@ -52,7 +53,8 @@ const appStateScope: ControllerScope = {
     const made = appScope.lookup(type);
     if (made !== undefined) return made;
     if ((type as unknown) === ConnectionController) return connection() as T;
-    if ((type as unknown) === FavouritesController) return appFavourites() as T;
+    if ((type as unknown) === FavouritesController || (type as unknown) === FavouriteToggle)
+      return appFavourites() as T;
     return undefined;
   },
 };

@@ -1,4 +1,4 @@
-import type { Backend } from '@/app/services/supabase_service';
+import type { Backend } from '@/app/services/backend_contract';
 import { appClient } from './app_client';
 import { type LoggedRequest, requestLog } from './backend';
 

@@ -83,7 +83,7 @@ const pages: RoutePages<AppRouteArgs> = {
   },
   [AppRoutes.followedShops]: {
     screen: () =>
-      import('@/app/modules/followed_shops/view/followed_shops_screen').then((m) => m.FollowedShopsScreen),
+      import('@/app/modules/followed_shops/views/followed_shops_screen').then((m) => m.FollowedShopsScreen),
   },
   [AppRoutes.myPayments]: {
     screen: () => import('@/app/modules/wallet/views/my_payments_screen').then((m) => m.MyPaymentScreen),

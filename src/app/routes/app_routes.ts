@@ -1,7 +1,7 @@
-import type { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
+import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 
 /** Route names. */
 export const AppRoutes = {

@@ -3,7 +3,7 @@ import { startNetworkWatch } from '@/platform/network';
 import { closedPortUrl } from '@/test/app_client';
 import { standinInfo } from '@/test/backend';
 import { connectionAwareFetch, createBackend } from './backend_client';
-import { REQUEST_TIMEOUT_MS } from './supabase_service';
+import { REQUEST_TIMEOUT_MS } from './backend_contract';
 
 const goOffline = () => window.dispatchEvent(new Event('offline'));
 const goOnline = () => window.dispatchEvent(new Event('online'));

@@ -1,13 +1,13 @@
 import { AuthClient, type GoTrueClientOptions } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { forgetSavedReads, withSavedReads } from '@/app/services/saved_reads/saved_reads';
 import {
   BACKEND_SCHEMA,
   type Backend,
   OfflineError,
   REQUEST_TIMEOUT_MS,
   type Rest,
-} from '@/app/services/supabase_service';
+} from '@/app/services/backend_contract';
+import { forgetSavedReads, withSavedReads } from '@/app/services/saved_reads/saved_reads';
 import { debugLog } from '@/framework/debug_log';
 import { isOnline } from '@/platform/network';
 import { type SessionStorage, sessionStorageAdapter } from '@/platform/secure_storage';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FollowedShopsScreen } from '@/app/modules/followed_shops/view/followed_shops_screen';
+import { FollowedShopsScreen } from '@/app/modules/followed_shops/views/followed_shops_screen';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Controller } from '@/framework/controller';
 import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';

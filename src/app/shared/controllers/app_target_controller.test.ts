@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
-import type { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { setAppLinks } from '@/platform/app_links';

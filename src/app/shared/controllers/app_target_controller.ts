@@ -1,5 +1,4 @@
 import { when } from 'mobx';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { type AppRouteName, AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
@@ -9,6 +8,7 @@ import {
   appTargetFromPush,
   pushNamesTarget,
 } from '@/app/shared/models/app_target';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';

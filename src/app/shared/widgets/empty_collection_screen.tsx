@@ -1,4 +1,3 @@
-import { openHomeTab } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { AppTopBar } from './app_top_bar';
 import { assetUrl } from './icons';
 import { PrimaryButton } from './primary_button';
@@ -13,6 +12,7 @@ export function EmptyCollectionScreen({
   height,
   text,
   buttonInset = 0,
+  onExplore,
 }: {
   title: string;
   picture: string;
@@ -22,6 +22,8 @@ export function EmptyCollectionScreen({
   text: string;
   /** Extra space at each side of the button, beyond the page's own margin. */
   buttonInset?: number;
+  /** "Explore Products": the caller's way back to Home. */
+  onExplore: () => void;
 }) {
   return (
     <div className="app-page">
@@ -33,7 +35,7 @@ export function EmptyCollectionScreen({
           className="empty-collection__action"
           style={buttonInset === 0 ? undefined : { padding: `0 ${buttonInset}px` }}
         >
-          <PrimaryButton label="Explore Products" onPressed={openHomeTab} />
+          <PrimaryButton label="Explore Products" onPressed={onExplore} />
         </div>
       </div>
     </div>

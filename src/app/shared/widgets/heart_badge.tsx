@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { FavouritesController } from '@/app/modules/favourites/controllers/favourites_controller';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import { FavouriteToggle } from '@/app/shared/controllers/favourite_toggle';
 import { useController } from '@/framework/controller_scope';
 import { Icon } from './icons';
 import './ui_kit.css';
@@ -17,7 +17,7 @@ export const HeartBadge = observer(function HeartBadge({
   /** Where it sits and its circle's look. */
   className: string;
 }) {
-  const favourites = useController(FavouritesController);
+  const favourites = useController(FavouriteToggle);
   const saved = favourites.isFavourite(product.id);
   return (
     <button

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { ProductCardVariant } from '@/app/shared/models/product_card_variant';
 import { PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
 import { ProductSort } from '@/app/shared/models/product_sort';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { useTabSelected } from '@/app/modules/bottom_bar/widgets/tab_selection';
 import { connection } from '@/app/shared/controllers/connection_controller';
+import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { useIsRouteOnTop } from '@/framework/app_root';
 import { isOnline } from '@/platform/network';
 

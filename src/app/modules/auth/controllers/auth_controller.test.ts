@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { type Backend, SupabaseService } from '@/app/services/supabase_service';
+import type { Backend } from '@/app/services/backend_contract';
+import { SupabaseService } from '@/app/services/supabase_service';
 import { OtpController } from '@/app/shared/controllers/otp_controller';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';

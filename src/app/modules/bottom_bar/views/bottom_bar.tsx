@@ -5,7 +5,6 @@ import {
   type BottomBarTab,
 } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { BottomNavBar } from '@/app/modules/bottom_bar/widgets/bottom_nav_bar';
-import { TabSelectedContext } from '@/app/modules/bottom_bar/widgets/tab_selection';
 import { CategoryTabScreen } from '@/app/modules/discovery/views/category_tab_screen';
 import { HomeScreen } from '@/app/modules/home/views/home_screen';
 import { OrdersScreen } from '@/app/modules/orders/views/orders_screen';
@@ -14,6 +13,7 @@ import { ProfileTopBar } from '@/app/modules/profile/widgets/profile_topbar';
 import { SpotlightOnboardingScreen } from '@/app/modules/spotlight/views/spotlight_onboarding_screen';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { OfflineBanner } from '@/app/shared/widgets/offline_banner';
+import { TabSelectedContext } from '@/app/shared/widgets/tab_selection';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './bottom_bar.css';

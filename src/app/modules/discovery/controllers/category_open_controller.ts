@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { ProductFeedController } from '@/app/shared/controllers/product_feed_controller';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import type { PriceBounds } from '@/app/shared/models/product_filters';
 import { ProductFeedService } from '@/app/shared/services/product_feed_service';
 import { debugLog } from '@/framework/debug_log';

@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { SupabaseService } from '@/app/services/supabase_service';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { DebugLog } from '@/framework/debug_log';
 import {
   type IndexedListHost,

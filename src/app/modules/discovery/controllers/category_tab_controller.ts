@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { CategoryService } from '@/app/modules/discovery/services/category_service';
 import type { ProductCategoryModel } from '@/app/modules/product_detail/models/product_category_model';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { openProductDetail } from '@/app/shared/controllers/product_feed_controller';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Curves, cubic } from '@/framework/animation';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';

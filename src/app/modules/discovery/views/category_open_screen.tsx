@@ -1,5 +1,5 @@
 import { CategoryOpenController } from '@/app/modules/discovery/controllers/category_open_controller';
-import type { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
+import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { ProductFeedPage } from '@/app/shared/widgets/product_feed_page';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryTabController } from '@/app/modules/discovery/controllers/category_tab_controller';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { startNetworkWatch } from '@/platform/network';

@@ -4,8 +4,8 @@ import type { ProductModel } from '@/app/modules/product_detail/models/products_
 import { AuthGate } from '@/app/services/auth_gate';
 import { signedInUserId, watchSignedInUser } from '@/app/services/session_reader';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
+import { FavouriteToggle } from '@/app/shared/controllers/favourite_toggle';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
-import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
 import { ToggleQueue } from '@/framework/toggle_queue';
@@ -18,7 +18,7 @@ export type FavouriteChange = (product: ProductModel, saved: boolean) => void;
  * once and is written behind it; a failed write puts the heart back. Each product has one write
  * on the way at a time: a tap meanwhile waits and is written after it.
  */
-export class FavouritesController extends Controller {
+export class FavouritesController extends FavouriteToggle {
   /**
    * What the hearts show: the server's favourites with the taps still being written. A map, as
    * its `has` is observed per key: a tap redraws that product's hearts, not every one on screen.

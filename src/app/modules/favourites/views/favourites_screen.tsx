@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { openHomeTab } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { MyFavouritesController } from '@/app/modules/favourites/controllers/my_favourites_controller';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { EmptyCollectionScreen } from '@/app/shared/widgets/empty_collection_screen';
@@ -36,6 +37,7 @@ const FavouritesPage = observer(function FavouritesPage({
   if (none)
     return (
       <EmptyCollectionScreen
+        onExplore={openHomeTab}
         title={TITLE}
         picture="assets/illustrations/favourite_products.png"
         alt="Favourite products"

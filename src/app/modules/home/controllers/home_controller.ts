@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppConfig } from '@/app/core/config';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { BANNER_PICTURE, BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import {
   BannerSection,
@@ -18,6 +17,7 @@ import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
 import { openLink } from '@/app/shared/controllers/open_link';
 import { openProductDetail } from '@/app/shared/controllers/product_feed_controller';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { drawnPictureSources } from '@/app/shared/models/picture_sources';
 import { isRowId } from '@/app/shared/models/row_id';
 import { Controller } from '@/framework/controller';

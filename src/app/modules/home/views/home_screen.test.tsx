@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryOpenController } from '@/app/modules/discovery/controllers/category_open_controller';
-import type { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { HomeCategoryTile } from '@/app/modules/home/widgets/home_category_grid';
 import { HomeCategoryTabItem } from '@/app/modules/home/widgets/home_category_tabs';
@@ -10,6 +9,7 @@ import type { ProductDetailArgs } from '@/app/modules/product_detail/models/prod
 import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';

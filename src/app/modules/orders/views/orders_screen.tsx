@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useTabSelected } from '@/app/modules/bottom_bar/widgets/tab_selection';
 import { orderStatusRows } from '@/app/modules/orders/models/order_statuses';
 import { ProfileAccountTile } from '@/app/modules/profile/widgets/profile_account_tile';
 import { AuthGate } from '@/app/services/auth_gate';
 import { GuestGateView } from '@/app/shared/widgets/guest_gate_view';
 import { Icon } from '@/app/shared/widgets/icons';
+import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
 import './orders.css';
 

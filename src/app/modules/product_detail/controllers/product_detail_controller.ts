@@ -1,11 +1,11 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { ProductDetailService } from '@/app/modules/product_detail/services/product_detail_service';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { openProductDetail, shareProduct } from '@/app/shared/controllers/product_feed_controller';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
 import { type ClipboardAdapter, setClipboard } from '@/platform/clipboard';
 import { SEED_FIXTURES as F } from '@/test/backend';

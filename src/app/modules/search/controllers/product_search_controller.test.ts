@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import { SearchSuggestion } from '@/app/modules/search/models/search_suggestion_model';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';

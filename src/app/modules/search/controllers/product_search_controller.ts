@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CategoryOpenArgs } from '@/app/modules/discovery/models/category_open_args';
 import { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import {
   type SearchSuggestion,
@@ -8,6 +7,7 @@ import {
 import { SearchService } from '@/app/modules/search/services/search_service';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { ProductFeedService } from '@/app/shared/services/product_feed_service';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
