@@ -2,6 +2,7 @@
 // tokens and rotating refresh tokens, and the user endpoint, answering as GoTrue does.
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { AuthAdmin } from './auth_admin.ts';
+import { AuthFailure } from './auth_failure.ts';
 import type { Database } from './db.ts';
 import { type JwtClaims, signJwt, verifyJwt } from './jwt.ts';
 import type { Reply } from './reply.ts';
@@ -51,16 +52,6 @@ const API_VERSION = '2024-01-01';
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const hashCode = (code: string) => createHash('sha256').update(code).digest();
-
-export class AuthFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly errorCode: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export class AuthService {
   private readonly pending = new Map<string, PendingCode>();

@@ -3,7 +3,7 @@
 // merges it: a key set to null is removed.
 import { randomUUID } from 'node:crypto';
 import type { AuthRequest } from './auth.ts';
-import { AuthFailure } from './auth.ts';
+import { AuthFailure } from './auth_failure.ts';
 import type { Database } from './db.ts';
 
 const USER_COLUMNS =
