@@ -5,14 +5,29 @@ import { AuthAdmin } from './auth_admin.ts';
 import { AuthFailure } from './auth_failure.ts';
 import type { Database } from './db.ts';
 import { type JwtClaims, signJwt, verifyJwt } from './jwt.ts';
+import { BoundedMap, WindowLimit } from './limits.ts';
 import type { Reply } from './reply.ts';
+
+/** Supabase Auth's rate limits, as `[auth.rate_limit]` of config.toml names them. */
+export interface AuthRateLimits {
+  /** Code requests (sign-ins and sign-ups) per IP address in 5 minutes. */
+  sign_in_sign_ups: number;
+  /** Code checks per IP address in 5 minutes. */
+  token_verifications: number;
+  /** Session refreshes per IP address in 5 minutes. */
+  token_refresh: number;
+  /** Codes sent per hour, by the whole project. */
+  email_sent: number;
+}
 
 export interface AuthSettings {
   jwtSecret: string;
   issuer: string;
   otpExpirySeconds: number;
   otpSendIntervalSeconds: number;
+  /** Wrong tries of one code from one IP address before that address may not use it. */
   otpMaxWrongTries: number;
+  rateLimits: AuthRateLimits;
   accessTokenSeconds: number;
   /** How long a just-used refresh token may come back and get the session's current one. */
   refreshTokenReuseIntervalSeconds: number;
@@ -27,6 +42,8 @@ export interface AuthRequest {
   query: URLSearchParams;
   headers: Record<string, string>;
   body: string;
+  /** The client's own address (the socket's; no forwarding header is trusted). */
+  ip: string;
   loopback: boolean;
   dev: boolean;
 }
@@ -37,7 +54,8 @@ interface PendingCode {
   codeHash: Buffer;
   sentAt: number;
   expiresAt: number;
-  wrongTries: number;
+  /** Wrong tries by IP address: a stranger's guesses never void the code for its owner's device. */
+  wrongTries: BoundedMap<string, number>;
   codeChallenge?: string;
   codeChallengeMethod?: string;
 }
@@ -52,21 +70,41 @@ const API_VERSION = '2024-01-01';
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const hashCode = (code: string) => createHash('sha256').update(code).digest();
+const FIVE_MINUTES = 5 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
+/** The most addresses with a pending code, a send time or a mailbox entry kept at once. */
+const MAX_ADDRESSES = 10_000;
+/** The most IP addresses whose wrong tries one code keeps. */
+const MAX_GUESSERS_PER_CODE = 100;
 
 export class AuthService {
-  private readonly pending = new Map<string, PendingCode>();
+  private readonly pending = new BoundedMap<string, PendingCode>(MAX_ADDRESSES);
   /** The last send per address and the user it went to; a deleted user's sends do not hold back a new one. */
-  private readonly lastSend = new Map<string, { userId: string; at: number }>();
-  readonly mailbox = new Map<string, MailboxEntry>();
+  private readonly lastSend = new BoundedMap<string, { userId: string; at: number }>(MAX_ADDRESSES);
+  readonly mailbox = new BoundedMap<string, MailboxEntry>(MAX_ADDRESSES);
+  private readonly limits: Record<keyof AuthRateLimits, WindowLimit>;
 
   private readonly admin: AuthAdmin;
 
   constructor(
     private readonly db: Database,
     private readonly settings: AuthSettings,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.admin = new AuthAdmin(db, (row) => this.userJson(row));
+    const r = settings.rateLimits;
+    this.limits = {
+      sign_in_sign_ups: new WindowLimit(r.sign_in_sign_ups, FIVE_MINUTES, now),
+      token_verifications: new WindowLimit(r.token_verifications, FIVE_MINUTES, now),
+      token_refresh: new WindowLimit(r.token_refresh, FIVE_MINUTES, now),
+      email_sent: new WindowLimit(r.email_sent, ONE_HOUR, now),
+    };
+  }
+
+  /** Counts a request of `ip` against a per-IP limit: 429 over_request_rate_limit past it. */
+  private perIp(limit: 'sign_in_sign_ups' | 'token_verifications' | 'token_refresh', ip: string) {
+    if (!this.limits[limit].take(ip))
+      throw new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
 
   async handle(req: AuthRequest): Promise<Reply> {
@@ -96,10 +134,13 @@ export class AuthService {
     const key = `${req.method} ${req.path}`;
     switch (key) {
       case 'POST /otp':
+        this.perIp('sign_in_sign_ups', req.ip);
         return this.sendCode(this.json(req));
       case 'POST /verify':
-        return this.verify(this.json(req));
+        this.perIp('token_verifications', req.ip);
+        return this.verify(this.json(req), req.ip);
       case 'POST /token':
+        this.perIp('token_refresh', req.ip);
         return this.token(req.query.get('grant_type'), this.json(req));
       case 'GET /user':
         return { status: 200, body: await this.userFromBearer(req) };
@@ -160,6 +201,9 @@ export class AuthService {
       throw new AuthFailure(400, 'phone_provider_disabled', 'Unsupported phone provider');
     const email = this.email(body.email);
     const now = this.now();
+    // checked before a new address makes a user row; counted only once a code goes out
+    const emailLimit = () => new AuthFailure(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+    if (!this.limits.email_sent.allows('project')) throw emailLimit();
     // As on Supabase Auth, the send interval is kept with the user: checked before a new address
     // gets one, and gone with a deleted one.
     const userId = await this.userIdFor(email, body);
@@ -173,13 +217,14 @@ export class AuthService {
         `For security purposes, you can only request this after ${wait} seconds.`,
       );
     }
+    if (!this.limits.email_sent.take('project')) throw emailLimit();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.pending.set(email, {
       userId,
       codeHash: hashCode(code),
       sentAt: now,
       expiresAt: now + this.settings.otpExpirySeconds * 1000,
-      wrongTries: 0,
+      wrongTries: new BoundedMap(MAX_GUESSERS_PER_CODE),
       codeChallenge: typeof body.code_challenge === 'string' ? body.code_challenge : undefined,
       codeChallengeMethod:
         typeof body.code_challenge_method === 'string' ? body.code_challenge_method : undefined,
@@ -209,7 +254,10 @@ export class AuthService {
     return made.rows[0].id;
   }
 
-  private async verify(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+  private async verify(
+    body: Record<string, unknown>,
+    ip: string,
+  ): Promise<{ status: number; body: unknown }> {
     const type = body.type;
     if (type !== 'email' && type !== 'magiclink' && type !== 'signup') {
       throw new AuthFailure(
@@ -229,11 +277,13 @@ export class AuthService {
       this.pending.delete(email);
       throw invalid();
     }
+    // too many wrong tries from one address burn the code there, so it cannot be guessed from it;
+    // the owner's device, elsewhere, can still use it
+    const tries = rec.wrongTries.get(ip) ?? 0;
+    if (tries >= this.settings.otpMaxWrongTries) throw invalid();
     const given = hashCode(token);
     if (!timingSafeEqual(given, rec.codeHash)) {
-      rec.wrongTries++;
-      // too many wrong tries burn the code, so it cannot be guessed
-      if (rec.wrongTries >= this.settings.otpMaxWrongTries) this.pending.delete(email);
+      rec.wrongTries.set(ip, tries + 1);
       throw invalid();
     }
     this.pending.delete(email);

@@ -1,5 +1,6 @@
 // The e-mail code sign-in as supabase-js drives it: send, rate limit, wrong and expired codes,
 // verify, refresh rotation, the user endpoint, sign-out; plus the development keys and mode.
+import { request } from 'node:http';
 import { AuthApiError, createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
@@ -340,6 +341,163 @@ describe('codes with short settings', () => {
     const second = await client().auth.verifyOtp({ email, token: await code(email), type: 'email' });
     expect(second.error).toBeNull();
     expect(second.data.user!.id).toBe(first.data.user!.id);
+  });
+});
+
+/** An auth request from a loopback address of our choice, as from another device. */
+function authFrom(
+  base: string,
+  ip: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: any }> {
+  const data = JSON.stringify(body);
+  return new Promise((ok, fail) => {
+    const req = request(
+      `${base}/auth/v1${path}`,
+      {
+        method: 'POST',
+        localAddress: ip,
+        headers: {
+          apikey: DEV_ANON_KEY,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(data),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => {
+          text += d;
+        });
+        res.on('end', () => ok({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', fail);
+    req.end(data);
+  });
+}
+
+const HOME = '127.0.0.1';
+const STRANGER = '127.0.0.2';
+
+describe("the project's limits", () => {
+  let s: Standin;
+  beforeAll(async () => {
+    s = await startStandin({
+      port: 0,
+      memory: true,
+      seed: false,
+      otpSendIntervalSeconds: 0,
+      otpMaxWrongTries: 3,
+      authRateLimits: { sign_in_sign_ups: 4, token_verifications: 6, token_refresh: 2, email_sent: 5 },
+      log: false,
+    });
+  });
+  afterAll(async () => {
+    vi.useRealTimers();
+    await s?.stop();
+  });
+
+  const send = (ip: string, email = uniqueEmail()) =>
+    authFrom(s.url, ip, '/otp', { email, create_user: true });
+  const verify = (ip: string, email: string, token: string) =>
+    authFrom(s.url, ip, '/verify', { email, token, type: 'email' });
+  const code = async (email: string) =>
+    (await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)).json())
+      .code as string;
+
+  // one test, in order: the windows and the hourly budget are the stand-in's, shared by each step
+  it('counts code requests, checks and refreshes per IP in 5-minute windows, and sends per hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tooMany = { status: 429, body: { error_code: 'over_request_rate_limit' } };
+    const email = uniqueEmail();
+    for (let i = 0; i < 4; i++) expect((await send(HOME, i === 0 ? email : undefined)).status).toBe(200);
+    expect(await send(HOME)).toMatchObject(tooMany);
+    // another address has a window of its own; its send is the project's fifth this hour
+    expect((await send(STRANGER)).status).toBe(200);
+
+    const right = await code(email);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 2; i++) expect((await verify(HOME, email, wrong)).status).toBe(403);
+    const signedIn = await verify(HOME, email, right);
+    expect(signedIn.status).toBe(200);
+    const refresh = () =>
+      authFrom(s.url, HOME, '/token?grant_type=refresh_token', {
+        refresh_token: signedIn.body.refresh_token,
+      });
+    expect((await refresh()).status).toBe(200);
+    expect((await refresh()).status).toBe(200); // a just-used token within the reuse interval
+    expect(await refresh()).toMatchObject(tooMany);
+    for (let i = 0; i < 3; i++) expect((await verify(HOME, email, wrong)).status).toBe(403);
+    expect(await verify(HOME, email, wrong)).toMatchObject(tooMany);
+
+    // a new window lets the address ask again, but the hour's five codes are spent: nobody gets one,
+    // and the refused address is not made a user
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1000);
+    const late = uniqueEmail();
+    expect(await send(STRANGER, late)).toMatchObject({
+      status: 429,
+      body: { error_code: 'over_email_send_rate_limit' },
+    });
+    expect(
+      (await s.query('SELECT count(*)::int AS n FROM auth.users WHERE email = $1', [late])).rows[0].n,
+    ).toBe(0);
+    vi.setSystemTime(Date.now() + 60 * 60 * 1000);
+    expect((await send(HOME, late)).status).toBe(200);
+    vi.useRealTimers();
+  });
+});
+
+describe('codes from the settings of config.toml', () => {
+  let s: Standin;
+  beforeAll(async () => {
+    s = await startStandin({ port: 0, memory: true, seed: false, log: false });
+  });
+  afterAll(async () => {
+    vi.useRealTimers();
+    await s?.stop();
+  });
+
+  it.each([
+    { name: 'a code used 299 s after it was sent works', after: 299, status: 200 },
+    { name: 'a code used 301 s after it was sent has expired (otp_expiry = 300)', after: 301, status: 403 },
+  ])('$name', async ({ after, status }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const email = uniqueEmail();
+    expect((await authFrom(s.url, HOME, '/otp', { email, create_user: true })).status).toBe(200);
+    const res = await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+    const { code } = (await res.json()) as { code: string };
+    vi.setSystemTime(Date.now() + after * 1000);
+    expect((await authFrom(s.url, HOME, '/verify', { email, token: code, type: 'email' })).status).toBe(
+      status,
+    );
+    vi.useRealTimers();
+  });
+});
+
+describe('wrong tries', () => {
+  let s: Standin;
+  beforeAll(async () => {
+    s = await startStandin({ port: 0, memory: true, seed: false, otpMaxWrongTries: 3, log: false });
+  });
+  afterAll(async () => {
+    await s?.stop();
+  });
+
+  it("a stranger's wrong tries never void the code for the device it was sent to", async () => {
+    const email = uniqueEmail();
+    expect((await authFrom(s.url, HOME, '/otp', { email, create_user: true })).status).toBe(200);
+    const res = await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
+    const { code } = (await res.json()) as { code: string };
+    const wrong = code === '000000' ? '111111' : '000000';
+    const check = (ip: string, token: string) =>
+      authFrom(s.url, ip, '/verify', { email, token, type: 'email' });
+    for (let i = 0; i < 5; i++) expect((await check(STRANGER, wrong)).body.error_code).toBe('otp_expired');
+    // spent for the stranger, even the right code
+    expect((await check(STRANGER, code)).status).toBe(403);
+    const mine = await check(HOME, code);
+    expect(mine.status).toBe(200);
+    expect(mine.body.user.email).toBe(email);
   });
 });
 

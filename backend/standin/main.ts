@@ -1,5 +1,13 @@
 // `npm run backend`: the stand-in on 127.0.0.1:54321 with a persisted, seeded database.
+import type { AuthRateLimits } from './auth.ts';
 import { type Standin, type StandinOptions, startStandin } from './server.ts';
+
+const RATE_LIMITS: (keyof AuthRateLimits)[] = [
+  'sign_in_sign_ups',
+  'token_verifications',
+  'token_refresh',
+  'email_sent',
+];
 
 function parseArgs(argv: string[]): StandinOptions {
   const opts: StandinOptions = {};
@@ -42,9 +50,23 @@ function parseArgs(argv: string[]): StandinOptions {
       case '--otp-interval':
         opts.otpSendIntervalSeconds = number(a, argv[++i]);
         break;
+      case '--rate-limit': {
+        // as config.toml's [auth.rate_limit] names them: sign_in_sign_ups=100,email_sent=1000
+        const given = argv[++i] ?? '';
+        opts.authRateLimits = { ...opts.authRateLimits };
+        for (const pair of given.split(',')) {
+          const [name, value] = pair.split('=');
+          if (!RATE_LIMITS.includes(name as keyof AuthRateLimits)) {
+            console.error(`--rate-limit takes ${RATE_LIMITS.join(', ')} (NAME=N,...), got "${pair}"`);
+            process.exit(2);
+          }
+          opts.authRateLimits[name as keyof AuthRateLimits] = number(`--rate-limit ${name}`, value);
+        }
+        break;
+      }
       case '--help':
         console.error(
-          'usage: npm run backend -- [--port N] [--data-dir DIR] [--memory] [--no-seed] [--products N] [--max-rows N] [--otp-expiry S] [--otp-interval S]\n' +
+          'usage: npm run backend -- [--port N] [--data-dir DIR] [--memory] [--no-seed] [--products N] [--max-rows N] [--otp-expiry S] [--otp-interval S] [--rate-limit NAME=N,...]\n' +
             'DATABASE_URL uses a PostgreSQL server instead of the embedded database; STANDIN_JWT_SECRET and STANDIN_MODE=production are settings.',
         );
         process.exit(0);

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { parse as parseToml } from 'smol-toml';
 import type { PictureTransform } from '../seed/pictures.ts';
-import { AuthService } from './auth.ts';
+import { type AuthRateLimits, AuthService } from './auth.ts';
 import { type Database, openPglite, openPostgres } from './db.ts';
 import {
   DEV_ANON_KEY,
@@ -34,6 +35,8 @@ export interface StandinOptions {
   otpExpirySeconds?: number;
   otpSendIntervalSeconds?: number;
   otpMaxWrongTries?: number;
+  /** Over `[auth.rate_limit]` of config.toml, as a project's own settings would be. */
+  authRateLimits?: Partial<AuthRateLimits>;
   accessTokenSeconds?: number;
   refreshTokenReuseIntervalSeconds?: number;
   /** Stops a start that is still migrating or seeding; an unfinished seed leaves nothing behind. */
@@ -69,6 +72,7 @@ export interface Standin {
 const HERE = dirname(fileURLToPath(import.meta.url));
 const BACKEND = resolve(HERE, '..');
 const MIGRATIONS_DIR = join(BACKEND, 'supabase', 'migrations');
+const CONFIG_FILE = join(BACKEND, 'supabase', 'config.toml');
 const EXPOSED_SCHEMAS = ['prd_tolmak', 'public'];
 const REQUEST_LOG_LIMIT = 5000;
 const REQUEST_LOG_BYTES = 4 * 1024 * 1024;
@@ -178,12 +182,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 
   const rest = new RestHandler(cache, opts.maxRows ?? 1000);
+  const project = projectAuthSettings();
   const auth = new AuthService(db, {
     jwtSecret: secret,
     issuer: `${baseUrl}/auth/v1`,
-    otpExpirySeconds: opts.otpExpirySeconds ?? 3600,
-    otpSendIntervalSeconds: opts.otpSendIntervalSeconds ?? 60,
+    otpExpirySeconds: opts.otpExpirySeconds ?? project.otpExpirySeconds,
+    otpSendIntervalSeconds: opts.otpSendIntervalSeconds ?? project.otpSendIntervalSeconds,
     otpMaxWrongTries: opts.otpMaxWrongTries ?? 5,
+    rateLimits: { ...project.rateLimits, ...opts.authRateLimits },
     accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
     // Supabase Auth's default
     refreshTokenReuseIntervalSeconds: opts.refreshTokenReuseIntervalSeconds ?? 10,
@@ -251,6 +257,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       query: url.searchParams,
       headers,
       body,
+      ip: req.socket.remoteAddress ?? '',
       loopback,
       dev,
     });
@@ -604,6 +611,36 @@ function sessionSettings(
       path,
       JSON.stringify(headers),
     ],
+  };
+}
+
+/** A duration of config.toml ("60s", "1m30s") in seconds. */
+function durationSeconds(text: string): number {
+  const m = /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?$/.exec(text);
+  if (!text || !m) throw new Error(`config.toml: "${text}" is not a duration such as "60s"`);
+  return Number(m[1] ?? 0) * 3600 + Number(m[2] ?? 0) * 60 + Number(m[3] ?? 0);
+}
+
+/** The code and rate limit settings of the project's config.toml, as a hosted project applies them. */
+function projectAuthSettings(): {
+  otpExpirySeconds: number;
+  otpSendIntervalSeconds: number;
+  rateLimits: AuthRateLimits;
+} {
+  const auth = (parseToml(readFileSync(CONFIG_FILE, 'utf8')) as any).auth ?? {};
+  const limits = auth.rate_limit ?? {};
+  const whole = (v: unknown, fallback: number) =>
+    Number.isInteger(v) && (v as number) >= 0 ? (v as number) : fallback;
+  // Supabase Auth's own defaults where the file says nothing
+  return {
+    otpExpirySeconds: whole(auth.email?.otp_expiry, 3600),
+    otpSendIntervalSeconds: durationSeconds(auth.email?.max_frequency ?? '60s'),
+    rateLimits: {
+      sign_in_sign_ups: whole(limits.sign_in_sign_ups, 30),
+      token_verifications: whole(limits.token_verifications, 30),
+      token_refresh: whole(limits.token_refresh, 150),
+      email_sent: whole(limits.email_sent, 2),
+    },
   };
 }
 

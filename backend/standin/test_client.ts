@@ -5,7 +5,7 @@ import { inject } from 'vitest';
 import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from './dev_keys.ts';
 import { signJwt } from './jwt.ts';
 import type { Standin, StandinOptions } from './server.ts';
-import type { StandinInfo } from './vitest_global_setup.ts';
+import { type StandinInfo, TEST_RATE_LIMITS } from './vitest_global_setup.ts';
 
 export const SCHEMA = 'prd_tolmak';
 
@@ -117,7 +117,13 @@ export async function startOwnStandin(
 ): Promise<{ standin: Standin; client: SupabaseClient<any, any, any> }> {
   // Loaded here so that tests using only the shared stand-in never load the server.
   const { startStandin } = await import('./server.ts');
-  const standin = await startStandin({ port: 0, memory: true, log: false, ...opts });
+  const standin = await startStandin({
+    port: 0,
+    memory: true,
+    log: false,
+    ...opts,
+    authRateLimits: { ...TEST_RATE_LIMITS, ...opts.authRateLimits },
+  });
   return { standin, client: client(standin.anonKey, standin, 'pkce') };
 }
 

@@ -55,6 +55,9 @@ async function startAll(children: ChildProcess[]) {
     '1500',
     '--otp-interval',
     '15',
+    // the flows sign in again and again from this machine, as a development project's settings allow
+    '--rate-limit',
+    'sign_in_sign_ups=100000,token_verifications=100000,token_refresh=100000,email_sent=100000',
   ]);
   children.push(standin);
   const ready = waitForLine(standin, 'stand-in', (l) => l.includes('"ready":true'));
