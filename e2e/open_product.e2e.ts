@@ -100,3 +100,51 @@ test('a link that names nothing the app opens says so and leaves the app on Home
   await expect(page.getByText('Could not open link')).toBeVisible({ timeout: 20_000 });
   await expect(searchField(page)).toBeVisible();
 });
+
+test('the address names the product or category on top and returns to / when it closes, never adding a step', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(mainTabs(page)).toBeVisible({ timeout: 15_000 });
+  const steps = await page.evaluate(() => history.length);
+  const path = () => new URL(page.url()).pathname;
+
+  // A category from Home's grid, then a product from its feed.
+  await region(page, H.shopByCategory.title)
+    .getByRole('button', { name: F.topCategory.name, exact: true })
+    .click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  expect(path()).toBe(`/category/${F.topCategory.id}`);
+  await page
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: /^Open / })
+    .click();
+  await expect(page.getByText(/^Code: /)).toBeVisible();
+  expect(path()).toMatch(/^\/product\/[0-9a-f-]{36}$/);
+  const product = path();
+  expect(await page.evaluate(() => history.length)).toBe(steps);
+
+  // A reload opens the product again, over Home.
+  await page.reload();
+  await expect(page.getByText(/^Code: /)).toBeVisible({ timeout: 20_000 });
+  expect(path()).toBe(product);
+
+  // Back (the app's and the browser's) closes it: the address is the root, and a reload opens Home alone.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(/^Code: /)).toHaveCount(0);
+  await expect.poll(path).toBe('/');
+  await page.reload();
+  await expect(searchField(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^Code: /)).toHaveCount(0);
+  expect(path()).toBe('/');
+  const afterReload = await page.evaluate(() => history.length);
+  await region(page, H.shopByCategory.title)
+    .getByRole('button', { name: F.topCategory.name, exact: true })
+    .click();
+  await expect.poll(path).toBe(`/category/${F.topCategory.id}`);
+  await page.goBack();
+  await expect(page.getByRole('article')).toHaveCount(0);
+  await expect.poll(path).toBe('/');
+  expect(await page.evaluate(() => history.length)).toBe(afterReload);
+});

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
-import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
+import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
+import { setAddressBar } from '@/platform/address_bar';
 import { setAppLinks } from '@/platform/app_links';
 import { setPushMessaging } from '@/platform/push';
 import { setUrlOpener } from '@/platform/url_opener';
@@ -97,6 +98,7 @@ afterEach(() => {
   setUrlOpener(null);
   setAppLinks(null);
   setPushMessaging(null);
+  setAddressBar(null);
 });
 
 /** The controller as start-up makes it, on the device's adapters. */
@@ -274,6 +276,38 @@ describe('in the browser', () => {
     await reachShell();
     await waitForTop(route);
     expect(routeNames()).toEqual([AppRoutes.bottomBar, route]);
+  });
+
+  it('the address follows a product or category on top and returns to the root, replaced, never pushed', async () => {
+    const path = () => window.location.pathname;
+    window.history.replaceState(null, '', `/product/${F.product.id}`);
+    const steps = window.history.length;
+    InitialBinding.dependencies();
+    await firstRunScreen();
+    // Until the shell the address is the link still to be followed.
+    expect(path()).toBe(`/product/${F.product.id}`);
+    await reachShell();
+    await waitForTop(AppRoutes.productDetail);
+    expect(path()).toBe(`/product/${F.product.id}`);
+
+    act(() => Nav.back());
+    expect(path()).toBe('/');
+    await act(() =>
+      Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(F.topCategory.id) }),
+    );
+    expect(path()).toBe(`/category/${F.topCategory.id}`);
+    // A product opened from the feed names itself, then the feed again when it closes.
+    await act(() => Nav.toNamed(AppRoutes.productDetail, { arguments: new ProductDetailArgs(F.product.id) }));
+    expect(path()).toBe(`/product/${F.product.id}`);
+    // Any other screen on top (the search) leaves the root.
+    await act(() => Nav.toNamed(AppRoutes.search));
+    expect(path()).toBe('/');
+    act(() => Nav.back());
+    act(() => Nav.back());
+    expect(path()).toBe(`/category/${F.topCategory.id}`);
+    act(() => Nav.back());
+    expect(path()).toBe('/');
+    expect(window.history.length).toBe(steps);
   });
 
   it('the page opened at its root opens nothing more', async () => {

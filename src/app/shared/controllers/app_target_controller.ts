@@ -1,4 +1,4 @@
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { type AppRouteName, AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
@@ -6,19 +6,31 @@ import {
   type AppTarget,
   appTargetFromLink,
   appTargetFromPush,
+  appTargetPath,
   pushNamesTarget,
 } from '@/app/shared/models/app_target';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
-import { Nav } from '@/framework/navigator';
+import { Nav, type RouteInstance } from '@/framework/navigator';
+import { type AddressBar, addressBar } from '@/platform/address_bar';
 import { type AppLinks, appLinks } from '@/platform/app_links';
 import { type PushMessaging, pushMessaging } from '@/platform/push';
 
 /** Whether start-up has reached the shell: its route is on the stack and has finished coming in. */
 function shellReached(): boolean {
   return Nav.stack.some((r) => r.name === AppRoutes.bottomBar && r.phase === 'active');
+}
+
+/** The address of the top route: its own for a product's page or a category's feed, else the root. */
+function addressOf(route: RouteInstance | undefined): string {
+  const args = route?.args;
+  if (route?.name === AppRoutes.productDetail && args instanceof ProductDetailArgs)
+    return appTargetPath({ kind: 'product', productId: args.productId });
+  if (route?.name === AppRoutes.categoryOpen && args instanceof CategoryOpenArgs)
+    return appTargetPath({ kind: 'category', categoryId: args.categoryId });
+  return '/';
 }
 
 const ROUTE_OF: Partial<Record<AppTarget['kind'], AppRouteName>> = {
@@ -35,9 +47,12 @@ export class AppTargetController extends Controller {
   /** Only the newest target waits for the shell; an older one still waiting is dropped. */
   private waiting: (() => void) | null = null;
 
+  private stopAddress: (() => void) | null = null;
+
   constructor(
     private readonly links: Pick<AppLinks, 'listen'> = appLinks(),
     private readonly push: Pick<PushMessaging, 'onNotificationTap'> = pushMessaging(),
+    private readonly address: AddressBar = addressBar(),
   ) {
     super();
   }
@@ -48,6 +63,16 @@ export class AppTargetController extends Controller {
     this.push
       .onNotificationTap((data) => this.onNotificationTap(data))
       .catch((e) => debugLog('AppTargetController.push: ', e));
+    // The browser's address names the product or category on top, so a reload or a copied address
+    // opens it again; and the root once it closes. Only from the shell on: until then the address
+    // is the link the app was opened with, still to be followed.
+    this.stopAddress = reaction(
+      () => (shellReached() ? addressOf(Nav.current) : null),
+      (path) => {
+        if (path !== null) this.address.show(path);
+      },
+      { fireImmediately: true },
+    );
   }
 
   /** A link into the app; one that names nothing we open says so and leaves the app where it is. */
@@ -117,5 +142,7 @@ export class AppTargetController extends Controller {
 
   override onClose(): void {
     this.dropWaiting();
+    this.stopAddress?.();
+    this.stopAddress = null;
   }
 }

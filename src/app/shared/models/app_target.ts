@@ -44,6 +44,12 @@ export function appTargetFromLink(link: string): AppTarget | null {
   return target(parts[1].toLowerCase(), parts[2]);
 }
 
+/** The app's own path of a product or a category, as a link into the app names it (`/product/<id>`). */
+export function appTargetPath(target: Exclude<AppTarget, { kind: 'url' }>): string {
+  const id = target.kind === 'product' ? target.productId : target.categoryId;
+  return `/${target.kind}/${encodeURIComponent(id)}`;
+}
+
 /** The address of a `url` target: only web pages, never a script or a file on the phone. */
 function webAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
