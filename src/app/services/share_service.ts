@@ -73,7 +73,7 @@ export class ShareService {
     const message = this.buildMessage(product, options);
     const hasText = message !== '';
     if (hasText) await this.board().writeText(message);
-    const files = options.includeImages ? await this._resolveImageFiles(product, options.imageUrls) : [];
+    const files = options.includeImages ? await this.resolveImageFiles(product, options.imageUrls) : [];
     if (!hasText && files.length === 0) return ShareResult.empty;
     const withText = hasText && files.length < 2;
     await this.sheet().share({
@@ -94,7 +94,7 @@ export class ShareService {
     return paragraphs.join('\n\n').trim();
   }
 
-  async _resolveImageFiles(
+  async resolveImageFiles(
     product: ProductModel,
     chosen: readonly string[] | null = null,
   ): Promise<CachedFile[]> {

@@ -120,7 +120,7 @@ export abstract class ProductFeedController extends Controller {
 
   /** Subclasses set `title` first, then call this. */
   override onInit(): void {
-    this.removeScrollListener = this.scrollController.addListener(this._onScroll);
+    this.removeScrollListener = this.scrollController.addListener(this.onScroll);
     void this.bootstrap();
   }
 
@@ -196,7 +196,7 @@ export abstract class ProductFeedController extends Controller {
   }
 
   /** Near the end of the list: ask for the next page (`loadMore` lets one read run at a time). */
-  readonly _onScroll = (): void => {
+  readonly onScroll = (): void => {
     const sc = this.scrollController;
     if (sc.hasClients && sc.offset >= sc.maxScrollExtent - LOAD_MORE_THRESHOLD) void this.loadMore();
   };

@@ -49,9 +49,9 @@ describe('the remembered margin', () => {
     if (stored !== null) localStorage.setItem(`prefs.${SHARE_MARGIN_KEY}`, stored);
     const d = dialog({ wholesale_price: 1499.6 });
     await d.restoreMargin();
-    expect(d._priceController.value).toBe(price);
+    expect(d.priceController.value).toBe(price);
     expect(d.selectedMargin?.label ?? null).toBe(selected);
-    expect(d._priceError).toBeNull();
+    expect(d.priceError).toBeNull();
   });
 
   it('is the last chip tapped, kept on the device for the next dialog', async () => {
@@ -63,7 +63,7 @@ describe('the remembered margin', () => {
     first.dispose();
     const next = dialog({ wholesale_price: 1000 });
     await next.restoreMargin();
-    expect(next._priceController.value).toBe('1300');
+    expect(next.priceController.value).toBe('1300');
     expect(next.selectedMargin?.label).toBe('+30%');
   });
 
@@ -71,10 +71,10 @@ describe('the remembered margin', () => {
     localStorage.setItem(`prefs.${SHARE_MARGIN_KEY}`, 'percent_20');
     const d = dialog({ wholesale_price: 1000 });
     const read = d.restoreMargin();
-    d._priceController.setText('1450');
-    d._onPriceChanged();
+    d.priceController.setText('1450');
+    d.onPriceChanged();
     await read;
-    expect(d._priceController.value).toBe('1450');
+    expect(d.priceController.value).toBe('1450');
     expect(d.selectedMargin).toBeNull();
   });
 
@@ -86,10 +86,10 @@ describe('the remembered margin', () => {
       setString: () => Promise.reject(new Error('disk full')),
     }));
     await d.restoreMargin();
-    expect(d._priceController.value).toBe('1000');
+    expect(d.priceController.value).toBe('1000');
     expect(DebugLog.lines.some((l) => l.startsWith('SharingDialogController.restoreMargin: '))).toBe(true);
     d.selectMargin(chip('+20%'));
-    expect(d._priceController.value).toBe('1200');
+    expect(d.priceController.value).toBe('1200');
     await expect
       .poll(() => DebugLog.lines.some((l) => l.startsWith('SharingDialogController.selectMargin: ')))
       .toBe(true);
@@ -100,19 +100,19 @@ describe('price, chips and profit', () => {
   it('sets the price from a chip, checks it, and drops the chip when a price is typed', async () => {
     const d = dialog({ wholesale_price: 2499 });
     d.selectMargin(chip('+20%'));
-    expect(d._priceController.value).toBe('2999');
+    expect(d.priceController.value).toBe('2999');
     expect(d.profit).toBe('Your profit: Rs. 500');
-    d._priceController.setText('2400');
-    d._onPriceChanged();
+    d.priceController.setText('2400');
+    d.onPriceChanged();
     expect(d.selectedMargin).toBeNull();
-    expect(d._priceError).toBe('Cannot be below Rs. 2499');
+    expect(d.priceError).toBe('Cannot be below Rs. 2499');
     expect(d.profit).toBeNull();
   });
 
   it('refuses a chip price at the ceiling like a typed one', () => {
     const d = dialog({ wholesale_price: 9_500_000 });
     d.selectMargin(chip('+10%'));
-    expect(d._priceError).toBe('Enter a price below Rs. 10,000,000');
+    expect(d.priceError).toBe('Enter a price below Rs. 10,000,000');
     expect(d.canShare).toBe(false);
   });
 });
@@ -138,7 +138,7 @@ describe('the pictures chosen', () => {
       ['2.png', '4.png', '6.png', '7.png', '8.png'].map((n) => `https://img.test/p/${n}`),
     );
     expect(shownToasts()).toEqual([]);
-    await d._onShare();
+    await d.onShare();
     expect(shares[0]!.files!.map((f) => f.name)).toEqual(['2.png', '4.png', '6.png', '7.png', '8.png']);
   });
 
@@ -147,7 +147,7 @@ describe('the pictures chosen', () => {
     d.togglePicture(0);
     d.togglePicture(1);
     expect(d.previewDestination).toBe('Sent as the message, with no picture');
-    await d._onShare();
+    await d.onShare();
     expect(shares).toEqual([{ text: d.previewText, files: undefined }]);
   });
 
@@ -175,7 +175,7 @@ describe('the pictures chosen', () => {
     const d = dialog({ product_images: imageRows(pictures) });
     d.setIncludeImages(images);
     expect(d.previewDestination).toBe(line);
-    await d._onShare();
+    await d.onShare();
     // The line says what the share then does with the text.
     expect(shares[0]!.text === undefined).toBe(line.startsWith('Copied'));
     expect(copied).toEqual([d.previewText]);
@@ -194,7 +194,7 @@ describe('offline', () => {
     d.setIncludeImages(images);
     window.dispatchEvent(new Event('offline'));
     try {
-      await d._onShare();
+      await d.onShare();
     } finally {
       window.dispatchEvent(new Event('online'));
     }

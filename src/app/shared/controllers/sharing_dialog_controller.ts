@@ -34,12 +34,12 @@ export interface StockNotice {
 
 /** State and decisions of one open sharing dialog. */
 export class SharingDialogController {
-  readonly _priceController: TextHolder;
-  _includeDetails = true;
-  _includeName = true;
-  _includeImages = true;
-  _isSharing = false;
-  _priceError: string | null = null;
+  readonly priceController: TextHolder;
+  includeDetails = true;
+  includeName = true;
+  includeImages = true;
+  isSharing = false;
+  priceError: string | null = null;
   selectedMargin: ShareMargin | null = null;
   /** Every picture of the product that can be shared, in its order. */
   readonly pictureUrls: readonly string[];
@@ -55,23 +55,23 @@ export class SharingDialogController {
     private readonly service: () => ShareService = () => ShareService.instance,
     private readonly prefs: () => PreferencesStore = preferences,
   ) {
-    this._priceController = new TextHolder(wholeRupees(product.wholesalePrice));
+    this.priceController = new TextHolder(wholeRupees(product.wholesalePrice));
     this.pictureUrls = shareableImageUrls(product);
     this.chosenPictures = this.pictureUrls.slice(0, MAX_SHARE_IMAGES).map((_, i) => i);
     makeObservable<SharingDialogController, 'applyMargin'>(this, {
-      _includeDetails: observable,
-      _includeName: observable,
-      _includeImages: observable,
-      _isSharing: observable,
-      _priceError: observable,
+      includeDetails: observable,
+      includeName: observable,
+      includeImages: observable,
+      isSharing: observable,
+      priceError: observable,
       selectedMargin: observableRef,
       chosenPictures: observableRef,
-      _enteredPrice: computed,
+      enteredPrice: computed,
       profit: computed,
       shareOptions: computed,
       previewText: computed,
       previewDestination: computed,
-      _onPriceChanged: action,
+      onPriceChanged: action,
       setIncludeDetails: action,
       setIncludeName: action,
       setIncludeImages: action,
@@ -81,28 +81,28 @@ export class SharingDialogController {
     });
   }
 
-  get _enteredPrice(): number | null {
-    return readPrice(this._priceController.value);
+  get enteredPrice(): number | null {
+    return readPrice(this.priceController.value);
   }
 
   /** "Your profit: Rs. N", or null while the price is not one he may sell at. */
   get profit(): string | null {
-    return profitText(this._enteredPrice, this.product.wholesalePrice);
+    return profitText(this.enteredPrice, this.product.wholesalePrice);
   }
 
   get canShare(): boolean {
-    if (!this._includeDetails && !this._includeName && !this._includeImages) return false;
-    if (this._includeDetails) return this._priceError === null;
+    if (!this.includeDetails && !this.includeName && !this.includeImages) return false;
+    if (this.includeDetails) return this.priceError === null;
     return true;
   }
 
   /** What a share started now would send; the preview and the share both read it. */
   get shareOptions(): ShareOptions {
     return new ShareOptions(
-      this._includeDetails,
-      this._includeName,
-      this._includeImages,
-      this._includeDetails ? this._enteredPrice : null,
+      this.includeDetails,
+      this.includeName,
+      this.includeImages,
+      this.includeDetails ? this.enteredPrice : null,
       this.chosenPictures.map((i) => this.pictureUrls[i]!),
     );
   }
@@ -114,7 +114,7 @@ export class SharingDialogController {
 
   /** How the text reaches the buyer: chat apps drop it beside more than one picture. */
   get previewDestination(): string {
-    const pictures = this._includeImages ? this.chosenPictures.length : 0;
+    const pictures = this.includeImages ? this.chosenPictures.length : 0;
     if (pictures > 1) return 'Copied to your clipboard; paste it in the chat';
     if (pictures === 1) return 'Sent with the picture';
     return 'Sent as the message, with no picture';
@@ -132,13 +132,13 @@ export class SharingDialogController {
   }
 
   setIncludeDetails(v: boolean) {
-    this._includeDetails = v;
+    this.includeDetails = v;
   }
   setIncludeName(v: boolean) {
-    this._includeName = v;
+    this.includeName = v;
   }
   setIncludeImages(v: boolean) {
-    this._includeImages = v;
+    this.includeImages = v;
   }
 
   /** Starts at the margin used last on this device, unless the reseller already set a price. */
@@ -164,16 +164,16 @@ export class SharingDialogController {
   }
 
   private applyMargin(margin: ShareMargin): void {
-    this._priceController.setText(String(marginPrice(this.product.wholesalePrice, margin)));
+    this.priceController.setText(String(marginPrice(this.product.wholesalePrice, margin)));
     this.selectedMargin = margin;
-    this._priceError = sellingPriceError(this._enteredPrice, this.product.wholesalePrice);
+    this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
   }
 
   /** The price typed by hand: checked, and no chip stays selected. */
-  _onPriceChanged(): void {
+  onPriceChanged(): void {
     this.priceTouched = true;
     this.selectedMargin = null;
-    this._priceError = sellingPriceError(this._enteredPrice, this.product.wholesalePrice);
+    this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
   }
 
   /** Checks or unchecks one picture; a seventh is refused and nothing changes. */
@@ -190,12 +190,12 @@ export class SharingDialogController {
     this.chosenPictures = [...this.chosenPictures, index].sort((a, b) => a - b);
   }
 
-  async _onShare(): Promise<void> {
-    if (this._isSharing || (this._includeDetails && this._priceError !== null)) return;
+  async onShare(): Promise<void> {
+    if (this.isSharing || (this.includeDetails && this.priceError !== null)) return;
     // The pictures are downloaded before the sheet opens; offline that cannot start.
-    if (this._includeImages && this.chosenPictures.length > 0 && refusedOffline()) return;
+    if (this.includeImages && this.chosenPictures.length > 0 && refusedOffline()) return;
     runInAction(() => {
-      this._isSharing = true;
+      this.isSharing = true;
     });
     const options = this.shareOptions;
     try {
@@ -207,11 +207,11 @@ export class SharingDialogController {
         AppToast.show('Details copied — paste them in the chat', ToastType.success);
     } catch (error) {
       // A failed share keeps the dialog open so the reseller can try again.
-      debugLog('SharingDialogController._onShare: ', error);
+      debugLog('SharingDialogController.onShare: ', error);
       if (!this.closed) AppToast.show('Could not share this product', ToastType.error);
     } finally {
       runInAction(() => {
-        this._isSharing = false;
+        this.isSharing = false;
       });
     }
   }
@@ -219,6 +219,6 @@ export class SharingDialogController {
   /** The dialog went away (closed by any means). */
   dispose(): void {
     this.closed = true;
-    this._priceController.dispose();
+    this.priceController.dispose();
   }
 }

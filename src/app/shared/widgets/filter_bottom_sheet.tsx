@@ -17,10 +17,10 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), h
 
 /** The pending values of one open filter sheet; nothing reaches the feed before `_apply`. */
 export class FilterSheetState {
-  _price: RangeValue;
-  _minRating: number | null;
-  _subcategoryIds: Set<string>;
-  _inStockOnly: boolean;
+  price: RangeValue;
+  minRating: number | null;
+  subcategoryIds: Set<string>;
+  inStockOnly: boolean;
 
   constructor(
     public priceBounds: PriceBounds,
@@ -28,32 +28,32 @@ export class FilterSheetState {
   ) {
     const start = clamp(filters.minPrice ?? priceBounds.min, priceBounds.min, priceBounds.max);
     const end = clamp(filters.maxPrice ?? priceBounds.max, start, priceBounds.max);
-    this._price = { lower: start, upper: end };
-    this._minRating = filters.minRating;
-    this._subcategoryIds = new Set(filters.subcategoryIds);
-    this._inStockOnly = filters.inStockOnly;
+    this.price = { lower: start, upper: end };
+    this.minRating = filters.minRating;
+    this.subcategoryIds = new Set(filters.subcategoryIds);
+    this.inStockOnly = filters.inStockOnly;
     makeObservable(this, {
       priceBounds: observableRef,
       takeBounds: action,
-      _price: observableStruct,
-      _minRating: observable,
-      _subcategoryIds: observable,
-      _inStockOnly: observable,
+      price: observableStruct,
+      minRating: observable,
+      subcategoryIds: observable,
+      inStockOnly: observable,
       setPrice: action,
       tapRating: action,
       toggleSubcategory: action,
       setInStockOnly: action,
-      _reset: action,
+      reset: action,
     });
   }
 
   /** Bounds that arrived while the sheet is open: a full range stays full, a chosen one is kept inside. */
   takeBounds(bounds: PriceBounds): void {
     if (bounds === this.priceBounds) return;
-    const full = this._priceIsFullRange;
+    const full = this.priceIsFullRange;
     this.priceBounds = bounds;
-    if (full) this._price = { lower: bounds.min, upper: bounds.max };
-    else this.setPrice(this._price);
+    if (full) this.price = { lower: bounds.min, upper: bounds.max };
+    else this.setPrice(this.price);
   }
 
   setPrice(range: RangeValue): void {
@@ -62,48 +62,48 @@ export class FilterSheetState {
     const snap = (v: number) => (Math.abs(v - min) < 0.005 ? min : Math.abs(v - max) < 0.005 ? max : v);
     const lower = clamp(snap(Math.min(range.lower, range.upper)), min, max);
     const upper = clamp(snap(Math.max(range.lower, range.upper)), lower, max);
-    this._price = { lower, upper };
+    this.price = { lower, upper };
   }
 
   /** The selected chip clears the rating; another chip selects its value. */
   tapRating(value: number): void {
-    this._minRating = this._minRating === value ? null : value;
+    this.minRating = this.minRating === value ? null : value;
   }
 
   toggleSubcategory(id: string): void {
-    if (this._subcategoryIds.has(id)) this._subcategoryIds.delete(id);
-    else this._subcategoryIds.add(id);
+    if (this.subcategoryIds.has(id)) this.subcategoryIds.delete(id);
+    else this.subcategoryIds.add(id);
   }
 
   setInStockOnly(value: boolean): void {
-    this._inStockOnly = value;
+    this.inStockOnly = value;
   }
 
-  _reset(): void {
-    this._price = { lower: this.priceBounds.min, upper: this.priceBounds.max };
-    this._minRating = null;
-    this._subcategoryIds.clear();
-    this._inStockOnly = false;
+  reset(): void {
+    this.price = { lower: this.priceBounds.min, upper: this.priceBounds.max };
+    this.minRating = null;
+    this.subcategoryIds.clear();
+    this.inStockOnly = false;
   }
 
-  get _priceIsFullRange(): boolean {
-    return this._price.lower <= this.priceBounds.min && this._price.upper >= this.priceBounds.max;
+  get priceIsFullRange(): boolean {
+    return this.price.lower <= this.priceBounds.min && this.price.upper >= this.priceBounds.max;
   }
 
   /** "Rs. 0 — Rs. 10000": whole rupees, no separators. */
   get priceLine(): string {
-    return `Rs. ${Math.round(this._price.lower)} — Rs. ${Math.round(this._price.upper)}`;
+    return `Rs. ${Math.round(this.price.lower)} — Rs. ${Math.round(this.price.upper)}`;
   }
 
   /** The filters "Apply" hands over: both price ends set, or neither when the range is full. */
   toFilters(): ProductFilters {
-    const full = this._priceIsFullRange;
+    const full = this.priceIsFullRange;
     return new ProductFilters({
-      minPrice: full ? null : this._price.lower,
-      maxPrice: full ? null : this._price.upper,
-      minRating: this._minRating,
-      subcategoryIds: this._subcategoryIds,
-      inStockOnly: this._inStockOnly,
+      minPrice: full ? null : this.price.lower,
+      maxPrice: full ? null : this.price.upper,
+      minRating: this.minRating,
+      subcategoryIds: this.subcategoryIds,
+      inStockOnly: this.inStockOnly,
     });
   }
 }
@@ -179,7 +179,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
         trailing={
           <button
             type="button"
-            onClick={() => state._reset()}
+            onClick={() => state.reset()}
             className="text-button filter-sheet__reset app-hit-area"
           >
             Reset
@@ -195,7 +195,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
             min={state.priceBounds.min}
             max={state.priceBounds.max}
             step={0.01}
-            value={state._price}
+            value={state.price}
             onChange={(v) => state.setPrice(v)}
             pinFormatter={roundedPin}
           />
@@ -206,7 +206,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
             <_FilterChip
               key={value}
               label={`${value.toFixed(1)} ★ & up`}
-              selected={state._minRating === value}
+              selected={state.minRating === value}
               onTap={() => state.tapRating(value)}
             />
           ))}
@@ -219,7 +219,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
                 <_FilterChip
                   key={c.id}
                   label={c.name}
-                  selected={state._subcategoryIds.has(c.id)}
+                  selected={state.subcategoryIds.has(c.id)}
                   onTap={() => state.toggleSubcategory(c.id)}
                 />
               ))}
@@ -230,7 +230,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
         <div
           className="filter-sheet__stock-row"
           onClick={(e) => {
-            if (!(e.target as Element).closest('ion-toggle')) state.setInStockOnly(!state._inStockOnly);
+            if (!(e.target as Element).closest('ion-toggle')) state.setInStockOnly(!state.inStockOnly);
           }}
         >
           <div className="filter-sheet__stock-text">
@@ -239,7 +239,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
           </div>
           <IonToggle
             label="In stock only"
-            checked={state._inStockOnly}
+            checked={state.inStockOnly}
             onChange={(v) => state.setInStockOnly(v)}
           />
         </div>

@@ -34,7 +34,7 @@ export function starFill(rating: number, k: number): 'full' | 'half' | 'empty' {
   return 'empty';
 }
 
-export function _RatingStars({ rating }: { rating: number | null }) {
+export function RatingStars({ rating }: { rating: number | null }) {
   // Without a rating the row keeps its height, so cards in a rail line up.
   if (rating === null) return <div className="product-card__stars" />;
   return (
@@ -96,7 +96,7 @@ export function ProductCard({
             <Icon name="inventory" size={14} />
             <span>{`${product.stockQuantity} in Stock`}</span>
           </div>
-          <_RatingStars rating={product.avgRating} />
+          <RatingStars rating={product.avgRating} />
         </>
       ) : null}
     </div>

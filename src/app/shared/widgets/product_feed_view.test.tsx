@@ -250,8 +250,8 @@ describe('FilterSheetState', () => {
 
   it('starts from the applied filters, clamping a minimum below the bounds', () => {
     const s = new FilterSheetState(bounds, new ProductFilters({ minPrice: 100, minRating: 4 }));
-    expect(s._price).toEqual({ lower: 500, upper: 8000 });
-    expect(s._minRating).toBe(4);
+    expect(s.price).toEqual({ lower: 500, upper: 8000 });
+    expect(s.minRating).toBe(4);
   });
 
   it('moving only the right thumb sets both ends; back at the maximum clears both', () => {
@@ -267,11 +267,11 @@ describe('FilterSheetState', () => {
       bounds,
       new ProductFilters({ minPrice: 900, inStockOnly: true, subcategoryIds: ['a'] }),
     );
-    s._reset();
+    s.reset();
     expect(s.toFilters().equals(ProductFilters.none)).toBe(true);
     s.tapRating(4.5);
     s.tapRating(4.5);
-    expect(s._minRating).toBeNull();
+    expect(s.minRating).toBeNull();
   });
 
   it.each([
@@ -294,7 +294,7 @@ describe('FilterSheetState', () => {
     const s = new FilterSheetState(PriceBounds.fallback, ProductFilters.none);
     if (chosen) s.setPrice(chosen);
     s.takeBounds(bounds);
-    expect(s._price).toEqual(after);
+    expect(s.price).toEqual(after);
     expect(s.priceBounds).toBe(bounds);
   });
 

@@ -7,7 +7,7 @@ import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';
 import './product_list_row.css';
 
-export function _ProductImage({
+export function ProductImage({
   url,
   alt,
   onShare,
@@ -45,7 +45,7 @@ export function _ProductImage({
   );
 }
 
-export function _StockLabel({ quantity }: { quantity: number }) {
+export function StockLabel({ quantity }: { quantity: number }) {
   const out = quantity < 1;
   return (
     <div className={out ? 'product-list-row__stock product-list-row__stock--out' : 'product-list-row__stock'}>
@@ -55,7 +55,7 @@ export function _StockLabel({ quantity }: { quantity: number }) {
   );
 }
 
-export function _RatingLabel({ rating }: { rating: number | null }) {
+export function RatingLabel({ rating }: { rating: number | null }) {
   // Without a rating the row keeps its height, so rows line up.
   if (rating === null) return <div className="product-list-row__rating" />;
   return (
@@ -81,7 +81,7 @@ export const ProductListRow = memo(function ProductListRow({
   const name = product.productName;
   return (
     <article aria-label={name || product.productCode} className="product-list-row">
-      <_ProductImage
+      <ProductImage
         url={product.primaryImageUrl}
         alt={name || product.productCode}
         onShare={onShare}
@@ -90,12 +90,12 @@ export const ProductListRow = memo(function ProductListRow({
         heart={<HeartBadge product={product} className="product-list-row__heart app-corner-button" />}
       />
       <div className="product-list-row__text">
-        <_StockLabel quantity={product.stockQuantity} />
+        <StockLabel quantity={product.stockQuantity} />
         <button type="button" className="product-list-row__name-button app-hit-area" onClick={onDetails}>
           <span className="product-list-row__name app-clamp-2">{name}</span>
         </button>
         <div className="product-list-row__price">{`Rs. ${formatPrice(product.wholesalePrice)}`}</div>
-        <_RatingLabel rating={product.avgRating} />
+        <RatingLabel rating={product.avgRating} />
         <button type="button" onClick={onDetails} className="product-list-row__details app-hit-area">
           View Full Details
         </button>

@@ -87,14 +87,14 @@ const MarginChips = observer(function MarginChips({ state }: { state: SharingDia
 });
 
 const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialogController }) {
-  const error = state._priceError;
+  const error = state.priceError;
   const profit = state.profit;
   return (
     <div className="sharing-dialog__price">
       <div className="sharing-dialog__price-label">Your selling price</div>
       <MarginChips state={state} />
       <AppTextField
-        controller={state._priceController}
+        controller={state.priceController}
         hintText="Selling price"
         label="Your selling price"
         prefix={<span className="sharing-dialog__currency">Rs.</span>}
@@ -102,7 +102,7 @@ const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialo
         inputFormatters={[priceFilter]}
         highlightFocus
         invalid={error !== null}
-        onChanged={() => state._onPriceChanged()}
+        onChanged={() => state.onPriceChanged()}
       />
       <div
         role={error ? 'alert' : undefined}
@@ -215,31 +215,31 @@ export const SharingDialogView = observer(function SharingDialogView({
         <ShareOptionRow
           title="Products Details"
           subtitle="The product details will be copied. You can paste them."
-          value={state._includeDetails}
+          value={state.includeDetails}
           onChanged={(v) => state.setIncludeDetails(v)}
         />
-        {state._includeDetails ? <PriceBlock state={state} /> : null}
+        {state.includeDetails ? <PriceBlock state={state} /> : null}
         <ShareOptionRow
           title="Product Name"
           subtitle="The product name will be copied. You can paste it."
-          value={state._includeName}
+          value={state.includeName}
           onChanged={(v) => state.setIncludeName(v)}
         />
         <ShareOptionRow
           title="Images"
-          value={state._includeImages}
+          value={state.includeImages}
           onChanged={(v) => state.setIncludeImages(v)}
         />
-        {state._includeImages ? <PictureChoice state={state} /> : null}
+        {state.includeImages ? <PictureChoice state={state} /> : null}
         <MessagePreview state={state} />
       </div>
       <div className="sharing-dialog__footer" {...bottomBarMark}>
         <StockNotice state={state} />
         <PrimaryButton
           label="Share"
-          isLoading={state._isSharing}
+          isLoading={state.isSharing}
           isEnabled={state.canShare}
-          onPressed={() => void state._onShare()}
+          onPressed={() => void state.onShare()}
         />
       </div>
     </div>

@@ -11,9 +11,9 @@ import { appClientWithFetch, gatedFetch, useAppClient } from '@/test/app_client'
 import { uniqueEmail } from '@/test/backend';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { _formatTime } from './verify_otp_screen';
+import { formatTime } from './verify_otp_screen';
 
-describe('_formatTime', () => {
+describe('formatTime', () => {
   it.each([
     [180, '03:00'],
     [179, '02:59'],
@@ -24,7 +24,7 @@ describe('_formatTime', () => {
     [0, '00:00'],
     [600, '10:00'],
   ])('%i gives %s', (seconds, text) => {
-    expect(_formatTime(seconds)).toBe(text);
+    expect(formatTime(seconds)).toBe(text);
   });
 });
 

@@ -10,7 +10,7 @@ import './auth.css';
 import { bottomBarMark } from '@/framework/app_root';
 
 /** "mm:ss", each part with at least two digits. */
-export function _formatTime(seconds: number): string {
+export function formatTime(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
@@ -50,7 +50,7 @@ const VerifyOtpView = observer(function VerifyOtpView({ otp }: { otp: OtpControl
         >
           {otp.canResend
             ? 'OTP will expire after 3 Minute 00:00'
-            : `OTP will expire after 3 Minute ${_formatTime(otp.remainingSeconds)}`}
+            : `OTP will expire after 3 Minute ${formatTime(otp.remainingSeconds)}`}
         </p>
         <ResendButton otp={otp} />
       </main>

@@ -93,7 +93,7 @@ export class BusinessDetailsController extends Controller {
   }
 
   override onInit(): void {
-    void this._init();
+    void this.init();
     this.mirror(this.businessNameInput, (v) => {
       this.businessName = v;
     });
@@ -113,9 +113,9 @@ export class BusinessDetailsController extends Controller {
     for (const input of this.inputs()) input.dispose();
   }
 
-  async _init(): Promise<void> {
-    await this._loadExisting();
-    await this._loadCities();
+  async init(): Promise<void> {
+    await this.loadExisting();
+    await this.loadCities();
   }
 
   /** After sign-out: nothing of the last user's details or picker choice stays on the device. */
@@ -126,10 +126,10 @@ export class BusinessDetailsController extends Controller {
   }
 
   refreshBusinessDetails(): Promise<void> {
-    return this._loadExisting();
+    return this.loadExisting();
   }
 
-  async _loadExisting(): Promise<void> {
+  async loadExisting(): Promise<void> {
     try {
       const userId = await this.service.currentUserId();
       if (!userId) return;
@@ -143,7 +143,7 @@ export class BusinessDetailsController extends Controller {
       if (row) this.applyRow(row);
       else this.clearForm();
       // The stored choice is turned into a selection at start-up; a newly signed-in user gets his own.
-      if (switchedUser && row && this.citiesLoaded) await this._resolveExistingCityArea();
+      if (switchedUser && row && this.citiesLoaded) await this.resolveExistingCityArea();
     } catch (error) {
       debugLog('Error Fetching Existing Business Data ', error);
       toastReadFailure('Error Fetching Existing Business Data');
@@ -151,7 +151,7 @@ export class BusinessDetailsController extends Controller {
   }
 
   /** True when the list was read. */
-  _loadCities(): Promise<boolean> {
+  loadCities(): Promise<boolean> {
     this.citiesRead ??= this.readCities().finally(() => {
       this.citiesRead = null;
     });
@@ -165,7 +165,7 @@ export class BusinessDetailsController extends Controller {
         this.cities = cities;
       });
       this.citiesLoaded = true;
-      await this._resolveExistingCityArea();
+      await this.resolveExistingCityArea();
       return true;
     } catch (error) {
       debugLog('Error loading cities: ', error);
@@ -176,12 +176,12 @@ export class BusinessDetailsController extends Controller {
   /** The picker reads the cities again when the earlier read failed or found none. */
   async ensureCities(): Promise<void> {
     if (this.cities.length > 0) return;
-    if (!(await this._loadCities())) {
+    if (!(await this.loadCities())) {
       toastReadFailure('Could not load cities. Check your connection.');
     }
   }
 
-  async _resolveExistingCityArea(): Promise<void> {
+  async resolveExistingCityArea(): Promise<void> {
     const cityName = this.existingDetails?.city;
     const areaName = this.existingDetails?.area;
     if (!cityName) return;

@@ -57,7 +57,7 @@ export class DeleteAccountController extends Controller {
       AppToast.show('No email found on your account. Please contact support.', ToastType.error);
       return;
     }
-    this.otp.onVerified = this._deleteAfterVerification;
+    this.otp.onVerified = this.deleteAfterVerification;
     if (await this.otp.sendOtp(email)) await Nav.toNamed(AppRoutes.otp, { from });
   }
 
@@ -65,12 +65,12 @@ export class DeleteAccountController extends Controller {
    * Runs under the verifying dialog once the code was verified. A refusal keeps everything, him
    * signed in, and the code screen open for a new code.
    */
-  readonly _deleteAfterVerification = async (_userId: string): Promise<boolean> => {
+  readonly deleteAfterVerification = async (_userId: string): Promise<boolean> => {
     if (refusedOffline()) return false;
     try {
       await this.service.deleteMyAccount();
     } catch (error) {
-      debugLog('DeleteAccountController._deleteAfterVerification: ', error);
+      debugLog('DeleteAccountController.deleteAfterVerification: ', error);
       AppToast.show('Could not delete your account', ToastType.error);
       return false;
     }

@@ -212,7 +212,7 @@ describe('the Delete Account screen', () => {
       {
         name: 'deleting after the code was checked',
         run: async () => {
-          expect(await Get.find(DeleteAccountController)._deleteAfterVerification('')).toBe(false);
+          expect(await Get.find(DeleteAccountController).deleteAfterVerification('')).toBe(false);
         },
       },
     ])('$name', async ({ run }) => {

@@ -149,7 +149,7 @@ describe('a failing preview', () => {
       const c = await loaded();
       expect(c.productsByCategory.get(failing)).toEqual([]);
       expect(
-        DebugLog.lines.some((l) => l.startsWith(`CategoryTabController._loadProducts(${failing}): `)),
+        DebugLog.lines.some((l) => l.startsWith(`CategoryTabController.loadProducts(${failing}): `)),
       ).toBe(true);
       expect([...c.productsByCategory.values()].some((list) => list.length > 0)).toBe(true);
       expect(c.hasError).toBe(false);
@@ -201,12 +201,12 @@ describe('rail and pane in step', () => {
     const stop = autorun(() => seen.push(c.activeIndex));
     const tap = c.onRailTap(5);
     expect(c.activeIndex).toBe(5);
-    expect(c._isAutoScrolling).toBe(true);
+    expect(c.isAutoScrolling).toBe(true);
     await tap;
     stop();
     expect(pane.viewport.scrollTop).toBe(2000);
     expect(seen).toEqual([0, 5]);
-    expect(c._isAutoScrolling).toBe(false);
+    expect(c.isAutoScrolling).toBe(false);
     // Reports after the scroll are handled again.
     pane.viewport.scrollTop = 900;
     pane.measure();
@@ -217,7 +217,7 @@ describe('rail and pane in step', () => {
     const c = await loaded();
     await c.onRailTap(2);
     expect(c.activeIndex).toBe(2);
-    expect(c._isAutoScrolling).toBe(false);
+    expect(c.isAutoScrolling).toBe(false);
     await c.onRailTap(-1);
     await c.onRailTap(c.categories.length);
     expect(c.activeIndex).toBe(2);

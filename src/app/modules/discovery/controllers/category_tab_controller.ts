@@ -50,7 +50,7 @@ export class CategoryTabController extends Controller {
   readonly productsByCategory = observable.map<string, readonly ProductModel[]>({}, { deep: false });
   activeIndex = 0;
 
-  _isAutoScrolling = false;
+  isAutoScrolling = false;
   /** Each rail tap takes a number; only the latest one may end the auto-scroll. */
   private tapGeneration = 0;
   private unsubscribePositions: (() => void) | null = null;
@@ -76,7 +76,7 @@ export class CategoryTabController extends Controller {
   }
 
   override onInit(): void {
-    this.unsubscribePositions = this.panePositions.addListener(this._onPaneScrolled);
+    this.unsubscribePositions = this.panePositions.addListener(this.onPaneScrolled);
   }
 
   /**
@@ -114,16 +114,16 @@ export class CategoryTabController extends Controller {
       this.productsByCategory.clear();
     });
     for (const c of this.categories)
-      void this._loadProducts(c.id, this.tab.value?.scopes.get(c.id) ?? [c.id], previews);
+      void this.loadProducts(c.id, this.tab.value?.scopes.get(c.id) ?? [c.id], previews);
   }
 
-  async _loadProducts(categoryId: string, scope: readonly string[], read: AbortSignal) {
+  async loadProducts(categoryId: string, scope: readonly string[], read: AbortSignal) {
     let products: readonly ProductModel[];
     try {
       products = await this._service.fetchCategoryProducts(scope, read);
     } catch (error) {
       if (read.aborted) return;
-      debugLog(`CategoryTabController._loadProducts(${categoryId}): `, error);
+      debugLog(`CategoryTabController.loadProducts(${categoryId}): `, error);
       products = [];
     }
     if (read.aborted) return;
@@ -132,17 +132,17 @@ export class CategoryTabController extends Controller {
     });
   }
 
-  readonly _onPaneScrolled = (): void => {
-    if (this._isAutoScrolling) return;
+  readonly onPaneScrolled = (): void => {
+    if (this.isAutoScrolling) return;
     const positions = this.panePositions.positions;
     if (positions.length === 0) return;
     const index = topmostVisibleIndex(positions);
     if (index === null || index === this.activeIndex) return;
     this.setActiveIndex(index);
-    this._syncRailTo(index);
+    this.syncRailTo(index);
   };
 
-  _syncRailTo(index: number): void {
+  syncRailTo(index: number): void {
     if (!this.railScroll.isAttached) return;
     void this.railScroll.scrollTo(index, { alignment: 0.35, durationMs: 250, curve: Curves.easeOut });
   }
@@ -152,14 +152,14 @@ export class CategoryTabController extends Controller {
     if (index < 0 || index >= this.categories.length) return;
     const tap = ++this.tapGeneration;
     this.setActiveIndex(index);
-    this._isAutoScrolling = true;
-    this._syncRailTo(index);
+    this.isAutoScrolling = true;
+    this.syncRailTo(index);
     try {
       if (this.paneScroll.isAttached)
         await this.paneScroll.scrollTo(index, { alignment: 0, durationMs: 350, curve: easeOutCubic });
     } finally {
       // A newer tap's scroll is still running; it clears the flag when it ends.
-      if (tap === this.tapGeneration) this._isAutoScrolling = false;
+      if (tap === this.tapGeneration) this.isAutoScrolling = false;
     }
   }
 

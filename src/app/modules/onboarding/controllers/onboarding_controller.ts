@@ -20,7 +20,7 @@ export class OnboardingController extends Controller {
   }
 
   nextPage(): Promise<void> {
-    if (this.currentPage > ONBOARDING_PAGE_COUNT - 2) return this._completeOnboarding();
+    if (this.currentPage > ONBOARDING_PAGE_COUNT - 2) return this.completeOnboarding();
     this.pageController.jumpToPage(this.currentPage + 1);
     return Promise.resolve();
   }
@@ -30,21 +30,21 @@ export class OnboardingController extends Controller {
   }
 
   skip(): Promise<void> {
-    return this._completeOnboarding();
+    return this.completeOnboarding();
   }
 
   onPageChanged(index: number): void {
     this.currentPage = index;
   }
 
-  async _completeOnboarding(): Promise<void> {
+  async completeOnboarding(): Promise<void> {
     if (this.completing) return;
     this.completing = true;
     try {
       await preferences().setBool('onboarding_seen', true);
     } catch (error) {
       // The shell still opens; the pager simply shows again on the next start.
-      debugLog('OnboardingController._completeOnboarding: ', error);
+      debugLog('OnboardingController.completeOnboarding: ', error);
     }
     await Nav.offAllNamed(AppRoutes.bottomBar);
   }

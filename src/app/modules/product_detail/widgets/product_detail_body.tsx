@@ -1,7 +1,7 @@
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { Icon } from '@/app/shared/widgets/icons';
-import { _RatingLabel } from '@/app/shared/widgets/product_list_row';
+import { RatingLabel } from '@/app/shared/widgets/product_list_row';
 import { ProductDescription } from './product_description';
 import { ProductGallery } from './product_gallery';
 
@@ -33,7 +33,7 @@ export function ProductDetailBody({
           </span>
         </div>
         {/* The feed row keeps an empty line for rows to line up; a page alone has nothing to line up with. */}
-        {product.avgRating !== null ? <_RatingLabel rating={product.avgRating} /> : null}
+        {product.avgRating !== null ? <RatingLabel rating={product.avgRating} /> : null}
         <h1 className="product-detail__name">{product.productName}</h1>
         <div className="product-detail__code">
           <span>{`Code: ${product.productCode}`}</span>

@@ -36,7 +36,7 @@ it('asks for a code for the signed-in address and saves the account only after i
   c.selectMethod(c.bankMethods[0]!);
   c.setAccountNumber(' PK36 SCBL 0000 0011 2345 6702 ');
   expect(await c.sendOtpForAccount()).toBe(true);
-  expect(otp.onVerified).toBe(c._completeAfterVerification);
+  expect(otp.onVerified).toBe(c.completeAfterVerification);
 
   // A wrong code never runs the completion step.
   await otp.verifyOtp('000000' === (await code(email)) ? '111111' : '000000');

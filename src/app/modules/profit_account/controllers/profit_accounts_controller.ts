@@ -162,12 +162,12 @@ export class ProfitAccountsController extends Controller {
       AppToast.show('No email found on your account. Please contact support.', ToastType.error);
       return false;
     }
-    this.otp.onVerified = this._completeAfterVerification;
+    this.otp.onVerified = this.completeAfterVerification;
     return this.otp.sendOtp(email);
   }
 
   /** Runs after the code was verified, under the verifying dialog: save, then confirm. */
-  readonly _completeAfterVerification = async (_userId: string): Promise<boolean> => {
+  readonly completeAfterVerification = async (_userId: string): Promise<boolean> => {
     const saved = await this.confirmAndSaveAccount();
     if (saved) void showConfirmProfitAccountDetailsDialog(this, this.otp);
     return saved;

@@ -45,7 +45,7 @@ export class SplashController extends Controller {
     this.circleRadius = c.drive(interval(0.55, 1.0, Curves.easeIn));
     this.logoFadeOut = c.drive(interval(0.55, 0.78, Curves.easeIn), 1.0, 0.0);
     c.addStatusListener((status) => {
-      if (status === 'completed') void this._navigateNext();
+      if (status === 'completed') void this.navigateNext();
     });
     c.forward(this._playedPart(c));
     void this._prepareNext();
@@ -80,15 +80,15 @@ export class SplashController extends Controller {
     }
   }
 
-  async _navigateNext(): Promise<void> {
-    const seen = await this._onboardingSeen('_navigateNext');
+  async navigateNext(): Promise<void> {
+    const seen = await this._onboardingSeen('navigateNext');
     // On a slow start the splash holds its last frame until the next screen can be made.
     await this.servicesReady;
     if (this.closed) return;
     const next = seen ? AppRoutes.bottomBar : AppRoutes.onboarding;
     // The next screen is drawn beneath the splash's still last frame, so it shows as the pause ends
     // instead of being drawn then; the animation is over, so nothing it draws stutters.
-    Nav.stage(next).catch((error: unknown) => debugLog('SplashController._navigateNext: ', error));
+    Nav.stage(next).catch((error: unknown) => debugLog('SplashController.navigateNext: ', error));
     await new Promise<void>((resolve) => {
       this.pause = setTimeout(resolve, SPLASH_PAUSE_MS);
     });

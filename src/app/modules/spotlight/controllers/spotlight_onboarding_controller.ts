@@ -40,14 +40,14 @@ export class SpotlightOnboardingController extends Controller {
   }
 
   skip(): Promise<void> {
-    return this._finish();
+    return this.finish();
   }
 
-  async _finish(): Promise<void> {
+  async finish(): Promise<void> {
     try {
       await preferences().setBool('spotlight_onboarding_seen', true);
     } catch (error) {
-      debugLog('SpotlightOnboardingController._finish: ', error);
+      debugLog('SpotlightOnboardingController.finish: ', error);
     }
     // The shell keeps this tab, so the introduction starts again from its first page.
     this.pageController.jumpToPage(0);
