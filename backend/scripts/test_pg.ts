@@ -474,6 +474,29 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
       },
     ],
     [
+      'product texts over their lengths are refused to the service role too',
+      async () => {
+        const service = createClient(s.url, s.serviceRoleKey, opts);
+        const product = (over: Record<string, string>) => ({
+          supplier_id: '00000000-0000-4000-8000-000000000001',
+          category_id: root,
+          product_code: `SMOKE-LEN-${Object.keys(over)[0] ?? 'ok'}-${Date.now()}`,
+          product_name: 'Smoke length',
+          wholesale_price: 100,
+          ...over,
+        });
+        const long = await Promise.all([
+          service.from('product_records').insert(product({ product_name: 'n'.repeat(201) })),
+          service.from('product_records').insert(product({ description: 'd'.repeat(5001) })),
+        ]);
+        for (const r of long)
+          must(r.status === 400 && r.error?.code === '23514', `answered ${r.status} ${r.error?.code}`);
+        const fits = await service.from('product_records').insert(product({ description: 'd'.repeat(5000) }));
+        must(!fits.error, fits.error?.message ?? '');
+        return `201-character name and 5,001-character description ${long.map((r) => r.status).join(', ')}; 5,000 fits`;
+      },
+    ],
+    [
       'bad request',
       async () => {
         const r = await anon.from('nonexistent').select('*');
