@@ -380,6 +380,69 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
       },
     ],
     [
+      'shares: two resellers and a guest',
+      async () => {
+        const other: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
+        const otherEmail = `smoke-shares-${Date.now()}@example.com`;
+        must(!(await other.auth.signInWithOtp({ email: otherEmail })).error, 'second sign-in code sent');
+        const box = await (
+          await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(otherEmail)}`)
+        ).json();
+        const v = await other.auth.verifyOtp({ email: otherEmail, token: box.code, type: 'email' });
+        must(!v.error && v.data.user, v.error?.message ?? 'a second user');
+        const otherId = v.data.user!.id;
+        const { data: picked } = await anon.from('products').select('id').order('id').limit(2);
+        const [first, second] = (picked as { id: string }[]).map((r) => r.id);
+        const share = (c: SupabaseClient<any, any, any>, reseller: string, product: string, price: number) =>
+          c
+            .from('reseller_shares')
+            .upsert(
+              { reseller_id: reseller, product_id: product, selling_price: price },
+              { onConflict: 'reseller_id,product_id' },
+            );
+        for (const [product, price] of [
+          [first, 1500],
+          [second, 2000],
+          [first, 1750],
+        ] as const) {
+          const recorded = await share(user, userId, product, price);
+          must(!recorded.error, recorded.error?.message ?? '');
+        }
+        const guest = await anon.from('reseller_shares').select('product_id');
+        must(guest.status === 401, `guest read answered ${guest.status}`);
+        const foreign = await share(other, userId, second, 1);
+        must(foreign.status === 403, `a share for another reseller answered ${foreign.status}`);
+        const hidden = await share(user, userId, SEED_FIXTURES.pendingProduct.id, 100);
+        must(hidden.status === 403, `a share of a hidden product answered ${hidden.status}`);
+        const seen = await other.from('reseller_shares').select('product_id');
+        must(!seen.error && seen.data?.length === 0, `the other reseller sees ${seen.data?.length} rows`);
+        const overwritten = await other
+          .from('reseller_shares')
+          .update({ selling_price: 1 })
+          .eq('reseller_id', userId)
+          .select();
+        must(overwritten.data?.length === 0, `the other reseller changed ${overwritten.data?.length} rows`);
+        const list = await user
+          .from('reseller_shares')
+          .select(`shared_at, selling_price, products!inner(${PRODUCT_COLUMNS})`)
+          .order('shared_at', { ascending: false })
+          .order('product_id', { ascending: true })
+          .range(0, 19);
+        must(!list.error, list.error?.message ?? '');
+        const listed = (list.data as any[]).map((r) => [r.products.id, r.selling_price]);
+        must(
+          JSON.stringify(listed) ===
+            JSON.stringify([
+              [first, 1750],
+              [second, 2000],
+            ]),
+          `newest first, one row a product: ${JSON.stringify(listed)}`,
+        );
+        await s.query('DELETE FROM auth.users WHERE id = $1', [otherId]);
+        return 'own rows only, guest 401, foreign and hidden shares 403, shared again moves to the top';
+      },
+    ],
+    [
       'delete_my_account: only his own rows, only with a fresh code',
       async () => {
         const mailbox = async (address: string) =>
@@ -421,6 +484,9 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
               is_deleted: false,
             }),
             who.from('reseller_favourites').insert({ reseller_id: id, product_id: (product as any).id }),
+            who
+              .from('reseller_shares')
+              .insert({ reseller_id: id, product_id: (product as any).id, selling_price: 999 }),
           ]);
           for (const w of writes) must(!w.error, w.error?.message ?? '');
         }
@@ -431,12 +497,20 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
                     (select count(*) from prd_tolmak.reseller_business_details where uuid = $1)::int as business,
                     (select count(*) from prd_tolmak.reseller_profit_accounts where reseller_id = $1)::int as accounts,
                     (select count(*) from prd_tolmak.reseller_favourites where reseller_id = $1)::int as favourites,
+                    (select count(*) from prd_tolmak.reseller_shares where reseller_id = $1)::int as shares,
                     (select count(*) from auth.users where id = $1)::int as users`,
             [id],
           );
           return JSON.stringify(rows[0]);
         };
-        const none = JSON.stringify({ profiles: 0, business: 0, accounts: 0, favourites: 0, users: 0 });
+        const none = JSON.stringify({
+          profiles: 0,
+          business: 0,
+          accounts: 0,
+          favourites: 0,
+          shares: 0,
+          users: 0,
+        });
         const [mineBefore, theirsBefore] = await Promise.all([rowsOf(userId), rowsOf(otherId)]);
         must(!/:0\b/.test(mineBefore) && !/:0\b/.test(theirsBefore), `rows of each: ${mineBefore}`);
         const { data: session } = await user.auth.getSession();

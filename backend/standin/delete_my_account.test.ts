@@ -24,6 +24,7 @@ const OWN_TABLES = [
   { table: 'reseller_business_details', owner: 'uuid' },
   { table: 'reseller_profit_accounts', owner: 'reseller_id' },
   { table: 'reseller_favourites', owner: 'reseller_id' },
+  { table: 'reseller_shares', owner: 'reseller_id' },
 ] as const;
 
 let bankIds: string[];
@@ -42,7 +43,7 @@ beforeAll(async () => {
 
 /**
  * A reseller with rows in every table of his: a profile, business details, a live and a deleted
- * account, two favourites.
+ * account, two favourites, two shares.
  */
 async function resellerWithRows(): Promise<Reseller> {
   const r = await signedInClient();
@@ -70,6 +71,9 @@ async function resellerWithRows(): Promise<Reseller> {
     r.client
       .from('reseller_favourites')
       .insert(productIds.map((id) => ({ reseller_id: r.userId, product_id: id }))),
+    r.client
+      .from('reseller_shares')
+      .insert(productIds.map((id) => ({ reseller_id: r.userId, product_id: id, selling_price: 2500 }))),
   ]);
   for (const w of writes) expect(w.error).toBeNull();
   return r;
@@ -96,12 +100,14 @@ const FULL = {
   reseller_business_details: 1,
   reseller_profit_accounts: 2,
   reseller_favourites: 2,
+  reseller_shares: 2,
 };
 const NONE = {
   profiles: 0,
   reseller_business_details: 0,
   reseller_profit_accounts: 0,
   reseller_favourites: 0,
+  reseller_shares: 0,
 };
 
 describe('delete_my_account()', () => {
