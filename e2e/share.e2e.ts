@@ -322,3 +322,54 @@ test('a guest is asked to sign in and sees no sharing dialog', async ({ page }) 
   await expect(page.getByRole('dialog', { name: 'Sharing Options' })).toHaveCount(0);
   expect(await shares(page)).toHaveLength(0);
 });
+
+test('a shared product is in My Share at his price, and "Share again" opens the dialog at it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordShareSheet(page);
+  await openApp(page);
+  await signInThroughUi(page);
+  await openCategoryFeed(page);
+
+  const shareButton = page
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: /^Share / });
+  const name = ((await shareButton.getAttribute('aria-label')) ?? '').replace(/^Share /, '');
+  await shareButton.click();
+  const dialog = page.getByRole('dialog', { name: 'Sharing Options' });
+  const price = dialog.getByRole('textbox', { name: 'Your selling price' });
+  const selling = Number(await price.inputValue()) + 300;
+  await price.fill(String(selling));
+  await dialog.getByRole('button', { name: 'Share' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await shares(page)).toHaveLength(1);
+
+  // Another phone would show the same list: it is read from the server.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
+  await expect(page.getByRole('heading', { name: 'My Share', level: 1 })).toBeVisible();
+  const row = page.getByRole('article', { name });
+  await expect(row).toHaveCount(1);
+  await expect(row.getByText(`Your price: Rs. ${selling.toLocaleString('en-US')}`)).toBeVisible();
+  await expect(row.getByText('Shared just now')).toBeVisible();
+  await expect(row.getByRole('img', { name })).toBeVisible();
+  await settled(page);
+  await shot(page, 'my_share');
+
+  await row.getByRole('button', { name: `Share ${name} again` }).click();
+  await expect(dialog).toBeVisible();
+  await expect(price).toHaveValue(String(selling));
+  await price.fill(String(selling + 100));
+  await dialog.getByRole('button', { name: 'Share' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await shares(page)).toHaveLength(2);
+  await expect(row.getByText(`Your price: Rs. ${(selling + 100).toLocaleString('en-US')}`)).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(1);
+
+  await row.getByRole('button', { name: `Open ${name}` }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+});

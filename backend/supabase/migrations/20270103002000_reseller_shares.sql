@@ -20,14 +20,17 @@ create index reseller_shares_newest_idx
 -- A product record's removal finds its shares without reading them all.
 create index reseller_shares_product_idx on prd_tolmak.reseller_shares (product_id);
 
--- The time is the server's, on the first share and on every one after it.
+-- Through the app's keys the time is the server's, on the first share and on
+-- every one after it; the service role may write a time of its own.
 create function prd_tolmak.stamp_reseller_share()
 returns trigger
 language plpgsql
 set search_path = ''
 as $$
 begin
-  new.shared_at := now();
+  if prd_tolmak.is_app_request() then
+    new.shared_at := now();
+  end if;
   return new;
 end
 $$;

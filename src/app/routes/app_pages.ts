@@ -91,6 +91,9 @@ const pages: RoutePages<AppRouteArgs> = {
   [AppRoutes.myFavourites]: {
     screen: () => import('@/app/modules/favourites/views/favourites_screen').then((m) => m.FavouritesScreen),
   },
+  [AppRoutes.myShare]: {
+    screen: () => import('@/app/modules/my_share/views/my_share_screen').then((m) => m.MyShareScreen),
+  },
   [AppRoutes.search]: {
     screen: () => import('@/app/modules/search/views/search_screen').then((m) => m.SearchScreen),
   },

@@ -25,6 +25,7 @@ export const AppRoutes = {
   followedShops: '/followed-shops',
   myPayments: '/my-payments',
   myFavourites: '/my-favourites',
+  myShare: '/my-share',
   search: '/search',
   searchResult: '/search-result',
 } as const;
@@ -56,6 +57,7 @@ export type AppRouteArgs = ForEveryRoute<{
   [AppRoutes.followedShops]: undefined;
   [AppRoutes.myPayments]: undefined;
   [AppRoutes.myFavourites]: undefined;
+  [AppRoutes.myShare]: undefined;
   [AppRoutes.search]: undefined;
   [AppRoutes.searchResult]: SearchResultArgs;
 }>;

@@ -18,9 +18,12 @@ import { ScrollController } from '@/framework/scroll_controller';
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const LOAD_MORE_THRESHOLD = 600;
 
-/** Every share control of a product goes through the auth gate to the sharing dialog. */
-export function shareProduct(product: ProductModel): boolean {
-  return AuthGate.requireAuth(() => void SharingDialog.show(product));
+/**
+ * Every share control of a product goes through the auth gate to the sharing dialog;
+ * `sellingPrice` opens it at a price set before ("Share again").
+ */
+export function shareProduct(product: ProductModel, sellingPrice: number | null = null): boolean {
+  return AuthGate.requireAuth(() => void SharingDialog.show(product, { sellingPrice }));
 }
 
 /** Every product tap opens its page, drawn at once from the product on screen. */

@@ -7,6 +7,7 @@ import {
   shareableImageUrls,
 } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
+import { recordShare } from '@/app/shared/controllers/share_history';
 import { wholeRupees } from '@/app/shared/models/price_text';
 import {
   marginPrice,
@@ -77,6 +78,7 @@ export class SharingDialogController {
       setIncludeImages: action,
       selectMargin: action,
       applyMargin: action,
+      startAt: action,
       togglePicture: action,
     });
   }
@@ -154,6 +156,13 @@ export class SharingDialogController {
     if (margin && !this.priceTouched && !this.closed) this.applyMargin(margin);
   }
 
+  /** Opens at a price he set before; one now below the wholesale price shows its message at once. */
+  startAt(sellingPrice: number): void {
+    this.priceTouched = true;
+    this.priceController.setText(wholeRupees(sellingPrice));
+    this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
+  }
+
   /** A chip tapped: its price, selected, and remembered for next time. */
   selectMargin(margin: ShareMargin): void {
     this.priceTouched = true;
@@ -200,6 +209,8 @@ export class SharingDialogController {
     const options = this.shareOptions;
     try {
       const result = await this.service().shareProduct(options, this.product);
+      // The share sheet has returned: the share joins his list even if the dialog went meanwhile.
+      if (result.shared) void recordShare(this.product, options.sellingPrice);
       if (this.closed) return;
       this.close();
       if (!result.shared) AppToast.show('Nothing to share for this product', ToastType.error);

@@ -90,7 +90,16 @@ const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(func
   );
 });
 
-const _FeedList = observer(function _FeedList({ controller }: { controller: ProductFeedController }) {
+/** Draws one product of a list; the feeds' own row unless a list draws its rows its own way. */
+export type FeedRowRenderer = (product: ProductModel) => React.ReactNode;
+
+const _FeedList = observer(function _FeedList({
+  controller,
+  renderRow,
+}: {
+  controller: ProductFeedController;
+  renderRow?: FeedRowRenderer;
+}) {
   const attach = useCallback(
     (el: HTMLElement | Window | null) =>
       controller.scrollController.attach(el instanceof HTMLElement ? el : null),
@@ -101,14 +110,18 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
     (index: number, product: ProductModel) => (
       <>
         {index > 0 ? <Divider /> : null}
-        <ProductListRow
-          product={product}
-          onDetails={() => controller.onDetailsTap(product)}
-          onShare={() => controller.onShareTap(product)}
-        />
+        {renderRow ? (
+          renderRow(product)
+        ) : (
+          <ProductListRow
+            product={product}
+            onDetails={() => controller.onDetailsTap(product)}
+            onShare={() => controller.onShareTap(product)}
+          />
+        )}
       </>
     ),
-    [controller],
+    [controller, renderRow],
   );
 
   return (
@@ -161,9 +174,11 @@ const _FeedList = observer(function _FeedList({ controller }: { controller: Prod
 export function ProductFeedView({
   controller,
   sortAndFilter = true,
+  renderRow,
 }: {
   controller: ProductFeedController;
   sortAndFilter?: boolean;
+  renderRow?: FeedRowRenderer;
 }) {
   useReloadOnReconnect(
     () => controller.hasError,
@@ -172,7 +187,7 @@ export function ProductFeedView({
   return (
     <div className="product-feed">
       {sortAndFilter ? <_Bar controller={controller} /> : null}
-      <_FeedList controller={controller} />
+      <_FeedList controller={controller} renderRow={renderRow} />
     </div>
   );
 }

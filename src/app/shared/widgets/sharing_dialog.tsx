@@ -248,12 +248,17 @@ export const SharingDialogView = observer(function SharingDialogView({
 
 /** The sharing options sheet for one product; resolves when it closes. */
 export const SharingDialog = {
-  async show(product: ProductModel): Promise<void> {
+  /** `sellingPrice`: the price to start at (a share made again), else the wholesale price or the last margin. */
+  async show(
+    product: ProductModel,
+    { sellingPrice = null }: { sellingPrice?: number | null } = {},
+  ): Promise<void> {
     let state: SharingDialogController | null = null;
     await Overlay.bottomSheet(
       (handle: OverlayHandle) => {
         state = new SharingDialogController(product, () => handle.close());
-        void state.restoreMargin();
+        if (sellingPrice !== null) state.startAt(sellingPrice);
+        else void state.restoreMargin();
         return <SharingDialogView state={state} onClose={() => handle.close()} />;
       },
       { label: 'Sharing Options' },

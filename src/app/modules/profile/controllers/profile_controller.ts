@@ -106,7 +106,7 @@ export class ProfileController extends Controller {
   }
 
   onMyShareTap(): void {
-    this.signedIn(() => {});
+    this.signedIn(() => void Nav.toNamed(AppRoutes.myShare));
   }
 
   onShowSalesTap(): void {

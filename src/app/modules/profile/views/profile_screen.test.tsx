@@ -179,14 +179,6 @@ describe('a fully set-up reseller', () => {
     ]);
   });
 
-  it('"My Share" opens nothing', async () => {
-    await fullySetUpReseller();
-    await user().click(screen.getByRole('button', { name: 'My Share' }));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(Nav.currentName).toBeUndefined();
-    expect(Overlay.isOpen).toBe(false);
-  });
-
   it.each([
     { name: 'Catalogs Viewed', message: 'Catalogs Viewed is coming soon' },
     { name: 'My Offers', message: 'My Offers is coming soon' },
@@ -204,6 +196,7 @@ describe('a fully set-up reseller', () => {
     ['My Payments', AppRoutes.myPayments],
     ['Delete Account', AppRoutes.deleteAccount],
     ['My Favourites', AppRoutes.myFavourites],
+    ['My Share', AppRoutes.myShare],
   ])('"%s" opens %s', async (name, route) => {
     await fullySetUpReseller();
     await user().click(screen.getByRole('button', { name }));
