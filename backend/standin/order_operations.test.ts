@@ -354,3 +354,30 @@ describe('notifications', () => {
     expect(retitled.status).toBe(403);
   });
 });
+
+describe('a reseller who deletes his account', () => {
+  it('takes his orders, earnings, payouts and notifications with him', async () => {
+    const r = await signedInOnOwn(s, 'leaving');
+    const order = await orderIn(r, 'out_for_delivery');
+    expect((await advance(operator, order.id, 'delivered', null)).error).toBeNull();
+    const { error } = await r.db.from('reseller_profit_accounts').insert({
+      reseller_id: r.id,
+      payment_method_id: F.wallet.id,
+      account_number: '03001234567',
+      is_default: true,
+      is_verified: true,
+    });
+    expect(error).toBeNull();
+    expect((await operator.db.rpc('pay_out', { reseller_id: r.id, reference: 'LAST' })).error).toBeNull();
+    const deleted = await r.db.rpc('delete_my_account');
+    expect(deleted.error).toBeNull();
+    const { rows } = await s.query(
+      `SELECT (SELECT count(*) FROM prd_tolmak.orders WHERE reseller_id = $1)::int AS orders,
+              (SELECT count(*) FROM prd_tolmak.reseller_earnings WHERE reseller_id = $1)::int AS earnings,
+              (SELECT count(*) FROM prd_tolmak.reseller_payouts WHERE reseller_id = $1)::int AS payouts,
+              (SELECT count(*) FROM prd_tolmak.notifications WHERE reseller_id = $1)::int AS notifications`,
+      [r.id],
+    );
+    expect(rows[0]).toEqual({ orders: 0, earnings: 0, payouts: 0, notifications: 0 });
+  });
+});
