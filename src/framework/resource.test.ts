@@ -16,7 +16,7 @@ interface HeldRead {
  * `set <n>`, `reset`, `abort`.
  */
 async function run(steps: string[], initial?: number, keepsValueOnFailure?: boolean) {
-  const resource = new Resource<number>('Test.read', { initial, keepsValueOnFailure });
+  const resource = new Resource<number>('Test.read: ', { initial, keepsValueOnFailure });
   const reads = new Map<string, HeldRead>();
   const outcomes: Record<string, LoadOutcome> = {};
   const hold = (name: string) => {
@@ -202,7 +202,7 @@ describe('Resource: only the latest load may set anything', () => {
   );
 
   it('refreshing is true only while a reload runs over a shown value', async () => {
-    const resource = new Resource<string>('Test.read');
+    const resource = new Resource<string>('Test.read: ');
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(resource.refreshing));
     let answer!: (v: string) => void;
@@ -223,13 +223,13 @@ describe('Resource: only the latest load may set anything', () => {
 
   it("logs a failure under its name (or its load's), and a dropped one not at all", async () => {
     DebugLog.clear();
-    const resource = new Resource<number>('Shelf.load');
+    const resource = new Resource<number>('Shelf.load: ');
     let failFirst!: (e: Error) => void;
     const first = resource.load(() => new Promise<number>((_, reject) => (failFirst = reject)));
     const second = resource.load(() => Promise.reject(new Error('offline')));
     failFirst(new Error('too late'));
     expect([await first, await second]).toEqual(['dropped', 'failed']);
-    await resource.load(() => Promise.reject(new Error('again')), 'Shelf.reload');
+    await resource.load(() => Promise.reject(new Error('again')), 'Shelf.reload: ');
     await resource.reload();
     expect(DebugLog.lines).toEqual([
       'Shelf.load: Error: offline',
@@ -239,7 +239,7 @@ describe('Resource: only the latest load may set anything', () => {
   });
 
   it('a read that throws before its promise is a failure, not an exception', async () => {
-    const resource = new Resource<number>('Test.read');
+    const resource = new Resource<number>('Test.read: ');
     const outcome = await resource.load(() => {
       throw new Error('bad');
     });

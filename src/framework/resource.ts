@@ -34,14 +34,14 @@ export class Resource<T> {
   private generation = 0;
   private inFlight: AbortController | null = null;
   private lastRead: ResourceRead<T> | null = null;
-  private lastLogName: string | undefined;
+  private lastLogPrefix: string | undefined;
 
   private readonly initial: T | undefined;
   private readonly keepsValueOnFailure: boolean;
 
-  /** `logName` prefixes the log line of a failure. */
+  /** A failure is logged as `<logPrefix><error>`, the way `debugLog` writes it ("HomeController.load: "). */
   constructor(
-    private readonly logName: string,
+    private readonly logPrefix: string,
     { initial, keepsValueOnFailure = true }: ResourceOptions<T> = {},
   ) {
     this.initial = initial;
@@ -70,19 +70,19 @@ export class Resource<T> {
   }
 
   /**
-   * Reads with `read`, dropping whatever an earlier load still brings. Never rejects. `logName`
-   * names this load's failure in the log in place of the resource's own name.
+   * Reads with `read`, dropping whatever an earlier load still brings. Never rejects. `logPrefix`
+   * starts this load's failure line in place of the resource's own.
    */
-  async load(read: ResourceRead<T>, logName = this.logName): Promise<LoadOutcome> {
+  async load(read: ResourceRead<T>, logPrefix = this.logPrefix): Promise<LoadOutcome> {
     this.lastRead = read;
-    this.lastLogName = logName;
+    this.lastLogPrefix = logPrefix;
     const { generation, signal } = this.start();
     let answer: T;
     try {
       answer = await read(signal);
     } catch (error) {
       if (generation !== this.generation) return 'dropped';
-      debugLog(`${logName}: `, error);
+      debugLog(logPrefix, error);
       this.settle(() => {
         this.status = 'failed';
         this.error = error;
@@ -100,7 +100,7 @@ export class Resource<T> {
 
   /** The last load's read again ("Try again", pull to refresh); nothing before a first load. */
   reload(): Promise<LoadOutcome> {
-    return this.lastRead ? this.load(this.lastRead, this.lastLogName) : Promise.resolve('dropped');
+    return this.lastRead ? this.load(this.lastRead, this.lastLogPrefix) : Promise.resolve('dropped');
   }
 
   /** Replaces the value shown (a local change the server already took); a read on its way still wins. */

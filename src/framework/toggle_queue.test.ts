@@ -12,7 +12,7 @@ async function run(steps: string[], savedAtStart: string[] = []) {
   const messages: string[] = [];
   const changes: string[] = [];
   const waiting = new Map<string, { ok(): void; fail(): void }>();
-  const queue = new ToggleQueue<string, string>('Test.toggle', {
+  const queue = new ToggleQueue<string, string>('Test.toggle: ', {
     isOn: (key) => shown.has(key),
     show: (key, on) => {
       if (on) shown.add(key);

@@ -29,8 +29,9 @@ export class ToggleQueue<K, S> {
   /** Bumped by `clear`: what a write of before brings is dropped. */
   private epoch = 0;
 
+  /** A failed write is logged as `<logPrefix><error>`, the way `debugLog` writes it. */
   constructor(
-    private readonly logName: string,
+    private readonly logPrefix: string,
     private readonly target: ToggleTarget<K, S>,
   ) {}
 
@@ -84,7 +85,7 @@ export class ToggleQueue<K, S> {
         await this.target.write(subject(), wanted);
       } catch (error) {
         if (epoch !== this.epoch) return;
-        debugLog(`${this.logName}: `, error);
+        debugLog(this.logPrefix, error);
         const held = this.held.get(key) === true;
         const wrong = this.target.isOn(key) !== held;
         runInAction(() => this.target.show(key, held));

@@ -46,9 +46,9 @@ export interface FeedList {
  * older sort or filter.
  */
 export abstract class ProductFeedController extends Controller {
-  readonly list = new Resource<FeedList>('ProductFeedController.list', { keepsValueOnFailure: false });
+  readonly list = new Resource<FeedList>('ProductFeedController.list: ', { keepsValueOnFailure: false });
   /** The further page on its way, or the one that failed. */
-  private readonly more = new Resource<ProductModel[]>('ProductFeedController.loadMore');
+  private readonly more = new Resource<ProductModel[]>('ProductFeedController.loadMore: ');
   subcategories: readonly ProductCategoryModel[] = [];
   sort: ProductSort = ProductSort.latest;
   filters: ProductFilters = ProductFilters.none;
@@ -155,7 +155,7 @@ export abstract class ProductFeedController extends Controller {
     const after = this.products.at(-1) ?? null;
     const outcome = await this.more.load(
       (signal) => this.fetchPage(after, signal),
-      `${this.logName}.loadMore`,
+      `${this.logName}.loadMore: `,
     );
     if (outcome === 'failed') toastReadFailure('Could not load more');
     const page = this.more.value;
@@ -229,7 +229,7 @@ export abstract class ProductFeedController extends Controller {
         page = await this.fetchPage(null, signal);
       }
       return { products: page, hasMore: page.length === PAGE_SIZE };
-    }, `${this.logName}.${operation}`);
+    }, `${this.logName}.${operation}: `);
     if (outcome === 'failed') toastReadFailure('Could not load products');
     if (outcome === 'ready' && jumpToTop && this.scrollController.hasClients) this.scrollController.jumpTo(0);
   }

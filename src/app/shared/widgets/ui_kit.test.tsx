@@ -326,7 +326,7 @@ describe('ResourceStates', () => {
       shows: ['failed'],
     },
   ])('$name', async ({ reads, keeps, shows }) => {
-    const resource = new Resource<string>('Shelf.load', { keepsValueOnFailure: keeps });
+    const resource = new Resource<string>('Shelf.load: ', { keepsValueOnFailure: keeps });
     draw(resource);
     let n = 0;
     for (const read of reads)
@@ -345,7 +345,7 @@ describe('ResourceStates', () => {
   });
 
   it('"Try again" reads again and draws the answer', async () => {
-    const resource = new Resource<string>('Shelf.load');
+    const resource = new Resource<string>('Shelf.load: ');
     let fails = true;
     await resource.load(() => (fails ? Promise.reject(new Error('down')) : Promise.resolve('2')));
     draw(resource);

@@ -1,5 +1,5 @@
 import type { User } from '@supabase/auth-js';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -11,6 +11,7 @@ import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav, type RouteInstance } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
+import { Resource } from '@/framework/resource';
 
 /** The screens a sign-in passes through before the gender screen. */
 const SIGN_IN_STEPS = new Set<string>([AppRoutes.signIn, AppRoutes.otp]);
@@ -23,13 +24,12 @@ export class AuthController extends Controller {
   isLoggedIn = false;
   currentUser: User | null = null;
   readonly otp: OtpController;
-  profile: ProfileModel | null = null;
-  /** Whether the signed-in user's row has been read at least once (found or not). */
-  profileKnown = false;
+  /** The signed-in user's "profiles" row: null when he has none; a failed read knows nothing. */
+  private readonly profileRead = new Resource<ProfileModel | null>('AuthController._fetchProfile: ', {
+    keepsValueOnFailure: false,
+  });
   /** Set while the app itself ends the session, so that end is not reported as an expired one. */
   private _endingSession = false;
-  /** Reads may finish out of order; only the latest started one may set `profile`. */
-  private _profileRead = 0;
   private _unsubscribe: (() => void) | null = null;
   private readonly profiles = new ProfileService();
 
@@ -39,8 +39,6 @@ export class AuthController extends Controller {
     makeObservable<AuthController, '_applySession'>(this, {
       isLoggedIn: observable,
       currentUser: observableRef,
-      profile: observableRef,
-      profileKnown: observable,
       isFullySetUp: computed,
       accountState: computed,
       _applySession: action,
@@ -56,6 +54,15 @@ export class AuthController extends Controller {
   override onClose(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
+  }
+
+  get profile(): ProfileModel | null {
+    return this.profileRead.value ?? null;
+  }
+
+  /** Whether the signed-in user's row has been read (found or not); a re-read keeps what was known. */
+  get profileKnown(): boolean {
+    return this.profileRead.value !== undefined;
   }
 
   get isFullySetUp(): boolean {
@@ -133,15 +140,10 @@ export class AuthController extends Controller {
     this.currentUser = user;
     this.isLoggedIn = user !== null;
     if (user) {
-      if (!sameUser) {
-        this.profile = null;
-        this.profileKnown = false;
-      }
+      if (!sameUser) this.profileRead.reset();
       void this._fetchProfile(user.id);
     } else {
-      this._profileRead += 1;
-      this.profile = null;
-      this.profileKnown = false;
+      this.profileRead.reset();
       // The client drops a session it can no longer refresh (expired or revoked elsewhere).
       if (wasSignedIn && !this._endingSession)
         AppToast.show('Your session has ended. Sign in again.', ToastType.info);
@@ -149,22 +151,9 @@ export class AuthController extends Controller {
   }
 
   private async _fetchProfile(userId: string): Promise<void> {
-    const read = ++this._profileRead;
-    let next: ProfileModel | null = null;
-    let known = true;
-    try {
-      next = await this.profiles.fetchProfile(userId);
-    } catch (error) {
-      debugLog('AuthController._fetchProfile: ', error);
-      next = null;
-      // A failed read says nothing about the row: do not ask a complete user to fill it in again.
-      known = false;
-    }
-    if (read !== this._profileRead) return;
-    runInAction(() => {
-      this.profile = next;
-      this.profileKnown = known;
-    });
+    // A failed read says nothing about the row: do not ask a complete user to fill it in again.
+    // An older read's answer is dropped rather than its request aborted: it is one small row.
+    await this.profileRead.load(() => this.profiles.fetchProfile(userId));
   }
 
   /**

@@ -44,7 +44,7 @@ export class CategoryTabController extends Controller {
   readonly railScroll = new IndexedScrollController();
 
   /** The top-level categories with the ids each section previews. */
-  readonly tab = new Resource<CategoryTabRead>('CategoryTabController.loadCategories', {
+  readonly tab = new Resource<CategoryTabRead>('CategoryTabController.loadCategories: ', {
     keepsValueOnFailure: false,
   });
   readonly productsByCategory = observable.map<string, readonly ProductModel[]>({}, { deep: false });

@@ -27,9 +27,9 @@ export class FavouritesController extends FavouriteToggle {
 
   /** Whose favourites these are; null for a guest. */
   private userId: string | null = signedInUserId();
-  private readonly read = new Resource<string[]>('FavouritesController.refresh');
+  private readonly read = new Resource<string[]>('FavouritesController.refresh: ');
   private readonly writes = new ToggleQueue<string, { userId: string; product: ProductModel }>(
-    'FavouritesController.toggle',
+    'FavouritesController.toggle: ',
     {
       isOn: (id) => this.ids.has(id),
       show: (id, on) => this.show(id, on),

@@ -87,7 +87,9 @@ export class HomeController extends Controller {
   readonly categoriesBySection = observable.map<string, ProductCategoryModel[]>({}, { deep: false });
   readonly bannersBySection = observable.map<string, HomeBannerModel[]>({}, { deep: false });
   /** The selected surface's section list, with what came with it. */
-  readonly surface = new Resource<SurfaceRead>('HomeController.loadSurface', { keepsValueOnFailure: false });
+  readonly surface = new Resource<SurfaceRead>('HomeController.loadSurface: ', {
+    keepsValueOnFailure: false,
+  });
 
   constructor(private readonly _service = new HomeSectionService()) {
     super();

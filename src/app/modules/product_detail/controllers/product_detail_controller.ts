@@ -32,7 +32,7 @@ export class ProductDetailController extends Controller {
     private readonly recentlyViewed: Pick<RecentlyViewedService, 'record'> = RecentlyViewedService.instance,
   ) {
     super();
-    this.read = new Resource('ProductDetailController.load', { initial: args.product ?? undefined });
+    this.read = new Resource('ProductDetailController.load: ', { initial: args.product ?? undefined });
     makeObservable(this, {
       product: computed,
       status: computed,
