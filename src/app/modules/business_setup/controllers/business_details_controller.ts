@@ -15,6 +15,7 @@ import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
+import { Resource } from '@/framework/resource';
 import { TextHolder } from '@/framework/text_holder';
 
 const LOADING = 'Loading...';
@@ -24,6 +25,12 @@ type BusinessForm = Pick<
   BusinessDetailsModel,
   'businessName' | 'resellerName' | 'mobileNumber' | 'additionalMobileNumber' | 'address' | 'famousPlace'
 >;
+
+/** A stored row read, and the user it was read for. */
+interface StoredDetails {
+  userId: string;
+  row: BusinessDetailsModel | null;
+}
 
 /** The one form behind the business details overview, the two editors and the city and area picker. */
 export class BusinessDetailsController extends Controller {
@@ -42,7 +49,8 @@ export class BusinessDetailsController extends Controller {
   address = '';
   selectedCityId: string | null = null;
   selectedAreaId: string | null = null;
-  cities: CityOption[] = [];
+  /** The supported cities; a failed read keeps the ones read before. */
+  readonly cityList = new Resource<CityOption[]>('Error loading cities: ');
   areas: AreaOption[] = [];
   step: CityAreaStep = CityAreaStep.city;
   citySearchQuery = '';
@@ -54,7 +62,8 @@ export class BusinessDetailsController extends Controller {
 
   /** Whose details the form holds; a different user's sign-in starts from a clean form. */
   private loadedUserId: string | null = null;
-  private citiesLoaded = false;
+  /** The signed-in user's stored row, with whose it is. */
+  private readonly stored = new Resource<StoredDetails | null>('Error Fetching Existing Business Data ');
   private citiesRead: Promise<boolean> | null = null;
   private readonly removeListeners: (() => void)[] = [];
 
@@ -67,7 +76,6 @@ export class BusinessDetailsController extends Controller {
       address: observable,
       selectedCityId: observable,
       selectedAreaId: observable,
-      cities: observableRef,
       areas: observableRef,
       step: observable,
       citySearchQuery: observable,
@@ -118,8 +126,13 @@ export class BusinessDetailsController extends Controller {
     await this.loadCities();
   }
 
+  get cities(): CityOption[] {
+    return this.cityList.value ?? [];
+  }
+
   /** After sign-out: nothing of the last user's details or picker choice stays on the device. */
   forgetUser(): void {
+    this.stored.reset();
     this.loadedUserId = null;
     this.clearForm();
     this.clearSelection();
@@ -130,24 +143,24 @@ export class BusinessDetailsController extends Controller {
   }
 
   async loadExisting(): Promise<void> {
-    try {
+    const outcome = await this.stored.load(async (signal) => {
       const userId = await this.service.currentUserId();
-      if (!userId) return;
-      // Also from nobody to someone: a sign-in after start-up gets his stored choice resolved.
-      const switchedUser = this.loadedUserId !== userId;
-      const row = await this.service.fetchDetails(userId);
-      // Only the form of the user we fetched for; a newer sign-in has overtaken a slow read.
-      if ((await this.service.currentUserId()) !== userId) return;
-      if (switchedUser) this.clearSelection();
-      this.loadedUserId = userId;
-      if (row) this.applyRow(row);
-      else this.clearForm();
-      // The stored choice is turned into a selection at start-up; a newly signed-in user gets his own.
-      if (switchedUser && row && this.citiesLoaded) await this.resolveExistingCityArea();
-    } catch (error) {
-      debugLog('Error Fetching Existing Business Data ', error);
-      toastReadFailure('Error Fetching Existing Business Data');
-    }
+      return userId ? { userId, row: await this.service.fetchDetails(userId, signal) } : null;
+    });
+    if (outcome === 'failed') toastReadFailure('Error Fetching Existing Business Data');
+    const read = this.stored.value;
+    if (outcome !== 'ready' || !read) return;
+    const { userId, row } = read;
+    // Only the form of the user we fetched for; a newer sign-in has overtaken a slow read.
+    if ((await this.service.currentUserId().catch(() => null)) !== userId) return;
+    // Also from nobody to someone: a sign-in after start-up gets his stored choice resolved.
+    const switchedUser = this.loadedUserId !== userId;
+    if (switchedUser) this.clearSelection();
+    this.loadedUserId = userId;
+    if (row) this.applyRow(row);
+    else this.clearForm();
+    // The stored choice is turned into a selection at start-up; a newly signed-in user gets his own.
+    if (switchedUser && row && this.cityList.hasValue) await this.resolveExistingCityArea();
   }
 
   /** True when the list was read. */
@@ -159,18 +172,9 @@ export class BusinessDetailsController extends Controller {
   }
 
   private async readCities(): Promise<boolean> {
-    try {
-      const cities = await this.service.fetchCities();
-      runInAction(() => {
-        this.cities = cities;
-      });
-      this.citiesLoaded = true;
-      await this.resolveExistingCityArea();
-      return true;
-    } catch (error) {
-      debugLog('Error loading cities: ', error);
-      return false;
-    }
+    if ((await this.cityList.load((signal) => this.service.fetchCities(signal))) !== 'ready') return false;
+    await this.resolveExistingCityArea();
+    return true;
   }
 
   /** The picker reads the cities again when the earlier read failed or found none. */

@@ -4,7 +4,7 @@ import {
   CityOption,
 } from '@/app/modules/business_setup/models/business_details_model';
 import { signedInUser } from '@/app/services/session_reader';
-import { backend } from '@/app/services/supabase_service';
+import { abortable, backend } from '@/app/services/supabase_service';
 
 /** Reads and writes a reseller's business details and the supported cities and areas. */
 export class BusinessDetailsService {
@@ -14,21 +14,19 @@ export class BusinessDetailsService {
   }
 
   /** The user's row, or null when he has none. */
-  async fetchDetails(userId: string): Promise<BusinessDetailsModel | null> {
-    const { data, error } = await backend()
-      .from('reseller_business_details')
-      .select('*')
-      .eq('uuid', userId)
-      .maybeSingle();
+  async fetchDetails(userId: string, signal?: AbortSignal): Promise<BusinessDetailsModel | null> {
+    const query = backend().from('reseller_business_details').select('*').eq('uuid', userId);
+    const { data, error } = await abortable(query, signal).maybeSingle();
     if (error) throw error;
     return data ? BusinessDetailsModel.fromMap(data) : null;
   }
 
-  async fetchCities(): Promise<CityOption[]> {
-    const { data, error } = await backend()
+  async fetchCities(signal?: AbortSignal): Promise<CityOption[]> {
+    const query = backend()
       .from('supported_cities')
       .select('*')
       .order('name', { ascending: false, nullsFirst: false });
+    const { data, error } = await abortable(query, signal);
     if (error) throw error;
     return (data ?? []).map((row) => CityOption.fromMap(row));
   }
