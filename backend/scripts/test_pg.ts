@@ -571,6 +571,35 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
       },
     ],
     [
+      "the API roles' statement timeouts: a runaway read is cancelled, the server answers on",
+      async () => {
+        const { rows } = await s.query(
+          `select rolname, rolconfig from pg_roles where rolname in ('anon', 'authenticated', 'service_role') order by rolname`,
+        );
+        const config = Object.fromEntries(rows.map((r) => [r.rolname, (r.rolconfig ?? []).join(',')]));
+        must(
+          config.anon === 'statement_timeout=3s' &&
+            config.authenticated === 'statement_timeout=8s' &&
+            config.service_role === '',
+          `role settings ${JSON.stringify(config)}`,
+        );
+        // back-references make the regular expression backtrack through every split of each text
+        const started = Date.now();
+        const runaway = await anon
+          .from('products')
+          .select('id')
+          .filter('description', 'match', '^(.*)(.*)(.*)\\3\\2\\1$');
+        const took = Date.now() - started;
+        must(
+          runaway.status === 500 && runaway.error?.code === '57014' && took >= 2500 && took < 8000,
+          `answered ${runaway.status} ${runaway.error?.code} after ${took} ms`,
+        );
+        const next = await anon.from('products').select('id').limit(1);
+        must(next.status === 200, `the next read answered ${next.status}`);
+        return `anon 3s, authenticated 8s, service role none; the runaway read was cancelled after ${took} ms (500 57014), the next answered 200`;
+      },
+    ],
+    [
       'bad request',
       async () => {
         const r = await anon.from('nonexistent').select('*');

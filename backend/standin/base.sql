@@ -16,6 +16,17 @@ BEGIN
 END
 $$;
 
+-- A hosted project's bounds on one statement of each API role (the service role has none); the
+-- stand-in, as PostgREST, applies a role's own settings in each request it serves as that role.
+DO $$
+BEGIN
+  ALTER ROLE anon SET statement_timeout = '3s';
+  ALTER ROLE authenticated SET statement_timeout = '8s';
+EXCEPTION WHEN insufficient_privilege THEN
+  RAISE NOTICE 'the API roles keep their statement timeouts: %', SQLERRM;
+END
+$$;
+
 -- The connecting user switches into these roles per request.
 DO $$
 BEGIN

@@ -2,8 +2,10 @@
 // checked against the schema cache, runs the SQL that sql.ts builds for it and answers as PostgREST.
 import type { Querier } from './db.ts';
 import { ApiError } from './errors.ts';
+import type { Operator } from './operators.ts';
 import {
   type EmbedItem,
+  type FilterNode,
   parseColumnList,
   parseCondition,
   parseLogic,
@@ -46,6 +48,8 @@ export interface RestRequest {
   query: URLSearchParams;
   headers: Record<string, string>;
   body: string;
+  /** Operators this request may not use (those whose cost the database cannot bound for its role). */
+  refusedOperators?: ReadonlySet<Operator>;
 }
 
 interface Prefer {
@@ -155,6 +159,7 @@ export class RestHandler {
         target.filters.push(parseCondition(last, value));
       }
     }
+    if (req.refusedOperators) refuseOperators(root, req.refusedOperators);
     return root;
   }
 
@@ -635,6 +640,23 @@ export class RestHandler {
       body: req.method === 'HEAD' ? '' : out,
     };
   }
+}
+
+/** Throws for the first filter anywhere in the plan (or-trees, embeds) that uses a refused operator. */
+function refuseOperators(n: Node, refused: ReadonlySet<Operator>) {
+  const visit = (f: FilterNode) => {
+    if (f.kind === 'logic') return f.children.forEach(visit);
+    if (refused.has(f.op))
+      throw new ApiError(
+        400,
+        'PGRST100',
+        `failed to parse filter (${f.op}.${f.value})`,
+        `${[...refused].join(' and ')} are served only to the service role on embedded PGlite, which cannot stop a regular expression that runs too long`,
+        'Filter with like or ilike, or run the stand-in on DATABASE_URL, where statements have time limits',
+      );
+  };
+  n.filters.forEach(visit);
+  for (const e of n.embeds) refuseOperators(e.node, refused);
 }
 
 const unsatisfiable = (details: string, headers: Record<string, string> = {}) =>

@@ -643,6 +643,38 @@ describe('writes and other reads', () => {
   });
 });
 
+describe('regular expression filters on PGlite, which cannot cancel a statement', () => {
+  const { url, anonKey, serviceRoleKey } = standinInfo();
+  const read = (path: string, key = anonKey) =>
+    fetch(`${url}/rest/v1/${path}`, { headers: { apikey: key, 'Accept-Profile': SCHEMA } });
+
+  it.each([
+    { name: 'a match', path: 'products?select=id&description=match.%5E(.*)(.*)%5C2%5C1%24' },
+    {
+      name: 'an imatch in an or-tree',
+      path: 'products?select=id&or=(product_name.imatch.kurta,product_code.eq.x)',
+    },
+    {
+      name: 'a match inside an embed',
+      path: 'products?select=id,product_images(image_url)&product_images.image_url=match.png',
+    },
+  ])('$name is refused to the anonymous key, and the server answers on', async ({ path }) => {
+    const refused = await read(path);
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toMatchObject({ code: 'PGRST100', hint: expect.stringContaining('ilike') });
+    expect((await read('products?select=id&limit=1')).status).toBe(200);
+  });
+
+  it('stays served to the service role', async () => {
+    const res = await read(
+      'products?select=product_code&product_code=match.%5ETM-10000%5B1-3%5D%24',
+      serviceRoleKey,
+    );
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as unknown[]).length).toBe(3);
+  });
+});
+
 describe("PostgREST's answers to upserts and void functions", () => {
   const city = (name: string, more: Record<string, unknown> = {}) => ({
     id: crypto.randomUUID(),

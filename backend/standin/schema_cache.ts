@@ -41,6 +41,8 @@ export class SchemaCache {
   tables = new Map<string, Table>();
   foreignKeys: ForeignKey[] = [];
   functions = new Map<string, DbFunction>();
+  /** Each API role's own statement timeout (`ALTER ROLE ... SET`), which PostgREST applies per request. */
+  statementTimeouts = new Map<string, string>();
 
   constructor(readonly schemas: string[]) {}
 
@@ -202,6 +204,16 @@ export class SchemaCache {
         overloads: (prev?.overloads ?? 0) + 1,
       });
     }
+    const settings = await q.query(
+      `SELECT r.rolname AS role, split_part(c, '=', 2) AS value
+         FROM pg_db_role_setting s
+         JOIN pg_roles r ON r.oid = s.setrole
+         CROSS JOIN unnest(s.setconfig) AS c
+        WHERE s.setdatabase IN (0, (SELECT oid FROM pg_database WHERE datname = current_database()))
+          AND r.rolname IN ('anon', 'authenticated', 'service_role') AND c LIKE 'statement\\_timeout=%'
+        ORDER BY s.setdatabase`,
+    );
+    this.statementTimeouts = new Map(settings.rows.map((r) => [r.role as string, r.value as string]));
     this.tables = tables;
     this.foreignKeys = fks;
     this.functions = functions;

@@ -19,6 +19,7 @@ import {
 } from './dev_keys.ts';
 import { ApiError, fromPgError } from './errors.ts';
 import { signJwt, verifyJwt } from './jwt.ts';
+import type { Operator } from './operators.ts';
 import { jsonReply, type Reply } from './reply.ts';
 import { RestHandler } from './rest.ts';
 import { SchemaCache } from './schema_cache.ts';
@@ -123,6 +124,8 @@ type Route = ({ path: string } | { prefix: string }) & {
   handle: (c: RouteContext) => Reply | Promise<Reply>;
 };
 const READS = ['GET', 'HEAD'];
+// regular expressions with back-references can run for minutes on one row
+const UNBOUNDED_OPERATORS: ReadonlySet<Operator> = new Set(['match', 'imatch']);
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const dev = opts.dev ?? process.env.STANDIN_MODE !== 'production';
@@ -231,8 +234,17 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const path = url.pathname.slice('/rest/v1/'.length).split('/').map(decodeURIComponent);
     const rollback = /(^|,)\s*tx=rollback/.test(headers.prefer ?? '');
-    const settings = sessionSettings(claims, method, url.pathname, headers);
-    const request = { method, schema, path, query: url.searchParams, headers, body };
+    const settings = sessionSettings(
+      claims,
+      method,
+      url.pathname,
+      headers,
+      cache.statementTimeouts.get(role),
+    );
+    // PGlite cannot cancel a statement, so the operators whose cost nothing bounds are the service role's
+    const refusedOperators =
+      db.kind === 'pglite' && role !== 'service_role' ? UNBOUNDED_OPERATORS : undefined;
+    const request = { method, schema, path, query: url.searchParams, headers, body, refusedOperators };
     try {
       // A read is one database call: its settings and statement together, no BEGIN or COMMIT.
       if (reading) return await db.read(settings, (q) => rest.handle(request, q));
@@ -595,14 +607,16 @@ function sessionSettings(
   method: string,
   path: string,
   headers: Record<string, string>,
+  statementTimeout: string | undefined,
 ): { sql: string; params: unknown[] } {
   const role = String(claims.role);
   const reading = method === 'GET' || method === 'HEAD';
+  const timeout = statementTimeout === undefined ? '' : `, set_config('statement_timeout', $7, true)`;
   return {
     sql: `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
                  set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
                  set_config('request.method', $4, true), set_config('request.path', $5, true),
-                 set_config('request.headers', $6, true)${reading ? `, set_config('transaction_read_only', 'on', true)` : ''}`,
+                 set_config('request.headers', $6, true)${timeout}${reading ? `, set_config('transaction_read_only', 'on', true)` : ''}`,
     params: [
       role,
       JSON.stringify(claims),
@@ -610,6 +624,7 @@ function sessionSettings(
       method,
       path,
       JSON.stringify(headers),
+      ...(statementTimeout === undefined ? [] : [statementTimeout]),
     ],
   };
 }
