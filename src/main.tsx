@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { AppConfig } from './app/core/config';
 import { debugLog } from './framework/debug_log';
 import { initIonic } from './framework/ionic';
 import { Nav } from './framework/navigator';
@@ -12,7 +11,6 @@ import { bindApplication, startApplication, TolmakSellerApp } from './app/tolmak
 import { backButton } from './platform/back_button';
 import { startNetworkWatch } from './platform/network';
 import { lockPortrait } from './platform/orientation';
-import { pushMessaging } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 
 /**
@@ -63,8 +61,8 @@ async function main(): Promise<void> {
     servicesReady();
     // Every start ends in the shell (after the onboarding on a first one).
     Nav.preload(AppRoutes.bottomBar).catch((error: unknown) => debugLog('startup.preload: ', error));
-    // Push messaging (Firebase's code, a permission prompt, a token fetch) never holds the start.
-    await guarded('push', () => pushMessaging().initialize(AppConfig.firebase));
+    // Push messaging (Firebase's code, a token fetch) never holds the start; the permission is
+    // asked later, in context, and only by a build with a push project.
     await guarded('fcm', () => FcmService.instance.init());
   });
   // The built app's worker keeps its shell and pictures for offline use; the dev server has none.

@@ -9,11 +9,15 @@ export interface PushOptions {
   vapidKey?: string;
 }
 
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
 /** Push messaging: notification permission, the device token and taps on notifications. */
 export interface PushMessaging {
   /** Initialises the push core with the project options; rejects when they are missing. */
   initialize(options: PushOptions): Promise<void>;
-  requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
+  /** The notification permission as it stands, without asking. */
+  checkPermission(): Promise<PushPermission>;
+  requestPermission(): Promise<PushPermission>;
   getToken(): Promise<string>;
   /**
    * Calls `handler` with the data of each notification the user taps, the one that started the
@@ -22,17 +26,26 @@ export interface PushMessaging {
   onNotificationTap(handler: (data: unknown) => void): Promise<void>;
 }
 
-function isConfigured(o: PushOptions): boolean {
+/** Whether the build carries a push project's options (without them no token can be had). */
+export function isPushConfigured(o: PushOptions): boolean {
   return Boolean(o.apiKey && o.appId && o.messagingSenderId && o.projectId);
+}
+
+/** Capacitor's states ("prompt-with-rationale" included) as the app reads them. */
+function fromPermissionState(receive: string): PushPermission {
+  return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
 }
 
 const nativePush: PushMessaging = {
   // On Android the options come from the app's google-services configuration.
   async initialize() {},
+  async checkPermission() {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return fromPermissionState((await FirebaseMessaging.checkPermissions()).receive);
+  },
   async requestPermission() {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+    return fromPermissionState((await FirebaseMessaging.requestPermissions()).receive);
   },
   async getToken() {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
@@ -50,10 +63,14 @@ function webPush(): PushMessaging {
   let options: PushOptions | null = null;
   return {
     async initialize(o) {
-      if (!isConfigured(o)) throw new Error('Push messaging is not configured for this build');
+      if (!isPushConfigured(o)) throw new Error('Push messaging is not configured for this build');
       const { initializeApp, getApps } = await import('firebase/app');
       if (!getApps().length) initializeApp(o);
       options = o;
+    },
+    async checkPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      return Notification.permission === 'default' ? 'prompt' : Notification.permission;
     },
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';

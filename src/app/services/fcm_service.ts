@@ -1,20 +1,102 @@
+import { AppConfig } from '@/app/core/config';
+import { signedInUserId, watchSignedInUser } from '@/app/services/session_reader';
+import { backend } from '@/app/services/supabase_service';
 import { debugLog } from '@/framework/debug_log';
-import { pushMessaging } from '@/platform/push';
+import { isNativePlatform } from '@/platform/platform';
+import { preferences } from '@/platform/preferences';
+import { isPushConfigured, type PushOptions, pushMessaging } from '@/platform/push';
 
-/** Push messaging: asks for notification permission and fetches the device token. */
+/** Set once the reseller has been asked, in context, whether he wants his order updates. */
+export const ORDER_UPDATES_ASKED_KEY = 'order_updates_asked';
+
+/**
+ * Push messaging: the device's token, stored for the signed-in reseller (the operator's console
+ * sends his order updates to it) once notifications are permitted, and removed at sign-out. It
+ * never asks for the permission on its own: that is asked once, in context (`enableOrderUpdates`).
+ * A build without a push project's options does nothing here.
+ */
 export class FcmService {
   private static _instance: FcmService | null = null;
   readonly messaging = pushMessaging();
+  private token: string | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(private readonly options: PushOptions = AppConfig.firebase) {}
 
   static get instance(): FcmService {
     FcmService._instance ??= new FcmService();
     return FcmService._instance;
   }
 
+  /** Replaces the instance (tests: another build's options, a fresh token). */
+  static setInstance(instance: FcmService | null): void {
+    FcmService._instance?.stopWatching?.();
+    FcmService._instance = instance;
+  }
+
+  get isConfigured(): boolean {
+    return isPushConfigured(this.options);
+  }
+
+  /** At start: the push core, and from then on the token follows whoever signs in. No prompt. */
   async init(): Promise<void> {
-    await this.messaging.requestPermission();
-    // The token is neither stored nor sent anywhere yet.
-    const token = await this.messaging.getToken();
-    debugLog(`FcmService.init: token received (${token.length} chars)`);
+    if (!this.isConfigured) {
+      debugLog('FcmService.init: no push project in this build; notifications stay off');
+      return;
+    }
+    await this.messaging.initialize(this.options);
+    this.stopWatching ??= watchSignedInUser((user) => {
+      // Deferred: the auth client notifies while holding the lock the request needs.
+      if (user)
+        setTimeout(() => {
+          this.registerDevice().catch((error: unknown) => debugLog('FcmService.registerDevice: ', error));
+        }, 0);
+    });
+  }
+
+  /** Whether to ask now: push configured, someone signed in, not asked before, and the system would ask. */
+  async shouldAskForOrderUpdates(): Promise<boolean> {
+    if (!this.isConfigured || signedInUserId() === null) return false;
+    if ((await preferences().getBool(ORDER_UPDATES_ASKED_KEY)) === true) return false;
+    return (await this.messaging.checkPermission()) === 'prompt';
+  }
+
+  /** He said yes in context: the system's prompt, then his token stored. Answers whether notifications are on. */
+  async enableOrderUpdates(): Promise<boolean> {
+    await preferences().setBool(ORDER_UPDATES_ASKED_KEY, true);
+    if ((await this.messaging.requestPermission()) !== 'granted') return false;
+    await this.registerDevice();
+    return true;
+  }
+
+  /** He said no: he is not asked again on this device. */
+  async declineOrderUpdates(): Promise<void> {
+    await preferences().setBool(ORDER_UPDATES_ASKED_KEY, true);
+  }
+
+  /** Stores this device's token for the signed-in reseller, when notifications are permitted. */
+  async registerDevice(): Promise<void> {
+    const token = await this.permittedToken();
+    if (token === null) return;
+    const platform = isNativePlatform() ? 'android' : 'web';
+    const { error } = await backend().rpc('register_device_token', { token, platform });
+    if (error) throw error;
+  }
+
+  /** Removes this device's token from the signed-in reseller; called while his session still holds. */
+  async forgetDevice(): Promise<void> {
+    const token = await this.permittedToken();
+    if (token === null) return;
+    const { error } = await backend().from('reseller_device_tokens').delete().eq('token', token);
+    if (error) throw error;
+  }
+
+  private async permittedToken(): Promise<string | null> {
+    if (!this.isConfigured || signedInUserId() === null) return null;
+    if (this.token === null) {
+      if ((await this.messaging.checkPermission()) !== 'granted') return null;
+      this.token = await this.messaging.getToken();
+    }
+    return this.token;
   }
 }

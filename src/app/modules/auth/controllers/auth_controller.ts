@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { ProfileModel } from '@/app/modules/profile/models/profile_model';
 import { ProfileService } from '@/app/modules/profile/services/profile_service';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { FcmService } from '@/app/services/fcm_service';
 import { signedInUser, watchSignedInUser } from '@/app/services/session_reader';
 import { endSession } from '@/app/services/session_service';
 import { OtpController } from '@/app/shared/controllers/otp_controller';
@@ -89,6 +90,10 @@ export class AuthController extends Controller {
   async signOut(): Promise<boolean> {
     this._endingSession = true;
     try {
+      // While his session still holds: his order updates no longer come to this phone.
+      await FcmService.instance
+        .forgetDevice()
+        .catch((error: unknown) => debugLog('AuthController.signOut: the device token stays: ', error));
       try {
         await endSession();
       } catch (error) {
