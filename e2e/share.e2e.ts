@@ -100,10 +100,20 @@ test('a signed-in reseller shares a product at his own price', async ({ page, co
   await price.fill(String(wholesale - 1));
   await expect(dialog.getByRole('alert')).toHaveText(`Cannot be below Rs. ${wholesale}`);
   await expect(share).toBeDisabled();
+  // The preview says the price is missing instead of showing the refused one.
+  const preview = dialog.getByRole('region', { name: 'Message preview' });
+  await expect(preview).toContainText('Price missing: set a valid selling price to share');
+  await expect(preview).not.toContainText('Price: Rs.');
+  await settled(page);
+  await shot(page, 'sharing_dialog_price_missing');
   // Letters are dropped as they are typed.
   await price.fill('');
   await price.pressSequentially('12ab');
   await expect(price).toHaveValue('12');
+  // Prices are whole rupees: a typed point is refused, and he is told so.
+  await price.pressSequentially('.');
+  await expect(price).toHaveValue('12');
+  await expect(dialog.getByRole('alert')).toHaveText('Prices are whole rupees, without paise');
   // Equal to the wholesale price is accepted.
   await price.fill(String(wholesale));
   await expect(dialog.getByRole('alert')).toHaveCount(0);

@@ -8,7 +8,6 @@ import {
 } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { recordShare } from '@/app/shared/controllers/share_history';
-import { wholeRupees } from '@/app/shared/models/price_text';
 import {
   marginPrice,
   profitText,
@@ -16,6 +15,7 @@ import {
   type ShareMargin,
   sellingPriceError,
   shareMarginById,
+  startingPrice,
 } from '@/app/shared/models/selling_price';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { debugLog } from '@/framework/debug_log';
@@ -41,6 +41,8 @@ export class SharingDialogController {
   includeImages = true;
   isSharing = false;
   priceError: string | null = null;
+  /** Why the last edit of the price was refused (a decimal point), until the next edit. */
+  priceNotice: string | null = null;
   selectedMargin: ShareMargin | null = null;
   /** Every picture of the product that can be shared, in its order. */
   readonly pictureUrls: readonly string[];
@@ -56,7 +58,7 @@ export class SharingDialogController {
     private readonly service: () => ShareService = () => ShareService.instance,
     private readonly prefs: () => PreferencesStore = preferences,
   ) {
-    this.priceController = new TextHolder(wholeRupees(product.wholesalePrice));
+    this.priceController = new TextHolder(String(startingPrice(product.wholesalePrice)));
     this.pictureUrls = shareableImageUrls(product);
     this.chosenPictures = this.pictureUrls.slice(0, MAX_SHARE_IMAGES).map((_, i) => i);
     makeObservable<SharingDialogController, 'applyMargin'>(this, {
@@ -65,6 +67,8 @@ export class SharingDialogController {
       includeImages: observable,
       isSharing: observable,
       priceError: observable,
+      priceNotice: observable,
+      priceMissing: computed,
       selectedMargin: observableRef,
       chosenPictures: observableRef,
       enteredPrice: computed,
@@ -79,6 +83,7 @@ export class SharingDialogController {
       selectMargin: action,
       applyMargin: action,
       startAt: action,
+      refusePaise: action,
       togglePicture: action,
     });
   }
@@ -92,10 +97,14 @@ export class SharingDialogController {
     return profitText(this.enteredPrice, this.product.wholesalePrice);
   }
 
+  /** Details are on but the price is not one he may sell at: it is left out of the preview and nothing is shared. */
+  get priceMissing(): boolean {
+    return this.includeDetails && (this.priceError !== null || this.enteredPrice === null);
+  }
+
   get canShare(): boolean {
     if (!this.includeDetails && !this.includeName && !this.includeImages) return false;
-    if (this.includeDetails) return this.priceError === null;
-    return true;
+    return !this.priceMissing;
   }
 
   /** What a share started now would send; the preview and the share both read it. */
@@ -104,7 +113,7 @@ export class SharingDialogController {
       this.includeDetails,
       this.includeName,
       this.includeImages,
-      this.includeDetails ? this.enteredPrice : null,
+      this.includeDetails && !this.priceMissing ? this.enteredPrice : null,
       this.chosenPictures.map((i) => this.pictureUrls[i]!),
     );
   }
@@ -159,7 +168,7 @@ export class SharingDialogController {
   /** Opens at a price he set before; one now below the wholesale price shows its message at once. */
   startAt(sellingPrice: number): void {
     this.priceTouched = true;
-    this.priceController.setText(wholeRupees(sellingPrice));
+    this.priceController.setText(String(Math.ceil(sellingPrice)));
     this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
   }
 
@@ -175,12 +184,19 @@ export class SharingDialogController {
   private applyMargin(margin: ShareMargin): void {
     this.priceController.setText(String(marginPrice(this.product.wholesalePrice, margin)));
     this.selectedMargin = margin;
+    this.priceNotice = null;
     this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
+  }
+
+  /** A typed or pasted decimal point was refused: the price stays, and he is told why. */
+  refusePaise(): void {
+    this.priceNotice = 'Prices are whole rupees, without paise';
   }
 
   /** The price typed by hand: checked, and no chip stays selected. */
   onPriceChanged(): void {
     this.priceTouched = true;
+    this.priceNotice = null;
     this.selectedMargin = null;
     this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
   }
@@ -200,7 +216,7 @@ export class SharingDialogController {
   }
 
   async onShare(): Promise<void> {
-    if (this.isSharing || (this.includeDetails && this.priceError !== null)) return;
+    if (this.isSharing || !this.canShare) return;
     // The pictures are downloaded before the sheet opens; offline that cannot start.
     if (this.includeImages && this.chosenPictures.length > 0 && refusedOffline()) return;
     runInAction(() => {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { marginPrice, profitText, readPrice, SHARE_MARGINS, shareMarginById } from './selling_price';
+import {
+  marginPrice,
+  profitText,
+  readPrice,
+  rupeesText,
+  SHARE_MARGINS,
+  sellingPriceError,
+  shareMarginById,
+  startingPrice,
+  wholeRupeeEdit,
+} from './selling_price';
 
 const margin = (label: string) => SHARE_MARGINS.find((m) => m.label === label)!;
 
@@ -37,17 +47,105 @@ describe('profitText', () => {
   it.each([
     { name: 'above the cost', typed: '2999', wholesale: 2499, text: 'Your profit: Rs. 500' },
     { name: 'grouped in thousands', typed: '14499', wholesale: 2499, text: 'Your profit: Rs. 12,000' },
-    { name: 'paise rounded, halves up', typed: '1000.5', wholesale: 0, text: 'Your profit: Rs. 1,001' },
-    { name: 'from a cost with paise', typed: '1650', wholesale: 1499.6, text: 'Your profit: Rs. 150' },
+    {
+      name: 'from a cost with paise, to the paisa',
+      typed: '1000',
+      wholesale: 799.5,
+      text: 'Your profit: Rs. 200.50',
+    },
+    {
+      name: 'paise left from a cost of 0.1 steps',
+      typed: '1650',
+      wholesale: 1499.6,
+      text: 'Your profit: Rs. 150.40',
+    },
+    { name: 'paise under a rupee', typed: '1201', wholesale: 1200.4, text: 'Your profit: Rs. 0.60' },
+    { name: 'grouped, with paise', typed: '5000', wholesale: 2499.75, text: 'Your profit: Rs. 2,500.25' },
     { name: 'at the cost', typed: '2499', wholesale: 2499, text: 'Your profit: Rs. 0' },
-    { name: 'below the cost', typed: '2498.99', wholesale: 2499, text: null },
-    { name: 'the rounded start below a cost with paise', typed: '1200', wholesale: 1200.4, text: null },
+    { name: 'a rupee below the cost', typed: '2498', wholesale: 2499, text: null },
+    { name: 'the rounded cost below a cost with paise', typed: '1200', wholesale: 1200.4, text: null },
     { name: 'empty', typed: '', wholesale: 100, text: null },
-    { name: 'not a number', typed: '1.2.3', wholesale: 100, text: null },
+    { name: 'with paise', typed: '1000.5', wholesale: 0, text: null },
     { name: 'a lone point', typed: '.', wholesale: 0, text: null },
     { name: 'at the ceiling', typed: '10000000', wholesale: 100, text: null },
   ])('$name', ({ typed, wholesale, text }) => {
     expect(profitText(readPrice(typed), wholesale)).toBe(text);
+  });
+
+  it('adds up: the cost written plus the profit written is the price, for every cost up to Rs. 3,000', () => {
+    const wrong: string[] = [];
+    const amount = (t: string) => Math.round(Number(t.replace(/,/g, '')) * 100);
+    for (let paise = 0; paise < 300_000; paise += 13) {
+      const cost = paise / 100;
+      for (const m of SHARE_MARGINS) {
+        const price = marginPrice(cost, m);
+        const profit = profitText(price, cost)?.replace('Your profit: Rs. ', '') ?? 'none';
+        if (amount(rupeesText(cost)) + amount(profit) !== price * 100)
+          wrong.push(`${m.label} on ${cost}: ${profit}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('rupeesText', () => {
+  it.each([
+    { value: 800, grouped: false, text: '800' },
+    { value: 799.5, grouped: false, text: '799.50' },
+    { value: 1200.4, grouped: false, text: '1200.40' },
+    { value: 0.05, grouped: false, text: '0.05' },
+    { value: 1234.567, grouped: false, text: '1234.57' },
+    { value: 1234.5, grouped: true, text: '1,234.50' },
+    { value: 1234567, grouped: true, text: '1,234,567' },
+  ])('$value gives $text', ({ value, grouped, text }) => {
+    expect(rupeesText(value, grouped)).toBe(text);
+  });
+});
+
+describe('startingPrice and sellingPriceError', () => {
+  it.each([
+    { wholesale: 1499.6, start: 1500 },
+    { wholesale: 1200.4, start: 1201 },
+    { wholesale: 799.5, start: 800 },
+    { wholesale: 2499, start: 2499 },
+    { wholesale: 0.7, start: 1 },
+  ])('a cost of $wholesale starts at $start, which may be sold at', ({ wholesale, start }) => {
+    expect(startingPrice(wholesale)).toBe(start);
+    expect(sellingPriceError(start, wholesale)).toBeNull();
+  });
+
+  it('names the cost with its paise when refusing a price below it', () => {
+    expect(sellingPriceError(799, 799.5)).toBe('Cannot be below Rs. 799.50');
+    expect(sellingPriceError(1199, 1200)).toBe('Cannot be below Rs. 1200');
+  });
+});
+
+describe('wholeRupeeEdit', () => {
+  it.each([
+    { name: 'digits', old: '12', next: '123', text: '123', refused: false },
+    { name: 'letters are dropped', old: '', next: '12a3b', text: '123', refused: false },
+    { name: 'a typed point is refused', old: '2999', next: '2999.', text: '2999', refused: true },
+    { name: 'a point between digits is refused', old: '2999', next: '29.99', text: '2999', refused: true },
+    {
+      name: 'a pasted price with paise is refused',
+      old: '1500',
+      next: 'Rs. 2,000.50',
+      text: '1500',
+      refused: true,
+    },
+    { name: 'a rupee prefix and separators', old: '', next: 'Rs. 2,000', text: '2000', refused: false },
+    { name: 'a prefix without a space', old: '', next: 'Rs.2000', text: '2000', refused: false },
+    {
+      name: 'a sentence ending in a full stop',
+      old: '',
+      next: 'Price 2500. Thanks',
+      text: '2500',
+      refused: false,
+    },
+    { name: 'a suffix', old: '', next: '1,500/-', text: '1500', refused: false },
+    { name: 'emptied', old: '12', next: '', text: '', refused: false },
+  ])('$name', ({ old, next, text, refused }) => {
+    expect(wholeRupeeEdit(old, next)).toEqual({ text, refusedPaise: refused });
   });
 });
 

@@ -31,24 +31,61 @@ export function marginPrice(wholesale: number, margin: ShareMargin): number {
   return Math.ceil((paise + (margin.rupees ?? 0) * 100) / 100);
 }
 
-/** The price text as a number, or null when it is not one ("", "1.2.3", "."). */
+/** A price in whole paise, so sums and differences of rupees with paise stay exact. */
+const toPaise = (rupees: number) => Math.round(rupees * 100);
+
+/**
+ * Rupees as the dialog writes a cost or a profit: whole rupees, and the paise after a point where
+ * there are any (799.5 gives "799.50"); `grouped` puts "," between thousands.
+ */
+export function rupeesText(value: number, grouped = false): string {
+  const paise = toPaise(value);
+  const whole = Math.trunc(paise / 100);
+  const rest = Math.abs(paise % 100);
+  const text = grouped ? formatPrice(whole) : wholeRupees(whole);
+  const signed = paise < 0 && whole === 0 ? `-${text}` : text;
+  return rest === 0 ? signed : `${signed}.${String(rest).padStart(2, '0')}`;
+}
+
+/** Where the price starts: the cost rounded up to a whole rupee, so it is never below the cost. */
+export function startingPrice(wholesale: number): number {
+  return Math.ceil(toPaise(wholesale) / 100);
+}
+
+/** The price text as a number of whole rupees, or null when it is not one ("", "12a", "1.5"). */
 export function readPrice(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  if (!/^\d+$/.test(trimmed)) return null;
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * One edit of the price text: digits are kept, anything else is dropped, and an edit that brings a
+ * decimal point (a "." after a digit, with a digit or the end after it) is refused whole, since
+ * prices are whole rupees. A pasted "Rs. 2,000" gives "2000"; "Price 2500. Thanks" gives "2500".
+ */
+export function wholeRupeeEdit(old: string, next: string): { text: string; refusedPaise: boolean } {
+  let text = '';
+  for (let i = 0; i < next.length; i++) {
+    const ch = next[i]!;
+    if (ch >= '0' && ch <= '9') text += ch;
+    else if (ch === '.' && /\d/.test(text) && (i + 1 === next.length || /\d/.test(next[i + 1]!)))
+      return { text: old, refusedPaise: true };
+  }
+  return { text, refusedPaise: false };
 }
 
 /** What is wrong with an entered price, or null when the reseller may sell at it. */
 export function sellingPriceError(entered: number | null, wholesale: number): string | null {
   if (entered === null) return 'Enter a valid price';
-  if (entered < wholesale) return `Cannot be below Rs. ${wholeRupees(wholesale)}`;
+  if (toPaise(entered) < toPaise(wholesale)) return `Cannot be below Rs. ${rupeesText(wholesale)}`;
   if (entered >= MAX_SELLING_PRICE) return `Enter a price below Rs. ${formatPrice(MAX_SELLING_PRICE)}`;
   return null;
 }
 
-/** "Your profit: Rs. N" for a price the reseller may sell at; null otherwise. */
+/** "Your profit: Rs. N", the price less the cost to the paisa, for a price he may sell at; null otherwise. */
 export function profitText(entered: number | null, wholesale: number): string | null {
   if (entered === null || sellingPriceError(entered, wholesale) !== null) return null;
-  return `Your profit: Rs. ${formatPrice(entered - wholesale)}`;
+  return `Your profit: Rs. ${rupeesText((toPaise(entered) - toPaise(wholesale)) / 100, true)}`;
 }

@@ -15,20 +15,6 @@ export function allowOnly(allowed: RegExp): InputFormatter {
   return (_old, next) => [...next].filter((ch) => allowed.test(ch)).join('');
 }
 
-/**
- * Digits and decimal points only. A "." counts as a decimal point when a digit comes before it
- * and a digit or the end of the text after it, so a pasted "Rs. 2,000" gives "2000", not ".2000".
- */
-export const decimalText: InputFormatter = (_old, next) => {
-  let out = '';
-  for (let i = 0; i < next.length; i++) {
-    const ch = next[i]!;
-    if (ch >= '0' && ch <= '9') out += ch;
-    else if (ch === '.' && /\d/.test(out) && (i + 1 === next.length || /\d/.test(next[i + 1]!))) out += ch;
-  }
-  return out;
-};
-
 /** Keeps at most `n` characters; a longer paste is cut, not refused. */
 export function maxLength(n: number): InputFormatter {
   return (_old, next) => (next.length > n ? next.slice(0, n) : next);

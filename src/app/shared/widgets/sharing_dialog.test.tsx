@@ -47,23 +47,22 @@ beforeEach(async () => {
 });
 
 describe('SharingDialog', () => {
-  it('starts with the rounded wholesale price and no error until edited', async () => {
+  it('starts at the cost rounded up, names the cost with its paise, and refuses the rounded-down cost', async () => {
     await open({ wholesale_price: 1200.4 });
-    expect(priceField().value).toBe('1200');
-    expect(screen.getByText('Your buyer sees this price, not your Rs. 1200 cost.')).toBeTruthy();
+    expect(priceField().value).toBe('1201');
+    expect(screen.getByText('Your buyer sees this price, not your Rs. 1200.40 cost.')).toBeTruthy();
     expect(shareButton()).toHaveProperty('disabled', false);
     fireEvent.change(priceField(), { target: { value: '120' } });
     fireEvent.change(priceField(), { target: { value: '1200' } });
-    expect(screen.getByRole('alert').textContent).toBe('Cannot be below Rs. 1200');
+    expect(screen.getByRole('alert').textContent).toBe('Cannot be below Rs. 1200.40');
     expect(shareButton()).toHaveProperty('disabled', true);
   });
 
   it.each([
     ['equal to wholesale', '1500', null],
-    ['just below', '1499.99', 'Cannot be below Rs. 1500'],
-    ['not a number', '1.2.3', 'Enter a valid price'],
+    ['a rupee below', '1499', 'Cannot be below Rs. 1500'],
     ['empty', '', 'Enter a valid price'],
-    ['just under the ceiling', '9999999.99', null],
+    ['just under the ceiling', '9999999', null],
     ['at the ceiling', '10000000', 'Enter a price below Rs. 10,000,000'],
     ['of 23 digits', '99999999999999999999999', 'Enter a price below Rs. 10,000,000'],
   ])('price %s', async (_n, typed, error) => {
@@ -77,10 +76,9 @@ describe('SharingDialog', () => {
   it.each([
     { name: 'a rupee prefix and separators', pasted: 'Rs. 2,000', kept: '2000' },
     { name: 'a prefix without a space', pasted: 'Rs.2000', kept: '2000' },
-    { name: 'paise after the decimal point', pasted: 'Rs. 2,000.50', kept: '2000.50' },
     { name: 'a sentence ending in a full stop', pasted: 'Price 2500. Thanks', kept: '2500' },
     { name: 'a suffix', pasted: '1,500/-', kept: '1500' },
-  ])('a pasted price keeps its digits and decimal point in order: $name', async ({ pasted, kept }) => {
+  ])('a pasted price keeps its digits in order: $name', async ({ pasted, kept }) => {
     await open({ wholesale_price: 100 });
     fireEvent.change(priceField(), { target: { value: pasted } });
     expect(priceField().value).toBe(kept);
@@ -89,8 +87,23 @@ describe('SharingDialog', () => {
 
   it('drops letters typed into the price', async () => {
     await open({ wholesale_price: 100 });
-    fireEvent.change(priceField(), { target: { value: '12a3b.5' } });
-    expect(priceField().value).toBe('123.5');
+    fireEvent.change(priceField(), { target: { value: '12a3b5' } });
+    expect(priceField().value).toBe('1235');
+  });
+
+  it.each([
+    { name: 'a typed point', typed: '2999.' },
+    { name: 'a price with paise', typed: '2999.50' },
+    { name: 'a pasted price with paise', typed: 'Rs. 2,999.50' },
+  ])('refuses $name with a message, keeping the price it had', async ({ typed }) => {
+    await open({ wholesale_price: 1000 });
+    fireEvent.change(priceField(), { target: { value: '2999' } });
+    fireEvent.change(priceField(), { target: { value: typed } });
+    expect(priceField().value).toBe('2999');
+    expect(screen.getByRole('alert').textContent).toBe('Prices are whole rupees, without paise');
+    expect(shareButton()).toHaveProperty('disabled', false);
+    fireEvent.change(priceField(), { target: { value: '3000' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('hides the price with details off and shares the name alone even with an invalid price', async () => {
@@ -175,6 +188,31 @@ describe('SharingDialog: profit, margins, preview and pictures', () => {
     fireEvent.change(priceField(), { target: { value: '2990' } });
     expect(chip('+20%').getAttribute('aria-pressed')).toBe('false');
     expect(profit()).toBe('Your profit: Rs. 491');
+  });
+
+  it('writes a cost with paise so that cost, price and profit add up', async () => {
+    await open({ wholesale_price: 799.5 });
+    expect(priceField().value).toBe('800');
+    expect(screen.getByText('Your buyer sees this price, not your Rs. 799.50 cost.')).toBeTruthy();
+    expect(profit()).toBe('Your profit: Rs. 0.50');
+    fireEvent.click(chip('+Rs. 200'));
+    expect(priceField().value).toBe('1000');
+    expect(profit()).toBe('Your profit: Rs. 200.50');
+    expect(preview()).toContain('Price: Rs. 1,000');
+  });
+
+  it.each([
+    { name: 'below the cost', typed: '700', error: 'Cannot be below Rs. 1000' },
+    { name: 'empty', typed: '', error: 'Enter a valid price' },
+  ])('a price $name says why, and the preview says the price is missing', async ({ typed, error }) => {
+    await open({ wholesale_price: 1000, product_images: imageRows(3) });
+    fireEvent.change(priceField(), { target: { value: typed } });
+    expect(screen.getByRole('alert').textContent).toBe(error);
+    const region = screen.getByRole('region', { name: 'Message preview' });
+    expect(region.textContent).toContain('Price missing: set a valid selling price to share');
+    expect(region.textContent).not.toContain('Price: Rs.');
+    expect(region.textContent).not.toContain('Copied to your clipboard');
+    expect(shareButton()).toHaveProperty('disabled', true);
   });
 
   it('opens at the margin used last time', async () => {

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { SharingDialogController } from '@/app/shared/controllers/sharing_dialog_controller';
-import { wholeRupees } from '@/app/shared/models/price_text';
-import { SHARE_MARGINS } from '@/app/shared/models/selling_price';
+import { rupeesText, SHARE_MARGINS, wholeRupeeEdit } from '@/app/shared/models/selling_price';
 import { Overlay, type OverlayHandle } from '@/framework/overlays';
 import { keyboardInset, onKeyboardInsetChange } from '@/platform/keyboard';
 import { AppSheetHeader } from './app_option_sheet';
-import { AppTextField, decimalText } from './app_text_field';
+import { AppTextField, type InputFormatter } from './app_text_field';
 import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';
 import { PrimaryButton } from './primary_button';
@@ -52,8 +51,6 @@ function ShareOptionRow({
   );
 }
 
-const priceFilter = decimalText;
-
 /** Thumbnails are drawn this many CSS pixels square. */
 const THUMBNAIL_SIZE = 64;
 
@@ -88,7 +85,14 @@ const MarginChips = observer(function MarginChips({ state }: { state: SharingDia
 
 const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialogController }) {
   const error = state.priceError;
+  const notice = state.priceNotice;
   const profit = state.profit;
+  // Digits only; a decimal point is refused, and the controller says why.
+  const [wholeRupees] = useState<InputFormatter>(() => (old: string, next: string) => {
+    const edit = wholeRupeeEdit(old, next);
+    if (edit.refusedPaise) state.refusePaise();
+    return edit.text;
+  });
   return (
     <div className="sharing-dialog__price">
       <div className="sharing-dialog__price-label">Your selling price</div>
@@ -98,22 +102,24 @@ const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialo
         hintText="Selling price"
         label="Your selling price"
         prefix={<span className="sharing-dialog__currency">Rs.</span>}
-        keyboardType="decimal"
-        inputFormatters={[priceFilter]}
+        keyboardType="number"
+        inputFormatters={[wholeRupees]}
         highlightFocus
         invalid={error !== null}
         onChanged={() => state.onPriceChanged()}
       />
       <div
-        role={error ? 'alert' : undefined}
+        role={error || notice ? 'alert' : undefined}
         className={
-          error
+          error || notice
             ? 'sharing-dialog__price-note sharing-dialog__price-note--error'
             : 'sharing-dialog__price-note'
         }
       >
-        {error ??
-          `Your buyer sees this price, not your Rs. ${wholeRupees(state.product.wholesalePrice)} cost.`}
+        {/* What he just did is answered first; the price's own error shows again at the next edit. */}
+        {notice ??
+          error ??
+          `Your buyer sees this price, not your Rs. ${rupeesText(state.product.wholesalePrice)} cost.`}
       </div>
       <output aria-live="polite" className="sharing-dialog__profit">
         {profit}
@@ -170,12 +176,19 @@ const PictureChoice = observer(function PictureChoice({ state }: { state: Sharin
 
 const MessagePreview = observer(function MessagePreview({ state }: { state: SharingDialogController }) {
   const text = state.previewText;
-  if (text === '') return null;
+  const missing = state.priceMissing;
+  if (text === '' && !missing) return null;
   return (
     <section className="sharing-dialog__preview" aria-label="Message preview">
       <div className="sharing-dialog__preview-title">Your buyer will read</div>
-      <p className="sharing-dialog__preview-text">{text}</p>
-      <div className="sharing-dialog__preview-destination">{state.previewDestination}</div>
+      {text === '' ? null : <p className="sharing-dialog__preview-text">{text}</p>}
+      {missing ? (
+        <div className="sharing-dialog__preview-missing">
+          Price missing: set a valid selling price to share
+        </div>
+      ) : (
+        <div className="sharing-dialog__preview-destination">{state.previewDestination}</div>
+      )}
     </section>
   );
 });
