@@ -24,7 +24,7 @@ import {
   uniqueEmail,
 } from '@/test/backend';
 import { storeBusinessDetails } from '@/test/business_details_rows';
-import { resetFramework } from '@/test/framework_harness';
+import { AppStateScope, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { ProfileView } from './profile_screen';
 
@@ -34,7 +34,7 @@ type Client = ReturnType<typeof anonClient>;
 function showProfileTab(): { auth: AuthController; controller: ProfileController } {
   const auth = Get.put(new AuthController(), { lifetime: 'app' });
   const controller = Get.put(new ProfileController(), { lifetime: 'app' });
-  render(<AppRoot>{ProfileView.create(undefined)}</AppRoot>);
+  render(<AppRoot>{ProfileView.create(undefined)}</AppRoot>, { wrapper: AppStateScope });
   return { auth, controller };
 }
 
