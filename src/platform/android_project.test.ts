@@ -202,6 +202,17 @@ describe('the Android project', () => {
     ]);
   });
 
+  it('configures every plugin under the Android Gradle plugin 9 (no proguard-android.txt, which AGP 9 refuses)', () => {
+    const agp = /com\.android\.tools\.build:gradle:(\d+)\./.exec(read('android/build.gradle'))?.[1];
+    expect(agp).toBe('9');
+    const modules = [
+      ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/(node_modules\/.+?)'\)/g),
+    ].map((m) => `${m[1]}/build.gradle`);
+    expect(modules).toContain('node_modules/@aparajita/capacitor-secure-storage/android/build.gradle');
+    for (const file of [...modules, 'android/app/build.gradle'])
+      expect(read(file), file).not.toContain("getDefaultProguardFile('proguard-android.txt')");
+  });
+
   it('numbers each CI build, lints only the app module, and tests only its own package', () => {
     expect(read('android/app/build.gradle')).toContain(
       "versionCode = (project.findProperty('versionCode') ?: '1') as Integer",
