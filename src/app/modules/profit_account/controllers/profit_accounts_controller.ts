@@ -16,16 +16,20 @@ import { showConfirmDialog } from '@/app/shared/widgets/confirm_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
+import { Resource } from '@/framework/resource';
 import { TextHolder } from '@/framework/text_holder';
 
 /** The reseller's payout accounts, the add flow with its code check, and deleting. */
 export class ProfitAccountsController extends Controller {
   readonly otp: OtpController;
   private readonly service = new ProfitAccountService();
-  isLoading = true;
-  profitAccounts: ProfitAccountModel[] = [];
-  isLoadingMethods = false;
-  paymentMethods: SupportedBanksModel[] = [];
+  /** His accounts, the default first; a failed re-read keeps the list shown. */
+  readonly accounts = new Resource<ProfitAccountModel[]>('ProfitAccountsController.fetchProfitAccounts: ');
+  private readonly methods = new Resource<SupportedBanksModel[]>(
+    'ProfitAccountsController.fetchPaymentMethods: ',
+  );
+  /** A delete or a change of default is being written: the list waits for what the server holds. */
+  isWriting = false;
   methodSearchQuery = '';
   readonly methodSearchInput = new TextHolder();
   selectedMethod: SupportedBanksModel | null = null;
@@ -37,10 +41,7 @@ export class ProfitAccountsController extends Controller {
     super();
     this.otp = Get.find(OtpController);
     makeObservable(this, {
-      isLoading: observable,
-      profitAccounts: observableRef,
-      isLoadingMethods: observable,
-      paymentMethods: observableRef,
+      isWriting: observable,
       methodSearchQuery: observable,
       selectedMethod: observableRef,
       accountNumber: observable,
@@ -65,44 +66,35 @@ export class ProfitAccountsController extends Controller {
     this.accountNumberInput.dispose();
   }
 
+  get profitAccounts(): ProfitAccountModel[] {
+    return this.accounts.value ?? [];
+  }
+
+  get paymentMethods(): SupportedBanksModel[] {
+    return this.methods.value ?? [];
+  }
+
+  /** The list is being read or written. */
+  get isLoading(): boolean {
+    return this.accounts.status === 'loading' || this.isWriting;
+  }
+
+  get isLoadingMethods(): boolean {
+    return this.methods.status === 'loading';
+  }
+
   async fetchProfitAccounts(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    try {
+    const outcome = await this.accounts.load(async (signal) => {
       const user = await signedInUser();
       if (!user) throw new Error('No signed-in user');
-      const accounts = await this.service.fetchAccounts(user.id);
-      runInAction(() => {
-        this.profitAccounts = accounts;
-      });
-    } catch (error) {
-      debugLog('ProfitAccountsController.fetchProfitAccounts: ', error);
-      toastReadFailure('Could not load profit accounts.');
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+      return this.service.fetchAccounts(user.id, signal);
+    });
+    if (outcome === 'failed') toastReadFailure('Could not load profit accounts.');
   }
 
   async fetchPaymentMethods(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingMethods = true;
-    });
-    try {
-      const methods = await this.service.fetchPaymentMethods();
-      runInAction(() => {
-        this.paymentMethods = methods;
-      });
-    } catch (error) {
-      debugLog('ProfitAccountsController.fetchPaymentMethods: ', error);
-      toastReadFailure('Could not load payment methods.');
-    } finally {
-      runInAction(() => {
-        this.isLoadingMethods = false;
-      });
-    }
+    const outcome = await this.methods.load((signal) => this.service.fetchPaymentMethods(signal));
+    if (outcome === 'failed') toastReadFailure('Could not load payment methods.');
   }
 
   get filteredMethods(): SupportedBanksModel[] {
@@ -231,9 +223,7 @@ export class ProfitAccountsController extends Controller {
     const account = this.profitAccounts.find((a) => a.id === accountId);
     if (!account || !this.canMakeDefault(account) || refusedOffline()) return;
     const previous = this.profitAccounts.find((a) => a.isDefault)?.id ?? null;
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setWriting(true);
     let made = false;
     try {
       await this.service.clearDefault(account.resellerId);
@@ -249,23 +239,20 @@ export class ProfitAccountsController extends Controller {
       AppToast.show('Could not change the default profit account.', ToastType.error);
     }
     // The list is read again either way, so it shows the default the server holds.
+    this.setWriting(false);
     await this.fetchProfitAccounts();
     if (made) AppToast.show('Default profit account changed.', ToastType.success);
   }
 
   async deleteProfitAccount(accountId: string): Promise<void> {
     if (refusedOffline()) return;
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setWriting(true);
     try {
       const account = this.profitAccounts.find((a) => a.id === accountId);
       if (!account) return;
       await this.service.deleteAccount(accountId);
       let remaining = this.profitAccounts.filter((a) => a.id !== accountId);
-      runInAction(() => {
-        this.profitAccounts = remaining;
-      });
+      this.accounts.set(remaining);
       const next = remaining[0];
       if (account.isDefault && next?.id) {
         // The delete stands either way; only the new default may be missing.
@@ -274,18 +261,20 @@ export class ProfitAccountsController extends Controller {
           return;
         }
         remaining = [next.copyAsDefault(), ...remaining.slice(1)];
-        runInAction(() => {
-          this.profitAccounts = remaining;
-        });
+        this.accounts.set(remaining);
       }
     } catch (error) {
       debugLog('ProfitAccountsController.deleteProfitAccount: ', error);
       AppToast.show('Failed to delete profit account', ToastType.error);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      this.setWriting(false);
     }
+  }
+
+  private setWriting(writing: boolean): void {
+    runInAction(() => {
+      this.isWriting = writing;
+    });
   }
 
   private async promoteToDefault(accountId: string): Promise<boolean> {

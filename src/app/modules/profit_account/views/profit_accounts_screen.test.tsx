@@ -94,3 +94,24 @@ describe('the profit accounts menu', () => {
     expect(within(list).getAllByRole('article')[0]).toBe(card('22222222'));
   });
 });
+
+describe('the profit accounts list', () => {
+  it('a failed read says so, not "no accounts"; "Try again" reads the list again', async () => {
+    let failing = true;
+    const flaky: typeof fetch = async (input, init) => {
+      if (failing && String(input).includes('/rest/v1/reseller_profit_accounts'))
+        throw new TypeError('Failed to fetch');
+      return fetch(input, init);
+    };
+    const signed = await signedInClient(undefined, flaky);
+    await pointAppAt(signed.client);
+    renderRoot();
+    await act(() => Nav.toNamed(AppRoutes.profitAccounts));
+    await screen.findByText('Could not load profit accounts', undefined, { timeout: 8000 });
+    expect(screen.queryByRole('button', { name: /Add Profit Account/ })).toBeNull();
+    failing = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: /Add Profit Account/ }, { timeout: 8000 });
+    expect(screen.queryByText('Could not load profit accounts')).toBeNull();
+  });
+});

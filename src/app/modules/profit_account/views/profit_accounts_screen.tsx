@@ -9,6 +9,7 @@ import { AppSheetHeader } from '@/app/shared/widgets/app_option_sheet';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { Icon } from '@/app/shared/widgets/icons';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
+import { ResourceStates } from '@/app/shared/widgets/state_widget';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
@@ -63,32 +64,43 @@ const ProfitAccountsView = observer(function ProfitAccountsView({
 }: {
   controller: ProfitAccountsController;
 }) {
-  const { isLoading, profitAccounts } = controller;
   return (
     <div className="profit-screen">
       <AppTopBar title="Profit account" />
-      {isLoading ? (
-        <LoadingView />
-      ) : profitAccounts.length === 0 ? (
-        <div className="profit-screen__scroll">
-          <ProfitAccEmptyState onAdd={openAdd} />
-        </div>
-      ) : (
-        <div className="profit-screen__scroll profit-accounts__body">
-          <div role="list" aria-label="Profit accounts" className="profit-accounts__list">
-            {profitAccounts.map((a) => (
-              <div role="listitem" key={a.id ?? `${a.paymentMethodId}:${a.accountNumber}`}>
-                <ProfitAccountCard account={a} onMore={() => showMoreOptions(controller, a)} />
+      <ResourceStates
+        resource={controller.accounts}
+        failed={{
+          title: 'Could not load profit accounts',
+          message: 'Check your connection and try again.',
+          icon: <Icon name="cloudOff" size={56} />,
+        }}
+        onRetry={() => void controller.fetchProfitAccounts()}
+      >
+        {(profitAccounts) =>
+          controller.isWriting ? (
+            <LoadingView />
+          ) : profitAccounts.length === 0 ? (
+            <div className="profit-screen__scroll">
+              <ProfitAccEmptyState onAdd={openAdd} />
+            </div>
+          ) : (
+            <div className="profit-screen__scroll profit-accounts__body">
+              <div role="list" aria-label="Profit accounts" className="profit-accounts__list">
+                {profitAccounts.map((a) => (
+                  <div role="listitem" key={a.id ?? `${a.paymentMethodId}:${a.accountNumber}`}>
+                    <ProfitAccountCard account={a} onMore={() => showMoreOptions(controller, a)} />
+                  </div>
+                ))}
               </div>
-            ))}
-          </div>
-          <PrimaryButton
-            label="Add Profit Account"
-            icon={<Icon name="plus" size={20} />}
-            onPressed={openAdd}
-          />
-        </div>
-      )}
+              <PrimaryButton
+                label="Add Profit Account"
+                icon={<Icon name="plus" size={20} />}
+                onPressed={openAdd}
+              />
+            </div>
+          )
+        }
+      </ResourceStates>
     </div>
   );
 });
