@@ -295,3 +295,13 @@ describe('talksToLocalBackend', () => {
     expect(talksToLocalBackend(url)).toBe(local);
   });
 });
+
+describe('ShareService.shareText', () => {
+  it('puts the text on the clipboard and hands it, alone, to the share sheet', async () => {
+    const { service, shares, copied, fetched } = recorder();
+    await service.shareText('Order #100001 is placed.');
+    expect(copied).toEqual(['Order #100001 is placed.']);
+    expect(shares).toEqual([{ text: 'Order #100001 is placed.' }]);
+    expect(fetched).toEqual([]);
+  });
+});

@@ -83,6 +83,12 @@ export class ShareService {
     return new ShareResult(true, withText, hasText);
   }
 
+  /** A text alone (an order for his buyer): on the clipboard too, as chat apps may drop it. */
+  async shareText(text: string): Promise<void> {
+    await this.board().writeText(text);
+    await this.sheet().share({ text });
+  }
+
   buildMessage(product: ProductModel, options: ShareOptions): string {
     const paragraphs: string[] = [];
     if (options.includeName && product.productName !== '') paragraphs.push(product.productName);
