@@ -1,6 +1,10 @@
-import type { Controller } from './controller';
-
 export type Type<T> = abstract new (...args: any[]) => T;
+
+/** What the registry holds: a controller, or a service with no life cycle of its own. */
+export interface Registrable {
+  onInit?(): void;
+  onClose?(): void;
+}
 
 /** A route that owns the registrations made while it is created, and releases them when removed. */
 export interface RegistrationScope {
@@ -28,7 +32,7 @@ export interface PutOptions {
 }
 
 interface Entry {
-  instance: Controller;
+  instance: object;
   /** null: the app owns it. */
   owner: RegistrationScope | null;
   /** Registration order, so a route releases newest first. */
@@ -36,7 +40,7 @@ interface Entry {
 }
 
 /**
- * The controller registry. Keyed by the instance's class: the first instance of a
+ * The registry of controllers and the app's services. Keyed by the instance's class: the first instance of a
  * class wins, a later `put` of the same class returns the registered one and the
  * newcomer is dropped without `onInit`.
  *
@@ -55,7 +59,7 @@ export class Registry {
   private scope: RegistrationScope | null = null;
   private adoptable: readonly RegistrationScope[] = [];
 
-  put<T extends Controller>(instance: T, options: PutOptions = {}): T {
+  put<T extends object>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as Type<T>;
     const tag = this.tagOf(options);
     const existing = this.entry(type, tag);
@@ -71,19 +75,19 @@ export class Registry {
       order: ++this.registered,
     });
     this.scope?.made?.set(type, instance);
-    instance.onInit();
+    (instance as Registrable).onInit?.();
     return instance;
   }
 
   /** `put` unless registered; `create` only runs when nothing is registered. */
-  putIfAbsent<T extends Controller>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
+  putIfAbsent<T extends object>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
     const existing = this.entry(type, this.tagOf(options));
     if (existing) return this.reuse(existing) as T;
     return this.put(create(), options);
   }
 
   /** A route that replaces another takes over what it uses of it, so the removal does not close it. */
-  private reuse(entry: Entry): Controller {
+  private reuse(entry: Entry): object {
     if (entry.owner && this.scope && this.adoptable.some((s) => s.id === entry.owner?.id))
       entry.owner = this.scope;
     this.scope?.made?.set(entry.instance.constructor as Type<unknown>, entry.instance);
@@ -125,7 +129,7 @@ export class Registry {
     if (!tags || !entry) return false;
     tags.delete(tag);
     if (tags.size === 0) this.entries.delete(type);
-    entry.instance.onClose();
+    (entry.instance as Registrable).onClose?.();
     return true;
   }
 

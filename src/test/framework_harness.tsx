@@ -4,6 +4,9 @@ import {
   appFavourites,
   FavouritesController,
 } from '@/app/modules/favourites/controllers/favourites_controller';
+import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { ShareService } from '@/app/services/share_service';
 import { ConnectionController, connection } from '@/app/shared/controllers/connection_controller';
 import { FavouriteToggle } from '@/app/shared/controllers/favourite_toggle';
 import { AppRoot } from '@/framework/app_root';
@@ -36,11 +39,35 @@ export async function resetFramework(
   window.localStorage.clear();
   setPreferences(webPreferences());
   withAppState = appState;
+  if (appState) bindAppServices();
   if (routes) Nav.configure(routes);
   else {
     const { AppPages } = await import('@/app/routes/app_pages');
     Nav.configure(AppPages.routes);
   }
+}
+
+/**
+ * The real route table plus an empty screen under each of `names`, on an empty stack: for a test
+ * that needs a route beneath, or hosting, the one it tests.
+ */
+export async function useStubRoutes(...names: string[]): Promise<void> {
+  Nav.reset();
+  const { AppPages } = await import('@/app/routes/app_pages');
+  Nav.configure([...AppPages.routes, ...names.map((name) => ({ name, screen: { create: () => null } }))]);
+}
+
+/** The device-side services that start-up registers, each on the test's fresh preferences. */
+function bindAppServices(): void {
+  Get.put(new RecentSearchesService(), { lifetime: 'app' });
+  Get.put(new RecentlyViewedService(), { lifetime: 'app' });
+  Get.put(new ShareService(), { lifetime: 'app' });
+}
+
+/** Registers `service` in place of the one of its class (a service with a test's fakes). */
+export function replaceService<T extends object>(service: T): T {
+  Get.delete(service.constructor as Type<T>);
+  return Get.put(service, { lifetime: 'app' });
 }
 
 /**

@@ -13,15 +13,9 @@ const sameTerm = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
  * gives the list as it can be read (or empty).
  */
 export class RecentSearchesService {
-  private static _instance: RecentSearchesService | null = null;
   private _prefs: PreferencesStore | null;
   /** Operations run one after another, so quick searches never overwrite each other. */
   private _queue: Promise<unknown> = Promise.resolve();
-
-  static get instance(): RecentSearchesService {
-    RecentSearchesService._instance ??= new RecentSearchesService();
-    return RecentSearchesService._instance;
-  }
 
   /** `store` is for tests; the app uses the device preferences. */
   constructor(store: PreferencesStore | null = null) {

@@ -62,8 +62,4 @@ describe('RecentlyViewedService', () => {
     expect(stored()).toEqual(['a']);
     expect(DebugLog.lines).toEqual(['RecentlyViewedService.record: Error: disk full']);
   });
-
-  it('has one shared instance', () => {
-    expect(RecentlyViewedService.instance).toBe(RecentlyViewedService.instance);
-  });
 });

@@ -6,15 +6,9 @@ const MAX_IDS = 20;
 
 /** The ids of the products last tapped in a home rail, newest first, kept on the device. */
 export class RecentlyViewedService {
-  private static _instance: RecentlyViewedService | null = null;
   private _prefs: PreferencesStore | null;
   /** Writes run one after another so two quick taps never overwrite each other. */
   private _writes: Promise<void> = Promise.resolve();
-
-  static get instance(): RecentlyViewedService {
-    RecentlyViewedService._instance ??= new RecentlyViewedService();
-    return RecentlyViewedService._instance;
-  }
 
   /** `store` is for tests; the app uses the device preferences. */
   constructor(store: PreferencesStore | null = null) {

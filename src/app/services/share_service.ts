@@ -48,18 +48,6 @@ export function talksToLocalBackend(backendUrl: string = AppConfig.supabaseUrl):
 
 /** Builds a product's share message and pictures and hands them to the clipboard and the share sheet. */
 export class ShareService {
-  private static _instance: ShareService | null = null;
-
-  static get instance(): ShareService {
-    ShareService._instance ??= new ShareService();
-    return ShareService._instance;
-  }
-
-  /** Replaces the shared instance (tests). */
-  static set instance(service: ShareService) {
-    ShareService._instance = service;
-  }
-
   constructor(
     private readonly sheet: () => ShareSheet = shareSheet,
     private readonly board: () => ClipboardAdapter = clipboard,

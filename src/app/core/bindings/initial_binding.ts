@@ -2,6 +2,9 @@ import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { RecentSearchesService } from '@/app/services/recent_searches_service';
+import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
+import { ShareService } from '@/app/services/share_service';
 import { AppTargetController } from '@/app/shared/controllers/app_target_controller';
 import { connection } from '@/app/shared/controllers/connection_controller';
 import { Get } from '@/framework/registry';
@@ -12,6 +15,10 @@ import { Get } from '@/framework/registry';
  */
 export const InitialBinding = {
   dependencies(): void {
+    // The device-side services the controllers below read.
+    Get.put(new RecentSearchesService(), { lifetime: 'app' });
+    Get.put(new RecentlyViewedService(), { lifetime: 'app' });
+    Get.put(new ShareService(), { lifetime: 'app' });
     // First, so it hears of saved copies from the first read on.
     connection();
     // Registers the shared code controller too.

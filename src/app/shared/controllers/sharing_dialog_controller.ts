@@ -19,6 +19,7 @@ import {
 } from '@/app/shared/models/selling_price';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { debugLog } from '@/framework/debug_log';
+import { Get } from '@/framework/registry';
 import { TextHolder } from '@/framework/text_holder';
 import { type PreferencesStore, preferences } from '@/platform/preferences';
 
@@ -55,7 +56,7 @@ export class SharingDialogController {
   constructor(
     readonly product: ProductModel,
     private readonly close: () => void,
-    private readonly service: () => ShareService = () => ShareService.instance,
+    private readonly service: () => ShareService = () => Get.find(ShareService),
     private readonly prefs: () => PreferencesStore = preferences,
   ) {
     this.priceController = new TextHolder(String(startingPrice(product.wholesalePrice)));

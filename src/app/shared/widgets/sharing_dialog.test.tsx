@@ -4,7 +4,7 @@ import { ProductModel } from '@/app/modules/product_detail/models/products_model
 import { ShareService } from '@/app/services/share_service';
 import { Overlay } from '@/framework/overlays';
 import type { ShareRequest } from '@/platform/share_sheet';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, replaceService, resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
 import { SharingDialog } from './sharing_dialog';
 
@@ -14,16 +14,18 @@ let failShare: boolean;
 let release: (() => void) | null;
 
 function install(holdShare = false) {
-  ShareService.instance = new ShareService(
-    () => ({
-      share: async (r) => {
-        if (holdShare) await new Promise<void>((res) => (release = res));
-        if (failShare) throw new Error('sheet crashed');
-        shares.push(r);
-      },
-    }),
-    () => ({ writeText: async (t) => void copied.push(t) }),
-    () => ({ getFile: async (url) => ({ url, name: url.split('/').pop()!, mimeType: 'image/png' }) }),
+  replaceService(
+    new ShareService(
+      () => ({
+        share: async (r) => {
+          if (holdShare) await new Promise<void>((res) => (release = res));
+          if (failShare) throw new Error('sheet crashed');
+          shares.push(r);
+        },
+      }),
+      () => ({ writeText: async (t) => void copied.push(t) }),
+      () => ({ getFile: async (url) => ({ url, name: url.split('/').pop()!, mimeType: 'image/png' }) }),
+    ),
   );
 }
 

@@ -2,13 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
-import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { useAppClient } from '@/test/app_client';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
-import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav, useStubRoutes } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 
 describe('SignInScreen', () => {
@@ -64,8 +63,7 @@ describe('SignInScreen', () => {
 
   it('the close control closes the sign-in route', async () => {
     const under = '/under-sign-in-under-test';
-    Nav.reset();
-    Nav.configure([...AppPages.routes, { name: under, screen: { create: () => null } }]);
+    await useStubRoutes(under);
     await act(() => testNav.toNamed(under));
     await act(() => Nav.toNamed(AppRoutes.signIn));
     const user = userEvent.setup();

@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/app/core/config';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
-import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { pointAppAt } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
-import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav, useStubRoutes } from '@/test/framework_harness';
 import { applyStylesheet } from '@/test/stylesheets';
 import { shownToasts } from '@/test/toasts';
 import { addressSummary } from './business_details_screen';
@@ -102,7 +101,7 @@ describe('overview', () => {
 
   it('the back arrow leaves the overview and keeps the controller', async () => {
     const under = '/under-overview-under-test';
-    Nav.configure([...AppPages.routes, { name: under, screen: { create: () => null } }]);
+    await useStubRoutes(under);
     await testNav.toNamed(under);
     await openOverview();
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -77,7 +77,7 @@ export class DeleteAccountController extends Controller {
     // His session went with the account; the device forgets him as a sign-out does.
     await this.profile.signOut();
     // What he searched and viewed goes with him; a sign-out keeps them for his return.
-    await Promise.all([RecentSearchesService.instance.clear(), RecentlyViewedService.instance.clear()]);
+    await Promise.all([Get.find(RecentSearchesService).clear(), Get.find(RecentlyViewedService).clear()]);
     if (Get.isRegistered(HomeController)) Get.find(HomeController).forgetRecentlyViewed();
     Nav.until(AppRoutes.bottomBar);
     AppToast.show('Your account has been deleted', ToastType.success);

@@ -155,8 +155,8 @@ describe('the Delete Account screen', () => {
     expect(profile.businessDetails.businessName).toBe('Leaving Shop');
     const favourites = Get.find(FavouritesController);
     await waitFor(() => expect(favourites.ids.size).toBe(1));
-    await RecentSearchesService.instance.record('kurti');
-    await RecentlyViewedService.instance.record(SEEN_PRODUCT);
+    await Get.find(RecentSearchesService).record('kurti');
+    await Get.find(RecentlyViewedService).record(SEEN_PRODUCT);
     await openDeleteScreen();
     await enterDeletionCode(email);
 
@@ -170,8 +170,8 @@ describe('the Delete Account screen', () => {
     await waitFor(() => expect(favourites.ids.size).toBe(0));
     expect(Get.isRegistered(DeleteAccountController)).toBe(false);
     // What he searched and viewed on this phone goes with the account.
-    expect(await RecentSearchesService.instance.getTerms()).toEqual([]);
-    expect(await RecentlyViewedService.instance.getIds()).toEqual([]);
+    expect(await Get.find(RecentSearchesService).getTerms()).toEqual([]);
+    expect(await Get.find(RecentlyViewedService).getIds()).toEqual([]);
     // Leaving is not reported as an expired session, nor as a failed one.
     expect(messages()).not.toContain('Your session has ended. Sign in again.');
     expect(messages()).not.toContain('Could not delete your account');
@@ -183,14 +183,14 @@ describe('the Delete Account screen', () => {
         ? Promise.reject(new TypeError('Failed to fetch'))
         : fetch(input, init);
     const { email, userId, auth } = await onProfileTab(dropDeletion);
-    await RecentSearchesService.instance.record('kurti');
+    await Get.find(RecentSearchesService).record('kurti');
     await openDeleteScreen();
     await enterDeletionCode(email);
 
     await waitFor(() => expect(messages()).toContain('Could not delete your account'));
     expect(messages()).not.toContain('Your account has been deleted');
     expect(await storedRows(userId)).toEqual(EVERYTHING);
-    expect(await RecentSearchesService.instance.getTerms()).toEqual(['kurti']);
+    expect(await Get.find(RecentSearchesService).getTerms()).toEqual(['kurti']);
     expect(auth.accountState).toBe('complete');
     expect(Nav.currentName).toBe(AppRoutes.otp);
     const otp = Get.find(OtpController);

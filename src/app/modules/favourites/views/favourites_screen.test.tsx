@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
 import { MyFavouritesController } from '@/app/modules/favourites/controllers/my_favourites_controller';
@@ -73,10 +73,6 @@ beforeEach(async () => {
         .limit(3)
     ).data ?? []
   ).map((r) => ({ id: r.id as string, name: r.product_name as string }));
-});
-
-afterEach(() => {
-  Get.reset();
 });
 
 describe('"/my-favourites"', () => {

@@ -192,7 +192,11 @@ describe('recently viewed', () => {
     await c.refreshHome();
     await expect.poll(() => filled(c), { timeout: 4000 }).toBe(true);
     expect(c.productsBySection.get(ALL.recentlyViewed)!.map((p) => p.id)).toEqual([second.id, first.id]);
-    expect(await RecentlyViewedService.instance.getIds()).toEqual([F.pendingProduct.id, second.id, first.id]);
+    expect(await Get.find(RecentlyViewedService).getIds()).toEqual([
+      F.pendingProduct.id,
+      second.id,
+      first.id,
+    ]);
   });
 
   it('empties the rail at once when the account that viewed them is deleted', async () => {

@@ -23,6 +23,7 @@ import { isRowId } from '@/app/shared/models/row_id';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
 import { TextHolder } from '@/framework/text_holder';
 import { preloadPicture } from '@/platform/picture_preload';
@@ -91,7 +92,10 @@ export class HomeController extends Controller {
     keepsValueOnFailure: false,
   });
 
-  constructor(private readonly _service = new HomeSectionService()) {
+  constructor(
+    private readonly _service = new HomeSectionService(),
+    private readonly recentlyViewed = Get.find(RecentlyViewedService),
+  ) {
     super();
     makeObservable<HomeController, '_showContent'>(this, {
       topCategories: observableRef,
@@ -233,7 +237,7 @@ export class HomeController extends Controller {
 
   private async _recentlyViewed(): Promise<ProductModel[]> {
     // A product link may have put an id there that names no row; asking for it fails the whole read.
-    const ids = (await RecentlyViewedService.instance.getIds()).filter(isRowId);
+    const ids = (await this.recentlyViewed.getIds()).filter(isRowId);
     if (ids.length === 0) return [];
     return this._service.fetchRailProducts({ productIds: ids, limit: ids.length });
   }
@@ -304,6 +308,6 @@ export class HomeController extends Controller {
 
   /** A rail card tap; the recently viewed rail shows it after the next load. */
   recordProductView(productId: string): Promise<void> {
-    return RecentlyViewedService.instance.record(productId);
+    return this.recentlyViewed.record(productId);
   }
 }

@@ -194,11 +194,11 @@ describe('HomeScreen', () => {
     const first = within(section(H.newArrivals.title)).getAllByRole('button')[1];
     const name = first.getAttribute('aria-label');
     fireEvent.click(first);
-    await waitFor(async () => expect((await RecentlyViewedService.instance.getIds()).length).toBe(1));
+    await waitFor(async () => expect((await Get.find(RecentlyViewedService).getIds()).length).toBe(1));
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.productDetail));
     const args = Nav.current!.args as ProductDetailArgs;
     expect(args.product?.productName || args.product?.productCode).toBe(name);
-    expect(await RecentlyViewedService.instance.getIds()).toEqual([args.productId]);
+    expect(await Get.find(RecentlyViewedService).getIds()).toEqual([args.productId]);
   });
 
   it('a category tab selects its surface, and a second tap returns to the catalogue-wide one', async () => {

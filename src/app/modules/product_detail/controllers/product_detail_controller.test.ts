@@ -118,7 +118,7 @@ describe('ProductDetailController', () => {
   });
 
   it('records the product as recently viewed, newest first', async () => {
-    await RecentlyViewedService.instance.record('another-product');
+    await Get.find(RecentlyViewedService).record('another-product');
     const c = open(new ProductDetailArgs(F.product.id));
     await settled(c);
     await expect

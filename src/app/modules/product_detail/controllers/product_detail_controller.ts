@@ -10,6 +10,7 @@ import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
 import { clipboard } from '@/platform/clipboard';
 
@@ -29,7 +30,7 @@ export class ProductDetailController extends Controller {
   constructor(
     readonly args: ProductDetailArgs,
     private readonly service = new ProductDetailService(),
-    private readonly recentlyViewed: Pick<RecentlyViewedService, 'record'> = RecentlyViewedService.instance,
+    private readonly recentlyViewed: Pick<RecentlyViewedService, 'record'> = Get.find(RecentlyViewedService),
   ) {
     super();
     this.read = new Resource('ProductDetailController.load: ', { initial: args.product ?? undefined });

@@ -281,8 +281,8 @@ describe('signing out', () => {
     act(() => controller.businessDetails.openAreaStep());
     const { data: before } = await reseller.client.auth.getSession();
     const refreshToken = before.session!.refresh_token;
-    await RecentSearchesService.instance.record('kurti');
-    await RecentlyViewedService.instance.record(SEED_FIXTURES.product.id);
+    await Get.find(RecentSearchesService).record('kurti');
+    await Get.find(RecentlyViewedService).record(SEED_FIXTURES.product.id);
 
     await confirmSignOut('Sign Out');
 
@@ -303,8 +303,8 @@ describe('signing out', () => {
     // Signing out is not reported as an expired session.
     expect(toastMessages()).not.toContain('Your session has ended. Sign in again.');
     // What was searched and viewed on this phone stays for his return.
-    expect(await RecentSearchesService.instance.getTerms()).toEqual(['kurti']);
-    expect(await RecentlyViewedService.instance.getIds()).toEqual([SEED_FIXTURES.product.id]);
+    expect(await Get.find(RecentSearchesService).getTerms()).toEqual(['kurti']);
+    expect(await Get.find(RecentlyViewedService).getIds()).toEqual([SEED_FIXTURES.product.id]);
   });
 
   it('a signed-in user with an incomplete profile can sign out from the tab', async () => {

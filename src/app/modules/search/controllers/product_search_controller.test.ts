@@ -8,7 +8,7 @@ import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { resetFramework, testNav } from '@/test/framework_harness';
+import { resetFramework, testNav, useStubRoutes } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { ProductSearchController } from './product_search_controller';
@@ -120,12 +120,7 @@ describe('suggestions', () => {
 describe('a reply after the user left the search screen', () => {
   const UNDER = '/under-search-under-test';
   beforeEach(async () => {
-    Nav.reset();
-    Nav.configure([
-      ...AppPages.routes,
-      { name: UNDER, screen: { create: () => null } },
-      { name: HOST, screen: { create: () => null } },
-    ]);
+    await useStubRoutes(UNDER, HOST);
     await testNav.toNamed(UNDER);
     await testNav.toNamed(HOST);
   });

@@ -14,6 +14,7 @@ import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { FocusHandle } from '@/framework/focus_handle';
 import { Nav } from '@/framework/navigator';
+import { Get } from '@/framework/registry';
 import { TextHolder } from '@/framework/text_holder';
 
 /** The search screen: the field, the recent terms and the popular suggestions. */
@@ -26,7 +27,7 @@ export class ProductSearchController extends Controller {
 
   constructor(
     private readonly searchService = new SearchService(),
-    private readonly recents = RecentSearchesService.instance,
+    private readonly recents = Get.find(RecentSearchesService),
   ) {
     super();
     makeObservable<ProductSearchController, 'setRecentTerms'>(this, {
