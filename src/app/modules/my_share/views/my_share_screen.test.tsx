@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ShareService } from '@/app/services/share_service';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import type { ShareRequest } from '@/platform/share_sheet';
 import { pointAppAt } from '@/test/app_client';
 import { anonClient, serviceClient, signedInClient } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { replaceService, resetFramework } from '@/test/framework_harness';
 
 interface Listed {
   id: string;
@@ -66,10 +65,12 @@ beforeEach(async () => {
   await resetFramework();
   shares = [];
   // Only the system share sheet is faked.
-  ShareService.instance = new ShareService(
-    () => ({ share: async (r) => void shares.push(r) }),
-    () => ({ writeText: async () => {} }),
-    () => ({ getFile: async (url) => ({ url, name: 'a.png', mimeType: 'image/png' }) }),
+  replaceService(
+    new ShareService(
+      () => ({ share: async (r) => void shares.push(r) }),
+      () => ({ writeText: async () => {} }),
+      () => ({ getFile: async (url) => ({ url, name: 'a.png', mimeType: 'image/png' }) }),
+    ),
   );
   catalogue ??= (
     (
@@ -85,11 +86,6 @@ beforeEach(async () => {
     name: r.product_name as string,
     wholesale: r.wholesale_price as number,
   }));
-});
-
-afterEach(() => {
-  ShareService.instance = new ShareService();
-  Get.reset();
 });
 
 describe('"/my-share"', () => {
