@@ -369,6 +369,14 @@ test('a shared product is in My Share at his price, and "Share again" opens the 
   await expect(row.getByRole('img', { name })).toBeVisible();
   await settled(page);
   await shot(page, 'my_share');
+  // "Share again" and the picture are drawn at a full touch size.
+  for (const control of [
+    row.getByRole('button', { name: `Share ${name} again` }),
+    row.getByRole('button', { name: `Open ${name}` }),
+  ]) {
+    const box = (await control.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  }
 
   await row.getByRole('button', { name: `Share ${name} again` }).click();
   await expect(dialog).toBeVisible();
