@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppConfig } from '@/app/core/config';
 import { BANNER_PICTURE, BannerLinkType, HomeBannerModel } from '@/app/modules/home/models/home_banner_model';
 import {
@@ -81,7 +81,8 @@ interface SurfaceRead {
 /** State and actions of the Home tab: the category strip, the surface's sections and their content. */
 export class HomeController extends Controller {
   readonly searchInput = new TextHolder();
-  topCategories: ProductCategoryModel[] = [];
+  /** The category strip; a failed reload keeps the strip shown. */
+  private readonly strip = new Resource<ProductCategoryModel[]>('HomeController.fetchTopLevelCategories: ');
   /** "" is the catalogue-wide surface. */
   selectedCategoryId = '';
   readonly productsBySection = observable.map<string, ProductModel[]>({}, { deep: false });
@@ -98,7 +99,6 @@ export class HomeController extends Controller {
   ) {
     super();
     makeObservable<HomeController, '_showContent'>(this, {
-      topCategories: observableRef,
       selectedCategoryId: observable,
       selectCategory: action,
       _showContent: action,
@@ -136,16 +136,13 @@ export class HomeController extends Controller {
     return this._bootstrap();
   }
 
+  get topCategories(): ProductCategoryModel[] {
+    return this.strip.value ?? [];
+  }
+
   private async _loadCategories(): Promise<void> {
-    try {
-      const categories = await this._service.fetchTopLevelCategories();
-      runInAction(() => {
-        this.topCategories = categories;
-      });
-    } catch (error) {
-      debugLog('HomeController.fetchTopLevelCategories: ', error);
-      toastReadFailure('Could not load categories');
-    }
+    const outcome = await this.strip.load((signal) => this._service.fetchTopLevelCategories(signal));
+    if (outcome === 'failed') toastReadFailure('Could not load categories');
   }
 
   /** Reloads the selected surface; completes once its section list is known, contents keep filling. */

@@ -181,8 +181,8 @@ export class HomeSectionService {
     return rows.map((r) => ProductCategoryModel.fromJson(r));
   }
 
-  fetchTopLevelCategories(): Promise<ProductCategoryModel[]> {
-    return fetchTopLevelCategories();
+  fetchTopLevelCategories(signal?: AbortSignal): Promise<ProductCategoryModel[]> {
+    return fetchTopLevelCategories(signal);
   }
 
   /** The ids of `rootId` and every category under it, in the order the backend gives them. */
