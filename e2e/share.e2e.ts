@@ -164,6 +164,13 @@ test('a reseller picks a margin and the pictures, and sends exactly what the pre
   await recordShareSheet(page);
   await openApp(page);
   await signInThroughUi(page);
+  // Nothing shared yet: the list says so.
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
+  await expect(page.getByText('Nothing shared yet')).toBeVisible();
+  await settled(page);
+  await shot(page, 'my_share_empty');
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await openCategoryFeed(page);
 
   const shareButton = page
@@ -341,6 +348,13 @@ test('a shared product is in My Share at his price, and "Share again" opens the 
   await recordShareSheet(page);
   await openApp(page);
   await signInThroughUi(page);
+  // Nothing shared yet: the list says so.
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
+  await expect(page.getByText('Nothing shared yet')).toBeVisible();
+  await settled(page);
+  await shot(page, 'my_share_empty');
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await openCategoryFeed(page);
 
   const shareButton = page
