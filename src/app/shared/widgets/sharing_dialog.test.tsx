@@ -217,6 +217,33 @@ describe('SharingDialog: profit, margins, preview and pictures', () => {
     expect(shareButton()).toHaveProperty('disabled', true);
   });
 
+  it.each([
+    { name: 'the price he set before', wholesale: 1000, earlier: 1450, alert: null },
+    {
+      name: 'a price now below a raised cost, with its message',
+      wholesale: 1500,
+      earlier: 1450,
+      alert: 'Cannot be below Rs. 1500',
+    },
+  ])('"Share again" opens at $name, not at a remembered margin', async ({ wholesale, earlier, alert }) => {
+    await open({ wholesale_price: 1000 });
+    fireEvent.click(chip('+30%'));
+    act(() => Overlay.closeAll());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    act(
+      () =>
+        void SharingDialog.show(ProductModel.fromJson(productRow({ wholesale_price: wholesale })), {
+          sellingPrice: earlier,
+        }),
+    );
+    await screen.findByRole('dialog', { name: 'Sharing Options' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(priceField().value).toBe(String(earlier));
+    expect(chip('+30%').getAttribute('aria-pressed')).toBe('false');
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(alert);
+    expect(shareButton()).toHaveProperty('disabled', alert !== null);
+  });
+
   it('opens at the margin used last time', async () => {
     await open({ wholesale_price: 2499 });
     fireEvent.click(chip('+Rs. 200'));
