@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { connection } from '@/app/shared/controllers/connection_controller';
+import { ConnectionController } from '@/app/shared/controllers/connection_controller';
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { useIsRouteOnTop } from '@/framework/app_root';
+import { useController } from '@/framework/controller_scope';
 import { isOnline } from '@/platform/network';
 
 /**
@@ -12,6 +13,7 @@ import { isOnline } from '@/platform/network';
  * another pushed over it, reads when it is shown again.
  */
 export function useReloadOnReconnect(failed: () => boolean, reload: () => unknown): void {
+  const connection = useController(ConnectionController);
   const shown = useTabSelected();
   const onTop = useIsRouteOnTop();
   const latest = useRef({ failed, reload, onTop, shown });
@@ -20,13 +22,13 @@ export function useReloadOnReconnect(failed: () => boolean, reload: () => unknow
 
   useEffect(
     () =>
-      connection().onRefresh((stale) => {
+      connection.onRefresh((stale) => {
         const { failed, reload, onTop, shown } = latest.current;
         if (!stale && !failed()) return;
         if (shown && onTop()) void reload();
         else if (isOnline()) owed.current = true;
       }),
-    [],
+    [connection],
   );
 
   useEffect(() => {
