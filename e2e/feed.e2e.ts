@@ -217,7 +217,7 @@ test('each sort reorders the feed and highlights the sort pill', async ({ page }
 });
 
 /** Drags a knob of the price slider to a fraction (0..1) of the bar. */
-async function dragKnob(page: Page, knob: 'a' | 'b', to: number): Promise<void> {
+async function dragKnob(page: Page, knob: 'a' | 'b', to: number, steps = 8): Promise<void> {
   await settled(page);
   const range = page.locator('ion-range');
   const handle = range.locator(`.range-knob-handle-${knob}`);
@@ -225,7 +225,7 @@ async function dragKnob(page: Page, knob: 'a' | 'b', to: number): Promise<void> 
   const from = (await handle.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width * to, from.y + from.height / 2, { steps: 8 });
+  await page.mouse.move(bar.x + bar.width * to, from.y + from.height / 2, { steps });
   await page.mouse.up();
 }
 
@@ -286,6 +286,44 @@ test('the filter sheet narrows the feed; an empty filtered feed offers "Clear fi
   );
   await expect(rows(page).first()).toBeVisible();
   expect(reads.at(-1)).toMatchObject({ min_price: null, max_price: null });
+});
+
+test('the filter sheet keeps the focus, names its two price knobs, and Escape closes it back to its button', async ({
+  page,
+}) => {
+  await openMensClothing(page);
+  const opener = page.getByRole('button', { name: 'Filters' });
+  await opener.click();
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+  await expect(sheet).toBeVisible();
+  const lowest = sheet.getByRole('slider', { name: 'Lowest price' });
+  const highest = sheet.getByRole('slider', { name: 'Highest price' });
+  await expect(lowest).toHaveCount(1);
+  await expect(highest).toHaveCount(1);
+  const value = async (knob: Locator) => Number(await knob.getAttribute('aria-valuenow'));
+  expect(await value(lowest)).toBeLessThan(await value(highest));
+  // The upper knob dragged past the lower one becomes the lowest price, and is named so.
+  await dragKnob(page, 'a', 0.6);
+  // Small steps: the range takes the knob nearest to where the drag first moved.
+  await dragKnob(page, 'b', 0.2, 40);
+  await expect(sheet.locator('.range-knob-handle-b')).toHaveAttribute('aria-label', 'Lowest price');
+  await expect(sheet.locator('.range-knob-handle-a')).toHaveAttribute('aria-label', 'Highest price');
+  expect(await value(lowest)).toBeLessThan(await value(highest));
+
+  // Round and round its own controls, never out to the feed behind it.
+  const inSheet = () =>
+    page.evaluate(() => {
+      const dialog = document.querySelector('[role="dialog"][aria-label="Filters"]');
+      return dialog?.contains(document.activeElement) === true && document.activeElement !== dialog;
+    });
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+    expect(await inSheet()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(opener).toBeFocused();
+  await expect(page.getByRole('heading', { name: MEN.name, level: 1 })).toBeVisible();
 });
 
 test('pulling the list down reloads the first page', async ({ page }) => {

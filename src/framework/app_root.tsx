@@ -72,7 +72,13 @@ const RoutePage = observer(function RoutePage({
   );
 });
 
-export const RouteStackView = observer(function RouteStackView({ nav = Nav }: { nav?: Navigator }) {
+export const RouteStackView = observer(function RouteStackView({
+  nav = Nav,
+  overlays = Overlay,
+}: {
+  nav?: Navigator;
+  overlays?: Overlays;
+}) {
   const top = nav.current;
   // A route stays covered only once the one above it has fully entered.
   const coverReady = top?.phase !== 'entering';
@@ -82,13 +88,39 @@ export const RouteStackView = observer(function RouteStackView({ nav = Nav }: { 
   const shown = (r: RouteInstance) =>
     r.phase !== 'staged' && (r === top || !coverReady || r.phase === 'leaving');
   return (
-    <div className="fw-routes">
+    // While a dialog or sheet is open nothing beneath it can be reached, by Tab or by a screen reader.
+    <div className="fw-routes" inert={overlays.isOpen ? true : undefined}>
       {routes.map((r) => (
         <RoutePage key={r.id} route={r} nav={nav} top={shown(r)} />
       ))}
     </div>
   );
 });
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab from the last control of a dialog or sheet goes to its first, and Shift+Tab from the first to its last. */
+function keepFocusInside(event: React.KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const box = event.currentTarget;
+  const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (active === first || active === box)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
 
 const OverlayView = observer(function OverlayView({
   entry,
@@ -98,6 +130,7 @@ const OverlayView = observer(function OverlayView({
   overlays: Overlays;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const onTop = overlays.entries[overlays.entries.length - 1] === entry;
   // Read while rendering, before a field inside autofocuses.
   const opener = useRef(typeof document === 'undefined' ? null : document.activeElement);
   const onBarrier = () => {
@@ -115,7 +148,7 @@ const OverlayView = observer(function OverlayView({
     };
   }, []);
   return (
-    <div className={`fw-overlay fw-overlay--${entry.kind}`}>
+    <div className={`fw-overlay fw-overlay--${entry.kind}`} inert={onTop ? undefined : true}>
       <div
         className="fw-barrier"
         style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
@@ -128,6 +161,7 @@ const OverlayView = observer(function OverlayView({
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}
+        onKeyDown={keepFocusInside}
       >
         {entry.content}
       </div>
@@ -202,6 +236,14 @@ export const ToastHost = observer(function ToastHost({
 export function AppRoot({ children }: { children?: ReactNode }) {
   useEffect(() => {
     Nav.setOverlayBackHandler(() => Overlay.handleBack());
+    // A keyboard's Escape does for the top dialog or sheet what the back button does.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !Overlay.isOpen) return;
+      event.preventDefault();
+      Overlay.handleBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, []);
   return (
     <IonApp>

@@ -42,6 +42,7 @@ export function IonDualRange({
   onChange,
   label,
   pinFormatter,
+  knobLabels,
 }: {
   min: number;
   max: number;
@@ -51,6 +52,8 @@ export function IonDualRange({
   label: string;
   /** When given, each knob shows its value as this text while dragged. */
   pinFormatter?: (value: number) => string;
+  /** The knobs' own names, the lower's and the upper's (Ionic gives both the range's label). */
+  knobLabels?: { lower: string; upper: string };
 }) {
   defineIonElement(defineRange);
   const ref = useRef<HTMLElement>(null);
@@ -70,5 +73,28 @@ export function IonDualRange({
     if (pinFormatter) el.pinFormatter = pinFormatter;
   }, [pinFormatter]);
   useIonEvent<CustomEvent<{ value: RangeValue }>>(ref, 'ionInput', (e) => onChange(e.detail.value));
+  const lower = knobLabels?.lower;
+  const upper = knobLabels?.upper;
+  useEffect(() => {
+    const root = ref.current?.shadowRoot;
+    if (!root || lower === undefined || upper === undefined) return;
+    // The knobs live in the range's shadow root, drawn after this; a knob dragged past the other
+    // becomes the upper one (its `part` says which it is now), so the names follow the parts.
+    const name = () => {
+      for (const knob of root.querySelectorAll<HTMLElement>('.range-knob-handle')) {
+        const wanted = knob.part.contains('knob-handle-upper') ? upper : lower;
+        if (knob.getAttribute('aria-label') !== wanted) knob.setAttribute('aria-label', wanted);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['part', 'aria-label'],
+    });
+    return () => observer.disconnect();
+  }, [lower, upper]);
   return <ion-range ref={ref} aria-label={label} />;
 }

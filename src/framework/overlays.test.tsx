@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { Overlay } from './overlays';
 
 const barrier = () => {
@@ -114,5 +115,75 @@ describe('Overlay focus', () => {
     });
     expect(document.activeElement).toBe(opener);
     opener.remove();
+  });
+});
+
+describe('Overlay focus stays inside', () => {
+  /** A route with a button of its own beneath the overlay, and the overlay opened from that button. */
+  async function openOverScreen(options: { backDismissible?: boolean } = {}) {
+    testNav.configure([{ name: '/under', screen: { create: () => <button type="button">Beneath</button> } }]);
+    await act(() => testNav.toNamed('/under'));
+    const opener = screen.getByRole('button', { name: 'Beneath' });
+    opener.focus();
+    let closed: Promise<unknown> = Promise.resolve('never');
+    act(() => {
+      closed = Overlay.bottomSheet(
+        <>
+          <button type="button">Close</button>
+          <input aria-label="Price" />
+          <button type="button">Apply</button>
+        </>,
+        { label: 'Filter', ...options },
+      );
+    });
+    return { opener, closed: () => closed };
+  }
+
+  it('Tab and Shift+Tab go round its own controls; what lies beneath is inert while it is open', async () => {
+    const { opener } = await openOverScreen();
+    const user = userEvent.setup();
+    expect(opener.closest('[inert]')).not.toBeNull();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Apply' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Apply' }));
+  });
+
+  it('Escape closes it as back does and gives the focus back to the control that opened it', async () => {
+    const { opener, closed } = await openOverScreen();
+    await userEvent.setup().keyboard('{Escape}');
+    await expect(closed()).resolves.toBeUndefined();
+    expect(Overlay.isOpen).toBe(false);
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(testNav.currentName).toBe('/under');
+  });
+
+  it('Escape keeps one that back may not close; with none open it leaves the screen alone', async () => {
+    await openOverScreen({ backDismissible: false });
+    const user = userEvent.setup();
+    await user.keyboard('{Escape}');
+    expect(Overlay.isOpen).toBe(true);
+    act(() => Overlay.closeAll());
+    await user.keyboard('{Escape}');
+    expect(testNav.currentName).toBe('/under');
+  });
+
+  it('a dialog over a sheet leaves the sheet inert until it closes', async () => {
+    await openOverScreen();
+    act(() => {
+      void Overlay.dialog(<button type="button">Confirm</button>, { label: 'Sure?' });
+    });
+    const sheetApply = screen.getByRole('button', { name: 'Apply', hidden: true });
+    expect(sheetApply.closest('[inert]')).not.toBeNull();
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(sheetApply.closest('[inert]')).toBeNull();
   });
 });

@@ -13,6 +13,8 @@ import { bottomBarMark } from '@/framework/app_root';
 
 export const RATING_CHOICES = [4.5, 4.0, 3.5, 3.0] as const;
 
+const PRICE_KNOBS = { lower: 'Lowest price', upper: 'Highest price' } as const;
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
 /** The pending values of one open filter sheet; nothing reaches the feed before `_apply`. */
@@ -198,6 +200,7 @@ const FilterBottomSheetView = observer(function FilterBottomSheet({
             value={state.price}
             onChange={(v) => state.setPrice(v)}
             pinFormatter={roundedPin}
+            knobLabels={PRICE_KNOBS}
           />
         </div>
         <_SectionTitle title="Rating" spaced />
