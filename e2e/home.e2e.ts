@@ -92,6 +92,28 @@ test('the catalogue-wide surface shows banners, grids and rails of every card lo
   }
 });
 
+test('a rail fetches the pictures of the cards in view and the next few, the rest as it is swiped', async ({
+  page,
+}) => {
+  await openHome(page);
+  const rail = region(page, H.trending.title);
+  const pictured = () => rail.locator('li img').count();
+  // far below the screen: none yet
+  await expect(rail.locator('li').first()).toBeAttached();
+  expect(await pictured()).toBe(0);
+  await rail.scrollIntoViewIfNeeded();
+  const cards = await rail.locator('li').count();
+  const width = await rail
+    .locator('li')
+    .first()
+    .evaluate((li) => li.getBoundingClientRect().width);
+  const inView = Math.ceil(412 / width);
+  await expect.poll(pictured).toBe(Math.min(cards, inView + 2));
+  expect(cards).toBeGreaterThan(inView + 2);
+  await rail.locator('.home-rail').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+  await expect.poll(pictured).toBeGreaterThan(inView + 2);
+});
+
 test('a category tab loads its surface, and a second tap returns to the catalogue-wide one', async ({
   page,
 }) => {

@@ -33,6 +33,7 @@ export function NetworkPicture({
   width,
   sizes,
   tone,
+  deferred = false,
 }: {
   url: string;
   alt: string;
@@ -41,11 +42,13 @@ export function NetworkPicture({
   sizes?: string;
   /** The box behind the picture: dark grey (home rails) or light grey (feeds). */
   tone: 'dark' | 'light';
+  /** Not fetched yet: the box alone, until its list says the picture is near the screen. */
+  deferred?: boolean;
 }) {
   const picture = usePicture(url, width, sizes);
   return (
     <div className={`network-picture network-picture--${tone}`}>
-      {url !== '' && !picture.failed ? (
+      {url !== '' && !picture.failed && !deferred ? (
         <img
           {...picture.attributes}
           alt={alt}

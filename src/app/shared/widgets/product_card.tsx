@@ -67,10 +67,13 @@ export function ProductCard({
   product,
   variant,
   onTap,
+  deferPicture = false,
 }: {
   product: ProductModel;
   variant: ProductCardVariant;
   onTap: () => void;
+  /** Its picture is not fetched yet (the card is far along its rail). */
+  deferPicture?: boolean;
 }) {
   const name = product.productName || product.productCode;
   const detailed = variant === ProductCardVariant.detailed;
@@ -85,6 +88,7 @@ export function ProductCard({
           alt={name}
           width={productCardWidth[variant]}
           tone="dark"
+          deferred={deferPicture}
         />
         {detailed ? <_ShareBadge product={product} /> : <_HeartBadge product={product} />}
       </div>

@@ -100,6 +100,21 @@ describe('HomeBannerCarousel', () => {
     expect(shownPage()).toBe(1);
   });
 
+  it('fetches the pictures of the slide shown and the next one, the rest as the pager reaches them', async () => {
+    const four = [...three, slide(4)];
+    render(<HomeBannerCarousel banners={four} onTap={() => {}} />);
+    const fetched = () =>
+      [...document.querySelectorAll('.home-slide img')].map((img) => img.getAttribute('alt'));
+    expect(fetched()).toEqual(['Banner 1', 'Banner 2']);
+    // the others keep their names
+    expect(screen.getByRole('img', { name: 'Banner 4', hidden: true })).toBeTruthy();
+    await advance(4_400);
+    expect(shownPage()).toBe(1);
+    expect(fetched()).toEqual(['Banner 1', 'Banner 2', 'Banner 3']);
+    await advance(4_400);
+    expect(fetched()).toEqual(['Banner 1', 'Banner 2', 'Banner 3', 'Banner 4']);
+  });
+
   it('stops its timer when removed', () => {
     const { unmount } = render(<HomeBannerCarousel banners={three} onTap={() => {}} />);
     unmount();

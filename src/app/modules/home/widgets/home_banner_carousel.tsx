@@ -143,10 +143,19 @@ export function HomeBannerCarousel({
   const first = useRef(true);
   const pointer = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const many = banners.length > 1;
+  // The furthest slide shown: pictures are fetched up to the one after it.
+  const [reached, setReached] = useState(0);
 
   useEffect(() => {
     state.mount();
-    return () => state.dispose();
+    const watch = reaction(
+      () => state.pageController.currentPage,
+      (page) => setReached((r) => Math.max(r, page)),
+    );
+    return () => {
+      watch();
+      state.dispose();
+    };
   }, [state]);
 
   useEffect(() => {
@@ -203,7 +212,7 @@ export function HomeBannerCarousel({
           label={label}
           pages={banners.map((b, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position in the list
-            <HomeBannerSlide key={i} banner={b} onTap={onTap} first={i === 0} />
+            <HomeBannerSlide key={i} banner={b} onTap={onTap} first={i === 0} deferred={i > reached + 1} />
           ))}
         />
       </div>
@@ -243,18 +252,24 @@ export function HomeBannerSlide({
   banner,
   onTap,
   first = false,
+  deferred = false,
 }: {
   banner: HomeBannerModel;
   onTap: (banner: HomeBannerModel) => void;
   /** The slide shown first: its picture is fetched ahead of the others. */
   first?: boolean;
+  /** Not near being shown: its picture is not fetched yet. */
+  deferred?: boolean;
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded'>('loading');
   const { failed, attributes } = usePicture(banner.imageUrl, BANNER_PICTURE.width, BANNER_PICTURE.sizes);
   const label = banner.altText || 'Banner';
   const picture = (
     <>
-      {failed ? (
+      {deferred ? (
+        // its name until the picture that carries it is fetched
+        <span role="img" aria-label={label} />
+      ) : failed ? (
         <span className="home-slide__failed" role="img" aria-label={label}>
           <Icon name="imageOff" size={40} />
         </span>

@@ -15,6 +15,9 @@ const railHeight: Record<ProductCardVariant, number> = {
   [ProductCardVariant.detailed]: 290,
 };
 
+/** Cards past the last one in view whose pictures are fetched ahead of a swipe. */
+export const RAIL_PICTURES_AHEAD = 2;
+
 /** A horizontal rail of product cards; a tap records the product as viewed. */
 export const HomeProductRail = observer(function HomeProductRail({
   section,
@@ -26,9 +29,11 @@ export const HomeProductRail = observer(function HomeProductRail({
   // Read while drawing, so the rail is drawn again once its screen is the one shown.
   const shown = useIsRouteOnTop()();
   const whole = useWholeRail(shown);
+  const [rail, setRail] = useState<HTMLUListElement | null>(null);
+  const cardWidth = productCardWidth[section.cardVariant];
+  const withPictures = useCardsWithPictures(rail, cardWidth);
   if (!products || products.length === 0) return null;
   const height = railHeight[section.cardVariant];
-  const cardWidth = productCardWidth[section.cardVariant];
   const drawn = whole ? products : products.slice(0, Math.ceil(window.innerWidth / cardWidth) + 1);
   return (
     <section aria-label={section.title || 'Products'}>
@@ -38,7 +43,7 @@ export const HomeProductRail = observer(function HomeProductRail({
         // What "Share All" would share is not decided yet.
         onShareAll={() => {}}
       />
-      <ul className="home-rail" style={{ height }} data-variant={section.cardVariant}>
+      <ul ref={setRail} className="home-rail" style={{ height }} data-variant={section.cardVariant}>
         {drawn.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a curated rail may list a product twice
           <li key={`${p.id}:${i}`} className="home-rail__card" style={{ width: cardWidth }}>
@@ -46,6 +51,7 @@ export const HomeProductRail = observer(function HomeProductRail({
               product={p}
               variant={section.cardVariant}
               onTap={() => void controller.openProduct(p)}
+              deferPicture={i >= withPictures}
             />
           </li>
         ))}
@@ -72,4 +78,39 @@ function useWholeRail(shown: boolean): boolean {
     };
   }, [shown, whole]);
   return whole;
+}
+
+/**
+ * How many of a rail's first cards have their pictures fetched: none while the rail is far below
+ * the screen, then the cards in view and the next few, more as the rail is swiped along. It only
+ * grows. Without IntersectionObserver (tests' DOM), every card.
+ */
+function useCardsWithPictures(el: HTMLUListElement | null, cardWidth: number): number {
+  const [count, setCount] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Number.POSITIVE_INFINITY : 0,
+  );
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    let near = false;
+    const reach = () => {
+      if (!near) return;
+      const inView = Math.ceil((el.scrollLeft + el.clientWidth) / cardWidth);
+      setCount((c) => Math.max(c, inView + RAIL_PICTURES_AHEAD));
+    };
+    // Near: within half a screen below the screen's bottom edge.
+    const watch = new IntersectionObserver(
+      (entries) => {
+        near = entries.some((e) => e.isIntersecting);
+        reach();
+      },
+      { rootMargin: '0px 0px 50% 0px' },
+    );
+    watch.observe(el);
+    el.addEventListener('scroll', reach, { passive: true });
+    return () => {
+      watch.disconnect();
+      el.removeEventListener('scroll', reach);
+    };
+  }, [el, cardWidth]);
+  return count;
 }
