@@ -124,7 +124,11 @@ function installProbe() {
   // Every picture inside the screen loaded and decoded, checked each frame once Home shows; the
   // last frame it became true in is when the first screen was complete.
   const onScreenPicturesShown = () => {
+    // a carousel's later slides come on screen by themselves, after the start
+    const firstSlide = document.querySelector('[aria-roledescription="slide"]');
     for (const img of document.querySelectorAll('img')) {
+      const slide = img.closest('[aria-roledescription="slide"]');
+      if (slide && slide !== firstSlide) continue;
       const r = img.getBoundingClientRect();
       if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth)
         continue;
@@ -336,6 +340,14 @@ async function oneRun(browser, proxy, app, profile, { trace = null } = {}) {
     jsChained: chained.map((s) => s.path.split('/').pop()),
     pictures: startServed.filter(isPicture).length,
     picturesKb: startServed.filter(isPicture).reduce((sum, r) => sum + r.bytes, 0) / 1024,
+    picturesByKind: startServed.filter(isPicture).reduce((by, r) => {
+      const kind = /\/public\/([^/]+)\//.exec(new URL(r.url).pathname)?.[1] ?? 'app';
+      by[kind] = { n: (by[kind]?.n ?? 0) + 1, kb: (by[kind]?.kb ?? 0) + r.bytes / 1024 };
+      return by;
+    }, {}),
+    servedKb: startServed.reduce((sum, r) => sum + r.bytes, 0) / 1024,
+    servedJsKb:
+      startServed.filter((r) => /\.js(\?|$)/.test(r.url)).reduce((sum, r) => sum + r.bytes, 0) / 1024,
     fonts: startServed.filter(isFont).length,
     fontsKb: startServed.filter(isFont).reduce((sum, r) => sum + r.bytes, 0) / 1024,
   };
@@ -500,6 +512,8 @@ function printProfile(profile, byApp, names) {
     ['  responses', (r) => r.pictures, n, ''],
     ['fonts fetched by the start, KB', (r) => r.fontsKb, kb, '≤ 25, one file'],
     ['  files', (r) => r.fonts, n, ''],
+    ['everything the start fetched (page and worker), KB', (r) => r.servedKb, kb, ''],
+    ['  of it JavaScript, KB as sent', (r) => r.servedJsKb, kb, ''],
     ['Largest Contentful Paint, ms', (r) => r.lcpMs, ms, ''],
     ['Cumulative Layout Shift', (r) => r.cls, (x) => x.toFixed(3), '≤ 0.02'],
     ['tile tap → first row, ms', (r) => r.tileMs, ms, '≤ 800'],
@@ -517,6 +531,12 @@ function printProfile(profile, byApp, names) {
     const chains = [...new Set(byApp[n].flatMap((r) => r.jsChained))];
     const lcp = [...new Set(byApp[n].map((r) => r.lcpElement))].join(', ');
     console.log(`  ${n}: chained scripts ${chains.join(', ') || 'none'}; largest paint ${lcp}`);
+    const kinds = [...new Set(byApp[n].flatMap((r) => Object.keys(r.picturesByKind)))].sort();
+    const perKind = kinds.map((k) => {
+      const of = byApp[n].map((r) => r.picturesByKind[k] ?? { n: 0, kb: 0 });
+      return `${k} ${median(of.map((x) => x.n))} (${median(of.map((x) => x.kb)).toFixed(1)} KB)`;
+    });
+    console.log(`  ${n}: start's pictures by bucket, medians: ${perKind.join(', ')}`);
   }
 }
 

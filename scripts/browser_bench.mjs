@@ -1,6 +1,8 @@
 // What the browser benchmarks share: a stand-in and the built app on free ports, the system
 // Chromium at the phone viewport, and the arithmetic of their figures.
 // (Not named bench_*: scripts/bench.mjs runs every scripts/bench_* file as a benchmark.)
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { buildApp, freePort, servePreview, startProcess, stopProcesses, waitForLine } from './processes.mjs';
@@ -38,15 +40,21 @@ export async function startBenchApp({ products, outDir, alsoBuild = [] }) {
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const started = Date.now();
+  // A data folder, emptied first: an in-memory stand-in holds too few products for these benches.
+  // It goes once the stand-in has closed it (or at the next bench's start).
+  const dataDir = resolve('.data', 'bench-standin');
+  rmSync(dataDir, { recursive: true, force: true });
   const standin = startDetached([
     'tsx',
     'backend/standin/main.ts',
-    '--memory',
+    '--data-dir',
+    dataDir,
     '--port',
     String(standinPort),
     '--products',
     String(products),
   ]);
+  standin.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   const standinReady = waitForLine(standin, 'stand-in', (l) => l.includes('"ready":true'), { ms: READY_MS });
   buildApp(outDir, standinUrl);
   const preview = servePreview(outDir, appPort, { ms: READY_MS });

@@ -18,7 +18,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { PgServer } from '../scripts/pg_server';
 import { SEED_FIXTURES } from '../seed/fixtures';
-import { startStandin } from '../standin/server';
+import { MEMORY_MAX_PRODUCTS, startStandin } from '../standin/server';
 
 type Db = SupabaseClient<any, any, any>;
 
@@ -181,7 +181,13 @@ async function measure(
 }
 
 // One catalogue size in this process, so its memory is the stand-in's own.
-async function runSize(products: number, rounds: number, dataDir?: string): Promise<SizeResult> {
+// `dataDir`: the database in that folder; without `dropIndexes`, only the indexed reads.
+async function runSize(
+  products: number,
+  rounds: number,
+  dataDir?: string,
+  dropIndexes = !dataDir,
+): Promise<SizeResult> {
   const t = performance.now();
   const standin = await startStandin(
     dataDir ? { dataDir, products, port: 0, log: false } : { memory: true, products, port: 0, log: false },
@@ -206,7 +212,7 @@ async function runSize(products: number, rounds: number, dataDir?: string): Prom
 
     const indexed = await measure(db, list, rounds);
     const rssMb = process.memoryUsage().rss / 1e6;
-    if (dataDir) {
+    if (!dropIndexes) {
       return {
         products,
         seedMs,
@@ -243,13 +249,19 @@ async function runSize(products: number, rounds: number, dataDir?: string): Prom
   }
 }
 
-function runWorker(products: number, rounds: number, dataDir?: string): Promise<SizeResult> {
+function runWorker(
+  products: number,
+  rounds: number,
+  dataDir?: string,
+  dropIndexes = !dataDir,
+): Promise<SizeResult> {
   const args = [
     '--worker',
     String(products),
     '--rounds',
     String(rounds),
     ...(dataDir ? ['--data-dir', dataDir] : []),
+    ...(dropIndexes ? ['--drop-indexes'] : []),
   ];
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ...args], {
@@ -301,7 +313,7 @@ function printGrowth(small: SizeResult, large: SizeResult) {
     );
   }
   console.log(
-    `in-memory stand-in, ${large.products.toLocaleString('en-US')} products: RSS ${large.rssMb.toFixed(0)} MB after the reads, peak ${large.maxRssMb.toFixed(0)} MB (${large.rssMb <= 600 ? 'within' : 'OVER'} 600 MB)`,
+    `stand-in${large.products > MEMORY_MAX_PRODUCTS ? ' with a data folder' : ' in memory'}, ${large.products.toLocaleString('en-US')} products: RSS ${large.rssMb.toFixed(0)} MB after the reads, peak ${large.maxRssMb.toFixed(0)} MB (${large.rssMb <= 600 ? 'within' : 'OVER'} 600 MB)`,
   );
 }
 
@@ -614,7 +626,12 @@ async function main() {
     const products = Number(args[worker + 1]);
     const rounds = Number(args[args.indexOf('--rounds') + 1]);
     const dir = args.indexOf('--data-dir');
-    const result = await runSize(products, rounds, dir >= 0 ? args[dir + 1] : undefined);
+    const result = await runSize(
+      products,
+      rounds,
+      dir >= 0 ? args[dir + 1] : undefined,
+      args.includes('--drop-indexes'),
+    );
     process.stdout.write(`${JSON.stringify(result)}\n`);
     return;
   }
@@ -635,11 +652,27 @@ async function main() {
   );
   const results: SizeResult[] = [];
   for (const size of sizes) {
-    const r = await runWorker(size, rounds);
-    printSize(r);
-    results.push(r);
+    // a catalogue larger than the in-memory database holds is read from a data folder
+    const dir = size > MEMORY_MAX_PRODUCTS ? mkdtempSync(join(tmpdir(), 'tolmak-bench-')) : undefined;
+    try {
+      const r = await runWorker(size, rounds, dir, true);
+      printSize(r);
+      results.push(r);
+    } finally {
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    }
   }
   printGrowth(results[0], results[1]);
+  const refused = await startStandin({ memory: true, products: sizes[1], port: 0, log: false }).then(
+    async (s) => {
+      await s.stop();
+      return null;
+    },
+    (e: Error) => e.message,
+  );
+  console.log(
+    `in-memory stand-in (--memory) with ${sizes[1].toLocaleString('en-US')} products: ${refused ? `refused: "${refused}"` : 'started'}`,
+  );
 
   // The same stand-in as `npm run backend` runs it, with its database in a
   // data folder: the tables then live on disk rather than in the process.

@@ -74,4 +74,21 @@ describe('npm run backend', () => {
     expect(code).toBe(2);
     expect(err).toContain('unknown option --colour');
   });
+
+  it('refuses an in-memory catalogue larger than fits in 600 MB, saying what to use instead', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'backend/standin/main.ts', '--memory', '--products', '100000', '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let err = '';
+    child.stderr.on('data', (c) => {
+      err += c;
+    });
+    const code = await new Promise<number | null>((ok) => child.once('exit', ok));
+    expect(code).toBe(1);
+    expect(err).toContain(
+      '--memory holds at most 20,000 products within 600 MB, not 100,000: use --data-dir',
+    );
+  });
 });

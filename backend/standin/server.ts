@@ -24,6 +24,13 @@ import { jsonReply, type Reply } from './reply.ts';
 import { RestHandler } from './rest.ts';
 import { SchemaCache } from './schema_cache.ts';
 
+/**
+ * The most products an in-memory stand-in seeds within 600 MB: measured here at 579 MB with 20,000
+ * and 733 MB with 50,000 (the embedded database holds every page in the process). More need a
+ * data folder, where the tables live on disk (433 MB at 100,000).
+ */
+export const MEMORY_MAX_PRODUCTS = 20_000;
+
 export interface StandinOptions {
   port?: number; // 0 = a random free port
   host?: string;
@@ -146,6 +153,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     : signJwt({ iss: 'tolmak-standin', role: 'service_role', iat: DEV_KEY_IAT, exp: DEV_KEY_EXP }, secret);
 
   const databaseUrl = opts.databaseUrl ?? process.env.DATABASE_URL;
+  const products = opts.products ?? 3000;
+  if (opts.memory && !databaseUrl && (opts.seed ?? true) && products > MEMORY_MAX_PRODUCTS)
+    throw new Error(
+      `--memory holds at most ${MEMORY_MAX_PRODUCTS.toLocaleString('en-US')} products within 600 MB, not ${products.toLocaleString('en-US')}: use --data-dir DIR (a folder, emptied first for a fresh seed) for more`,
+    );
   let db: Database;
   if (databaseUrl) {
     db = await openPostgres(databaseUrl);
@@ -175,7 +187,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const addr = server.address() as AddressInfo;
     baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`;
 
-    if (opts.seed ?? true) await seedIfEmpty(db, opts.products ?? 3000, baseUrl, log, opts.signal);
+    if (opts.seed ?? true) await seedIfEmpty(db, products, baseUrl, log, opts.signal);
     opts.signal?.throwIfAborted();
     await cache.load(db);
   } catch (e) {
