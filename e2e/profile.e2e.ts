@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
-import { mailboxCode, openApp, uniqueEmail } from './support/app';
+import { mailboxCode, openApp, settled, uniqueEmail } from './support/app';
 import { signInThroughUi, typeCode } from './support/auth';
 import { addAccount, CodeClock, cards, openProfitAccounts } from './support/profit_accounts';
 import { shot } from './support/shots';
@@ -367,4 +367,38 @@ test('Back on the gender screen after a verified code leaves him signed in with 
   await openProfileTab(page);
   await tab.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Choose Gender')).toBeVisible();
+});
+
+test('controls without a feature yet say they are coming soon and stay where they are', async ({ page }) => {
+  test.setTimeout(90_000);
+  const status = (text: string) => page.getByRole('status').filter({ hasText: text });
+  const profile = await signInFromProfile(page);
+  // The top bar's Cart and Notifications, on every tab.
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(status('Cart is coming soon')).toBeVisible();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(status('Notifications are coming soon')).toBeVisible();
+  await expect(status('Cart is coming soon')).toHaveCount(0);
+  for (const [name, text] of [
+    ['My Offers', 'My Offers is coming soon'],
+    ['Catalogs Viewed', 'Catalogs Viewed is coming soon'],
+  ]) {
+    await profile.getByRole('button', { name }).click();
+    await expect(status(text)).toBeVisible();
+  }
+  await settled(page);
+  await shot(page, 'profile_coming_soon');
+  await expect(profile).toBeVisible();
+
+  await openBusinessDetails(page);
+  for (const [row, text] of [
+    [/^Mobile Number/, 'Changing your mobile number is coming soon'],
+    [/^Want to be notified on Email\?/, 'Connecting a Google account is coming soon'],
+  ] as const) {
+    await page.getByRole('button', { name: row }).click();
+    await expect(status(text)).toBeVisible();
+  }
+  await settled(page);
+  await shot(page, 'business_details_coming_soon');
+  await expect(page.getByRole('heading', { name: 'Business Details', level: 1 })).toBeVisible();
 });
