@@ -453,6 +453,7 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
   // Building the product indexes once at the end is far quicker than
   // keeping them up to date row by row; they come back even on failure.
   const deferred = await dropBulkIndexes(db);
+  let failure: { error: unknown } | undefined;
   try {
     await insertProducts(db, total, slots, fixtureSlot, supplierIds, imageBase, (p) => {
       if (p.status === 'approved' && p.is_active && !p.is_deleted) {
@@ -463,12 +464,21 @@ export async function seedDatabase(db: SeedTarget, opts: SeedOptions): Promise<v
         if (visibleAll.length < 200) visibleAll.push(p.id);
       }
     });
-  } finally {
-    for (const def of deferred) {
+  } catch (error) {
+    failure = { error };
+  }
+  for (const def of deferred) {
+    try {
       await db.exec(def);
       await db.checkpoint?.();
+    } catch (error) {
+      // inside a transaction the failed insert aborted it (and the rollback brings the indexes
+      // back): its error is the one that tells what happened, not "transaction is aborted"
+      if (failure) break;
+      throw error;
     }
   }
+  if (failure) throw failure.error;
 
   await seedHome(db, total, publicUrl, visibleAll, visibleByTop);
   await seedSuggestions(db, publicUrl);

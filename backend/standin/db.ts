@@ -101,6 +101,30 @@ export class FairQueue {
   }
 }
 
+/**
+ * PGlite drops the reply to a Parse that fails deep inside PostgreSQL (a statement nested as deep
+ * as a long chain of embeds makes): no error comes back, and the Bind behind it then finds no
+ * statement. That is told as what it is, PostgreSQL's "statement too complex", not as a missing
+ * prepared statement.
+ */
+function lostParse(e: unknown, parsedNow: string[]): unknown {
+  const err = e as { code?: string; message?: string };
+  const name = /^prepared statement "(.+)" does not exist$/.exec(err?.message ?? '')?.[1];
+  const unnamed = err?.message === 'unnamed prepared statement does not exist';
+  if (err?.code !== '26000' || !(unnamed || (name !== undefined && parsedNow.includes(name)))) return e;
+  return Object.assign(
+    new Error(
+      'statement too complex for the embedded database: PGlite could not prepare it (filters or embeds nested too deep)',
+    ),
+    {
+      code: '54001',
+      hint: 'Nest less deeply, or run the stand-in on DATABASE_URL',
+      detail: err.message,
+      cause: e,
+    },
+  );
+}
+
 export async function openPglite(dataDir: string | undefined): Promise<Database> {
   const db = await PGlite.create(dataDir, {
     extensions: { pg_trgm },
@@ -128,7 +152,9 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
         const last = all.at(-1);
         return { rows: (last?.rows ?? []) as any[], affected: last?.affectedRows ?? 0 };
       }
-      const r = await db.query(sql, params as any[]);
+      const r = await db.query(sql, params as any[]).catch((e) => {
+        throw lostParse(e, []);
+      });
       return { rows: r.rows as any[], affected: r.affectedRows ?? 0 };
     },
     async exec(sql) {
@@ -166,7 +192,7 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
           .execProtocol(concat([...fresh.map((name) => wire.close({ type: 'S', name })), wire.sync()]))
           .catch(() => undefined);
       }
-      throw e;
+      throw lostParse(e, fresh);
     }
     for (const name of fresh) parsed.add(name);
     const described = replies.findLastIndex((m) => m.name === 'rowDescription');

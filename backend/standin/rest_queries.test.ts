@@ -1,5 +1,5 @@
 // Query features of the REST interface, through supabase-js, on the seeded catalogue.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEV_JWT_SECRET_NOT_FOR_PRODUCTION } from './dev_keys.ts';
 import { signJwt } from './jwt.ts';
 import { type Standin, startStandin } from './server.ts';
@@ -640,6 +640,41 @@ describe('writes and other reads', () => {
       .single();
     expect(typeof (data as any).price).toBe('string');
     expect(Number((data as any).price)).toBe(products[0].wholesale_price);
+  });
+});
+
+describe('a statement nested deeper than PGlite can prepare', () => {
+  // products embed their category, which embeds its products, and so on
+  const embed = (depth: number, table = 'products'): string =>
+    depth === 0
+      ? 'id'
+      : table === 'products'
+        ? `id,product_categories(${embed(depth - 1, 'categories')})`
+        : `id,products(${embed(depth - 1)})`;
+
+  it('answers and logs PostgreSQL\'s "statement too complex", and the server answers on', async () => {
+    const lines: string[] = [];
+    const err = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+    });
+    const s = await startStandin({ port: 0, memory: true, seed: false });
+    try {
+      const read = (select: string) =>
+        fetch(`${s.url}/rest/v1/products?select=${select}&limit=1`, {
+          headers: { apikey: s.anonKey, 'Accept-Profile': SCHEMA },
+        });
+      expect((await read(embed(20))).status).toBe(200);
+      const deep = await read(embed(120));
+      expect(deep.status).toBe(500);
+      const body = await deep.json();
+      expect(body).toMatchObject({ code: '54001', message: expect.stringContaining('too complex') });
+      expect(body.message).not.toContain('prepared statement');
+      expect(lines.some((l) => l.includes('statement too complex'))).toBe(true);
+      expect((await read('id')).status).toBe(200);
+    } finally {
+      err.mockRestore();
+      await s.stop();
+    }
   });
 });
 

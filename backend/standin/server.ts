@@ -728,36 +728,47 @@ async function seedIfEmpty(
   }
   const started = Date.now();
   log(`seeding ${products} products`);
-  // One transaction: an interrupted seed (Ctrl-C, a kill, a crash) leaves nothing, not a part of the
-  // catalogue with its bulk-load indexes dropped, and the next start seeds again from the start.
-  await db.transaction(async (q) => {
-    // Embedded PostgreSQL answers without ever leaving the event loop a turn, so give it one before
-    // each statement: a signal handler can then run and stop the seed.
-    const step = async () => {
-      await new Promise((ok) => setImmediate(ok));
-      signal?.throwIfAborted();
-    };
-    await mod.seedDatabase(
-      {
-        query: async (sql: string, params?: unknown[]) => {
-          await step();
-          return q.query(sql, params);
+  try {
+    // One transaction: an interrupted seed (Ctrl-C, a kill, a crash) leaves nothing, not a part of the
+    // catalogue with its bulk-load indexes dropped, and the next start seeds again from the start.
+    await db.transaction(async (q) => {
+      // Embedded PostgreSQL answers without ever leaving the event loop a turn, so give it one before
+      // each statement: a signal handler can then run and stop the seed.
+      const step = async () => {
+        await new Promise((ok) => setImmediate(ok));
+        signal?.throwIfAborted();
+      };
+      await mod.seedDatabase(
+        {
+          query: async (sql: string, params?: unknown[]) => {
+            await step();
+            return q.query(sql, params);
+          },
+          exec: async (sql: string) => {
+            await step();
+            return q.exec(sql);
+          },
+          // Embedded PostgreSQL runs no checkpointer, so its log would otherwise hold the whole seed.
+          checkpoint: db.kind === 'pglite' ? () => q.exec('CHECKPOINT') : undefined,
         },
-        exec: async (sql: string) => {
-          await step();
-          return q.exec(sql);
-        },
-        // Embedded PostgreSQL runs no checkpointer, so its log would otherwise hold the whole seed.
-        checkpoint: db.kind === 'pglite' ? () => q.exec('CHECKPOINT') : undefined,
-      },
-      { products, publicUrl, vacuum: false },
+        { products, publicUrl, vacuum: false },
+      );
+    });
+    await mod.vacuumSeed({
+      query: (sql: string, params?: unknown[]) => db.query(sql, params),
+      exec: (sql: string) => db.exec(sql),
+      checkpoint: db.kind === 'pglite' ? () => db.exec('CHECKPOINT') : undefined,
+    });
+  } catch (e) {
+    // PostgreSQL's disk_full, said in words: the start's message is all a developer sees
+    if ((e as { code?: string }).code !== '53100') throw e;
+    throw Object.assign(
+      new Error(
+        `the seed stopped because the database's disk is full (${(e as Error).message}); nothing of it was kept`,
+      ),
+      { code: '53100', cause: e },
     );
-  });
-  await mod.vacuumSeed({
-    query: (sql: string, params?: unknown[]) => db.query(sql, params),
-    exec: (sql: string) => db.exec(sql),
-    checkpoint: db.kind === 'pglite' ? () => db.exec('CHECKPOINT') : undefined,
-  });
+  }
   log(`seeded ${products} products in ${Date.now() - started} ms`);
 }
 
