@@ -7,20 +7,12 @@ import {
   shareableImageUrls,
 } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
+import { SellingPriceInput } from '@/app/shared/controllers/selling_price_input';
 import { recordShare } from '@/app/shared/controllers/share_history';
-import {
-  marginPrice,
-  profitText,
-  readPrice,
-  type ShareMargin,
-  sellingPriceError,
-  shareMarginById,
-  startingPrice,
-} from '@/app/shared/models/selling_price';
+import { type ShareMargin, shareMarginById } from '@/app/shared/models/selling_price';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { debugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
-import { TextHolder } from '@/framework/text_holder';
 import { type PreferencesStore, preferences } from '@/platform/preferences';
 
 /** Where the last margin chip used is kept on the device. */
@@ -35,23 +27,16 @@ export interface StockNotice {
 }
 
 /** State and decisions of one open sharing dialog. */
-export class SharingDialogController {
-  readonly priceController: TextHolder;
+export class SharingDialogController extends SellingPriceInput {
   includeDetails = true;
   includeName = true;
   includeImages = true;
   isSharing = false;
-  priceError: string | null = null;
-  /** Why the last edit of the price was refused (a decimal point), until the next edit. */
-  priceNotice: string | null = null;
-  selectedMargin: ShareMargin | null = null;
   /** Every picture of the product that can be shared, in its order. */
   readonly pictureUrls: readonly string[];
   /** Positions in `pictureUrls` of the pictures that go, ascending. */
   chosenPictures: number[];
   private closed = false;
-  /** The reseller set the price himself, so a remembered margin read late must not overwrite it. */
-  private priceTouched = false;
 
   constructor(
     readonly product: ProductModel,
@@ -59,43 +44,24 @@ export class SharingDialogController {
     private readonly service: () => ShareService = () => Get.find(ShareService),
     private readonly prefs: () => PreferencesStore = preferences,
   ) {
-    this.priceController = new TextHolder(String(startingPrice(product.wholesalePrice)));
+    super(product.wholesalePrice);
     this.pictureUrls = shareableImageUrls(product);
     this.chosenPictures = this.pictureUrls.slice(0, MAX_SHARE_IMAGES).map((_, i) => i);
-    makeObservable<SharingDialogController, 'applyMargin'>(this, {
+    makeObservable(this, {
       includeDetails: observable,
       includeName: observable,
       includeImages: observable,
       isSharing: observable,
-      priceError: observable,
-      priceNotice: observable,
       priceMissing: computed,
-      selectedMargin: observableRef,
       chosenPictures: observableRef,
-      enteredPrice: computed,
-      profit: computed,
       shareOptions: computed,
       previewText: computed,
       previewDestination: computed,
-      onPriceChanged: action,
       setIncludeDetails: action,
       setIncludeName: action,
       setIncludeImages: action,
-      selectMargin: action,
-      applyMargin: action,
-      startAt: action,
-      refusePaise: action,
       togglePicture: action,
     });
-  }
-
-  get enteredPrice(): number | null {
-    return readPrice(this.priceController.value);
-  }
-
-  /** "Your profit: Rs. N", or null while the price is not one he may sell at. */
-  get profit(): string | null {
-    return profitText(this.enteredPrice, this.product.wholesalePrice);
   }
 
   /** Details are on but the price is not one he may sell at: it is left out of the preview and nothing is shared. */
@@ -166,40 +132,11 @@ export class SharingDialogController {
     if (margin && !this.priceTouched && !this.closed) this.applyMargin(margin);
   }
 
-  /** Opens at a price he set before; one now below the wholesale price shows its message at once. */
-  startAt(sellingPrice: number): void {
-    this.priceTouched = true;
-    this.priceController.setText(String(Math.ceil(sellingPrice)));
-    this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
-  }
-
-  /** A chip tapped: its price, selected, and remembered for next time. */
-  selectMargin(margin: ShareMargin): void {
-    this.priceTouched = true;
-    this.applyMargin(margin);
+  /** A chip tapped is remembered for next time. */
+  protected override marginSelected(margin: ShareMargin): void {
     this.prefs()
       .setString(SHARE_MARGIN_KEY, margin.id)
       .catch((error: unknown) => debugLog('SharingDialogController.selectMargin: ', error));
-  }
-
-  private applyMargin(margin: ShareMargin): void {
-    this.priceController.setText(String(marginPrice(this.product.wholesalePrice, margin)));
-    this.selectedMargin = margin;
-    this.priceNotice = null;
-    this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
-  }
-
-  /** A typed or pasted decimal point was refused: the price stays, and he is told why. */
-  refusePaise(): void {
-    this.priceNotice = 'Prices are whole rupees, without paise';
-  }
-
-  /** The price typed by hand: checked, and no chip stays selected. */
-  onPriceChanged(): void {
-    this.priceTouched = true;
-    this.priceNotice = null;
-    this.selectedMargin = null;
-    this.priceError = sellingPriceError(this.enteredPrice, this.product.wholesalePrice);
   }
 
   /** Checks or unchecks one picture; a seventh is refused and nothing changes. */
@@ -245,8 +182,8 @@ export class SharingDialogController {
   }
 
   /** The dialog went away (closed by any means). */
-  dispose(): void {
+  override dispose(): void {
     this.closed = true;
-    this.priceController.dispose();
+    super.dispose();
   }
 }

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { SharingDialogController } from '@/app/shared/controllers/sharing_dialog_controller';
-import { rupeesText, SHARE_MARGINS, wholeRupeeEdit } from '@/app/shared/models/selling_price';
 import { Overlay, type OverlayHandle } from '@/framework/overlays';
 import { keyboardInset, onKeyboardInsetChange } from '@/platform/keyboard';
 import { AppSheetHeader } from './app_option_sheet';
-import { AppTextField, type InputFormatter } from './app_text_field';
 import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';
 import { PrimaryButton } from './primary_button';
+import { SellingPriceField } from './selling_price_field';
 import './ui_kit.css';
 import './sharing_dialog.css';
 import { bottomBarMark } from '@/framework/app_root';
@@ -54,76 +53,10 @@ function ShareOptionRow({
 /** Thumbnails are drawn this many CSS pixels square. */
 const THUMBNAIL_SIZE = 64;
 
-const MarginChips = observer(function MarginChips({ state }: { state: SharingDialogController }) {
-  return (
-    <div role="group" aria-label="Price from your cost" className="sharing-dialog__margins">
-      {SHARE_MARGINS.map((margin) => {
-        const selected = state.selectedMargin?.id === margin.id;
-        return (
-          <button
-            key={margin.id}
-            type="button"
-            aria-pressed={selected}
-            className="sharing-dialog__margin"
-            onClick={() => state.selectMargin(margin)}
-          >
-            <span
-              className={
-                selected
-                  ? 'sharing-dialog__margin-chip sharing-dialog__margin-chip--selected'
-                  : 'sharing-dialog__margin-chip'
-              }
-            >
-              {margin.label}
-            </span>
-          </button>
-        );
-      })}
-    </div>
-  );
-});
-
 const PriceBlock = observer(function PriceBlock({ state }: { state: SharingDialogController }) {
-  const error = state.priceError;
-  const notice = state.priceNotice;
-  const profit = state.profit;
-  // Digits only; a decimal point is refused, and the controller says why.
-  const [wholeRupees] = useState<InputFormatter>(() => (old: string, next: string) => {
-    const edit = wholeRupeeEdit(old, next);
-    if (edit.refusedPaise) state.refusePaise();
-    return edit.text;
-  });
   return (
     <div className="sharing-dialog__price">
-      <div className="sharing-dialog__price-label">Your selling price</div>
-      <MarginChips state={state} />
-      <AppTextField
-        controller={state.priceController}
-        hintText="Selling price"
-        label="Your selling price"
-        prefix={<span className="sharing-dialog__currency">Rs.</span>}
-        keyboardType="number"
-        inputFormatters={[wholeRupees]}
-        highlightFocus
-        invalid={error !== null}
-        onChanged={() => state.onPriceChanged()}
-      />
-      <div
-        role={error || notice ? 'alert' : undefined}
-        className={
-          error || notice
-            ? 'sharing-dialog__price-note sharing-dialog__price-note--error'
-            : 'sharing-dialog__price-note'
-        }
-      >
-        {/* What he just did is answered first; the price's own error shows again at the next edit. */}
-        {notice ??
-          error ??
-          `Your buyer sees this price, not your Rs. ${rupeesText(state.product.wholesalePrice)} cost.`}
-      </div>
-      <output aria-live="polite" className="sharing-dialog__profit">
-        {profit}
-      </output>
+      <SellingPriceField state={state} />
     </div>
   );
 });
