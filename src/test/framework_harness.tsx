@@ -36,8 +36,11 @@ export async function resetFramework(
   Toast.clear();
   Get.reset();
   DebugLog.clear();
-  window.localStorage.clear();
-  setPreferences(webPreferences());
+  // Node-environment tests (the stand-in's own flows) have no browser storage.
+  if (typeof window !== 'undefined') {
+    window.localStorage.clear();
+    setPreferences(webPreferences());
+  }
   withAppState = appState;
   if (appState) bindAppServices();
   if (routes) Nav.configure(routes);

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '@/framework/debug_log';
 import { webPreferences } from '@/platform/preferences';
 import { brokenPreferences } from '@/test/broken_preferences';
+import { resetFramework } from '@/test/framework_harness';
 import { RecentSearchesService } from './recent_searches_service';
 
 const KEY = 'prefs.recent_search_terms';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
 
 let service: RecentSearchesService;
-beforeEach(() => {
-  window.localStorage.clear();
-  DebugLog.clear();
+beforeEach(async () => {
+  await resetFramework();
   service = new RecentSearchesService(webPreferences());
 });
 

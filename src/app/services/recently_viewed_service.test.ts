@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '@/framework/debug_log';
 import { webPreferences } from '@/platform/preferences';
 import { brokenPreferences } from '@/test/broken_preferences';
+import { resetFramework } from '@/test/framework_harness';
 import { RecentlyViewedService } from './recently_viewed_service';
 
 const KEY = 'prefs.recently_viewed_product_ids';
 const stored = () => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
 
 let service: RecentlyViewedService;
-beforeEach(() => {
-  window.localStorage.clear();
-  DebugLog.clear();
+beforeEach(async () => {
+  await resetFramework();
   service = new RecentlyViewedService(webPreferences());
 });
 

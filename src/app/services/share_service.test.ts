@@ -4,6 +4,7 @@ import { DebugLog } from '@/framework/debug_log';
 import type { ClipboardAdapter } from '@/platform/clipboard';
 import type { CachedFile, NetworkFileCache } from '@/platform/file_cache';
 import type { ShareRequest, ShareSheet } from '@/platform/share_sheet';
+import { resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
 import { ShareOptions, ShareService, talksToLocalBackend } from './share_service';
 
@@ -83,7 +84,7 @@ describe('ShareService.buildMessage', () => {
 });
 
 describe('ShareService.shareProduct', () => {
-  beforeEach(() => DebugLog.clear());
+  beforeEach(() => resetFramework());
 
   it.each([
     // pictures, expected files, text goes with the share
@@ -198,7 +199,7 @@ describe('ShareService.shareProduct', () => {
 });
 
 describe('ShareService: which picture addresses are downloaded', () => {
-  beforeEach(() => DebugLog.clear());
+  beforeEach(() => resetFramework());
 
   const addresses = (urls: string[]) =>
     urls.map((url, i) => ({ id: `img-${i}`, image_url: url, sort_order: i }));

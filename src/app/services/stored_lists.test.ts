@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLog } from '@/framework/debug_log';
 import { webPreferences } from '@/platform/preferences';
 import { brokenPreferences } from '@/test/broken_preferences';
+import { resetFramework } from '@/test/framework_harness';
 import { RecentSearchesService } from './recent_searches_service';
 import { RecentlyViewedService } from './recently_viewed_service';
 
@@ -32,9 +33,8 @@ const cases = lists.flatMap((list) =>
   corrupt.map((c) => ({ name: `${list.key} holding ${c.what}`, ...list, ...c })),
 );
 
-beforeEach(() => {
-  window.localStorage.clear();
-  DebugLog.clear();
+beforeEach(async () => {
+  await resetFramework();
 });
 
 describe('a stored list that cannot be read', () => {

@@ -3,6 +3,7 @@
 import { expect, it, vi } from 'vitest';
 import { Get } from '@/framework/registry';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { ownStandinForFile } from '@/test/own_standin';
 import { shownToasts } from '@/test/toasts';
 import { OtpController } from './otp_controller';
@@ -10,7 +11,7 @@ import { OtpController } from './otp_controller';
 const own = ownStandinForFile({ seed: false, otpExpirySeconds: 1 });
 
 it('says "Invalid Code" for a code that has expired', async () => {
-  Get.reset();
+  await resetFramework();
   const otp = Get.put(new OtpController());
   const email = uniqueEmail();
   expect(await otp.sendOtp(email)).toBe(true);

@@ -6,6 +6,7 @@ import { OtpController } from '@/app/shared/controllers/otp_controller';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { ownStandinForFile } from '@/test/own_standin';
 import { shownToasts } from '@/test/toasts';
 import { ProfitAccountsController } from './profit_accounts_controller';
@@ -18,7 +19,7 @@ const own = ownStandinForFile({ products: 20, otpSendIntervalSeconds: 0 });
 
 /** A reseller signed in through the code controller, with his accounts and the payment methods read. */
 async function signedInWithAccountsRead() {
-  Get.reset();
+  await resetFramework();
   const otp = Get.put(new OtpController());
   const email = uniqueEmail();
   otp.onVerified = () => undefined;
