@@ -49,7 +49,7 @@ export function routeEntries<R extends RouteArgsMap>(pages: RoutePages<R>): Rout
 
 let nextRouteId = 1;
 
-export class RouteInstance implements RegistrationScope {
+export class RouteInstance<A = unknown> implements RegistrationScope {
   readonly id = nextRouteId++;
   element: ReactNode = null;
   /**
@@ -64,12 +64,20 @@ export class RouteInstance implements RegistrationScope {
 
   constructor(
     readonly name: string,
-    readonly args: unknown,
+    readonly args: A,
     readonly transition: PageTransition,
   ) {
     this.key = routeKey(name, args);
     makeObservable(this, { phase: observable, animated: observable });
   }
+}
+
+/** Whether `route` is a route of `name`; its arguments are then that route's type. */
+export function isRouteOf<N extends RouteName>(
+  route: RouteInstance | undefined,
+  name: N,
+): route is RouteInstance<AppRouteMap[N]> {
+  return route?.name === name;
 }
 
 /**

@@ -13,7 +13,7 @@ import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
-import { Nav, type RouteInstance } from '@/framework/navigator';
+import { isRouteOf, Nav, type RouteInstance } from '@/framework/navigator';
 import { type AddressBar, addressBar } from '@/platform/address_bar';
 import { type AppLinks, appLinks } from '@/platform/app_links';
 import { type PushMessaging, pushMessaging } from '@/platform/push';
@@ -25,11 +25,10 @@ function shellReached(): boolean {
 
 /** The address of the top route: its own for a product's page or a category's feed, else the root. */
 function addressOf(route: RouteInstance | undefined): string {
-  const args = route?.args;
-  if (route?.name === AppRoutes.productDetail && args instanceof ProductDetailArgs)
-    return appTargetPath({ kind: 'product', productId: args.productId });
-  if (route?.name === AppRoutes.categoryOpen && args instanceof CategoryOpenArgs)
-    return appTargetPath({ kind: 'category', categoryId: args.categoryId });
+  if (isRouteOf(route, AppRoutes.productDetail))
+    return appTargetPath({ kind: 'product', productId: route.args.productId });
+  if (isRouteOf(route, AppRoutes.categoryOpen))
+    return appTargetPath({ kind: 'category', categoryId: route.args.categoryId });
   return '/';
 }
 
