@@ -5,7 +5,7 @@ import { AuthApiError, createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEV_ANON_KEY, DEV_JWT_SECRET_NOT_FOR_PRODUCTION, DEV_SERVICE_ROLE_KEY } from './dev_keys.ts';
 import { signJwt, verifyJwt } from './jwt.ts';
-import { type Standin, startStandin } from './server.ts';
+import { type Standin, type StandinOptions, startStandin } from './server.ts';
 import { anonClient, mailboxCode, SCHEMA, signedInClient, standinInfo, uniqueEmail } from './test_client.ts';
 
 const decode = (jwt: string) => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString());
@@ -380,31 +380,30 @@ function authFrom(
 const HOME = '127.0.0.1';
 const STRANGER = '127.0.0.2';
 
-describe("the project's limits", () => {
-  let s: Standin;
+/** A stand-in of the describe's own with these settings: started before its tests, stopped after. */
+function ownStandin(opts: StandinOptions): { standin: Standin } {
+  const own = {} as { standin: Standin };
   beforeAll(async () => {
-    s = await startStandin({
-      port: 0,
-      memory: true,
-      seed: false,
-      otpSendIntervalSeconds: 0,
-      otpMaxWrongTries: 3,
-      authRateLimits: { sign_in_sign_ups: 4, token_verifications: 6, token_refresh: 2, email_sent: 5 },
-      log: false,
-    });
+    own.standin = await startStandin({ port: 0, memory: true, seed: false, log: false, ...opts });
   });
   afterAll(async () => {
     vi.useRealTimers();
-    await s?.stop();
+    await own.standin?.stop();
+  });
+  return own;
+}
+
+describe("the project's limits", () => {
+  const own = ownStandin({
+    otpSendIntervalSeconds: 0,
+    otpMaxWrongTries: 3,
+    authRateLimits: { sign_in_sign_ups: 4, token_verifications: 6, token_refresh: 2, email_sent: 5 },
   });
 
   const send = (ip: string, email = uniqueEmail()) =>
-    authFrom(s.url, ip, '/otp', { email, create_user: true });
+    authFrom(own.standin.url, ip, '/otp', { email, create_user: true });
   const verify = (ip: string, email: string, token: string) =>
-    authFrom(s.url, ip, '/verify', { email, token, type: 'email' });
-  const code = async (email: string) =>
-    (await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)).json())
-      .code as string;
+    authFrom(own.standin.url, ip, '/verify', { email, token, type: 'email' });
 
   // one test, in order: the windows and the hourly budget are the stand-in's, shared by each step
   it('counts code requests, checks and refreshes per IP in 5-minute windows, and sends per hour', async () => {
@@ -416,13 +415,13 @@ describe("the project's limits", () => {
     // another address has a window of its own; its send is the project's fifth this hour
     expect((await send(STRANGER)).status).toBe(200);
 
-    const right = await code(email);
+    const right = (await mailboxCode(email, own.standin.url)) as string;
     const wrong = right === '000000' ? '111111' : '000000';
     for (let i = 0; i < 2; i++) expect((await verify(HOME, email, wrong)).status).toBe(403);
     const signedIn = await verify(HOME, email, right);
     expect(signedIn.status).toBe(200);
     const refresh = () =>
-      authFrom(s.url, HOME, '/token?grant_type=refresh_token', {
+      authFrom(own.standin.url, HOME, '/token?grant_type=refresh_token', {
         refresh_token: signedIn.body.refresh_token,
       });
     expect((await refresh()).status).toBe(200);
@@ -440,7 +439,8 @@ describe("the project's limits", () => {
       body: { error_code: 'over_email_send_rate_limit' },
     });
     expect(
-      (await s.query('SELECT count(*)::int AS n FROM auth.users WHERE email = $1', [late])).rows[0].n,
+      (await own.standin.query('SELECT count(*)::int AS n FROM auth.users WHERE email = $1', [late])).rows[0]
+        .n,
     ).toBe(0);
     vi.setSystemTime(Date.now() + 60 * 60 * 1000);
     expect((await send(HOME, late)).status).toBe(200);
@@ -449,14 +449,7 @@ describe("the project's limits", () => {
 });
 
 describe('codes from the settings of config.toml', () => {
-  let s: Standin;
-  beforeAll(async () => {
-    s = await startStandin({ port: 0, memory: true, seed: false, log: false });
-  });
-  afterAll(async () => {
-    vi.useRealTimers();
-    await s?.stop();
-  });
+  const own = ownStandin({});
 
   it.each([
     { name: 'a code used 299 s after it was sent works', after: 299, status: 200 },
@@ -464,34 +457,26 @@ describe('codes from the settings of config.toml', () => {
   ])('$name', async ({ after, status }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const email = uniqueEmail();
-    expect((await authFrom(s.url, HOME, '/otp', { email, create_user: true })).status).toBe(200);
-    const res = await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
-    const { code } = (await res.json()) as { code: string };
+    expect((await authFrom(own.standin.url, HOME, '/otp', { email, create_user: true })).status).toBe(200);
+    const code = (await mailboxCode(email, own.standin.url)) as string;
     vi.setSystemTime(Date.now() + after * 1000);
-    expect((await authFrom(s.url, HOME, '/verify', { email, token: code, type: 'email' })).status).toBe(
-      status,
-    );
+    expect(
+      (await authFrom(own.standin.url, HOME, '/verify', { email, token: code, type: 'email' })).status,
+    ).toBe(status);
     vi.useRealTimers();
   });
 });
 
 describe('wrong tries', () => {
-  let s: Standin;
-  beforeAll(async () => {
-    s = await startStandin({ port: 0, memory: true, seed: false, otpMaxWrongTries: 3, log: false });
-  });
-  afterAll(async () => {
-    await s?.stop();
-  });
+  const own = ownStandin({ otpMaxWrongTries: 3 });
 
   it("a stranger's wrong tries never void the code for the device it was sent to", async () => {
     const email = uniqueEmail();
-    expect((await authFrom(s.url, HOME, '/otp', { email, create_user: true })).status).toBe(200);
-    const res = await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`);
-    const { code } = (await res.json()) as { code: string };
+    expect((await authFrom(own.standin.url, HOME, '/otp', { email, create_user: true })).status).toBe(200);
+    const code = (await mailboxCode(email, own.standin.url)) as string;
     const wrong = code === '000000' ? '111111' : '000000';
     const check = (ip: string, token: string) =>
-      authFrom(s.url, ip, '/verify', { email, token, type: 'email' });
+      authFrom(own.standin.url, ip, '/verify', { email, token, type: 'email' });
     for (let i = 0; i < 5; i++) expect((await check(STRANGER, wrong)).body.error_code).toBe('otp_expired');
     // spent for the stranger, even the right code
     expect((await check(STRANGER, code)).status).toBe(403);
