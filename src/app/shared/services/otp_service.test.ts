@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { hasSession, signedInUser, watchSignedInUser } from '@/app/services/session_reader';
 import { useAppClient } from '@/test/app_client';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { OtpService } from './otp_service';
 
 const service = new OtpService();
@@ -10,7 +11,7 @@ let email: string;
 
 describe('OtpService and the signed-in user, against the stand-in', () => {
   beforeEach(async () => {
-    window.localStorage.clear();
+    await resetFramework();
     await useAppClient();
     email = uniqueEmail();
   });
