@@ -477,12 +477,21 @@ function percentile(xs, p) {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
-/** Exports commit `ref` of this repository into BEFORE_SRC, with this checkout's packages. */
+/**
+ * Exports commit `ref` of this repository into BEFORE_SRC, with this checkout's packages when its
+ * lockfile is the same, else its own (npm ci).
+ */
 function exportBefore(ref) {
   rmSync(BEFORE_SRC, { recursive: true, force: true });
   mkdirSync(BEFORE_SRC, { recursive: true });
   execFileSync('sh', ['-c', 'git archive --format=tar "$1" | tar -x -C "$2"', 'export', ref, BEFORE_SRC]);
-  symlinkSync(resolve('node_modules'), join(BEFORE_SRC, 'node_modules'));
+  const lock = (dir) => readFileSync(join(dir, 'package-lock.json'), 'utf8');
+  if (lock(BEFORE_SRC) === lock('.')) symlinkSync(resolve('node_modules'), join(BEFORE_SRC, 'node_modules'));
+  else
+    execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
+      cwd: BEFORE_SRC,
+      stdio: 'inherit',
+    });
   return execFileSync('git', ['rev-parse', '--short', ref], { encoding: 'utf8' }).trim();
 }
 
