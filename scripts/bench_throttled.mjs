@@ -20,7 +20,8 @@
 // --before REF also builds that commit of the project and runs it beside this one, run for run,
 // so before and after come from the same run of the machine.
 // --trace FILE records one more start and tile tap (this code, the first profile; not counted)
-// and prints where the time went.
+// and prints where the time went; --trace-taps FILE runs only a traced tap run of each build and
+// prints where each kind's slowest tap spent its time (main-thread tasks).
 //
 //   node scripts/bench_throttled.mjs [--products N] [--runs N] [--before REF] [--profiles a,b]
 //                                    [--taps N] [--trace FILE]
@@ -401,6 +402,7 @@ async function oneRun(browser, proxy, app, profile, { trace = null } = {}) {
 
 /** In the page: every interaction's longest event, from the input to the next frame (Event Timing). */
 function installTapProbe() {
+  performance.mark('bench:probe');
   window.__interactions = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -414,7 +416,7 @@ function installTapProbe() {
  * pages opened from a Home rail card, and backs from them. Each tap's figure is the longest event
  * of its interaction; one that Event Timing did not report took under 16 ms and counts as 16.
  */
-async function tapRun(browser, proxy, app) {
+async function tapRun(browser, proxy, app, { trace = null, taps = TAPS } = {}) {
   const context = await newPhoneContext(browser);
   await context.addInitScript(installTapProbe);
   const page = await context.newPage();
@@ -427,6 +429,7 @@ async function tapRun(browser, proxy, app) {
   await page.waitForLoadState('networkidle');
   const tabs = page.getByRole('tablist');
   const windows = { tab: [], open: [], back: [] };
+  if (trace) await browser.startTracing(page, { path: trace });
   const tap = async (kind, act, settled) => {
     const from = await page.evaluate(() => performance.now());
     await act();
@@ -435,7 +438,7 @@ async function tapRun(browser, proxy, app) {
     await page.waitForTimeout(250);
     windows[kind].push([from, await page.evaluate(() => performance.now())]);
   };
-  for (let i = 0; i < TAPS / 2; i++) {
+  for (let i = 0; i < taps / 2; i++) {
     await tap(
       'tab',
       () => tabs.getByRole('tab', { name: 'Category' }).tap(),
@@ -448,7 +451,7 @@ async function tapRun(browser, proxy, app) {
       () => card.waitFor({ state: 'visible', timeout: 60_000 }),
     );
   }
-  for (let i = 0; i < TAPS; i++) {
+  for (let i = 0; i < taps; i++) {
     await card.scrollIntoViewIfNeeded();
     await tap(
       'open',
@@ -462,8 +465,28 @@ async function tapRun(browser, proxy, app) {
     );
   }
   const reported = await page.evaluate(() => window.__interactions);
+  let traceLines = null;
+  if (trace) {
+    await browser.stopTracing();
+    const marks = await page.evaluate(() =>
+      performance.getEntriesByName('bench:probe').map((m) => ({ name: m.name, startTime: m.startTime })),
+    );
+    const names = { tab: 'tab switch', open: 'open product page', back: 'back' };
+    // each kind's slowest tap, from its input to the end of its longest event
+    const slowest = Object.entries(windows).map(([kind, list]) => {
+      const [from] = list.reduce((a, b) => {
+        const ms = ([f, t]) => Math.max(0, ...reported.filter((e) => e.at >= f && e.at < t).map((e) => e.ms));
+        return ms(b) > ms(a) ? b : a;
+      });
+      const events = reported.filter((e) => e.at >= from - 50 && e.at < from + 1000);
+      const start = Math.min(from, ...events.map((e) => e.at));
+      const end = Math.max(start + 16, ...events.map((e) => e.at + e.ms));
+      return { label: `${names[kind]} (slowest of ${list.length})`, from: start, to: end, minTaskMs: 4 };
+    });
+    traceLines = summariseTrace(JSON.parse(readFileSync(trace, 'utf8')), marks, slowest);
+  }
   await context.close();
-  const out = {};
+  const out = { traceLines };
   for (const [kind, list] of Object.entries(windows))
     out[kind] = list.map(([from, to]) => {
       const mine = reported.filter((e) => e.at >= from && e.at < to);
@@ -549,6 +572,8 @@ function printProfile(profile, byApp, names) {
   }
 }
 
+const TRACE_TAPS = argOf('--trace-taps');
+
 async function main() {
   const alsoBuild = [];
   let beforeName = null;
@@ -566,6 +591,15 @@ async function main() {
   let traced = null;
   const taps = Object.fromEntries(names.map((n) => [n, { tab: [], open: [], back: [], load: [] }]));
   try {
+    if (TRACE_TAPS) {
+      // only a traced tap run of each build: where each kind's slowest tap spent its time
+      for (const app of apps) {
+        const t = await tapRun(browser, proxy, app, { trace: TRACE_TAPS, taps: 4 });
+        console.log(`\nTraced taps, ${app.name}, ${TAP_CPU_RATE}x CPU (${TRACE_TAPS}):`);
+        for (const line of t.traceLines) console.log(line);
+      }
+      return;
+    }
     for (const profile of PROFILES) {
       const byApp = Object.fromEntries(names.map((n) => [n, []]));
       // Run 0 warms the stand-in; the browser's cache is cold on every run. The builds take turns.

@@ -8,7 +8,6 @@ import { toastReadFailure } from '@/app/shared/controllers/connection_controller
 import { PriceBounds, ProductFilters } from '@/app/shared/models/product_filters';
 import { ProductSort } from '@/app/shared/models/product_sort';
 import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
-import { SharingDialog } from '@/app/shared/widgets/sharing_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
@@ -23,7 +22,20 @@ export const LOAD_MORE_THRESHOLD = 600;
  * `sellingPrice` opens it at a price set before ("Share again").
  */
 export function shareProduct(product: ProductModel, sellingPrice: number | null = null): boolean {
-  return AuthGate.requireAuth(() => void SharingDialog.show(product, { sellingPrice }));
+  return AuthGate.requireAuth(() => void openSharingDialog(product, sellingPrice));
+}
+
+/** The dialog's code (and its share service) loads on the first share, not with the start. */
+async function openSharingDialog(product: ProductModel, sellingPrice: number | null): Promise<void> {
+  const loaded = await import('@/app/shared/widgets/sharing_dialog').then(
+    ({ SharingDialog }) => SharingDialog,
+    (error: unknown) => {
+      debugLog('shareProduct: ', error);
+      toastReadFailure('Could not open sharing');
+      return null;
+    },
+  );
+  await loaded?.show(product, { sellingPrice });
 }
 
 /** Every product tap opens its page, drawn at once from the product on screen. */
