@@ -60,6 +60,7 @@ export class RouteInstance<A = unknown> implements RegistrationScope {
   animated = true;
 
   readonly key: string;
+  /** What its screen put or reached as the route was made, by class: its views' scope. */
   readonly made = new Map<Type<unknown>, unknown>();
 
   constructor(
