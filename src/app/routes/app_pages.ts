@@ -100,6 +100,9 @@ const pages: RoutePages<AppRouteArgs> = {
   [AppRoutes.searchResult]: {
     screen: () => import('@/app/modules/search/views/search_result_screen').then((m) => m.SearchResultScreen),
   },
+  [AppRoutes.orderDetail]: {
+    screen: () => import('@/app/modules/orders/views/order_detail_screen').then((m) => m.OrderDetailScreen),
+  },
 };
 
 /** The route table, in order. */

@@ -1,3 +1,4 @@
+import type { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
@@ -28,6 +29,7 @@ export const AppRoutes = {
   myShare: '/my-share',
   search: '/search',
   searchResult: '/search-result',
+  orderDetail: '/order-detail',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -60,6 +62,7 @@ export type AppRouteArgs = ForEveryRoute<{
   [AppRoutes.myShare]: undefined;
   [AppRoutes.search]: undefined;
   [AppRoutes.searchResult]: SearchResultArgs;
+  [AppRoutes.orderDetail]: OrderDetailArgs;
 }>;
 
 /** A name of `AppRoutes` left out of the map does not compile. */

@@ -6,43 +6,11 @@ import {
   SavedBuyerModel,
 } from '@/app/modules/cart/models/checkout_models';
 import { OrderModel } from '@/app/modules/orders/models/order_model';
+import { refusalOf } from '@/app/modules/orders/services/order_refusal';
 import { PRODUCT_COLUMNS, ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { abortable, backend } from '@/app/services/supabase_service';
 import { isRowId } from '@/app/shared/models/row_id';
 import { visibleProducts } from '@/app/shared/services/catalogue_query';
-
-/** A refusal of the order by the server: its message is the text to show, as it is. */
-export class OrderRefusal extends Error {
-  override readonly name = 'OrderRefusal';
-  constructor(
-    message: string,
-    readonly reason: string,
-    /** The product the refusal is about, where it is about a line. */
-    readonly productId: string | null,
-  ) {
-    super(message);
-  }
-}
-
-/** PostgREST's error body as supabase-js gives it. */
-interface BackendError {
-  message: string;
-  code?: string;
-  details?: string | null;
-}
-
-function refusalOf(error: BackendError): OrderRefusal | null {
-  if (error.code !== 'P0001') return null;
-  let details: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(error.details ?? '{}');
-    if (parsed && typeof parsed === 'object') details = parsed as Record<string, unknown>;
-  } catch {
-    // A refusal without readable details still says what is wrong.
-  }
-  const productId = typeof details.product_id === 'string' ? details.product_id : null;
-  return new OrderRefusal(error.message, String(details.reason ?? ''), productId);
-}
 
 /** The reads and the one write of the cart and the checkout. */
 export class CheckoutService {
@@ -116,3 +84,5 @@ export class CheckoutService {
     return OrderModel.fromJson(data);
   }
 }
+
+export { OrderRefusal } from '@/app/modules/orders/services/order_refusal';

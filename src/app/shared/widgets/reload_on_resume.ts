@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import { useTabSelected } from '@/app/shared/widgets/tab_selection';
+import { useIsRouteOnTop } from '@/framework/app_root';
+import { onAppResume } from '@/platform/app_state';
+
+/**
+ * A screen whose data moves while the phone is in a pocket (an order's status) reads again when
+ * the app comes back to the foreground; only while it is the one shown (its tab selected, its
+ * route on top), as a screen shown later reads when it is shown.
+ */
+export function useReloadOnResume(reload: () => unknown): void {
+  const shown = useTabSelected();
+  const onTop = useIsRouteOnTop();
+  const latest = useRef({ reload, shown, onTop });
+  latest.current = { reload, shown, onTop };
+  useEffect(
+    () =>
+      onAppResume(() => {
+        const { reload, shown, onTop } = latest.current;
+        if (shown && onTop()) void reload();
+      }),
+    [],
+  );
+}

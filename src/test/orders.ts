@@ -1,0 +1,59 @@
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SEED_FIXTURES as F, serviceClient } from './backend';
+
+type Client = SupabaseClient<any, any, any>;
+
+/** The seed's fixed product and its size "M": what the orders of app tests hold. */
+export async function orderableProduct(): Promise<{ productId: string; variantId: string; stock: number }> {
+  const { data, error } = await serviceClient()
+    .from('product_records')
+    .select('id, stock_quantity, product_variants(id, name)')
+    .eq('id', F.product.id)
+    .single();
+  if (error) throw error;
+  const variant = (data.product_variants as { id: string; name: string }[]).find((v) => v.name === 'M')!;
+  return { productId: data.id, variantId: variant.id, stock: data.stock_quantity };
+}
+
+/**
+ * An order placed through the server's own function by `client`'s reseller (one M at Rs. 3,000,
+ * to Sana in Lahore), then put into `status` as an operator's move would, with `note` on that step.
+ */
+export async function placeTestOrder(
+  client: Client,
+  { status = 'verification_pending', note = null, quantity = 1, buyerName = 'Sana' }: TestOrder = {},
+): Promise<{ id: string; orderNumber: number }> {
+  const { productId, variantId } = await orderableProduct();
+  const { data, error } = await client.rpc('place_order', {
+    items: [{ product_id: productId, variant_id: variantId, quantity, selling_price: 3000 }],
+    buyer: {
+      name: buyerName,
+      phone: '03001112222',
+      address: '5 Canal Road',
+      city_id: F.city.id,
+      area_id: F.city.area.id,
+    },
+    delivery_partner_id: F.deliveryPartners.cheapest.id,
+    client_key: randomUUID(),
+  });
+  if (error) throw error;
+  if (status !== 'verification_pending') await moveTestOrder(data.id, status, note);
+  return { id: data.id, orderNumber: data.order_number };
+}
+
+export interface TestOrder {
+  status?: string;
+  note?: string | null;
+  quantity?: number;
+  buyerName?: string;
+}
+
+/** Puts an order into `status` with an operator's step, as the console would (service role). */
+export async function moveTestOrder(id: string, status: string, note: string | null = null): Promise<void> {
+  const db = serviceClient();
+  const moved = await db.from('orders').update({ status }).eq('id', id);
+  if (moved.error) throw moved.error;
+  const step = await db.from('order_events').insert({ order_id: id, status, note, actor: 'operator' });
+  if (step.error) throw step.error;
+}
