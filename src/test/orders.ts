@@ -17,14 +17,20 @@ export async function orderableProduct(): Promise<{ productId: string; variantId
 }
 
 /**
- * An order placed through the server's own function by `client`'s reseller (one M at Rs. 3,000,
+ * An order placed through the server's own function (the product's stock as it was before) by `client`'s reseller (one M at Rs. 3,000,
  * to Sana in Lahore), then put into `status` as an operator's move would, with `note` on that step.
  */
 export async function placeTestOrder(
   client: Client,
   { status = 'verification_pending', note = null, quantity = 1, buyerName = 'Sana' }: TestOrder = {},
 ): Promise<{ id: string; orderNumber: number }> {
-  const { productId, variantId } = await orderableProduct();
+  const { productId, variantId, stock } = await orderableProduct();
+  // The pieces are added first, so the tests of a run never empty the shared fixture's stock.
+  const topUp = await serviceClient()
+    .from('product_records')
+    .update({ stock_quantity: stock + quantity })
+    .eq('id', productId);
+  if (topUp.error) throw topUp.error;
   const { data, error } = await client.rpc('place_order', {
     items: [{ product_id: productId, variant_id: variantId, quantity, selling_price: 3000 }],
     buyer: {

@@ -100,6 +100,9 @@ const pages: RoutePages<AppRouteArgs> = {
   [AppRoutes.searchResult]: {
     screen: () => import('@/app/modules/search/views/search_result_screen').then((m) => m.SearchResultScreen),
   },
+  [AppRoutes.orderList]: {
+    screen: () => import('@/app/modules/orders/views/order_list_screen').then((m) => m.OrderListScreen),
+  },
   [AppRoutes.orderDetail]: {
     screen: () => import('@/app/modules/orders/views/order_detail_screen').then((m) => m.OrderDetailScreen),
   },

@@ -1,4 +1,5 @@
 import type { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
+import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
@@ -29,6 +30,7 @@ export const AppRoutes = {
   myShare: '/my-share',
   search: '/search',
   searchResult: '/search-result',
+  orderList: '/order-list',
   orderDetail: '/order-detail',
 } as const;
 
@@ -62,6 +64,7 @@ export type AppRouteArgs = ForEveryRoute<{
   [AppRoutes.myShare]: undefined;
   [AppRoutes.search]: undefined;
   [AppRoutes.searchResult]: SearchResultArgs;
+  [AppRoutes.orderList]: OrderListArgs;
   [AppRoutes.orderDetail]: OrderDetailArgs;
 }>;
 

@@ -5,12 +5,15 @@ import {
   type BottomBarTab,
 } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from '@/app/modules/bottom_bar/views/bottom_bar';
+import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
+import { OrderListScreen } from '@/app/modules/orders/views/order_list_screen';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { pointAppAt, useAppClient } from '@/test/app_client';
-import { anonClient, signedInClient } from '@/test/backend';
+import { anonClient, requestLog, signedInClient } from '@/test/backend';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { moveTestOrder, placeTestOrder } from '@/test/orders';
 import { applyStylesheet } from '@/test/stylesheets';
 
 const stub = (label: string): ScreenSpec => ({ create: () => <p>{label}</p> });
@@ -21,6 +24,7 @@ const tabs: BottomBarTab[] = bottomBarTabs.map((t) =>
 const routes: RouteEntry[] = [
   { name: AppRoutes.bottomBar, screen: BottomBar },
   { name: AppRoutes.signIn, screen: stub('sign in screen') },
+  { name: AppRoutes.orderList, screen: OrderListScreen },
 ];
 
 beforeEach(async () => {
@@ -66,37 +70,69 @@ describe('OrdersScreen', () => {
     expect(Nav.currentName).toBe(AppRoutes.bottomBar);
     expect(screen.getByRole('tab', { name: 'Orders' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.queryByText('Sign in to see your orders')).toBeNull();
-    expect(screen.queryAllByRole('listitem')).toHaveLength(8);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(9);
   });
 
-  it('after signing in, choosing the tab again shows the eight status rows, and a row tap changes nothing', async () => {
-    choose('Orders');
-    expect(screen.getByText('Sign in to see your orders')).toBeTruthy();
-    choose('Home');
+  it('signed in: "All Orders" above the eight rows, each with his count, read in one request', async () => {
     const { client } = await signedInClient();
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    await placeTestOrder(client);
+    await placeTestOrder(client, { status: 'shippers_advice', note: 'Gate locked' });
+    await placeTestOrder(client, { status: 'shippers_advice' });
     await pointAppAt(client);
+    const mine = async () =>
+      (await requestLog()).filter((r) => r.headers.authorization === `Bearer ${token}`);
+    const before = (await mine()).length;
     choose('Orders');
-    expect(screen.queryByText('Sign in to see your orders')).toBeNull();
+    await expect.poll(() => statusRows()[1]).toBe('Verification PendingReviewing your order1');
     expect(statusRows()).toEqual([
-      'Verification PendingReviewing your order',
-      'Verification FailedAction needed',
-      'In-progressPacking your order',
-      "Shipper's AdviceUpdate needed",
-      'Out for DeliveryRider on the way',
-      'DeliveredOrder Completed',
-      'ReturnedRefund in progress',
-      'CancelledOrder closed',
+      'All Orders',
+      'Verification PendingReviewing your order1',
+      'Verification FailedAction needed0',
+      'In-progressPacking your order0',
+      "Shipper's AdviceUpdate needed2",
+      'Out for DeliveryRider on the way0',
+      'DeliveredOrder Completed0',
+      'ReturnedRefund in progress0',
+      'CancelledOrder closed0',
     ]);
-    // The first three subtitles are 9 points, the rest 11.
+    const reads = (await mine()).slice(before);
+    expect(reads.map((r) => r.path.split('/').pop())).toEqual(['my_order_counts']);
+    // The first three subtitles are 9 points, the rest 11; a count takes its row's colour.
     const subtitleSize = (text: string) =>
       getComputedStyle(screen.getByRole('button', { name: new RegExp(text) })).getPropertyValue(
         '--profile-account-tile-subtitle-size',
       );
     expect(subtitleSize('Packing your order')).toBe('var(--app-font-size-9)');
     expect(subtitleSize('Update needed')).toBe('var(--app-font-size-11)');
-    const before = document.body.innerHTML;
-    fireEvent.click(screen.getByRole('button', { name: /Delivered/ }));
-    expect(document.body.innerHTML).toBe(before);
-    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
+    const advice = screen.getByRole('button', { name: /Update needed/ });
+    expect(getComputedStyle(advice).getPropertyValue('--orders-status-colour')).toBe(
+      'var(--app-color-brown-deep)',
+    );
+  });
+
+  it.each([
+    { row: /^All Orders/, status: null },
+    { row: /^Delivered/, status: 'delivered' },
+  ])('$row opens his orders of that status', async ({ row, status }) => {
+    const { client } = await signedInClient();
+    await pointAppAt(client);
+    choose('Orders');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: row })));
+    expect(Nav.currentName).toBe(AppRoutes.orderList);
+    expect((Nav.current!.args as OrderListArgs).status).toBe(status);
+  });
+
+  it('back on the tab from a pushed screen, the counts are read again', async () => {
+    const { client } = await signedInClient();
+    const order = await placeTestOrder(client);
+    await pointAppAt(client);
+    choose('Orders');
+    await expect.poll(() => statusRows()[1]).toBe('Verification PendingReviewing your order1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^All Orders/ })));
+    await moveTestOrder(order.id, 'cancelled');
+    await act(async () => Nav.back());
+    await expect.poll(() => statusRows()[8]).toBe('CancelledOrder closed1');
+    expect(statusRows()[1]).toBe('Verification PendingReviewing your order0');
   });
 });

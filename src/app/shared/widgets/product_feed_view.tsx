@@ -46,29 +46,45 @@ const _Bar = observer(function _Bar({ controller }: { controller: ProductFeedCon
   );
 });
 
-const _PagingFooter = observer(function _PagingFooter({ controller }: { controller: ProductFeedController }) {
+/** What a paged list's footer reads: a further page on its way, failed, still to come, or none. */
+export interface PagedList {
+  readonly isLoadingMore: boolean;
+  readonly loadMoreFailed: boolean;
+  readonly hasMore: boolean;
+  retryLoadMore(): Promise<void>;
+}
+
+/** The footer of a paged list: "Loading...", "Could not load more" with "Try again", or "That's everything". */
+export const PagingFooter = observer(function PagingFooter({
+  paging,
+  rows,
+}: {
+  paging: PagedList;
+  /** Rows listed (read as it changes): a short list ends without saying so. */
+  rows: () => number;
+}) {
   let body: React.ReactNode = null;
   let footer = 'product-feed__footer';
-  if (controller.isLoadingMore)
+  if (paging.isLoadingMore)
     body = (
       <div className="product-feed__loading-more">
         <AppLoadingDialog message="Loading..." />
       </div>
     );
-  else if (controller.loadMoreFailed)
+  else if (paging.loadMoreFailed)
     body = (
       <div className="product-feed__retry">
         <span>Could not load more</span>
         <button
           type="button"
           className="product-feed__retry-button"
-          onClick={() => void controller.retryLoadMore()}
+          onClick={() => void paging.retryLoadMore()}
         >
           Try again
         </button>
       </div>
     );
-  else if (controller.hasMore || controller.products.length < 6) footer += ' product-feed__footer--more';
+  else if (paging.hasMore || rows() < 6) footer += ' product-feed__footer--more';
   else body = <div className="product-feed__end">That's everything</div>;
   return (
     <div className={footer}>
@@ -79,16 +95,18 @@ const _PagingFooter = observer(function _PagingFooter({ controller }: { controll
 });
 
 /** The list is Ionic's scroll host, so pull-to-refresh works on the virtualised scroller. */
-const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
-  return (
-    <div
-      {...props}
-      ref={ref}
-      className="ion-content-scroll-host product-feed__scroller"
-      data-testid="feed-scroller"
-    />
-  );
-});
+export const FeedScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
+  function FeedScroller(props, ref) {
+    return (
+      <div
+        {...props}
+        ref={ref}
+        className="ion-content-scroll-host product-feed__scroller"
+        data-testid="feed-scroller"
+      />
+    );
+  },
+);
 
 /** Draws one product of a list; the feeds' own row unless a list draws its rows its own way. */
 export type FeedRowRenderer = (product: ProductModel) => React.ReactNode;
@@ -105,7 +123,10 @@ const _FeedList = observer(function _FeedList({
       controller.scrollController.attach(el instanceof HTMLElement ? el : null),
     [controller],
   );
-  const Footer = useCallback(() => <_PagingFooter controller={controller} />, [controller]);
+  const Footer = useCallback(
+    () => <PagingFooter paging={controller} rows={() => controller.products.length} />,
+    [controller],
+  );
   const row = useCallback(
     (index: number, product: ProductModel) => (
       <>
@@ -158,7 +179,7 @@ const _FeedList = observer(function _FeedList({
               data={products as ProductModel[]}
               computeItemKey={(index, product) => `${index}:${product.id}`}
               itemContent={row}
-              components={{ Scroller, Footer }}
+              components={{ Scroller: FeedScroller, Footer }}
               scrollerRef={attach}
               increaseViewportBy={{ top: 200, bottom: 400 }}
               initialItemCount={Math.min(FIRST_SCREEN_ROWS, products.length)}

@@ -102,12 +102,11 @@ describe('OrdersService against the stand-in', () => {
   });
 
   it('cancels while nobody shipped, giving the stock back; later it is refused as the server words it', async () => {
-    const before = (await orderableProduct()).stock;
     const order = await placeTestOrder(me.client, { quantity: 2 });
-    expect((await orderableProduct()).stock).toBe(before - 2);
+    const before = (await orderableProduct()).stock;
     const cancelled = await service.cancelOrder(order.id);
     expect(cancelled.status).toBe('cancelled');
-    expect((await orderableProduct()).stock).toBe(before);
+    expect((await orderableProduct()).stock).toBe(before + 2);
 
     const delivered = await placeTestOrder(me.client, { status: 'delivered' });
     const refusal = await service.cancelOrder(delivered.id).catch((e: unknown) => e);

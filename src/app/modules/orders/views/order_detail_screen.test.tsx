@@ -79,14 +79,14 @@ describe('OrderDetailScreen', () => {
   });
 
   it('"Cancel Order" asks first; "Keep Order" changes nothing; confirmed, the order is cancelled and its stock back', async () => {
-    const before = (await orderableProduct()).stock;
     const order = await placeTestOrder(me.client, { quantity: 3 });
+    const before = (await orderableProduct()).stock;
     await openOrder(order.id);
     await act(async () => fireEvent.click(button('Cancel Order')!));
     expect(screen.getByRole('heading', { name: 'Cancel this order?' })).toBeTruthy();
     await act(async () => fireEvent.click(button('Keep Order')!));
     expect(Overlay.isDialogOpen).toBe(false);
-    expect((await orderableProduct()).stock).toBe(before - 3);
+    expect((await orderableProduct()).stock).toBe(before);
 
     await act(async () => fireEvent.click(button('Cancel Order')!));
     await act(async () =>
@@ -96,7 +96,7 @@ describe('OrderDetailScreen', () => {
     expect(section('Timeline').getByText('Cancelled by the reseller')).toBeTruthy();
     expect(button('Cancel Order')).toBeNull();
     expect(shownToasts()).toContainEqual({ message: 'Order cancelled', type: 'success' });
-    expect((await orderableProduct()).stock).toBe(before);
+    expect((await orderableProduct()).stock).toBe(before + 3);
   });
 
   it('a cancel the server refuses (the order moved meanwhile) says why and shows where it is now', async () => {

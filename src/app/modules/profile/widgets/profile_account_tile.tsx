@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Icon, TintedImage } from '@/app/shared/widgets/icons';
 import '@/app/modules/profile/views/profile.css';
 
@@ -11,6 +12,8 @@ export interface ProfileAccountTileProps {
   iconInCircle?: boolean;
   /** A class of the caller's that sets the tile's colours and sizes (see profile.css). */
   className?: string;
+  /** Drawn before the arrow (a count). */
+  trailing?: ReactNode;
 }
 
 /** The icon's colour, as the caller's class sets it (profile.css). */
@@ -26,6 +29,7 @@ export function ProfileAccountTile({
   subtitle = null,
   iconInCircle = false,
   className,
+  trailing,
 }: ProfileAccountTileProps) {
   const icon = <TintedImage src={iconAsset} width={20} height={20} color={ICON_COLOR} />;
   return (
@@ -41,6 +45,7 @@ export function ProfileAccountTile({
           <span className="profile-account-tile__subtitle">{subtitle}</span>
         ) : null}
       </span>
+      {trailing}
       {showArrow ? <Icon name="chevronRight" size={15} strokeWidth={2.4} /> : null}
     </button>
   );

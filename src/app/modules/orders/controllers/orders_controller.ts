@@ -1,0 +1,45 @@
+import { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
+import { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
+import type { OrderStatus } from '@/app/modules/orders/models/order_statuses';
+import { type OrderCounts, OrdersService } from '@/app/modules/orders/services/orders_service';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { Controller } from '@/framework/controller';
+import { Nav } from '@/framework/navigator';
+import { Resource } from '@/framework/resource';
+
+/** Every opening of an order's page (a list, "View Order", a notification, an earning). */
+export function openOrderDetail(orderId: string): Promise<void> {
+  return Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(orderId) });
+}
+
+/** The Orders tab: how many of his orders each status holds, and the lists it opens. Lives for the app. */
+export class OrdersController extends Controller {
+  readonly counts = new Resource<OrderCounts>('OrdersController.counts: ');
+
+  constructor(private readonly service = new OrdersService()) {
+    super();
+  }
+
+  /** The tab shown, pull to refresh, the return to the foreground: the counts again, the old ones shown meanwhile. */
+  loadCounts(): Promise<unknown> {
+    return this.counts.load((signal) => this.service.fetchCounts(signal));
+  }
+
+  /** Signed out: another reseller's counts are never shown. */
+  forget(): void {
+    this.counts.reset();
+  }
+
+  /** The count of `status`; null until read. */
+  countOf(status: OrderStatus): number | null {
+    return this.counts.value?.get(status) ?? null;
+  }
+
+  openList(status: OrderStatus | null): Promise<void> {
+    return Nav.toNamed(AppRoutes.orderList, { arguments: new OrderListArgs(status) });
+  }
+
+  override onClose(): void {
+    this.counts.abort();
+  }
+}
