@@ -4,6 +4,7 @@ import { InitialBinding } from '@/app/core/bindings/initial_binding';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
+import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { setAddressBar } from '@/platform/address_bar';
@@ -15,6 +16,9 @@ import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { AppTargetController } from './app_target_controller';
+
+/** A notification's order: the page opens for it whatever the read then finds. */
+const ORDER_ID = '0b7c1d2e-3f40-4a5b-8c6d-7e8f9a0b1c2d';
 
 type Listener = (event: any) => void;
 
@@ -158,6 +162,12 @@ describe('a tapped notification', () => {
       data: { type: 'product', id: F.product.id },
       route: AppRoutes.productDetail,
       check: (args: unknown) => expect((args as ProductDetailArgs).productId).toBe(F.product.id),
+    },
+    {
+      name: 'an order opens its page',
+      data: { type: 'order', id: ORDER_ID },
+      route: AppRoutes.orderDetail,
+      check: (args: unknown) => expect((args as OrderDetailArgs).orderId).toBe(ORDER_ID),
     },
   ])('while the app runs: $name over the screen on top', async ({ data, route, check }) => {
     await startOnDevice();

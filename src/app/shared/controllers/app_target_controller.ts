@@ -10,6 +10,7 @@ import {
   pushNamesTarget,
 } from '@/app/shared/models/app_target';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
+import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
@@ -35,6 +36,7 @@ function addressOf(route: RouteInstance | undefined): string {
 const ROUTE_OF: Partial<Record<AppTarget['kind'], AppRouteName>> = {
   product: AppRoutes.productDetail,
   category: AppRoutes.categoryOpen,
+  order: AppRoutes.orderDetail,
 };
 
 /**
@@ -105,6 +107,8 @@ export class AppTargetController extends Controller {
           return Nav.toNamed(AppRoutes.productDetail, { arguments: new ProductDetailArgs(target.productId) });
         case 'category':
           return Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(target.categoryId) });
+        case 'order':
+          return Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(target.orderId) });
         case 'url':
           return openLink(target.url, 'AppTargetController').then(() => undefined);
       }

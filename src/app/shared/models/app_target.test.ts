@@ -95,6 +95,12 @@ describe('appTargetFromPush', () => {
       target: { kind: 'category', categoryId: CATEGORY },
     },
     {
+      name: 'an order (a move of one of his orders)',
+      data: { ...fcm, type: 'order', id: ` ${PRODUCT} ` },
+      target: { kind: 'order', orderId: PRODUCT },
+    },
+    { name: 'an order id that is no UUID', data: { type: 'order', id: '100001' }, target: null },
+    {
       name: 'a web page',
       data: { type: 'url', url: 'https://tolmak.pk/sale' },
       target: { kind: 'url', url: 'https://tolmak.pk/sale' },

@@ -4,6 +4,8 @@ import { isRowId } from './row_id';
 export type AppTarget =
   | { readonly kind: 'product'; readonly productId: string }
   | { readonly kind: 'category'; readonly categoryId: string }
+  /** Only from a notification: an order is his alone, so no link names one. */
+  | { readonly kind: 'order'; readonly orderId: string }
   | { readonly kind: 'url'; readonly url: string };
 
 export const APP_LINK_SCHEME = 'tolmak:';
@@ -45,7 +47,7 @@ export function appTargetFromLink(link: string): AppTarget | null {
 }
 
 /** The app's own path of a product or a category, as a link into the app names it (`/product/<id>`). */
-export function appTargetPath(target: Exclude<AppTarget, { kind: 'url' }>): string {
+export function appTargetPath(target: Extract<AppTarget, { kind: 'product' | 'category' }>): string {
   const id = target.kind === 'product' ? target.productId : target.categoryId;
   return `/${target.kind}/${encodeURIComponent(id)}`;
 }
@@ -62,8 +64,8 @@ function webAddress(value: unknown): string | null {
 }
 
 /**
- * What a tapped notification opens, from its data: `{ type: 'product' | 'category', id }` or
- * `{ type: 'url', url }`. Null when the data names no target (a plain notification) or one this
+ * What a tapped notification opens, from its data: `{ type: 'product' | 'category' | 'order', id }`
+ * or `{ type: 'url', url }`. Null when the data names no target (a plain notification) or one this
  * app does not know.
  */
 export function appTargetFromPush(data: unknown): AppTarget | null {
@@ -74,6 +76,7 @@ export function appTargetFromPush(data: unknown): AppTarget | null {
     return address === null ? null : { kind: 'url', url: address };
   }
   if (typeof type !== 'string' || typeof id !== 'string') return null;
+  if (type === 'order') return isRowId(id.trim()) ? { kind: 'order', orderId: id.trim() } : null;
   return target(type, id.trim());
 }
 

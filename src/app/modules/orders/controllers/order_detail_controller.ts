@@ -1,4 +1,3 @@
-import type { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
 import type { OrderModel } from '@/app/modules/orders/models/order_model';
 import { orderShareText } from '@/app/modules/orders/models/order_share_text';
 import { isBuyerEditable, isCancellable } from '@/app/modules/orders/models/order_statuses';
@@ -6,6 +5,7 @@ import { OrderRefusal } from '@/app/modules/orders/services/order_refusal';
 import { OrdersService } from '@/app/modules/orders/services/orders_service';
 import { ShareService } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
+import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { showConfirmDialog } from '@/app/shared/widgets/confirm_dialog';

@@ -1,8 +1,8 @@
-import { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
 import { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { OrderStatus } from '@/app/modules/orders/models/order_statuses';
 import { type OrderCounts, OrdersService } from '@/app/modules/orders/services/orders_service';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Resource } from '@/framework/resource';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ShareService } from '@/app/services/share_service';
+import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import type { ShareRequest } from '@/platform/share_sheet';

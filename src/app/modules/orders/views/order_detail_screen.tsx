@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { OrderDetailController } from '@/app/modules/orders/controllers/order_detail_controller';
-import type { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
 import { OrderDetailBody } from '@/app/modules/orders/widgets/order_detail_body';
+import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { Icon } from '@/app/shared/widgets/icons';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderDetailArgs } from '@/app/modules/orders/models/order_detail_args';
 import { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { OrderStatus } from '@/app/modules/orders/models/order_statuses';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
 import { pointAppAt, useAppClient } from '@/test/app_client';
