@@ -18,6 +18,8 @@ export class SellingPriceInput {
   priceError: string | null = null;
   /** Why the last edit of the price was refused (a decimal point), until the next edit. */
   priceNotice: string | null = null;
+  /** A typed point was just refused: the digits typed straight after it are its paise. */
+  typingPaise = false;
   selectedMargin: ShareMargin | null = null;
   /** The reseller set the price himself, so a remembered margin read late must not overwrite it. */
   protected priceTouched = false;
@@ -77,18 +79,21 @@ export class SellingPriceInput {
     this.priceController.setText(String(marginPrice(this.wholesalePrice, margin)));
     this.selectedMargin = margin;
     this.priceNotice = null;
+    this.typingPaise = false;
     this.priceError = sellingPriceError(this.enteredPrice, this.wholesalePrice);
   }
 
-  /** A typed or pasted decimal point was refused: the price stays, and he is told why. */
-  refusePaise(): void {
+  /** A typed or pasted decimal point (or its paise) was refused: the price stays, and he is told why. */
+  refusePaise(typingPaise = false): void {
     this.priceNotice = 'Prices are whole rupees, without paise';
+    this.typingPaise = typingPaise;
   }
 
   /** The price typed by hand: checked, and no chip stays selected. */
   onPriceChanged(): void {
     this.priceTouched = true;
     this.priceNotice = null;
+    this.typingPaise = false;
     this.selectedMargin = null;
     this.priceError = sellingPriceError(this.enteredPrice, this.wholesalePrice);
   }

@@ -145,7 +145,31 @@ describe('wholeRupeeEdit', () => {
     { name: 'a suffix', old: '', next: '1,500/-', text: '1500', refused: false },
     { name: 'emptied', old: '12', next: '', text: '', refused: false },
   ])('$name', ({ old, next, text, refused }) => {
-    expect(wholeRupeeEdit(old, next)).toEqual({ text, refusedPaise: refused });
+    expect(wholeRupeeEdit(old, next)).toMatchObject({ text, refusedPaise: refused });
+  });
+
+  it.each([
+    { name: 'a typed point waits for its paise', old: '2999', next: '2999.', after: false, afterPoint: true },
+    { name: 'a point between digits does not', old: '2999', next: '29.99', after: false, afterPoint: false },
+    {
+      name: 'a digit after it is refused',
+      old: '2999',
+      next: '29995',
+      after: true,
+      text: '2999',
+      afterPoint: true,
+    },
+    { name: 'a deletion is his', old: '2999', next: '299', after: true, text: '299', afterPoint: false },
+    {
+      name: 'a digit not at the end is his',
+      old: '2999',
+      next: '12999',
+      after: true,
+      text: '12999',
+      afterPoint: false,
+    },
+  ])('paise typed key by key: $name', ({ old, next, after, text = old, afterPoint }) => {
+    expect(wholeRupeeEdit(old, next, after)).toMatchObject({ text, afterPoint });
   });
 });
 

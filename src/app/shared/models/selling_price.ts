@@ -64,16 +64,24 @@ export function readPrice(text: string): number | null {
  * One edit of the price text: digits are kept, anything else is dropped, and an edit that brings a
  * decimal point (a "." after a digit, with a digit or the end after it) is refused whole, since
  * prices are whole rupees. A pasted "Rs. 2,000" gives "2000"; "Price 2500. Thanks" gives "2500".
+ * `afterPoint`: the last edit refused a typed point, so a digit typed next is its paise ("2999.50"
+ * typed key by key stays 2999, not 299950) and is refused too.
  */
-export function wholeRupeeEdit(old: string, next: string): { text: string; refusedPaise: boolean } {
+export function wholeRupeeEdit(
+  old: string,
+  next: string,
+  afterPoint = false,
+): { text: string; refusedPaise: boolean; afterPoint: boolean } {
+  if (afterPoint && next.length === old.length + 1 && next.startsWith(old) && /\d$/.test(next))
+    return { text: old, refusedPaise: true, afterPoint: true };
   let text = '';
   for (let i = 0; i < next.length; i++) {
     const ch = next[i]!;
     if (ch >= '0' && ch <= '9') text += ch;
     else if (ch === '.' && /\d/.test(text) && (i + 1 === next.length || /\d/.test(next[i + 1]!)))
-      return { text: old, refusedPaise: true };
+      return { text: old, refusedPaise: true, afterPoint: i + 1 === next.length };
   }
-  return { text, refusedPaise: false };
+  return { text, refusedPaise: false, afterPoint: false };
 }
 
 /** What is wrong with an entered price, or null when the reseller may sell at it. */

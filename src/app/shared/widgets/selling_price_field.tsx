@@ -51,8 +51,8 @@ export const SellingPriceField = observer(function SellingPriceField({
   const notice = state.priceNotice;
   // Digits only; a decimal point is refused, and the state says why.
   const [wholeRupees] = useState<InputFormatter>(() => (old: string, next: string) => {
-    const edit = wholeRupeeEdit(old, next);
-    if (edit.refusedPaise) state.refusePaise();
+    const edit = wholeRupeeEdit(old, next, state.typingPaise);
+    if (edit.refusedPaise) state.refusePaise(edit.afterPoint);
     return edit.text;
   });
   return (

@@ -108,6 +108,22 @@ describe('SharingDialog', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    { name: 'the two paise digits are refused with the point', keys: '2999.50', kept: '2999', notice: true },
+    { name: 'a deletion ends the paise', keys: '2999.5⌫7', kept: '2997', notice: false },
+    { name: 'a deletion right after the point too', keys: '2999.⌫5', kept: '2995', notice: false },
+  ])('typed key by key, "2999.50" never becomes Rs. 299,950: $name', async ({ keys, kept, notice }) => {
+    await open({ wholesale_price: 1000 });
+    fireEvent.change(priceField(), { target: { value: '' } });
+    for (const key of keys) {
+      const value = priceField().value;
+      fireEvent.change(priceField(), { target: { value: key === '⌫' ? value.slice(0, -1) : value + key } });
+    }
+    expect(priceField().value).toBe(kept);
+    if (notice) expect(screen.getByRole('alert').textContent).toBe('Prices are whole rupees, without paise');
+    else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('hides the price with details off and shares the name alone even with an invalid price', async () => {
     await open({ wholesale_price: 100 });
     fireEvent.change(priceField(), { target: { value: '' } });
