@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES } from '../seed/fixtures.ts';
 import { type Standin, startStandin } from './server.ts';
-import { ownStandinGuest, signedInOnOwn } from './test_client.ts';
+import { ownStandinGuest, planWithoutScans, signedInOnOwn, whileProductHidden } from './test_client.ts';
 
 type Db = SupabaseClient<any, any, any>;
 interface Reseller {
@@ -144,15 +144,12 @@ describe('reseller_favourites', () => {
         .order('created_at', { ascending: false });
     expect(((await listed()).data ?? []).map((x) => x.product_id)).toEqual([visible[2], visible[0]]);
 
-    await s.query('UPDATE prd_tolmak.product_records SET is_active = false WHERE id = $1', [visible[2]]);
-    try {
+    await whileProductHidden(s, visible[2], async () => {
       const after = await listed();
       expect(after.error).toBeNull();
       expect(after.data!.map((x) => x.product_id)).toEqual([visible[0]]);
       expect(await stored(r.id)).toEqual([visible[0], visible[2]].sort());
-    } finally {
-      await s.query('UPDATE prd_tolmak.product_records SET is_active = true WHERE id = $1', [visible[2]]);
-    }
+    });
     expect(((await listed()).data ?? []).map((x) => x.product_id)).toEqual([visible[2], visible[0]]);
   });
 
@@ -179,19 +176,13 @@ describe('reseller_favourites', () => {
   });
 
   it('his newest-first list is read in order from its own index', async () => {
-    // A few rows would be read whole and sorted: price that out to see whether the index serves.
-    await s.query('SET enable_seqscan = off; SET enable_bitmapscan = off');
-    try {
-      const plan = await s.query(
-        `EXPLAIN SELECT product_id FROM prd_tolmak.reseller_favourites
-          WHERE reseller_id = $1 ORDER BY created_at DESC, product_id LIMIT 20`,
-        [a.id],
-      );
-      const text = plan.rows.map((x) => x['QUERY PLAN']).join('\n');
-      expect(text).toContain('reseller_favourites_newest_idx');
-      expect(text).not.toMatch(/\bSort\b/);
-    } finally {
-      await s.query('RESET enable_seqscan; RESET enable_bitmapscan');
-    }
+    const text = await planWithoutScans(
+      s,
+      `SELECT product_id FROM prd_tolmak.reseller_favourites
+        WHERE reseller_id = $1 ORDER BY created_at DESC, product_id LIMIT 20`,
+      [a.id],
+    );
+    expect(text).toContain('reseller_favourites_newest_idx');
+    expect(text).not.toMatch(/\bSort\b/);
   });
 });

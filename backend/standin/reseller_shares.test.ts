@@ -1,11 +1,11 @@
 // Shares as the app's keys meet them: two resellers and a guest, the price and the server's time,
 // hidden products, and the rows going with their reseller. A stand-in of this file's own, since
 // products are hidden and users deleted here.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FIXTURES } from '../seed/fixtures.ts';
 import { type Standin, startStandin } from './server.ts';
-import { mailboxCode, SCHEMA, uniqueEmail } from './test_client.ts';
+import { ownStandinGuest, planWithoutScans, signedInOnOwn, whileProductHidden } from './test_client.ts';
 
 type Db = SupabaseClient<any, any, any>;
 interface Reseller {
@@ -19,25 +19,7 @@ let a: Reseller;
 let b: Reseller;
 let visible: string[];
 
-const client = (key: string): Db =>
-  createClient(s.url, key, {
-    db: { schema: SCHEMA },
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: class {} as any },
-  });
-
-async function reseller(): Promise<Reseller> {
-  const db = client(s.anonKey);
-  const email = uniqueEmail('shares');
-  expect((await db.auth.signInWithOtp({ email })).error).toBeNull();
-  const verified = await db.auth.verifyOtp({
-    email,
-    token: (await mailboxCode(email, s.url))!,
-    type: 'email',
-  });
-  expect(verified.error).toBeNull();
-  return { db, id: verified.data.user!.id };
-}
+const reseller = (): Promise<Reseller> => signedInOnOwn(s, 'shares');
 
 interface StoredShare {
   product_id: string;
@@ -64,7 +46,7 @@ const record = (r: Reseller, productId: string, price: number | null, resellerId
 
 beforeAll(async () => {
   s = await startStandin({ port: 0, memory: true, products: 30, log: false });
-  guest = client(s.anonKey);
+  guest = ownStandinGuest(s);
   [a, b] = await Promise.all([reseller(), reseller()]);
   const { data } = await guest.from('products').select('id').order('id').limit(4);
   visible = (data as { id: string }[]).map((r) => r.id);
@@ -185,13 +167,10 @@ describe('reseller_shares', () => {
         ).data ?? []
       ).map((x) => x.product_id);
     expect(await listed()).toEqual([visible[2], visible[0]]);
-    await s.query('UPDATE prd_tolmak.product_records SET is_active = false WHERE id = $1', [visible[2]]);
-    try {
+    await whileProductHidden(s, visible[2], async () => {
       expect(await listed()).toEqual([visible[0]]);
       expect(await stored(r.id)).toHaveLength(2);
-    } finally {
-      await s.query('UPDATE prd_tolmak.product_records SET is_active = true WHERE id = $1', [visible[2]]);
-    }
+    });
   });
 
   it('shares go with their reseller', async () => {
@@ -203,18 +182,13 @@ describe('reseller_shares', () => {
   });
 
   it('his newest-first list is read in order from its own index', async () => {
-    await s.query('SET enable_seqscan = off; SET enable_bitmapscan = off');
-    try {
-      const plan = await s.query(
-        `EXPLAIN SELECT product_id FROM prd_tolmak.reseller_shares
-          WHERE reseller_id = $1 ORDER BY shared_at DESC, product_id LIMIT 20`,
-        [a.id],
-      );
-      const text = plan.rows.map((x) => x['QUERY PLAN']).join('\n');
-      expect(text).toContain('reseller_shares_newest_idx');
-      expect(text).not.toMatch(/\bSort\b/);
-    } finally {
-      await s.query('RESET enable_seqscan; RESET enable_bitmapscan');
-    }
+    const text = await planWithoutScans(
+      s,
+      `SELECT product_id FROM prd_tolmak.reseller_shares
+        WHERE reseller_id = $1 ORDER BY shared_at DESC, product_id LIMIT 20`,
+      [a.id],
+    );
+    expect(text).toContain('reseller_shares_newest_idx');
+    expect(text).not.toMatch(/\bSort\b/);
   });
 });

@@ -160,6 +160,38 @@ export async function signedInOnOwn(
   return { db, id: verified.data.user!.id };
 }
 
+/**
+ * The plan of `sql` on a stand-in the test started itself, with sequential and bitmap scans priced
+ * out: a few rows would be read whole and sorted, and this shows whether an index serves instead.
+ */
+export async function planWithoutScans(
+  s: Pick<Standin, 'query'>,
+  sql: string,
+  params: unknown[],
+): Promise<string> {
+  await s.query('SET enable_seqscan = off; SET enable_bitmapscan = off');
+  try {
+    const plan = await s.query(`EXPLAIN ${sql}`, params);
+    return plan.rows.map((x) => x['QUERY PLAN']).join('\n');
+  } finally {
+    await s.query('RESET enable_seqscan; RESET enable_bitmapscan');
+  }
+}
+
+/** Runs `check` while the product record `id` is inactive (hidden from the catalogue), then shows it again. */
+export async function whileProductHidden(
+  s: Pick<Standin, 'query'>,
+  id: string,
+  check: () => Promise<void>,
+): Promise<void> {
+  await s.query('UPDATE prd_tolmak.product_records SET is_active = false WHERE id = $1', [id]);
+  try {
+    await check();
+  } finally {
+    await s.query('UPDATE prd_tolmak.product_records SET is_active = true WHERE id = $1', [id]);
+  }
+}
+
 import type { LoggedRequest } from './server.ts';
 
 export type { LoggedRequest };
