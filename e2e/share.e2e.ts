@@ -68,6 +68,13 @@ async function picturesOf(name: string): Promise<string[]> {
   );
 }
 
+/** From the Profile tab, as he opens the list of what he shared. */
+async function openMyShare(page: Page): Promise<void> {
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
+  await expect(page.getByRole('heading', { name: 'My Share', level: 1 })).toBeVisible();
+}
+
 async function openCategoryFeed(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Home' }).click();
   const grid = page.getByRole('region', { name: H.shopByCategory.title });
@@ -164,13 +171,6 @@ test('a reseller picks a margin and the pictures, and sends exactly what the pre
   await recordShareSheet(page);
   await openApp(page);
   await signInThroughUi(page);
-  // Nothing shared yet: the list says so.
-  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
-  await expect(page.getByText('Nothing shared yet')).toBeVisible();
-  await settled(page);
-  await shot(page, 'my_share_empty');
-  await page.getByRole('button', { name: 'Back' }).last().click();
   await openCategoryFeed(page);
 
   const shareButton = page
@@ -349,8 +349,7 @@ test('a shared product is in My Share at his price, and "Share again" opens the 
   await openApp(page);
   await signInThroughUi(page);
   // Nothing shared yet: the list says so.
-  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
+  await openMyShare(page);
   await expect(page.getByText('Nothing shared yet')).toBeVisible();
   await settled(page);
   await shot(page, 'my_share_empty');
@@ -373,9 +372,7 @@ test('a shared product is in My Share at his price, and "Share again" opens the 
 
   // Another phone would show the same list: it is read from the server.
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('tabpanel').getByRole('button', { name: 'My Share' }).click();
-  await expect(page.getByRole('heading', { name: 'My Share', level: 1 })).toBeVisible();
+  await openMyShare(page);
   const row = page.getByRole('article', { name });
   await expect(row).toHaveCount(1);
   await expect(row.getByText(`Your price: Rs. ${selling.toLocaleString('en-US')}`)).toBeVisible();

@@ -38,6 +38,26 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
   const must = (cond: unknown, what: string) => {
     if (!cond) throw new Error(what);
   };
+  const mailbox = async (address: string) =>
+    (
+      (await (await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(address)}`)).json()) as {
+        code: string;
+      }
+    ).code;
+  /** Another reseller beside the smoke's own, signed in through the code flow. */
+  const secondReseller = async (tag: string) => {
+    const other: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
+    const otherEmail = `smoke-${tag}-${Date.now()}@example.com`;
+    must(!(await other.auth.signInWithOtp({ email: otherEmail })).error, 'second sign-in code sent');
+    const v = await other.auth.verifyOtp({
+      email: otherEmail,
+      token: await mailbox(otherEmail),
+      type: 'email',
+    });
+    const otherId = v.data.user?.id ?? '';
+    must(otherId !== '', v.error?.message ?? 'a second user');
+    return { other, otherId };
+  };
 
   const checks: Check[] = [
     [
@@ -265,10 +285,7 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
         must(!sent.error, sent.error?.message ?? '');
         const again = await user.auth.signInWithOtp({ email });
         must(again.error?.code === 'over_email_send_rate_limit', 'second send is rate limited');
-        const box = await (
-          await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(email)}`)
-        ).json();
-        const v = await user.auth.verifyOtp({ email, token: box.code, type: 'email' });
+        const v = await user.auth.verifyOtp({ email, token: await mailbox(email), type: 'email' });
         must(!v.error && v.data.user, v.error?.message ?? 'a user');
         userId = v.data.user!.id;
         return `signed in ${email}`;
@@ -319,15 +336,7 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
     [
       'favourites: two resellers and a guest',
       async () => {
-        const other: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
-        const otherEmail = `smoke-favourites-${Date.now()}@example.com`;
-        must(!(await other.auth.signInWithOtp({ email: otherEmail })).error, 'second sign-in code sent');
-        const box = await (
-          await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(otherEmail)}`)
-        ).json();
-        const v = await other.auth.verifyOtp({ email: otherEmail, token: box.code, type: 'email' });
-        must(!v.error && v.data.user, v.error?.message ?? 'a second user');
-        const otherId = v.data.user!.id;
+        const { other, otherId } = await secondReseller('favourites');
         const { data: picked } = await anon.from('products').select('id').order('id').limit(2);
         const [first, second] = (picked as { id: string }[]).map((r) => r.id);
         const favourite = (c: SupabaseClient<any, any, any>, reseller: string, product: string) =>
@@ -382,15 +391,7 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
     [
       'shares: two resellers and a guest',
       async () => {
-        const other: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
-        const otherEmail = `smoke-shares-${Date.now()}@example.com`;
-        must(!(await other.auth.signInWithOtp({ email: otherEmail })).error, 'second sign-in code sent');
-        const box = await (
-          await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(otherEmail)}`)
-        ).json();
-        const v = await other.auth.verifyOtp({ email: otherEmail, token: box.code, type: 'email' });
-        must(!v.error && v.data.user, v.error?.message ?? 'a second user');
-        const otherId = v.data.user!.id;
+        const { other, otherId } = await secondReseller('shares');
         const { data: picked } = await anon.from('products').select('id').order('id').limit(2);
         const [first, second] = (picked as { id: string }[]).map((r) => r.id);
         const share = (c: SupabaseClient<any, any, any>, reseller: string, product: string, price: number) =>
@@ -445,22 +446,7 @@ async function smoke(s: Standin, url: string): Promise<boolean> {
     [
       'delete_my_account: only his own rows, only with a fresh code',
       async () => {
-        const mailbox = async (address: string) =>
-          (
-            (await (
-              await fetch(`${s.url}/auth/v1/dev/mailbox?email=${encodeURIComponent(address)}`)
-            ).json()) as { code: string }
-          ).code;
-        const other: SupabaseClient<any, any, any> = createClient(s.url, s.anonKey, opts);
-        const otherEmail = `smoke-other-${Date.now()}@example.com`;
-        must(!(await other.auth.signInWithOtp({ email: otherEmail })).error, 'second sign-in sent');
-        const v = await other.auth.verifyOtp({
-          email: otherEmail,
-          token: await mailbox(otherEmail),
-          type: 'email',
-        });
-        const otherId = v.data.user?.id ?? '';
-        must(otherId !== '', v.error?.message ?? 'a second user');
+        const { other, otherId } = await secondReseller('other');
         const [{ data: bank }, { data: product }] = await Promise.all([
           anon.from('supported_banks').select('id').limit(1).single(),
           // not one of the two the favourites check left him

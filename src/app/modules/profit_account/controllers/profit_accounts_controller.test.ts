@@ -40,6 +40,31 @@ async function add(
 
 const summary = (c: ProfitAccountsController) => c.profitAccounts.map((a) => [a.accountNumber, a.isDefault]);
 
+/**
+ * A new reseller with two accounts, "11111111" the default and "22222222"; `failNext(n)` makes the
+ * next n writes that mark an account as the default fail as a dropped connection does.
+ */
+async function twoAccountsWithFailingDefaultWrites() {
+  let left = 0;
+  const flaky: typeof fetch = async (input, init) => {
+    const marking =
+      init?.method === 'PATCH' &&
+      String(input).includes('/reseller_profit_accounts') &&
+      JSON.parse(String(init.body)).is_default === true;
+    if (marking && left > 0) {
+      left -= 1;
+      throw new TypeError('Failed to fetch');
+    }
+    return fetch(input, init);
+  };
+  const signed = await signedInClient(undefined, flaky);
+  await pointAppAt(signed.client);
+  const c = await controllerFor();
+  await add(c, c.bankMethods[0]!, '11111111');
+  await add(c, c.bankMethods[1]!, '22222222', false);
+  return { c, resellerId: signed.userId, failNext: (n: number) => void (left = n) };
+}
+
 describe('ProfitAccountsController against the stand-in', () => {
   beforeEach(async () => {
     await resetFramework();
@@ -151,24 +176,8 @@ describe('ProfitAccountsController against the stand-in', () => {
         nextIsDefault: false,
       },
     ])('$name', async ({ failures, toast, nextIsDefault }) => {
-      let left = 0;
-      const flaky: typeof fetch = async (input, init) => {
-        const promotion =
-          init?.method === 'PATCH' &&
-          String(input).includes('/reseller_profit_accounts') &&
-          JSON.parse(String(init.body)).is_default === true;
-        if (promotion && left > 0) {
-          left -= 1;
-          throw new TypeError('Failed to fetch');
-        }
-        return fetch(input, init);
-      };
-      const signed = await signedInClient(undefined, flaky);
-      await pointAppAt(signed.client);
-      const c = await controllerFor();
-      await add(c, c.bankMethods[0]!, '11111111');
-      await add(c, c.bankMethods[1]!, '22222222', false);
-      left = failures;
+      const { c, resellerId, failNext } = await twoAccountsWithFailingDefaultWrites();
+      failNext(failures);
       await c.deleteProfitAccount(c.profitAccounts[0]!.id!);
 
       expect(summary(c)).toEqual([['22222222', nextIsDefault]]);
@@ -177,7 +186,7 @@ describe('ProfitAccountsController against the stand-in', () => {
       const { data } = await serviceClient()
         .from('reseller_profit_accounts')
         .select('account_number, is_deleted, is_default')
-        .eq('reseller_id', signed.userId)
+        .eq('reseller_id', resellerId)
         .order('account_number');
       expect(data).toEqual([
         { account_number: '11111111', is_deleted: true, is_default: false },
@@ -216,31 +225,15 @@ describe('ProfitAccountsController against the stand-in', () => {
         toast: { message: 'Could not change the default profit account.', type: 'error' },
       },
     ])('$name', async ({ failures, listed, toast }) => {
-      let left = 0;
-      const flaky: typeof fetch = async (input, init) => {
-        const marking =
-          init?.method === 'PATCH' &&
-          String(input).includes('/reseller_profit_accounts') &&
-          JSON.parse(String(init.body)).is_default === true;
-        if (marking && left > 0) {
-          left -= 1;
-          throw new TypeError('Failed to fetch');
-        }
-        return fetch(input, init);
-      };
-      const signed = await signedInClient(undefined, flaky);
-      await pointAppAt(signed.client);
-      const c = await controllerFor();
-      await add(c, c.bankMethods[0]!, '11111111');
-      await add(c, c.bankMethods[1]!, '22222222', false);
-      left = failures;
+      const { c, resellerId, failNext } = await twoAccountsWithFailingDefaultWrites();
+      failNext(failures);
       await c.makeDefaultAccount(c.profitAccounts[1]!.id!);
 
       expect(summary(c)).toEqual(listed);
       expect(shownToasts()).toEqual([toast]);
       expect(c.isLoading).toBe(false);
       const server = listed.map(([number, isDefault]) => ({ account_number: number, is_default: isDefault }));
-      expect(await storedDefaults(signed.userId)).toEqual(
+      expect(await storedDefaults(resellerId)).toEqual(
         server.sort((a, b) => String(a.account_number).localeCompare(String(b.account_number))),
       );
     });
