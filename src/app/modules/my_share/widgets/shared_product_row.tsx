@@ -4,6 +4,7 @@ import type { SharedProductModel } from '@/app/shared/models/shared_product_mode
 import { sharedWhenText } from '@/app/shared/models/shared_product_model';
 import { Icon } from '@/app/shared/widgets/icons';
 import { NetworkPicture } from '@/app/shared/widgets/network_picture';
+import '@/app/shared/widgets/product_list_row.css';
 import '@/app/modules/my_share/views/my_share.css';
 
 /** Pictures are drawn this many CSS pixels square. */
@@ -24,13 +25,13 @@ export function SharedProductRow({
   const name = product.productName || product.productCode;
   const price = share?.sellingPrice ?? null;
   return (
-    <article aria-label={name} className="my-share-row">
+    <article aria-label={name} className="product-list-row">
       <button type="button" className="my-share-row__picture" aria-label={`Open ${name}`} onClick={onOpen}>
         <NetworkPicture url={product.primaryImageUrl} alt={name} width={PICTURE_SIZE} tone="light" />
       </button>
       <div className="my-share-row__text">
-        <button type="button" className="my-share-row__name-button app-hit-area" onClick={onOpen}>
-          <span className="my-share-row__name app-clamp-2">{name}</span>
+        <button type="button" className="product-list-row__name-button app-hit-area" onClick={onOpen}>
+          <span className="product-list-row__name app-clamp-2">{name}</span>
         </button>
         <div className="my-share-row__price">
           {price === null ? 'Shared without your price' : `Your price: Rs. ${formatPrice(price)}`}

@@ -62,7 +62,10 @@ async function twoAccountsWithFailingDefaultWrites() {
   const c = await controllerFor();
   await add(c, c.bankMethods[0]!, '11111111');
   await add(c, c.bankMethods[1]!, '22222222', false);
-  return { c, resellerId: signed.userId, failNext: (n: number) => void (left = n) };
+  const failNext = (n: number) => {
+    left = n;
+  };
+  return { c, resellerId: signed.userId, failNext };
 }
 
 describe('ProfitAccountsController against the stand-in', () => {
