@@ -7,6 +7,7 @@ import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled, tapFirstRowShare, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi } from './support/auth';
 import { baselineMismatch } from './support/baseline_browser';
+import { orderableProduct, placeOrderAsReseller } from './support/orders';
 
 /** A toast shows for five seconds and slides out in one more. */
 const TOAST_GONE_MS = 6_500;
@@ -130,6 +131,24 @@ async function openProfileEntry(page: Page, entry: string, title: string): Promi
   await page.getByRole('tabpanel').getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
+
+/** A new reseller with two orders for his buyers, on the Orders tab with its counts read. */
+async function withOrders(page: Page): Promise<void> {
+  await signedIn(page);
+  // Its own product, so no other flow moves what these screens show.
+  const product = await orderableProduct(1);
+  await placeOrderAsReseller(page, product, { buyer: 'Ayesha Malik' });
+  await placeOrderAsReseller(page, product, { quantity: 2, buyer: 'Bilal Ahmed' });
+  await mainTab(page, 'Orders').click();
+  await expect(page.getByRole('button', { name: /^Verification Pending/ })).toHaveText(/2$/);
+}
+
+/** An order's number and times differ from run to run. */
+const orderNumbersAndTimes = (page: Page) => [
+  page.locator(
+    '.order-row__number, .order-row__meta, .order-detail__number, .order-detail__placed, .order-timeline__time',
+  ),
+];
 
 interface Screen {
   name: string;
@@ -272,6 +291,31 @@ const SCREENS: Screen[] = [
       await expect(page.getByText(/You have not added any profit account yet/)).toBeVisible();
     },
   },
+  {
+    name: 'orders-tab',
+    reach: withOrders,
+  },
+  {
+    name: 'orders-list',
+    reach: async (page) => {
+      await withOrders(page);
+      await page.getByRole('button', { name: /^Verification Pending/ }).click();
+      await expect(page.getByRole('button', { name: /^Order #/ })).toHaveCount(2);
+      await settled(page);
+    },
+    varying: orderNumbersAndTimes,
+  },
+  {
+    name: 'order-detail',
+    reach: async (page) => {
+      await withOrders(page);
+      await page.getByRole('button', { name: /^Verification Pending/ }).click();
+      await page.getByRole('button', { name: /, Ayesha Malik$/ }).click();
+      await expect(page.getByRole('region', { name: 'Timeline' })).toBeVisible();
+      await settled(page);
+    },
+    varying: orderNumbersAndTimes,
+  },
 ];
 
 /** The Chromium build that drew the baselines: another major version draws text a little differently. */
@@ -297,9 +341,9 @@ for (const screen of SCREENS) {
     if (!frozen.has(page)) await freeze(page);
     // Hidden in place rather than masked: a mask covers the whole box of a wrapped line of text,
     // and with it the words around the varying part.
-    for (const element of screen.varying?.(page) ?? [])
-      await element.evaluate((el) => {
-        (el as HTMLElement).style.visibility = 'hidden';
+    for (const elements of screen.varying?.(page) ?? [])
+      await elements.evaluateAll((all) => {
+        for (const el of all) (el as HTMLElement).style.visibility = 'hidden';
       });
     await picturesLoaded(page);
     await expect(page).toHaveScreenshot(`${screen.name}.png`);
