@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BottomBarController,
   type BottomBarTab,
@@ -121,6 +121,21 @@ describe('OrdersScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: row })));
     expect(Nav.currentName).toBe(AppRoutes.orderList);
     expect((Nav.current!.args as OrderListArgs).status).toBe(status);
+  });
+
+  it('the counts are read again when the app comes back to the foreground', async () => {
+    const { client } = await signedInClient();
+    await pointAppAt(client);
+    choose('Orders');
+    await expect.poll(() => statusRows()[1]).toBe('Verification PendingReviewing your order0');
+    await placeTestOrder(client);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    try {
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      await expect.poll(() => statusRows()[1]).toBe('Verification PendingReviewing your order1');
+    } finally {
+      visibility.mockRestore();
+    }
   });
 
   it('back on the tab from a pushed screen, the counts are read again', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ShareService } from '@/app/services/share_service';
 import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
@@ -115,6 +115,20 @@ describe('OrderDetailScreen', () => {
       });
     await expect.poll(() => button('Cancel Order')).toBeNull();
     expect(section('Timeline').getByText('Rider Asif')).toBeTruthy();
+  });
+
+  it('reads the order again when the app comes back to the foreground', async () => {
+    const order = await placeTestOrder(me.client);
+    await openOrder(order.id);
+    await moveTestOrder(order.id, 'in_progress', 'Packed by the supplier');
+    expect(section('Timeline').queryByText('Packed by the supplier')).toBeNull();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    try {
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(await section('Timeline').findByText('Packed by the supplier')).toBeTruthy();
+    } finally {
+      visibility.mockRestore();
+    }
   });
 
   it('"Share with buyer" sends the order text through the share sheet and the clipboard', async () => {
