@@ -98,6 +98,11 @@ export abstract class ProductFeedController extends Controller {
     return this.list.value?.hasMore ?? true;
   }
 
+  /** Every page is read and none holds a product: the screen shows its empty state. */
+  get isEmpty(): boolean {
+    return this.list.status === 'ready' && !this.hasMore && this.products.length === 0;
+  }
+
   /** A first page is on its way. */
   get isLoading(): boolean {
     return this.list.status === 'loading';

@@ -32,9 +32,7 @@ const FavouritesPage = observer(function FavouritesPage({
         </div>
       </div>
     );
-  const none =
-    !controller.isLoading && !controller.hasError && !controller.hasMore && controller.products.length === 0;
-  if (none)
+  if (controller.isEmpty)
     return (
       <EmptyCollectionScreen
         onExplore={openHomeTab}

@@ -51,12 +51,7 @@ const MySharePage = observer(function MySharePage({ controller }: { controller: 
         />
       </div>
     );
-  else if (
-    !controller.isLoading &&
-    !controller.hasError &&
-    !controller.hasMore &&
-    controller.products.length === 0
-  )
+  else if (controller.isEmpty)
     body = (
       <CenteredBody>
         <StateWidget
