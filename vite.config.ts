@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { backendAddress } from './scripts/release_backend.mjs';
@@ -54,6 +55,49 @@ function startChunks(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
+// One import root for the app's own modules: `@/app/...` instead of `../../../`.
+const alias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
+
+/**
+ * The operators' console (ops/index.html, src/ops) is built by the same `vite build`, after the
+ * app, in a pass of its own into <outDir>/ops: it shares no chunk with the phone app, so the app's
+ * files are exactly what they are without it. The dev server serves ops/index.html as it is.
+ */
+function consoleBuild(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tolmak-console',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      sequential: true,
+      async handler(error?: Error) {
+        if (error || config.build.ssr || config.build.watch) return;
+        const { build } = await import('vite');
+        await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          logLevel: config.logLevel,
+          envDir: config.envDir,
+          publicDir: false,
+          resolve: { alias },
+          plugins: [react()],
+          build: {
+            outDir: config.build.outDir,
+            emptyOutDir: false,
+            assetsDir: 'ops/assets',
+            target: 'es2022',
+            rolldownOptions: { input: source('./ops/index.html') },
+          },
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -86,14 +130,16 @@ export default defineConfig({
         // The code, styles and fonts (the manifest's icons are added on their own); the app's
         // drawings are kept as they are first drawn.
         globPatterns: ['**/*.{js,css,html,woff2,webmanifest}'],
+        // The console is no part of the installable app.
+        globIgnores: ['ops/**'],
       },
       devOptions: { enabled: false },
     }),
     // backend.json: the address the build talks to, which an Android release build checks.
     backendAddress(),
+    consoleBuild(),
   ],
-  // One import root for the app's own modules: `@/app/...` instead of `../../../`.
-  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+  resolve: { alias },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -27,8 +27,10 @@ const shell = self.__WB_MANIFEST;
 if (new URL(self.location.href).searchParams.get('shell') !== 'off') {
   precacheAndRoute(shell);
   cleanupOutdatedCaches();
-  // Every address of the app opens the one page.
-  router.registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+  // Every address of the app opens the one page; the operators' console at /ops/ is no part of it.
+  router.registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/ops(\/|$)/] }),
+  );
   // The app's own drawings, once drawn; refreshed behind the scenes as they are not versioned.
   router.registerRoute(
     new Route(

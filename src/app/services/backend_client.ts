@@ -61,9 +61,14 @@ export function connectionAwareFetch(
 /**
  * The client as supabase-js builds it for these options: auth at "auth/v1" with the key as its
  * bearer, REST at "rest/v1" in our schema, every REST request carrying the key and the current
- * session's access token (or the key when nobody is signed in).
+ * session's access token (or the key when nobody is signed in). Another client in the same
+ * browser (the console) keeps its session under its own `storageKey` and may save no reads.
  */
-export function createBackend(url: string, anonKey: string): Backend {
+export function createBackend(
+  url: string,
+  anonKey: string,
+  { storageKey, savesReads = true }: { storageKey?: string; savesReads?: boolean } = {},
+): Backend {
   if (!anonKey) throw new Error('The backend key is required');
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
   const send = connectionAwareFetch();
@@ -71,6 +76,7 @@ export function createBackend(url: string, anonKey: string): Backend {
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
     ...backendAuthOptions(),
+    ...(storageKey ? { storageKey } : {}),
     hasCustomAuthorizationHeader: false,
     fetch: send,
   });
@@ -78,7 +84,7 @@ export function createBackend(url: string, anonKey: string): Backend {
   // "signed out" when a guest starts to sign in, which leaves a guest's copies alone.
   let signedIn = false;
   auth.onAuthStateChange((event, session) => {
-    if (event === 'SIGNED_OUT' && signedIn)
+    if (event === 'SIGNED_OUT' && signedIn && savesReads)
       forgetSavedReads().catch((error) => debugLog('createBackend.forgetSavedReads: ', error));
     signedIn = session !== null;
   });
@@ -97,7 +103,7 @@ export function createBackend(url: string, anonKey: string): Backend {
     schema: BACKEND_SCHEMA,
     fetch: send,
     // Catalogue reads are saved as they arrive and answer from the saved copy when offline.
-    wrapFetch: (send) => withSession(withSavedReads(send)),
+    wrapFetch: (send) => withSession(savesReads ? withSavedReads(send) : send),
     // PostgREST's client would retry a failed read three times (1 + 2 + 4 s) before telling the
     // screen; a failure is shown at once instead and the screen offers the retry.
     retry: false,

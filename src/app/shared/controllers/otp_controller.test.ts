@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { backend } from '@/app/services/supabase_service';
+import { authErrorMessage, isValidEmail } from '@/app/shared/models/sign_in_rules';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -8,7 +9,7 @@ import { closedPortUrl, useAppClient } from '@/test/app_client';
 import { mailboxCode, signedInClient, uniqueEmail } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { authErrorMessage, isValidEmail, OTP_COUNTDOWN_SECONDS, OtpController } from './otp_controller';
+import { OTP_COUNTDOWN_SECONDS, OtpController } from './otp_controller';
 
 describe('isValidEmail', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { isAuthApiError } from '@supabase/auth-js';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
+import { authErrorMessage, isValidEmail } from '@/app/shared/models/sign_in_rules';
 import { OtpService } from '@/app/shared/services/otp_service';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
@@ -12,30 +13,6 @@ import { TextHolder } from '@/framework/text_holder';
 
 export const OTP_LENGTH = 6;
 export const OTP_COUNTDOWN_SECONDS = 180;
-
-/**
- * An e-mail address: dot-separated runs of ordinary characters (or a quoted
- * local part), "@", then a bracketed IPv4 address or dotted labels ending in a
- * label of two or more letters.
- */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function isValidEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
-}
-
-/** The toast text for an auth-service refusal, told apart by its code. */
-export function authErrorMessage(error: { code?: string; message: string }): string {
-  switch (error.code) {
-    case 'over_email_send_rate_limit':
-      return "You're requesting codes too fast. Please wait a bit and try again.";
-    case 'invalid_credentials':
-      return 'Invalid credentials. Please check and try again.';
-    default:
-      return error.message;
-  }
-}
 
 /** Sends and verifies six-digit e-mail codes; shared by sign-in and profit-account confirmation. */
 export class OtpController extends Controller {

@@ -1,0 +1,93 @@
+// The console's flows: a reseller signed in from the flow's set-up (supabase-js against the flows'
+// stand-in), his order placed through place_order, an operator granted through the Auth admin
+// API, and the operator's sign-in on the console's page.
+import { randomUUID } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { changeOperator } from '../../backend/scripts/operator';
+import { SEED_FIXTURES as F } from '../../backend/seed/fixtures';
+import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
+import { mailboxCode, standinUrl, uniqueEmail } from './app';
+
+/** The console is a desktop tool. */
+export const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
+
+type Db = SupabaseClient<any, any, any>;
+
+function ok<T>(reply: { data: T; error: unknown }): T {
+  if (reply.error) throw new Error(JSON.stringify(reply.error));
+  return reply.data;
+}
+
+/** A reseller signed in through the real code flow, as the app signs in. */
+export async function signedInReseller(tag = 'reseller'): Promise<{ db: Db; id: string; email: string }> {
+  const email = uniqueEmail(tag);
+  const db = createClient(standinUrl, DEV_ANON_KEY, {
+    db: { schema: 'prd_tolmak' },
+    auth: { persistSession: false, autoRefreshToken: false },
+    // Node 20 has no WebSocket, and nothing here listens
+    realtime: { transport: class {} as any },
+  });
+  ok(await db.auth.signInWithOtp({ email }));
+  const verified = ok(await db.auth.verifyOtp({ email, token: await mailboxCode(email), type: 'email' }));
+  return { db, id: verified.user!.id, email };
+}
+
+export interface PlacedOrder {
+  id: string;
+  order_number: number;
+  cash_to_collect: number;
+  profit: number;
+}
+
+/** An order of the seed's kurta (size M), one piece at Rs. 3,000, for a new buyer. */
+export async function placeOrder(db: Db, buyerPhone = '03001112222'): Promise<PlacedOrder> {
+  const variants = ok(
+    await db.from('product_variants').select('id').eq('product_id', F.product.id).eq('name', 'M').limit(1),
+  ) as { id: string }[];
+  return ok(
+    await db.rpc('place_order', {
+      items: [{ product_id: F.product.id, variant_id: variants[0]?.id, quantity: 1, selling_price: 3000 }],
+      buyer: {
+        name: 'Sana Tariq',
+        phone: buyerPhone,
+        address: '5 Canal Road',
+        city_id: F.city.id,
+        area_id: F.city.area.id,
+        save: false,
+      },
+      delivery_partner_id: F.deliveryPartners.cheapest.id,
+      client_key: randomUUID(),
+    }),
+  ) as PlacedOrder;
+}
+
+/** His verified default profit account (his sign-in code is fresh, which the server asks of one). */
+export async function addVerifiedAccount(db: Db, resellerId: string, last4 = '1234'): Promise<void> {
+  ok(
+    await db.from('reseller_profit_accounts').insert({
+      reseller_id: resellerId,
+      payment_method_id: F.bank.id,
+      account_number: `0100200300${last4}`,
+      is_default: true,
+      is_verified: true,
+    }),
+  );
+}
+
+/** A new operator account, as `npm run operator -- grant` makes one. */
+export async function newOperator(): Promise<string> {
+  const email = uniqueEmail('operator');
+  await changeOperator(standinUrl, DEV_SERVICE_ROLE_KEY, 'grant', email);
+  return email;
+}
+
+/** Opens the console and signs `email` in with the code from the development mailbox. */
+export async function signInToConsole(page: Page, email: string): Promise<void> {
+  await page.goto('/ops/');
+  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
+  await page.getByRole('button', { name: 'Send Verification Code' }).click();
+  await expect(page.getByText('An OTP has been sent to your email!')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Verification Code' }).fill(await mailboxCode(email));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
