@@ -1,5 +1,5 @@
+import { ORDER_DETAIL_COLUMNS } from '@/app/modules/orders/models/order_model';
 import { refusalOf } from '@/app/modules/orders/services/order_refusal';
-import { ORDER_COLUMNS } from '@/app/modules/orders/models/order_model';
 import { abortable, backend } from '@/app/services/supabase_service';
 import { ConsoleOrder, type OrderMove, orderMoveFromJson } from '@/ops/models/console_order';
 import { ConsoleOrderRow, OrderCounts } from '@/ops/models/console_order_row';
@@ -11,8 +11,6 @@ export interface OrderListQuery {
   readonly after: ConsoleOrderRow | null;
   readonly pageSize: number;
 }
-
-const ORDER_PAGE_COLUMNS = `${ORDER_COLUMNS}, order_events(id, status, note, actor, created_at)`;
 
 /** The console's reads and moves of orders; every call runs as the signed-in operator. */
 export class ConsoleOrdersService {
@@ -39,7 +37,7 @@ export class ConsoleOrdersService {
 
   /** One order with its lines and timeline; null when there is none (or it is not readable). */
   async fetchOrder(id: string, signal?: AbortSignal): Promise<ConsoleOrder | null> {
-    const query = backend().from('orders').select(ORDER_PAGE_COLUMNS).eq('id', id);
+    const query = backend().from('orders').select(ORDER_DETAIL_COLUMNS).eq('id', id);
     const { data, error } = await abortable(query, signal).maybeSingle();
     if (error) throw error;
     return data ? ConsoleOrder.fromJson(data) : null;

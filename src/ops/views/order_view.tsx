@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { orderTimeText } from '@/app/modules/orders/models/order_time_text';
 import { useController } from '@/framework/controller_scope';
 import { ConsoleShellController } from '@/ops/controllers/console_shell_controller';
 import { OrderPageController } from '@/ops/controllers/order_page_controller';
-import { consoleTime, rupees, supplierLabel } from '@/ops/models/console_format';
+import { rupees, supplierLabel } from '@/ops/models/console_format';
 import type { ConsoleOrder } from '@/ops/models/console_order';
 import { moveLabel } from '@/ops/models/order_moves';
 import { statusTitle } from '@/ops/models/order_status';
@@ -104,12 +105,12 @@ const OrderBody = observer(function OrderBody({ order: detail }: { order: Consol
         <section className="ops-card" aria-labelledby="ops-order-timeline">
           <h2 id="ops-order-timeline">Timeline</h2>
           <ol className="ops-timeline">
-            {detail.events.map((event) => (
+            {order.events.map((event) => (
               <li key={event.id}>
                 <div className="ops-timeline__head">
                   <StatusPill status={event.status} />
                   <span className="ops-muted">
-                    {consoleTime(event.createdAt)} · by {event.actor}
+                    {orderTimeText(event.createdAt)} · by {event.actor}
                   </span>
                 </div>
                 {event.note ? <p className="ops-timeline__note">{event.note}</p> : null}
@@ -141,11 +142,11 @@ const OrderBody = observer(function OrderBody({ order: detail }: { order: Consol
             <dt>E-mail</dt>
             <dd>{page.row?.resellerEmail}</dd>
             <dt>Placed</dt>
-            <dd>{consoleTime(order.createdAt)}</dd>
+            <dd>{orderTimeText(order.createdAt)}</dd>
             {detail.deliveredAt ? (
               <>
                 <dt>Delivered</dt>
-                <dd>{consoleTime(detail.deliveredAt)}</dd>
+                <dd>{orderTimeText(detail.deliveredAt)}</dd>
               </>
             ) : null}
           </dl>

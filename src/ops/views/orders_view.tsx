@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { orderStatusRows } from '@/app/modules/orders/models/order_statuses';
+import { orderTimeText } from '@/app/modules/orders/models/order_time_text';
 import { useController } from '@/framework/controller_scope';
 import { ConsoleShellController } from '@/ops/controllers/console_shell_controller';
 import { OrdersListController } from '@/ops/controllers/orders_list_controller';
-import { consoleTime, rupees } from '@/ops/models/console_format';
-import { ORDER_STATUSES } from '@/ops/models/order_status';
+import { rupees } from '@/ops/models/console_format';
 import { ResourceView, StatusPill } from './console_widgets';
 import './ops.css';
 
@@ -57,7 +58,7 @@ export const OrdersView = observer(function OrdersView() {
 const StatusFilters = observer(function StatusFilters() {
   const list = useController(OrdersListController);
   const counts = list.counts.value;
-  const filters = [{ status: null, title: 'All' }, ...ORDER_STATUSES];
+  const filters = [{ status: null, title: 'All' }, ...orderStatusRows];
   return (
     <div className="ops-filters" role="group" aria-label="Filter by status">
       {filters.map(({ status, title }) => (
@@ -117,7 +118,7 @@ const OrdersTable = observer(function OrdersTable() {
                   #{row.orderNumber}
                 </button>
               </td>
-              <td className="ops-nowrap">{consoleTime(row.createdAt)}</td>
+              <td className="ops-nowrap">{orderTimeText(row.createdAt)}</td>
               <td className="ops-ellipsis" title={row.resellerEmail}>
                 {row.resellerEmail}
               </td>

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
+import { orderTimeText } from '@/app/modules/orders/models/order_time_text';
 import { useController } from '@/framework/controller_scope';
 import { PayoutsController, REFERENCE_MAX_LENGTH } from '@/ops/controllers/payouts_controller';
-import { consoleTime, rupees } from '@/ops/models/console_format';
+import { rupees } from '@/ops/models/console_format';
 import type { PendingEarningsRow } from '@/ops/models/reseller_earnings';
 import { Notice, ResourceView } from './console_widgets';
 import './ops.css';
@@ -69,7 +70,7 @@ const ResellerRow = observer(function ResellerRow({ row }: { row: PendingEarning
       <tr>
         <td>{row.email}</td>
         <td className="ops-num">{row.earnings}</td>
-        <td className="ops-nowrap">{consoleTime(row.oldestDeliveredAt)}</td>
+        <td className="ops-nowrap">{orderTimeText(row.oldestDeliveredAt)}</td>
         <td className="ops-num ops-nowrap">{rupees(row.pendingTotal)}</td>
         <td className="ops-actions">
           {open ? null : (
