@@ -91,6 +91,8 @@ test("a feed row's View Full Details opens the page; the gallery swipes; Share o
   const total = Number(((await counter.textContent()) ?? '').split(' / ')[1]);
   if (total > 1) {
     await expect(counter).toHaveText(`1 / ${total}`);
+    // The swipe starts on the settled page: its full read drawn (the rail comes with it).
+    await expect(page.getByRole('region', { name: 'More from this category' })).toBeVisible();
     await swipeLeft(page, gallery);
     await expect(counter).toHaveText(`2 / ${total}`);
   }
