@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SEED_FIXTURES as F, serviceClient } from './backend';
+import { changeOperator } from '../../backend/scripts/operator';
+import { SEED_FIXTURES as F, serviceClient, signedInClient, standinInfo, uniqueEmail } from './backend';
 
 type Client = SupabaseClient<any, any, any>;
 
@@ -62,4 +63,17 @@ export async function moveTestOrder(id: string, status: string, note: string | n
   if (moved.error) throw moved.error;
   const step = await db.from('order_events').insert({ order_id: id, status, note, actor: 'operator' });
   if (step.error) throw step.error;
+}
+
+/**
+ * A new operator signed in on a client of his own: the role granted through the Auth admin API
+ * (as `npm run operator -- grant` does), then his token refreshed so it carries it.
+ */
+export async function signedInOperator(): Promise<Awaited<ReturnType<typeof signedInClient>>> {
+  const operator = await signedInClient(uniqueEmail('operator'));
+  const { url, serviceRoleKey } = standinInfo();
+  await changeOperator(url, serviceRoleKey, 'grant', operator.email);
+  const refreshed = await operator.client.auth.refreshSession();
+  if (refreshed.error) throw refreshed.error;
+  return operator;
 }
