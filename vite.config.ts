@@ -98,6 +98,22 @@ function consoleBuild(): Plugin {
   };
 }
 
+/** "/ops" without its slash would fall back to the phone app's page: both servers send it on to "/ops/". */
+function consoleAddress(): Plugin {
+  const redirect = (req: { url?: string }, res: import('node:http').ServerResponse, next: () => void) => {
+    const [path, query] = (req.url ?? '').split('?');
+    if (path !== '/ops') return next();
+    res.statusCode = 301;
+    res.setHeader('Location', `/ops/${query === undefined ? '' : `?${query}`}`);
+    res.end();
+  };
+  return {
+    name: 'tolmak-console-address',
+    configureServer: (server) => void server.middlewares.use(redirect),
+    configurePreviewServer: (server) => void server.middlewares.use(redirect),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -138,6 +154,7 @@ export default defineConfig({
     // backend.json: the address the build talks to, which an Android release build checks.
     backendAddress(),
     consoleBuild(),
+    consoleAddress(),
   ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173 },

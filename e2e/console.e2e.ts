@@ -144,9 +144,10 @@ test('the phone app and its service worker leave the console alone', async ({ pa
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
   expect(loaded.filter((p) => p.startsWith('/ops'))).toEqual([]);
-  // With the worker in control, /ops/ is still the console, from the network.
+  // With the worker in control, /ops is still the console, from the network (sent on to /ops/).
   await page.setViewportSize(CONSOLE_VIEWPORT);
-  await page.goto('/ops/');
+  await page.goto('/ops');
+  await expect(page).toHaveURL(/\/ops\/$/);
   await expect(page.getByRole('heading', { name: 'Tolmak Console' })).toBeVisible();
   await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCount(0);
 });
