@@ -88,6 +88,10 @@ const pages: RoutePages<AppRouteArgs> = {
   [AppRoutes.myPayments]: {
     screen: () => import('@/app/modules/wallet/views/my_payments_screen').then((m) => m.MyPaymentScreen),
   },
+  [AppRoutes.notifications]: {
+    screen: () =>
+      import('@/app/modules/notifications/views/notifications_screen').then((m) => m.NotificationsScreen),
+  },
   [AppRoutes.myFavourites]: {
     screen: () => import('@/app/modules/favourites/views/favourites_screen').then((m) => m.FavouritesScreen),
   },

@@ -2,6 +2,7 @@ import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args'
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
+import type { MyPaymentsArgs } from '@/app/modules/wallet/models/my_payments_args';
 import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 
@@ -26,6 +27,7 @@ export const AppRoutes = {
   spotlightOnboarding: '/spotlight-onboarding',
   followedShops: '/followed-shops',
   myPayments: '/my-payments',
+  notifications: '/notifications',
   myFavourites: '/my-favourites',
   myShare: '/my-share',
   search: '/search',
@@ -59,7 +61,8 @@ export type AppRouteArgs = ForEveryRoute<{
   [AppRoutes.deleteAccount]: undefined;
   [AppRoutes.spotlightOnboarding]: undefined;
   [AppRoutes.followedShops]: undefined;
-  [AppRoutes.myPayments]: undefined;
+  [AppRoutes.myPayments]: MyPaymentsArgs | undefined;
+  [AppRoutes.notifications]: undefined;
   [AppRoutes.myFavourites]: undefined;
   [AppRoutes.myShare]: undefined;
   [AppRoutes.search]: undefined;

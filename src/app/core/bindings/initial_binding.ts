@@ -1,6 +1,7 @@
 import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { unreadNotifications } from '@/app/modules/notifications/controllers/unread_notifications_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { RecentSearchesService } from '@/app/services/recent_searches_service';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
@@ -25,6 +26,8 @@ export const InitialBinding = {
     Get.put(new AuthController(), { lifetime: 'app' });
     // Registers the business details controller too.
     Get.put(new ProfileController(), { lifetime: 'app' });
+    // The bell's count, read for whoever is signed in.
+    unreadNotifications();
     // Links and notification taps: the one that started the app waits for the shell.
     Get.put(new AppTargetController(), { lifetime: 'app' });
     // The signed-in reseller's favourites are read from start-up, so every heart shows its state.

@@ -125,16 +125,11 @@ describe('BottomBar', () => {
     });
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar, AppRoutes.myFavourites]);
     await act(() => Nav.back());
-    // Their screens come later: until then each says so.
-    for (const [name, message] of [
-      ['Notifications', 'Notifications are coming soon'],
-      ['Cart', 'Cart is coming soon'],
-    ]) {
-      await act(async () => {
-        fireEvent.click(within(bar).getByRole('button', { name }));
-      });
-      expect(shownToasts().at(-1)).toEqual({ message, type: 'info' });
-    }
+    // The cart's screen comes later: until then it says so.
+    await act(async () => {
+      fireEvent.click(within(bar).getByRole('button', { name: 'Cart' }));
+    });
+    expect(shownToasts().at(-1)).toEqual({ message: 'Cart is coming soon', type: 'info' });
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
   });
 });

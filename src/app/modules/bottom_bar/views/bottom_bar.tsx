@@ -7,6 +7,7 @@ import {
 import { BottomNavBar } from '@/app/modules/bottom_bar/widgets/bottom_nav_bar';
 import { CategoryTabScreen } from '@/app/modules/discovery/views/category_tab_screen';
 import { HomeScreen } from '@/app/modules/home/views/home_screen';
+import { unreadNotifications } from '@/app/modules/notifications/controllers/unread_notifications_controller';
 import { OrdersScreen } from '@/app/modules/orders/views/orders_screen';
 import { ProfileView } from '@/app/modules/profile/views/profile_screen';
 import { ProfileTopBar } from '@/app/modules/profile/widgets/profile_topbar';
@@ -38,6 +39,8 @@ const shellController = () =>
 
 export const BottomBar: ScreenSpec = {
   create() {
+    // The top bar's bell reads it.
+    unreadNotifications();
     const controller = shellController();
     return <BottomBarView controller={controller} shell={controller.openShell()} />;
   },

@@ -1,18 +1,21 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AppConfig } from '@/app/core/config';
 import { type AccountState, AuthController } from '@/app/modules/auth/controllers/auth_controller';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
 import { showSalesSheet } from '@/app/modules/profile/widgets/show_sales_sheet';
 import { showSignOutDialog } from '@/app/modules/profile/widgets/sign_out_dialog';
+import { type TotalSales, WalletService } from '@/app/modules/wallet/services/wallet_service';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
+import { formatPrice } from '@/app/shared/models/price_text';
 import { withLoadingDialog } from '@/app/shared/widgets/app_loading_dialog';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
+import { Resource } from '@/framework/resource';
 import { SalesPeriod } from './sales_period';
 
 export { SalesPeriod, salesPeriodLabel } from './sales_period';
@@ -22,8 +25,11 @@ export class ProfileController extends Controller {
   readonly auth: AuthController;
   readonly businessDetails: BusinessDetailsController;
   salesPeriod: SalesPeriod = SalesPeriod.allTime;
+  /** The earnings card's Total Sales, both periods. */
+  readonly sales = new Resource<TotalSales>('ProfileController.loadSales: ');
+  private stopUserWatch: (() => void) | null = null;
 
-  constructor() {
+  constructor(private readonly wallet = new WalletService()) {
     super();
     this.auth = Get.find(AuthController);
     // Registered now, so the stored details and the cities load in the background from start-up.
@@ -31,8 +37,33 @@ export class ProfileController extends Controller {
     makeObservable(this, {
       salesPeriod: observable,
       accountState: computed,
+      totalSalesText: computed,
       selectPeriod: action,
     });
+  }
+
+  override onInit(): void {
+    // One reseller's figures are never shown to the next.
+    this.stopUserWatch = reaction(
+      () => this.auth.currentUser?.id ?? null,
+      () => this.sales.reset(),
+    );
+  }
+
+  override onClose(): void {
+    this.stopUserWatch?.();
+  }
+
+  /** His Total Sales for the chosen period; a dash until it is known. */
+  get totalSalesText(): string {
+    const sales = this.sales.value;
+    return sales === undefined ? 'Rs. —' : `Rs. ${formatPrice(sales[this.salesPeriod])}`;
+  }
+
+  /** Reads Total Sales again (the tab shown, a pull, a return to the app); only for a signed-in user. */
+  loadSales(): Promise<unknown> {
+    if (!this.auth.isLoggedIn) return Promise.resolve();
+    return this.sales.load((signal) => this.wallet.fetchTotalSales(signal));
   }
 
   /** Guest: the sign-in card; incomplete profile: the card to finish it; complete: earnings and the account menu. */
@@ -65,6 +96,7 @@ export class ProfileController extends Controller {
     runInAction(() => {
       this.salesPeriod = SalesPeriod.allTime;
     });
+    this.sales.reset();
     return true;
   }
 

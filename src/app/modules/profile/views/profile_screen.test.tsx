@@ -21,10 +21,12 @@ import {
   SEED_FIXTURES,
   serviceClient,
   signedInClient,
+  standinInfo,
   uniqueEmail,
 } from '@/test/backend';
 import { storeBusinessDetails } from '@/test/business_details_rows';
 import { AppStateScope, resetFramework } from '@/test/framework_harness';
+import { deliverOrder, makeOperator, placeOrder } from '@/test/order_moves';
 import { shownToasts } from '@/test/toasts';
 import { ProfileView } from './profile_screen';
 
@@ -155,10 +157,10 @@ describe('a signed-in reseller whose profile is incomplete', () => {
 });
 
 describe('a fully set-up reseller', () => {
-  it('sees the earnings card with fixed figures and the account menu', async () => {
+  it('sees the earnings card, nothing sold yet, and the account menu', async () => {
     await fullySetUpReseller();
     const card = screen.getByRole('region', { name: 'Earnings' });
-    expect(within(card).getAllByText('Rs. 0')).toHaveLength(3);
+    await waitFor(() => expect(within(card).getAllByText('Rs. 0')).toHaveLength(3));
     for (const label of ['Total Sales', 'Completed Orders', 'Total Profit', 'Total Bonus'])
       expect(within(card).getByText(label)).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Sign In to Resell & Earn' })).toBeNull();
@@ -203,7 +205,7 @@ describe('a fully set-up reseller', () => {
     await waitFor(() => expect(Nav.currentName).toBe(route));
   });
 
-  it('choosing "Monthly" closes the sheet and changes only the chip', async () => {
+  it('choosing "Monthly" closes the sheet and changes the chip; with no sales both read "Rs. 0"', async () => {
     const { controller } = await fullySetUpReseller();
     await user().click(screen.getByRole('button', { name: 'Sales period: All Time' }));
     const sheet = await screen.findByRole('dialog', { name: 'Show Sales' });
@@ -421,5 +423,55 @@ describe('links outside the app: social, policy pages and help', () => {
     await controller.openSocial('not a link');
     expect(open).not.toHaveBeenCalled();
     expect(toastMessages()).toEqual(['Could not open link']);
+  });
+});
+
+describe('Total Sales', () => {
+  const totalSales = () =>
+    within(screen.getByRole('region', { name: 'Earnings' })).getByText('Total Sales').previousElementSibling
+      ?.textContent;
+
+  it('sums his delivered orders, all time and this month, and reads again on a return to the app', async () => {
+    const operator = await signedInClient();
+    await makeOperator(operator.client, operator.email, standinInfo());
+    const reseller = await signedInClient();
+    const delivered = await placeOrder(reseller.client, { quantity: 2, sellingPrice: 3100 });
+    await placeOrder(reseller.client);
+    await deliverOrder(operator.client, delivered.id);
+    await writeProfile(reseller.client, reseller.userId, reseller.email);
+    await pointAppAt(reseller.client);
+    const { auth } = showProfileTab();
+    await waitFor(() => expect(auth.isFullySetUp).toBe(true));
+
+    const rupees = (n: number) => `Rs. ${n.toLocaleString('en-US')}`;
+    await waitFor(() => expect(totalSales()).toBe(rupees(delivered.cash_to_collect)));
+    expect(delivered.cash_to_collect).toBe(2 * 3100 + SEED_FIXTURES.deliveryPartners.cheapest.charge);
+    await user().click(screen.getByRole('button', { name: 'Sales period: All Time' }));
+    await user().click(
+      within(await screen.findByRole('dialog', { name: 'Show Sales' })).getByRole('radio', {
+        name: 'Monthly',
+      }),
+    );
+    expect(totalSales()).toBe(rupees(delivered.cash_to_collect));
+
+    const later = await placeOrder(reseller.client, { sellingPrice: 2600 });
+    await deliverOrder(operator.client, later.id);
+    expect(totalSales()).toBe(rupees(delivered.cash_to_collect));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitFor(() => expect(totalSales()).toBe(rupees(delivered.cash_to_collect + later.cash_to_collect)));
+  });
+
+  it('a failed read shows a dash, never a sum of nothing', async () => {
+    const reseller = await signedInClient();
+    await writeProfile(reseller.client, reseller.userId, reseller.email);
+    await pointAppAt(reseller.client);
+    const { auth, controller } = showProfileTab();
+    await waitFor(() => expect(auth.isFullySetUp).toBe(true));
+    await waitFor(() => expect(controller.sales.status).toBe('ready'));
+    controller.sales.reset();
+    await act(() => controller.sales.load(async () => Promise.reject(new Error('offline'))));
+    expect(totalSales()).toBe('Rs. —');
   });
 });

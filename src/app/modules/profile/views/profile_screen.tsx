@@ -11,6 +11,7 @@ import { ProfileSignInCard } from '@/app/modules/profile/widgets/profile_signin_
 import { ProfileSocialSection } from '@/app/modules/profile/widgets/profile_social_section';
 import { ProfileSupportTile } from '@/app/modules/profile/widgets/profile_support_tile';
 import { useController } from '@/framework/controller_scope';
+import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import type { ScreenSpec } from '@/framework/navigator';
 import './profile.css';
 
@@ -23,44 +24,47 @@ const ProfileBody = observer(function ProfileBody() {
   const controller = useController(ProfileController);
   const state = controller.accountState;
   return (
-    <div className="profile-view">
-      {state === 'guest' ? <ProfileSignInCard controller={controller} /> : null}
-      {state === 'incomplete' ? <ProfileCompleteCard controller={controller} /> : null}
-      {state === 'complete' ? <ProfileEarningsCard controller={controller} /> : null}
-      <div className="profile-view__cards">
-        <ProfileActionCardsRow controller={controller} />
-      </div>
-      {state === 'incomplete' ? (
-        <div className="profile-view__account">
-          <ProfileLeavingEntries controller={controller} />
+    <IonContent className="profile-view__content">
+      {state === 'complete' ? <IonRefresher onRefresh={() => controller.loadSales()} /> : null}
+      <div className="profile-view">
+        {state === 'guest' ? <ProfileSignInCard controller={controller} /> : null}
+        {state === 'incomplete' ? <ProfileCompleteCard controller={controller} /> : null}
+        {state === 'complete' ? <ProfileEarningsCard controller={controller} /> : null}
+        <div className="profile-view__cards">
+          <ProfileActionCardsRow controller={controller} />
         </div>
-      ) : null}
-      {state !== 'complete' ? null : (
-        <div className="profile-view__account">
-          <ProfileAccountSection controller={controller} />
+        {state === 'incomplete' ? (
+          <div className="profile-view__account">
+            <ProfileLeavingEntries controller={controller} />
+          </div>
+        ) : null}
+        {state !== 'complete' ? null : (
+          <div className="profile-view__account">
+            <ProfileAccountSection controller={controller} />
+          </div>
+        )}
+        <h2 className="profile-view__heading">Help & Support</h2>
+        <div className="profile-view__support">
+          <ProfileSupportTile
+            iconAsset="assets/images/icons/support_icon.png"
+            title="Get Help"
+            onTap={() => void controller.onGetHelpTap()}
+          />
+          <ProfileSupportTile
+            iconAsset="assets/images/icons/terms_icon.png"
+            title="Terms of Services"
+            onTap={() => void controller.onTermsTap()}
+          />
+          <ProfileSupportTile
+            iconAsset="assets/images/icons/privacy_icon.png"
+            title="Privacy Policy"
+            onTap={() => void controller.onPrivacyTap()}
+          />
         </div>
-      )}
-      <h2 className="profile-view__heading">Help & Support</h2>
-      <div className="profile-view__support">
-        <ProfileSupportTile
-          iconAsset="assets/images/icons/support_icon.png"
-          title="Get Help"
-          onTap={() => void controller.onGetHelpTap()}
-        />
-        <ProfileSupportTile
-          iconAsset="assets/images/icons/terms_icon.png"
-          title="Terms of Services"
-          onTap={() => void controller.onTermsTap()}
-        />
-        <ProfileSupportTile
-          iconAsset="assets/images/icons/privacy_icon.png"
-          title="Privacy Policy"
-          onTap={() => void controller.onPrivacyTap()}
-        />
+        <div className="profile-view__social">
+          <ProfileSocialSection controller={controller} />
+        </div>
       </div>
-      <div className="profile-view__social">
-        <ProfileSocialSection controller={controller} />
-      </div>
-    </div>
+    </IonContent>
   );
 });

@@ -1,16 +1,27 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { salesPeriodLabel } from '@/app/modules/profile/controllers/sales_period';
 import { Icon } from '@/app/shared/widgets/icons';
+import { useReloadOnForeground } from '@/app/shared/widgets/reload_on_reconnect';
+import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import '@/app/modules/profile/views/profile.css';
 
-/** The reseller's sales figures. No figure is loaded yet; the period only changes the chip. */
+/**
+ * The reseller's sales figures: Total Sales for the chosen period, read each time the tab is shown
+ * and on a return to the app. The other figures are not counted yet.
+ */
 export const ProfileEarningsCard = observer(function ProfileEarningsCard({
   controller,
 }: {
   controller: ProfileController;
 }) {
   const label = salesPeriodLabel[controller.salesPeriod];
+  const shown = useTabSelected();
+  useEffect(() => {
+    if (shown) void controller.loadSales();
+  }, [shown, controller]);
+  useReloadOnForeground(() => controller.loadSales());
   return (
     <section className="profile-gradient-card" aria-label="Earnings">
       <button
@@ -23,7 +34,7 @@ export const ProfileEarningsCard = observer(function ProfileEarningsCard({
         <Icon name="chevronDown" size={16} strokeWidth={2.2} />
       </button>
       <div className="profile-earnings-card__total">
-        <div className="profile-earnings-card__total-value">Rs. 0</div>
+        <div className="profile-earnings-card__total-value">{controller.totalSalesText}</div>
         <div className="profile-earnings-card__total-label">Total Sales</div>
       </div>
       <div className="profile-earnings-card__rule" />

@@ -1,12 +1,19 @@
+import { observer } from 'mobx-react-lite';
+import { UnreadNotificationsController } from '@/app/modules/notifications/controllers/unread_notifications_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AppIconWithText } from '@/app/shared/widgets/app_icon_with_text';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { CircleIconWidget } from '@/app/shared/widgets/circle_icon_widget';
+import { useReloadOnForeground } from '@/app/shared/widgets/reload_on_reconnect';
+import { useController } from '@/framework/controller_scope';
 import { Nav } from '@/framework/navigator';
 import '@/app/modules/profile/views/profile.css';
 
-/** The brand bar above every tab: the brand mark and three round action icons. */
-export function ProfileTopBar() {
+/** The brand bar above every tab: the brand mark and three round action icons, the bell with his unread count. */
+export const ProfileTopBar = observer(function ProfileTopBar() {
+  const notifications = useController(UnreadNotificationsController);
+  useReloadOnForeground(() => notifications.load());
+  const unread = notifications.count;
   return (
     <div className="profile-topbar">
       <AppIconWithText />
@@ -18,8 +25,9 @@ export function ProfileTopBar() {
         />
         <CircleIconWidget
           iconPath="assets/images/icons/notification_icon.png"
-          label="Notifications"
-          onTap={() => AppToast.show('Notifications are coming soon', ToastType.info)}
+          label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+          badge={unread}
+          onTap={() => notifications.onBellTap()}
         />
         <CircleIconWidget
           iconPath="assets/images/icons/cart_icon.png"
@@ -29,4 +37,4 @@ export function ProfileTopBar() {
       </div>
     </div>
   );
-}
+});

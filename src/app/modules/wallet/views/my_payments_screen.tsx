@@ -1,21 +1,30 @@
 import { observer } from 'mobx-react-lite';
-import { MyPaymentController } from '@/app/modules/wallet/controllers/my_payments_controller';
+import { MyPaymentController, PENDING_TAB } from '@/app/modules/wallet/controllers/my_payments_controller';
+import type { MyPaymentsArgs } from '@/app/modules/wallet/models/my_payments_args';
 import { MyPaymentTabBar } from '@/app/modules/wallet/widgets/my_payments_tabbar';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
+import { useReloadOnForeground, useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
+import { useController } from '@/framework/controller_scope';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { PaidProfitView } from './paid_profit_view';
 import { PendingProfitView } from './pending_profit_view';
 import './wallet.css';
 
-export const MyPaymentScreen: ScreenSpec = {
-  create() {
-    const controller = Get.put(new MyPaymentController());
-    return <MyPaymentView controller={controller} />;
+export const MyPaymentScreen: ScreenSpec<MyPaymentsArgs | undefined> = {
+  create(args) {
+    Get.put(new MyPaymentController(args));
+    return <MyPaymentView />;
   },
 };
 
-const MyPaymentView = observer(function MyPaymentView({ controller }: { controller: MyPaymentController }) {
+const MyPaymentView = observer(function MyPaymentView() {
+  const controller = useController(MyPaymentController);
+  useReloadOnForeground(() => controller.load());
+  useReloadOnReconnect(
+    () => controller.pending.status === 'failed' || controller.paid.status === 'failed',
+    () => controller.load(),
+  );
   return (
     <div className="wallet-payments">
       <AppTopBar title="Meri Payment" titleWeight={400} />
@@ -24,7 +33,7 @@ const MyPaymentView = observer(function MyPaymentView({ controller }: { controll
           selectedTab={() => controller.selectedTab}
           onTabChanged={(i) => controller.changeTab(i)}
         />
-        {controller.selectedTab === 0 ? <PendingProfitView /> : <PaidProfitView />}
+        {controller.selectedTab === PENDING_TAB ? <PendingProfitView /> : <PaidProfitView />}
       </div>
     </div>
   );

@@ -1,0 +1,25 @@
+import { dayText, type EarningModel } from '@/app/modules/wallet/models/earning_model';
+import { formatPrice } from '@/app/shared/models/price_text';
+import { Icon } from '@/app/shared/widgets/icons';
+import '@/app/modules/wallet/views/wallet.css';
+
+/** A pending earning: its order and delivery day, the profit; a tap opens the order. */
+export function EarningRow({ earning, onTap }: { earning: EarningModel; onTap: () => void }) {
+  const order = `Order #${earning.orderNumber}`;
+  const amount = `Rs. ${formatPrice(earning.amount)}`;
+  return (
+    <button
+      type="button"
+      className="wallet-row wallet-row--button"
+      aria-label={`${order}, ${amount}`}
+      onClick={onTap}
+    >
+      <span className="wallet-row__text">
+        <span className="wallet-row__title">{order}</span>
+        <span className="wallet-row__detail">{`Delivered ${dayText(earning.deliveredAt)}`}</span>
+      </span>
+      <span className="wallet-row__amount">{amount}</span>
+      <Icon name="chevronRight" size={18} />
+    </button>
+  );
+}
