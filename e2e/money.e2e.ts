@@ -1,39 +1,14 @@
 // The reseller's money as the app shows it: an order the console delivered shows in Total Sales,
 // under "Pending" and as notifications with the bell's count; after the payout "Paid" shows it.
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, settled, uniqueEmail } from './support/app';
-import { signInThroughUi } from './support/auth';
+import { settled } from './support/app';
+import { addVerifiedAccount, deliveredThenSignedIn, payOut, type SignedIn } from './support/money';
 import { shot } from './support/shots';
-import {
-  addVerifiedAccount,
-  deliverOrder,
-  operator,
-  payOut,
-  placeOrder,
-  type SignedIn,
-  signedIn,
-} from './support/money';
-
-// The flows' stand-in allows one code per address every 15 seconds.
-const SEND_INTERVAL_MS = 15_500;
 
 const rupees = (n: number) => `Rs. ${n.toLocaleString('en-US')}`;
 const mainTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name });
 const bell = (page: Page) => page.locator('.profile-topbar');
-
-/** A reseller whose order the console delivered, then the same reseller signed in on the phone. */
-async function deliveredThenSignedIn(page: Page) {
-  const op = await operator();
-  const reseller = await signedIn(uniqueEmail('money'));
-  const signedInAt = Date.now();
-  const order = await placeOrder(reseller.db, { quantity: 2, sellingPrice: 3200 });
-  await deliverOrder(op.db, order.id);
-  await openApp(page);
-  await page.waitForTimeout(Math.max(0, signedInAt + SEND_INTERVAL_MS - Date.now()));
-  await signInThroughUi(page, reseller.email);
-  return { op, reseller, order };
-}
 
 async function openPayments(page: Page): Promise<void> {
   await mainTab(page, 'Profile').click();
@@ -42,7 +17,9 @@ async function openPayments(page: Page): Promise<void> {
   await settled(page);
 }
 
-test('a delivered order: Total Sales, "Pending", notifications; after the payout, "Paid"', async ({ page }) => {
+test('a delivered order: Total Sales, "Pending", notifications; after the payout, "Paid"', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const { op, reseller, order } = await deliveredThenSignedIn(page);
   const n = order.order_number;
@@ -62,9 +39,11 @@ test('a delivered order: Total Sales, "Pending", notifications; after the payout
   const pending = page.getByRole('region', { name: 'Pending profit' });
   await expect(pending.getByText(rupees(order.profit), { exact: true })).toBeVisible();
   await expect(pending.getByText('1 delivered order')).toBeVisible();
-  await expect(page.getByRole('button', { name: `Order #${n}, ${rupees(order.profit)}` })).toBeVisible();
   await shot(page, 'money-pending');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: `Order #${n}, ${rupees(order.profit)}` }).click();
+  await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  await back(page);
+  await back(page);
 
   await bell(page).getByRole('button', { name: 'Notifications, 3 unread' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
@@ -76,8 +55,10 @@ test('a delivered order: Total Sales, "Pending", notifications; after the payout
   ]);
   await shot(page, 'money-notifications', 400);
   await list.getByRole('button', { name: `Unread: Order #${n}: Delivered` }).click();
-  // Until the order's own page is in the app, his orders are on the Orders tab.
-  await expect(mainTab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Order Details', level: 1 })).toBeVisible();
+  await expect(page.getByText(`Order #${n}`).first()).toBeVisible();
+  await back(page);
+  await back(page);
   await expect(bell(page).getByRole('button', { name: 'Notifications, 2 unread' })).toBeVisible();
 
   await payOutTo(reseller, op, 'IBFT-2027-0042');
@@ -96,6 +77,12 @@ test('a delivered order: Total Sales, "Pending", notifications; after the payout
   await page.getByRole('tab', { name: 'Pending' }).click();
   await expect(page.getByRole('img', { name: 'No pending profits' })).toBeVisible();
 });
+
+/** Back from the screen on top, once it has finished sliding in (until then two have a Back). */
+async function back(page: Page): Promise<void> {
+  await settled(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+}
 
 async function payOutTo(reseller: SignedIn, op: SignedIn, reference: string): Promise<void> {
   await addVerifiedAccount(reseller.db, reseller.id, '1234');

@@ -373,12 +373,9 @@ test('controls without a feature yet say they are coming soon and stay where the
   test.setTimeout(90_000);
   const status = (text: string) => page.getByRole('status').filter({ hasText: text });
   const profile = await signInFromProfile(page);
-  // The top bar's Cart and Notifications, on every tab.
+  // The top bar's Cart, on every tab.
   await page.getByRole('button', { name: 'Cart', exact: true }).click();
   await expect(status('Cart is coming soon')).toBeVisible();
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-  await expect(status('Notifications are coming soon')).toBeVisible();
-  await expect(status('Cart is coming soon')).toHaveCount(0);
   for (const [name, text] of [
     ['My Offers', 'My Offers is coming soon'],
     ['Catalogs Viewed', 'Catalogs Viewed is coming soon'],

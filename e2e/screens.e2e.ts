@@ -7,6 +7,7 @@ import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled, tapFirstRowShare, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi } from './support/auth';
 import { baselineMismatch } from './support/baseline_browser';
+import { deliveredThenSignedIn } from './support/money';
 import { orderableProduct, placeOrderAsReseller } from './support/orders';
 
 /** A toast shows for five seconds and slides out in one more. */
@@ -315,6 +316,37 @@ const SCREENS: Screen[] = [
       await settled(page);
     },
     varying: orderNumbersAndTimes,
+  },
+  {
+    name: 'my-payments',
+    reach: async (page) => {
+      await deliveredThenSignedIn(page);
+      await outlastToasts(page);
+      await openProfileEntry(page, 'My Payments', 'Meri Payment');
+      await expect(page.getByRole('region', { name: 'Pending profit' })).toBeVisible();
+      await settled(page);
+    },
+    // The order's number and its delivery day.
+    varying: (page) => [
+      page.locator('.wallet-row__title').first(),
+      page.locator('.wallet-row__detail').first(),
+    ],
+  },
+  {
+    name: 'notifications',
+    reach: async (page) => {
+      await deliveredThenSignedIn(page);
+      await outlastToasts(page);
+      await page.getByRole('button', { name: 'Notifications, 3 unread' }).click();
+      await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('button')).toHaveCount(3);
+      await settled(page);
+    },
+    // Each title's order number and each time.
+    varying: (page) =>
+      [0, 1, 2].flatMap((i) => [
+        page.locator('.notification-row__title').nth(i),
+        page.locator('.notification-row__time').nth(i),
+      ]),
   },
 ];
 

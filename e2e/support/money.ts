@@ -1,11 +1,19 @@
 // The console's side of a reseller's money, played from the flow's set-up through the server
 // functions: an operator, a reseller signed in with a code, his order delivered, a payout.
+
+import type { Page } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
-import { makeOperator } from '../../src/test/order_moves';
-import { mailboxCode, standinUrl, uniqueEmail } from './app';
+import { makeOperator, placeOrder as placeOrderWith } from '../../src/test/order_moves';
+import { mailboxCode, openApp, standinUrl, uniqueEmail } from './app';
+import { signInThroughUi } from './auth';
 
-export { addVerifiedAccount, deliverOrder, payOut, placeOrder } from '../../src/test/order_moves';
+export { addVerifiedAccount, deliverOrder, payOut } from '../../src/test/order_moves';
+
+import { deliverOrder } from '../../src/test/order_moves';
+
+// The flows' stand-in allows one code per address every 15 seconds.
+const SEND_INTERVAL_MS = 15_500;
 
 export interface SignedIn {
   db: SupabaseClient<any, any, any>;
@@ -14,12 +22,20 @@ export interface SignedIn {
 }
 
 /** A client of the flows' stand-in; Node 20 has no WebSocket, and nothing here listens. */
-function client(): SupabaseClient<any, any, any> {
-  return createClient(standinUrl, DEV_ANON_KEY, {
+function client(key = DEV_ANON_KEY): SupabaseClient<any, any, any> {
+  return createClient(standinUrl, key, {
     db: { schema: 'prd_tolmak' },
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: class {} as never },
   });
+}
+
+/** An order of the seed's kurta by the reseller signed in on `db`, its pieces added to the stock first. */
+export function placeOrder(
+  db: SupabaseClient<any, any, any>,
+  options: { quantity?: number; sellingPrice?: number },
+) {
+  return placeOrderWith(client(DEV_SERVICE_ROLE_KEY), db, options);
 }
 
 /** Signs `email` in with the code from the development mailbox. */
@@ -37,4 +53,20 @@ export async function operator(): Promise<SignedIn> {
   const op = await signedIn(uniqueEmail('operator'));
   await makeOperator(op.db, op.email, { url: standinUrl, serviceRoleKey: DEV_SERVICE_ROLE_KEY });
   return op;
+}
+
+/**
+ * A reseller whose order (2 pieces at Rs. 3,200) the console delivered, then the same reseller
+ * signed in on the phone through the screens, back in the shell.
+ */
+export async function deliveredThenSignedIn(page: Page) {
+  const op = await operator();
+  const reseller = await signedIn(uniqueEmail('money'));
+  const signedInAt = Date.now();
+  const order = await placeOrder(reseller.db, { quantity: 2, sellingPrice: 3200 });
+  await deliverOrder(op.db, order.id);
+  await openApp(page);
+  await page.waitForTimeout(Math.max(0, signedInAt + SEND_INTERVAL_MS - Date.now()));
+  await signInThroughUi(page, reseller.email);
+  return { op, reseller, order };
 }

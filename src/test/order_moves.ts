@@ -32,8 +32,25 @@ export async function makeOperator(
   ok(await db.auth.refreshSession());
 }
 
-/** An order of the seed's kurta (size M) for a new buyer, at `sellingPrice` a piece. */
-export async function placeOrder(db: Db, { quantity = 1, sellingPrice = 3000 } = {}): Promise<PlacedOrder> {
+/**
+ * An order of the seed's kurta (size M) for a new buyer, at `sellingPrice` a piece, placed by the
+ * reseller signed in on `db`. `service` (the service role) adds the pieces to the stock first, so
+ * the tests of a run never empty the shared fixture.
+ */
+export async function placeOrder(
+  service: Db,
+  db: Db,
+  { quantity = 1, sellingPrice = 3000 } = {},
+): Promise<PlacedOrder> {
+  const [product] = ok(
+    await service.from('product_records').select('stock_quantity').eq('id', F.product.id),
+  ) as { stock_quantity: number }[];
+  ok(
+    await service
+      .from('product_records')
+      .update({ stock_quantity: (product?.stock_quantity ?? 0) + quantity })
+      .eq('id', F.product.id),
+  );
   const variants = ok(
     await db.from('product_variants').select('id').eq('product_id', F.product.id).eq('name', 'M').limit(1),
   ) as { id: string }[];

@@ -58,18 +58,10 @@ export class BottomBarController extends Controller {
 
 /** Back to the shell with the Home tab shown, from any screen pushed over it. */
 export function openHomeTab(): void {
-  openShellTab(0);
-}
-
-/** The Orders tab's place in the shell. */
-export const ORDERS_TAB = 3;
-
-/** Back to the shell with the tab at `index` shown, from any screen pushed over it. */
-export function openShellTab(index: number): void {
   if (!Get.isRegistered(BottomBarController)) {
-    void Nav.offAllNamed(AppRoutes.bottomBar).then(() => Get.find(BottomBarController).changeTab(index));
+    void Nav.offAllNamed(AppRoutes.bottomBar);
     return;
   }
-  Get.find(BottomBarController).changeTab(index);
+  Get.find(BottomBarController).showHome();
   Nav.until(AppRoutes.bottomBar);
 }

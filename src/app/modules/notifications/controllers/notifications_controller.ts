@@ -81,7 +81,7 @@ export class NotificationsController extends Controller {
   onTap(notification: NotificationModel): void {
     if (notification.isUnread) this.markRead(notification);
     const target = notification.target;
-    if (target?.type === 'order') openOrder(target.id);
+    if (target?.type === 'order') void openOrder(target.id);
     else if (target?.type === 'payout')
       void Nav.toNamed(AppRoutes.myPayments, { arguments: new MyPaymentsArgs(PAID_TAB) });
   }

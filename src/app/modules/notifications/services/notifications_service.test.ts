@@ -16,7 +16,7 @@ beforeAll(async () => {
 describe('NotificationsService against the stand-in', () => {
   it("lists an order's moves newest first, counts the unread, and marks one read once", async () => {
     const reseller = await signedInClient();
-    const order = await placeOrder(reseller.client);
+    const order = await placeOrder(serviceClient(), reseller.client);
     await deliverOrder(operator.client, order.id);
     await pointAppAt(reseller.client);
 
@@ -43,7 +43,7 @@ describe('NotificationsService against the stand-in', () => {
 
   it("another reseller's notifications are neither listed, counted nor marked", async () => {
     const [owner, other] = await Promise.all([signedInClient(), signedInClient()]);
-    await deliverOrder(operator.client, (await placeOrder(owner.client)).id);
+    await deliverOrder(operator.client, (await placeOrder(serviceClient(), owner.client)).id);
     await pointAppAt(owner.client);
     const [theirs] = await service.fetchPage(owner.userId);
     await pointAppAt(other.client);

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
-import { BottomBarController, ORDERS_TAB } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { MyPaymentController, PAID_TAB } from '@/app/modules/wallet/controllers/my_payments_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -41,9 +41,9 @@ const rowLabels = () =>
     .map((b) => b.getAttribute('aria-label'));
 
 describe('the bell and "/notifications"', () => {
-  it('shows his unread count; the list is newest first; a tap marks it read and opens his orders', async () => {
+  it('shows his unread count; the list is newest first; a tap marks it read and opens its order', async () => {
     const reseller = await signedInClient();
-    const order = await placeOrder(reseller.client);
+    const order = await placeOrder(serviceClient(), reseller.client);
     await deliverOrder(operator.client, order.id);
     await pointAppAt(reseller.client);
     await openShell();
@@ -63,8 +63,9 @@ describe('the bell and "/notifications"', () => {
     expect(screen.getByText('The buyer received the order. Your profit is now pending payout.')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: `Unread: Order #${n}: Delivered` }));
-    await waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]));
-    expect(Get.find(BottomBarController).currentIndex).toBe(ORDERS_TAB);
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.orderDetail));
+    expect((Nav.current!.args as OrderDetailArgs).orderId).toBe(order.id);
+    await act(() => Nav.until(AppRoutes.bottomBar));
     expect(within(bell()).getByRole('button', { name: 'Notifications, 2 unread' })).toBeTruthy();
     await waitFor(async () => {
       const { data } = await serviceClient()
@@ -88,7 +89,7 @@ describe('the bell and "/notifications"', () => {
 
   it('a payout\'s notification opens "Paid"', async () => {
     const reseller = await signedInClient();
-    await deliverOrder(operator.client, (await placeOrder(reseller.client)).id);
+    await deliverOrder(operator.client, (await placeOrder(serviceClient(), reseller.client)).id);
     await addVerifiedAccount(reseller.client, reseller.userId);
     await payOut(operator.client, reseller.userId, 'IBFT-1');
     await pointAppAt(reseller.client);

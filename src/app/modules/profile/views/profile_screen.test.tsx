@@ -435,8 +435,8 @@ describe('Total Sales', () => {
     const operator = await signedInClient();
     await makeOperator(operator.client, operator.email, standinInfo());
     const reseller = await signedInClient();
-    const delivered = await placeOrder(reseller.client, { quantity: 2, sellingPrice: 3100 });
-    await placeOrder(reseller.client);
+    const delivered = await placeOrder(serviceClient(), reseller.client, { quantity: 2, sellingPrice: 3100 });
+    await placeOrder(serviceClient(), reseller.client);
     await deliverOrder(operator.client, delivered.id);
     await writeProfile(reseller.client, reseller.userId, reseller.email);
     await pointAppAt(reseller.client);
@@ -454,7 +454,7 @@ describe('Total Sales', () => {
     );
     expect(totalSales()).toBe(rupees(delivered.cash_to_collect));
 
-    const later = await placeOrder(reseller.client, { sellingPrice: 2600 });
+    const later = await placeOrder(serviceClient(), reseller.client, { sellingPrice: 2600 });
     await deliverOrder(operator.client, later.id);
     expect(totalSales()).toBe(rupees(delivered.cash_to_collect));
     act(() => {

@@ -57,6 +57,6 @@ export class MyPaymentController extends Controller {
   }
 
   onEarningTap(earning: EarningModel): void {
-    openOrder(earning.orderId);
+    void openOrder(earning.orderId);
   }
 }

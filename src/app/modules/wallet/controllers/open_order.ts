@@ -1,9 +1,8 @@
-import { ORDERS_TAB, openShellTab } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
+import { Nav } from '@/framework/navigator';
 
-/**
- * Opens one of his orders, from an earning or a notification: the one way there, so it changes
- * in one place. Until the order's own page is in the app, his orders are on the Orders tab.
- */
-export function openOrder(_orderId: string): void {
-  openShellTab(ORDERS_TAB);
+/** Opens one of his orders' page, from an earning or a notification. */
+export function openOrder(orderId: string): Promise<void> {
+  return Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(orderId) });
 }

@@ -16,9 +16,9 @@ beforeAll(async () => {
 describe('WalletService against the stand-in', () => {
   it('lists delivered orders as pending earnings and sums their sales; a payout moves them to Paid', async () => {
     const reseller = await signedInClient();
-    const first = await placeOrder(reseller.client, { sellingPrice: 3000 });
-    const second = await placeOrder(reseller.client, { quantity: 2, sellingPrice: 2800 });
-    const notDelivered = await placeOrder(reseller.client);
+    const first = await placeOrder(serviceClient(), reseller.client, { sellingPrice: 3000 });
+    const second = await placeOrder(serviceClient(), reseller.client, { quantity: 2, sellingPrice: 2800 });
+    const notDelivered = await placeOrder(serviceClient(), reseller.client);
     await deliverOrder(operator.client, first.id);
     await deliverOrder(operator.client, second.id);
     await pointAppAt(reseller.client);
@@ -47,7 +47,7 @@ describe('WalletService against the stand-in', () => {
 
   it("reads only his own: another reseller's earnings, payouts and sales are not his", async () => {
     const [owner, other] = await Promise.all([signedInClient(), signedInClient()]);
-    await deliverOrder(operator.client, (await placeOrder(owner.client)).id);
+    await deliverOrder(operator.client, (await placeOrder(serviceClient(), owner.client)).id);
     await pointAppAt(other.client);
     expect(await service.fetchPendingEarnings(owner.userId)).toEqual([]);
     expect(await service.fetchTotalSales()).toEqual({ allTime: 0, monthly: 0 });

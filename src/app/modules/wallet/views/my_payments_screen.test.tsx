@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
-import { BottomBarController, ORDERS_TAB } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { MyPaymentsArgs, PAID_TAB } from '@/app/modules/wallet/models/my_payments_args';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
-import { Get } from '@/framework/registry';
 import { pointAppAt, useAppClient } from '@/test/app_client';
-import { signedInClient, standinInfo } from '@/test/backend';
+import { serviceClient, signedInClient, standinInfo } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
 import {
   addVerifiedAccount,
@@ -37,10 +36,10 @@ afterAll(() => useAppClient());
 async function resellerWithEarnings(): Promise<Signed & { orders: PlacedOrder[] }> {
   const reseller = await signedInClient();
   const orders = [
-    await placeOrder(reseller.client, { sellingPrice: 3000 }),
-    await placeOrder(reseller.client, { quantity: 2, sellingPrice: 2700 }),
+    await placeOrder(serviceClient(), reseller.client, { sellingPrice: 3000 }),
+    await placeOrder(serviceClient(), reseller.client, { quantity: 2, sellingPrice: 2700 }),
   ];
-  await placeOrder(reseller.client);
+  await placeOrder(serviceClient(), reseller.client);
   for (const order of orders) await deliverOrder(operator.client, order.id);
   return { ...reseller, orders };
 }
@@ -63,7 +62,7 @@ const rows = (list: string) =>
     .map((row) => row.textContent);
 
 describe('"/my-payments" with money in it', () => {
-  it('"Pending" lists each delivered order with its profit and their total; a tap opens his orders', async () => {
+  it('"Pending" lists each delivered order with its profit and their total; a tap opens its order', async () => {
     const reseller = await resellerWithEarnings();
     const [first, second] = reseller.orders as [PlacedOrder, PlacedOrder];
     await pointAppAt(reseller.client);
@@ -83,8 +82,8 @@ describe('"/my-payments" with money in it', () => {
     fireEvent.click(
       screen.getByRole('button', { name: `Order #${first.order_number}, ${rupees(first.profit)}` }),
     );
-    await waitFor(() => expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]));
-    expect(Get.find(BottomBarController).currentIndex).toBe(ORDERS_TAB);
+    await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.orderDetail));
+    expect((Nav.current!.args as OrderDetailArgs).orderId).toBe(first.id);
   });
 
   it('after a payout "Paid" lists it with its account and reference, and "Pending" is empty again', async () => {
@@ -111,7 +110,7 @@ describe('"/my-payments" with money in it', () => {
     await pointAppAt(reseller.client);
     await openPayments();
     expect(await screen.findByRole('img', { name: 'No pending profits' })).toBeTruthy();
-    const order = await placeOrder(reseller.client);
+    const order = await placeOrder(serviceClient(), reseller.client);
     await deliverOrder(operator.client, order.id);
     act(() => {
       document.dispatchEvent(new Event('visibilitychange'));
