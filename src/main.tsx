@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { debugLog } from './framework/debug_log';
 import { initIonic } from './framework/ionic';
 import { Nav } from './framework/navigator';
+import { Get } from './framework/registry';
 import './app/core/theme/app_theme';
 import { AppPages } from './app/routes/app_pages';
 import { AppRoutes } from './app/routes/app_routes';
@@ -11,6 +12,7 @@ import { bindApplication, startApplication, TolmakSellerApp } from './app/tolmak
 import { backButton } from './platform/back_button';
 import { startNetworkWatch } from './platform/network';
 import { lockPortrait } from './platform/orientation';
+import { devicePreferences, PreferencesStore } from './platform/preferences';
 import { registerServiceWorker } from './platform/service_worker';
 
 /**
@@ -34,6 +36,8 @@ async function guarded(name: string, step: () => Promise<unknown>, limitMs = 300
 }
 
 async function main(): Promise<void> {
+  // The splash reads a preference; the other adapters come with the bindings.
+  Get.put(devicePreferences(), { lifetime: 'app', as: PreferencesStore });
   // The view framework's bindings: Ionic's elements, the route table and the back button.
   Nav.configure(AppPages.routes);
   initIonic();

@@ -123,6 +123,20 @@ describe('Registry', () => {
     Get.put(new Other());
     expect(Get.find(Tracked)).not.toBe(Get.find(Other));
   });
+
+  it('as: a plain object is registered and found under the abstract class it stands for', () => {
+    abstract class Sheet {
+      abstract share(text: string): string;
+    }
+    const sheet: Sheet = { share: (text) => `shared ${text}` };
+    expect(Get.put(sheet, { as: Sheet })).toBe(sheet);
+    expect(Get.find(Sheet).share('a saree')).toBe('shared a saree');
+    // The key is the class given, not the object's own constructor.
+    expect(Get.isRegistered(Object)).toBe(false);
+    expect(Get.put({ share: () => 'second' }, { as: Sheet })).toBe(sheet);
+    expect(Get.delete(Sheet)).toBe(true);
+    expect(Get.isRegistered(Sheet)).toBe(false);
+  });
 });
 
 describe('Lifetimes', () => {

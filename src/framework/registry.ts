@@ -31,8 +31,18 @@ export interface PutOptions {
   readonly perRoute?: boolean;
 }
 
+export interface PutAsOptions<T> extends PutOptions {
+  /**
+   * The class it is registered and found under, where that is not its own: the abstract class of
+   * a device adapter, whose implementations are plain objects.
+   */
+  readonly as?: Type<T>;
+}
+
 interface Entry {
   instance: object;
+  /** The class it is registered under. */
+  readonly type: Type<unknown>;
   /** null: the app owns it. */
   owner: RegistrationScope | null;
   /** Registration order, so a route releases newest first. */
@@ -59,8 +69,8 @@ export class Registry {
   private scope: RegistrationScope | null = null;
   private adoptable: readonly RegistrationScope[] = [];
 
-  put<T extends object>(instance: T, options: PutOptions = {}): T {
-    const type = instance.constructor as Type<T>;
+  put<T extends object>(instance: T, options: PutAsOptions<T> = {}): T {
+    const type = (options.as ?? instance.constructor) as Type<T>;
     const tag = this.tagOf(options);
     const existing = this.entry(type, tag);
     if (existing) return this.reuse(existing) as T;
@@ -71,6 +81,7 @@ export class Registry {
     }
     tags.set(tag, {
       instance,
+      type,
       owner: options.lifetime === 'app' ? null : this.scope,
       order: ++this.registered,
     });
@@ -90,7 +101,7 @@ export class Registry {
   private reuse(entry: Entry): object {
     if (entry.owner && this.scope && this.adoptable.some((s) => s.id === entry.owner?.id))
       entry.owner = this.scope;
-    this.scope?.made?.set(entry.instance.constructor as Type<unknown>, entry.instance);
+    this.scope?.made?.set(entry.type, entry.instance);
     return entry.instance;
   }
 

@@ -1,16 +1,11 @@
-import { isNativePlatform } from './platform';
-
 /** The address the app shows for its top screen, where it has one (the browser's address bar). */
-export interface AddressBar {
+export abstract class AddressBar {
   /** Shows `path` in place of the current address; never adds a step to the history. */
-  show(path: string): void;
+  abstract show(path: string): void;
 }
 
 /** The app on a phone has no address to show. */
-const nativeAddress: AddressBar = { show() {} };
-
-let shown: string | null = null;
-let watching = false;
+export const nativeAddress: AddressBar = { show() {} };
 
 function replace(path: string): void {
   const { pathname, search, hash } = window.location;
@@ -24,27 +19,20 @@ function replace(path: string): void {
  * back button's history step lands on the entry below and is pushed again with that one's
  * address, so the shown one is put back once every listener has run.
  */
-const webAddress: AddressBar = {
-  show(path) {
-    shown = path;
-    replace(path);
-    if (watching) return;
-    watching = true;
-    window.addEventListener('popstate', () =>
-      setTimeout(() => {
-        if (shown !== null) replace(shown);
-      }, 0),
-    );
-  },
-};
-
-let instance: AddressBar | null = null;
-
-export function addressBar(): AddressBar {
-  instance ??= isNativePlatform() ? nativeAddress : webAddress;
-  return instance;
-}
-
-export function setAddressBar(bar: AddressBar | null): void {
-  instance = bar;
+export function webAddress(): AddressBar {
+  let shown: string | null = null;
+  let watching = false;
+  return {
+    show(path) {
+      shown = path;
+      replace(path);
+      if (watching) return;
+      watching = true;
+      window.addEventListener('popstate', () =>
+        setTimeout(() => {
+          if (shown !== null) replace(shown);
+        }, 0),
+      );
+    },
+  };
 }

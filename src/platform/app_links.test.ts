@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLinks } from './app_links';
+import { platformAdapter } from './platform_services';
 
 type Listener = (event: { url: string }) => void;
 
@@ -22,9 +24,9 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-async function freshLinks() {
-  vi.resetModules();
-  return (await import('./app_links')).appLinks();
+/** The adapter the bindings would register on this platform. */
+function freshLinks(): AppLinks {
+  return platformAdapter(AppLinks);
 }
 
 afterEach(() => {
@@ -38,7 +40,7 @@ describe('links on Android', () => {
     app.launch = { url: 'tolmak://product/a' };
     app.retained.push({ url: 'tolmak://product/a' });
     const seen: string[] = [];
-    await (await freshLinks()).listen((link) => seen.push(link));
+    await freshLinks().listen((link) => seen.push(link));
     expect(seen).toEqual(['tolmak://product/a']);
     app.listener!({ url: 'tolmak://category/b' });
     // The same link opened again later is a new request.
@@ -53,7 +55,7 @@ describe('links on Android', () => {
     app.native = true;
     app.launch = launch;
     const seen: string[] = [];
-    await (await freshLinks()).listen((link) => seen.push(link));
+    await freshLinks().listen((link) => seen.push(link));
     expect(seen).toEqual([]);
     app.listener!({ url: 'tolmak://product/a' });
     expect(seen).toEqual(['tolmak://product/a']);
@@ -69,7 +71,7 @@ describe('links in the browser', () => {
   ])('the page opened at $path gives $seen', async ({ path, seen }) => {
     window.history.replaceState(null, '', path);
     const got: string[] = [];
-    await (await freshLinks()).listen((link) => got.push(link));
+    await freshLinks().listen((link) => got.push(link));
     expect(got).toEqual(seen);
   });
 });

@@ -1,12 +1,10 @@
-import { isNativePlatform } from './platform';
-
 /** Links that open the app: the one it was started with, then each one while it runs. */
-export interface AppLinks {
+export abstract class AppLinks {
   /** Calls `handler` with every link, the start-up one first; rejects when links cannot be followed. */
-  listen(handler: (link: string) => void): Promise<void>;
+  abstract listen(handler: (link: string) => void): Promise<void>;
 }
 
-const nativeLinks: AppLinks = {
+export const nativeLinks: AppLinks = {
   async listen(handler) {
     const { App } = await import('@capacitor/app');
     const launch = (await App.getLaunchUrl())?.url ?? null;
@@ -22,20 +20,9 @@ const nativeLinks: AppLinks = {
 };
 
 /** In a browser the page's own path is the link it was opened with; none comes later. */
-const webLinks: AppLinks = {
+export const webLinks: AppLinks = {
   async listen(handler) {
     const path = window.location.pathname;
     if (path !== '/' && path !== '/index.html') handler(path);
   },
 };
-
-let instance: AppLinks | null = null;
-
-export function appLinks(): AppLinks {
-  instance ??= isNativePlatform() ? nativeLinks : webLinks;
-  return instance;
-}
-
-export function setAppLinks(links: AppLinks | null): void {
-  instance = links;
-}

@@ -170,8 +170,8 @@ beforeEach(async () => {
   };
   vi.resetModules();
   const mod = await import('./file_cache');
-  mod.setNetworkFileCache(null);
-  cache = mod.networkFileCache();
+  const { platformAdapter } = await import('./platform_services');
+  cache = platformAdapter(mod.NetworkFileCache);
   isCompletePicture = mod.isCompletePicture;
 });
 

@@ -1,5 +1,3 @@
-import { isNativePlatform } from './platform';
-
 /** A picture held on the device, ready to hand to the share sheet. */
 export interface CachedFile {
   /** Where it came from. */
@@ -14,8 +12,8 @@ export interface CachedFile {
 }
 
 /** Gives the local file for a picture address, downloading it only when it is not cached yet. */
-export interface NetworkFileCache {
-  getFile(url: string): Promise<CachedFile>;
+export abstract class NetworkFileCache {
+  abstract getFile(url: string): Promise<CachedFile>;
 }
 
 /** A stable file name per address, so the same address always maps to the same cached file. */
@@ -133,7 +131,7 @@ const TRANSFER_NEEDS_STORAGE = 'OS-PLUG-FLTR-0006';
  * refuses (Android 8 to 10), the WebView fetches the picture and Filesystem writes it: the app's
  * own cache folder needs no permission.
  */
-function nativeFileCache(): NetworkFileCache {
+export function nativeFileCache(): NetworkFileCache {
   let downloads = 0;
   let transferRefused = false;
   return oneLoadPerUrl(async (url) => {
@@ -192,15 +190,4 @@ function nativeFileCache(): NetworkFileCache {
     }
     return picture(uri);
   });
-}
-
-let instance: NetworkFileCache | null = null;
-
-export function networkFileCache(): NetworkFileCache {
-  instance ??= isNativePlatform() ? nativeFileCache() : webFileCache();
-  return instance;
-}
-
-export function setNetworkFileCache(cache: NetworkFileCache | null): void {
-  instance = cache;
 }

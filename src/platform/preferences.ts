@@ -1,15 +1,15 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { isNativePlatform } from './platform';
 
-/** The device's plain key-value preferences. Never for secrets. */
-export interface PreferencesStore {
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  getStringList(key: string): Promise<string[] | null>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  remove(key: string): Promise<void>;
+/** The device's plain key-value preferences; the registry's key for them. Never for secrets. */
+export abstract class PreferencesStore {
+  abstract getBool(key: string): Promise<boolean | null>;
+  abstract setBool(key: string, value: boolean): Promise<void>;
+  abstract getString(key: string): Promise<string | null>;
+  abstract setString(key: string, value: string): Promise<void>;
+  abstract getStringList(key: string): Promise<string[] | null>;
+  abstract setStringList(key: string, value: readonly string[]): Promise<void>;
+  abstract remove(key: string): Promise<void>;
 }
 
 function decodeBool(raw: string | null): boolean | null {
@@ -37,12 +37,14 @@ function decodeList(raw: string | null): string[] | null {
 }
 
 /** One store over raw get/set, so both platforms encode values the same way. */
-class EncodedStore implements PreferencesStore {
+class EncodedStore extends PreferencesStore {
   constructor(
     private readonly get: (key: string) => Promise<string | null>,
     private readonly set: (key: string, value: string) => Promise<void>,
     private readonly del: (key: string) => Promise<void>,
-  ) {}
+  ) {
+    super();
+  }
   async getBool(key: string) {
     return decodeBool(await this.get(key));
   }
@@ -102,14 +104,7 @@ export async function readStringList(
   }
 }
 
-let instance: PreferencesStore | null = null;
-
-export function preferences(): PreferencesStore {
-  instance ??= isNativePlatform() ? capacitorPreferences() : webPreferences();
-  return instance;
-}
-
-/** Replaces the store (tests). */
-export function setPreferences(store: PreferencesStore | null): void {
-  instance = store;
+/** The phone's preferences, or the browser's; start-up registers them before the splash reads one. */
+export function devicePreferences(native = isNativePlatform()): PreferencesStore {
+  return native ? capacitorPreferences() : webPreferences();
 }

@@ -1,5 +1,3 @@
-import { isNativePlatform } from './platform';
-
 export interface PushOptions {
   apiKey?: string;
   appId?: string;
@@ -12,18 +10,18 @@ export interface PushOptions {
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
 /** Push messaging: notification permission, the device token and taps on notifications. */
-export interface PushMessaging {
+export abstract class PushMessaging {
   /** Initialises the push core with the project options; rejects when they are missing. */
-  initialize(options: PushOptions): Promise<void>;
+  abstract initialize(options: PushOptions): Promise<void>;
   /** The notification permission as it stands, without asking. */
-  checkPermission(): Promise<PushPermission>;
-  requestPermission(): Promise<PushPermission>;
-  getToken(): Promise<string>;
+  abstract checkPermission(): Promise<PushPermission>;
+  abstract requestPermission(): Promise<PushPermission>;
+  abstract getToken(): Promise<string>;
   /**
    * Calls `handler` with the data of each notification the user taps, the one that started the
    * app included (the plugin keeps it until a listener is added).
    */
-  onNotificationTap(handler: (data: unknown) => void): Promise<void>;
+  abstract onNotificationTap(handler: (data: unknown) => void): Promise<void>;
 }
 
 /** Whether the build carries a push project's options (without them no token can be had). */
@@ -36,7 +34,7 @@ function fromPermissionState(receive: string): PushPermission {
   return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
 }
 
-const nativePush: PushMessaging = {
+export const nativePush: PushMessaging = {
   // On Android the options come from the app's google-services configuration.
   async initialize() {},
   async checkPermission() {
@@ -59,7 +57,7 @@ const nativePush: PushMessaging = {
   },
 };
 
-function webPush(): PushMessaging {
+export function webPush(): PushMessaging {
   let options: PushOptions | null = null;
   return {
     async initialize(o) {
@@ -85,15 +83,4 @@ function webPush(): PushMessaging {
     // A browser tab only gets messages while it is open, as data; no notification is drawn to tap.
     async onNotificationTap() {},
   };
-}
-
-let instance: PushMessaging | null = null;
-
-export function pushMessaging(): PushMessaging {
-  instance ??= isNativePlatform() ? nativePush : webPush();
-  return instance;
-}
-
-export function setPushMessaging(push: PushMessaging | null): void {
-  instance = push;
 }

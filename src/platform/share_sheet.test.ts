@@ -6,12 +6,14 @@ const share = vi.hoisted(() => vi.fn(async (_options: Record<string, unknown>) =
 vi.mock('./platform', () => ({ isNativePlatform: () => native.value }));
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
 
-import { setShareSheet, shareSheet } from './share_sheet';
+import { platformAdapter } from './platform_services';
+import { ShareSheet } from './share_sheet';
+
+const shareSheet = () => platformAdapter(ShareSheet);
 
 afterEach(() => {
   share.mockReset();
   native.value = true;
-  setShareSheet(null);
 });
 
 const picture = { url: 'https://x/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', uri: 'file:///cache/a.jpg' };

@@ -1,5 +1,4 @@
 import type { CachedFile } from './file_cache';
-import { isNativePlatform } from './platform';
 
 export interface ShareRequest {
   text?: string;
@@ -7,11 +6,11 @@ export interface ShareRequest {
 }
 
 /** The system share sheet. Resolves when the sheet's call returns, whatever the user does in it. */
-export interface ShareSheet {
-  share(request: ShareRequest): Promise<void>;
+export abstract class ShareSheet {
+  abstract share(request: ShareRequest): Promise<void>;
 }
 
-const nativeShareSheet: ShareSheet = {
+export const nativeShareSheet: ShareSheet = {
   async share({ text, files }) {
     const { Share } = await import('@capacitor/share');
     const uris = (files ?? []).map((f) => f.uri).filter((u): u is string => Boolean(u));
@@ -25,7 +24,7 @@ const nativeShareSheet: ShareSheet = {
   },
 };
 
-const webShareSheet: ShareSheet = {
+export const webShareSheet: ShareSheet = {
   async share({ text, files }) {
     if (typeof navigator.share !== 'function') throw new Error('Sharing is not supported in this browser');
     const fileList = (files ?? []).map((f) => f.file).filter((f): f is File => Boolean(f));
@@ -45,14 +44,3 @@ const webShareSheet: ShareSheet = {
     }
   },
 };
-
-let instance: ShareSheet | null = null;
-
-export function shareSheet(): ShareSheet {
-  instance ??= isNativePlatform() ? nativeShareSheet : webShareSheet;
-  return instance;
-}
-
-export function setShareSheet(sheet: ShareSheet | null): void {
-  instance = sheet;
-}

@@ -1,11 +1,9 @@
-import { isNativePlatform } from './platform';
-
 /** Opens a link in an external app; false when nothing could open it. */
-export interface UrlOpener {
-  open(url: string): Promise<boolean>;
+export abstract class UrlOpener {
+  abstract open(url: string): Promise<boolean>;
 }
 
-const webOpener: UrlOpener = {
+export const webOpener: UrlOpener = {
   async open(url) {
     if (!/^(https?|mailto|tel|whatsapp):/i.test(url)) return false;
     const w = window.open(url, '_blank', 'noopener');
@@ -14,7 +12,7 @@ const webOpener: UrlOpener = {
   },
 };
 
-const nativeOpener: UrlOpener = {
+export const nativeOpener: UrlOpener = {
   async open(url) {
     if (!/^(https?|mailto|tel|whatsapp):/i.test(url)) return false;
     try {
@@ -27,14 +25,3 @@ const nativeOpener: UrlOpener = {
     }
   },
 };
-
-let instance: UrlOpener | null = null;
-
-export function urlOpener(): UrlOpener {
-  instance ??= isNativePlatform() ? nativeOpener : webOpener;
-  return instance;
-}
-
-export function setUrlOpener(opener: UrlOpener | null): void {
-  instance = opener;
-}

@@ -16,7 +16,8 @@ import { Nav, type Navigator, type RouteArgsMap, type RouteEntry } from '@/frame
 import { Overlay } from '@/framework/overlays';
 import { Get, type Type } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
-import { setPreferences, webPreferences } from '@/platform/preferences';
+import { bindPlatformServices, platformAdapter } from '@/platform/platform_services';
+import { PreferencesStore, webPreferences } from '@/platform/preferences';
 
 /** Whether views drawn by `renderRoot` read the app-wide state (off for the framework's own tests). */
 let withAppState = true;
@@ -39,7 +40,8 @@ export async function resetFramework(
   // Node-environment tests (the stand-in's own flows) have no browser storage.
   if (typeof window !== 'undefined') {
     window.localStorage.clear();
-    setPreferences(webPreferences());
+    Get.put(webPreferences(), { lifetime: 'app', as: PreferencesStore });
+    bindPlatformServices();
   }
   withAppState = appState;
   if (appState) bindAppServices();
@@ -67,10 +69,21 @@ function bindAppServices(): void {
   Get.put(new ShareService(), { lifetime: 'app' });
 }
 
-/** Registers `service` in place of the one of its class (a service with a test's fakes). */
-export function replaceService<T extends object>(service: T): T {
-  Get.delete(service.constructor as Type<T>);
-  return Get.put(service, { lifetime: 'app' });
+/**
+ * Registers `service` in place of the one of its class (a service with a test's fakes), or of
+ * `as` (a device adapter: `replaceService({ open }, UrlOpener)`).
+ */
+export function replaceService<T extends object>(
+  service: T,
+  as: Type<T> = service.constructor as Type<T>,
+): T {
+  Get.delete(as);
+  return Get.put(service, { lifetime: 'app', as });
+}
+
+/** The phone's own adapters of `types` in place of the browser's (their native side faked by the test). */
+export function putAndroidAdapters(...types: Type<object>[]): void {
+  for (const type of types) replaceService(platformAdapter(type, true), type);
 }
 
 /**

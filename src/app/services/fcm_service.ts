@@ -2,9 +2,10 @@ import { AppConfig } from '@/app/core/config';
 import { signedInUserId, watchSignedInUser } from '@/app/services/session_reader';
 import { backend } from '@/app/services/supabase_service';
 import { debugLog } from '@/framework/debug_log';
+import { Get } from '@/framework/registry';
 import { isNativePlatform } from '@/platform/platform';
-import { preferences } from '@/platform/preferences';
-import { isPushConfigured, type PushOptions, pushMessaging } from '@/platform/push';
+import { PreferencesStore } from '@/platform/preferences';
+import { isPushConfigured, PushMessaging, type PushOptions } from '@/platform/push';
 
 /** Set once the reseller has been asked, in context, whether he wants his order updates. */
 export const ORDER_UPDATES_ASKED_KEY = 'order_updates_asked';
@@ -17,7 +18,7 @@ export const ORDER_UPDATES_ASKED_KEY = 'order_updates_asked';
  */
 export class FcmService {
   private static _instance: FcmService | null = null;
-  readonly messaging = pushMessaging();
+  readonly messaging = Get.find(PushMessaging);
   private token: string | null = null;
   private stopWatching: (() => void) | null = null;
 
@@ -57,13 +58,13 @@ export class FcmService {
   /** Whether to ask now: push configured, someone signed in, not asked before, and the system would ask. */
   async shouldAskForOrderUpdates(): Promise<boolean> {
     if (!this.isConfigured || signedInUserId() === null) return false;
-    if ((await preferences().getBool(ORDER_UPDATES_ASKED_KEY)) === true) return false;
+    if ((await Get.find(PreferencesStore).getBool(ORDER_UPDATES_ASKED_KEY)) === true) return false;
     return (await this.messaging.checkPermission()) === 'prompt';
   }
 
   /** He said yes in context: the system's prompt, then his token stored. Answers whether notifications are on. */
   async enableOrderUpdates(): Promise<boolean> {
-    await preferences().setBool(ORDER_UPDATES_ASKED_KEY, true);
+    await Get.find(PreferencesStore).setBool(ORDER_UPDATES_ASKED_KEY, true);
     if ((await this.messaging.requestPermission()) !== 'granted') return false;
     await this.registerDevice();
     return true;
@@ -71,7 +72,7 @@ export class FcmService {
 
   /** He said no: he is not asked again on this device. */
   async declineOrderUpdates(): Promise<void> {
-    await preferences().setBool(ORDER_UPDATES_ASKED_KEY, true);
+    await Get.find(PreferencesStore).setBool(ORDER_UPDATES_ASKED_KEY, true);
   }
 
   /** Stores this device's token for the signed-in reseller, when notifications are permitted. */

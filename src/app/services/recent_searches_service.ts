@@ -1,5 +1,6 @@
 import { debugLog } from '@/framework/debug_log';
-import { type PreferencesStore, preferences, readStringList } from '@/platform/preferences';
+import { Get } from '@/framework/registry';
+import { PreferencesStore, readStringList } from '@/platform/preferences';
 
 const KEY = 'recent_search_terms';
 const MAX_TERMS = 10;
@@ -23,7 +24,7 @@ export class RecentSearchesService {
   }
 
   private _store(): PreferencesStore {
-    this._prefs ??= preferences();
+    this._prefs ??= Get.find(PreferencesStore);
     return this._prefs;
   }
 

@@ -1,5 +1,6 @@
 import { debugLog } from '@/framework/debug_log';
-import { type PreferencesStore, preferences, readStringList } from '@/platform/preferences';
+import { Get } from '@/framework/registry';
+import { PreferencesStore, readStringList } from '@/platform/preferences';
 
 const KEY = 'recently_viewed_product_ids';
 const MAX_IDS = 20;
@@ -16,7 +17,7 @@ export class RecentlyViewedService {
   }
 
   private _store(): PreferencesStore {
-    this._prefs ??= preferences();
+    this._prefs ??= Get.find(PreferencesStore);
     return this._prefs;
   }
 

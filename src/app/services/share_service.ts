@@ -3,9 +3,10 @@ import type { ProductModel } from '@/app/modules/product_detail/models/products_
 import { isLoopbackHost, isShareablePictureUrl } from '@/app/shared/models/picture_sources';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { debugLog, describeError } from '@/framework/debug_log';
-import { type ClipboardAdapter, clipboard } from '@/platform/clipboard';
-import { type CachedFile, type NetworkFileCache, networkFileCache } from '@/platform/file_cache';
-import { type ShareSheet, shareSheet } from '@/platform/share_sheet';
+import { Get } from '@/framework/registry';
+import { ClipboardAdapter } from '@/platform/clipboard';
+import { type CachedFile, NetworkFileCache } from '@/platform/file_cache';
+import { ShareSheet } from '@/platform/share_sheet';
 
 /** What the reseller chose to send. */
 export class ShareOptions {
@@ -49,9 +50,9 @@ export function talksToLocalBackend(backendUrl: string = AppConfig.supabaseUrl):
 /** Builds a product's share message and pictures and hands them to the clipboard and the share sheet. */
 export class ShareService {
   constructor(
-    private readonly sheet: () => ShareSheet = shareSheet,
-    private readonly board: () => ClipboardAdapter = clipboard,
-    private readonly cache: () => NetworkFileCache = networkFileCache,
+    private readonly sheet: () => ShareSheet = () => Get.find(ShareSheet),
+    private readonly board: () => ClipboardAdapter = () => Get.find(ClipboardAdapter),
+    private readonly cache: () => NetworkFileCache = () => Get.find(NetworkFileCache),
     /** `http` pictures on this machine are downloaded too (development only). */
     private readonly allowLocalHttp: boolean = talksToLocalBackend(),
   ) {}

@@ -9,6 +9,7 @@ import { ShareService } from '@/app/services/share_service';
 import { AppTargetController } from '@/app/shared/controllers/app_target_controller';
 import { connection } from '@/app/shared/controllers/connection_controller';
 import { Get } from '@/framework/registry';
+import { bindPlatformServices } from '@/platform/platform_services';
 
 /**
  * Registers the controllers that live as long as the app, while the splash plays and before it
@@ -16,7 +17,8 @@ import { Get } from '@/framework/registry';
  */
 export const InitialBinding = {
   dependencies(): void {
-    // The device-side services the controllers below read.
+    // The device's adapters and the device-side services the controllers below read.
+    bindPlatformServices();
     Get.put(new RecentSearchesService(), { lifetime: 'app' });
     Get.put(new RecentlyViewedService(), { lifetime: 'app' });
     Get.put(new ShareService(), { lifetime: 'app' });

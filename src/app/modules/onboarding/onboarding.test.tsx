@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav, type RouteEntry } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { preferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
 import { OnboardingController } from './controllers/onboarding_controller';
 import { onboardingPages } from './models/onboarding_pages';
@@ -47,7 +47,7 @@ describe('OnboardingScreen', () => {
   it('Next on the last page stores the flag and opens the shell as the only route', async () => {
     for (let i = 0; i < 4; i++) await tap('Next');
     await tap('Next');
-    expect(await preferences().getBool('onboarding_seen')).toBe(true);
+    expect(await Get.find(PreferencesStore).getBool('onboarding_seen')).toBe(true);
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
     // The pager is gone with its route, and back cannot return to it.
     expect(Get.isRegistered(OnboardingController)).toBe(false);

@@ -7,12 +7,12 @@ import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { setAddressBar } from '@/platform/address_bar';
-import { setAppLinks } from '@/platform/app_links';
-import { setPushMessaging } from '@/platform/push';
-import { setUrlOpener } from '@/platform/url_opener';
+import { AddressBar } from '@/platform/address_bar';
+import { AppLinks } from '@/platform/app_links';
+import { PushMessaging } from '@/platform/push';
+import { UrlOpener } from '@/platform/url_opener';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { putAndroidAdapters, renderRoot, replaceService, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { AppTargetController } from './app_target_controller';
@@ -28,7 +28,6 @@ type Listener = (event: any) => void;
  */
 const native = vi.hoisted(() => {
   const state = {
-    on: false,
     launchUrl: undefined as { url: string } | undefined,
     listeners: new Map<string, Listener>(),
     retained: new Map<string, unknown[]>(),
@@ -48,7 +47,6 @@ const native = vi.hoisted(() => {
   };
   return state;
 });
-vi.mock('@/platform/platform', () => ({ isNativePlatform: () => native.on }));
 vi.mock('@capacitor/app', () => ({
   App: {
     getLaunchUrl: async () => native.launchUrl,
@@ -89,33 +87,22 @@ beforeEach(async () => {
   native.retained.clear();
   native.launchUrl = undefined;
   opened.length = 0;
-  setUrlOpener({
-    async open(url) {
-      opened.push(url);
-      return !url.includes('broken');
+  replaceService(
+    {
+      async open(url) {
+        opened.push(url);
+        return !url.includes('broken');
+      },
     },
-  });
+    UrlOpener,
+  );
   renderRoot();
-});
-
-afterEach(() => {
-  setUrlOpener(null);
-  setAppLinks(null);
-  setPushMessaging(null);
-  setAddressBar(null);
 });
 
 /** The controller as start-up makes it, on the device's adapters. */
 async function startOnDevice(): Promise<AppTargetController> {
-  native.on = true;
-  setAppLinks(null);
-  setPushMessaging(null);
-  let controller: AppTargetController;
-  try {
-    controller = Get.put(new AppTargetController(), { lifetime: 'app' });
-  } finally {
-    native.on = false;
-  }
+  putAndroidAdapters(AppLinks, PushMessaging, AddressBar);
+  const controller = Get.put(new AppTargetController(), { lifetime: 'app' });
   // The rest of start-up's controllers (this one is kept: a type is registered once).
   InitialBinding.dependencies();
   expect(Get.find(AppTargetController)).toBe(controller);

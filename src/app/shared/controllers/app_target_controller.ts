@@ -15,9 +15,10 @@ import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { isRouteOf, Nav, type RouteInstance } from '@/framework/navigator';
-import { type AddressBar, addressBar } from '@/platform/address_bar';
-import { type AppLinks, appLinks } from '@/platform/app_links';
-import { type PushMessaging, pushMessaging } from '@/platform/push';
+import { Get } from '@/framework/registry';
+import { AddressBar } from '@/platform/address_bar';
+import { AppLinks } from '@/platform/app_links';
+import { PushMessaging } from '@/platform/push';
 
 /** Whether start-up has reached the shell: its route is on the stack and has finished coming in. */
 function shellReached(): boolean {
@@ -51,9 +52,9 @@ export class AppTargetController extends Controller {
   private stopAddress: (() => void) | null = null;
 
   constructor(
-    private readonly links: Pick<AppLinks, 'listen'> = appLinks(),
-    private readonly push: Pick<PushMessaging, 'onNotificationTap'> = pushMessaging(),
-    private readonly address: AddressBar = addressBar(),
+    private readonly links: Pick<AppLinks, 'listen'> = Get.find(AppLinks),
+    private readonly push: Pick<PushMessaging, 'onNotificationTap'> = Get.find(PushMessaging),
+    private readonly address: AddressBar = Get.find(AddressBar),
   ) {
     super();
   }

@@ -1,6 +1,7 @@
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { debugLog } from '@/framework/debug_log';
-import { urlOpener } from '@/platform/url_opener';
+import { Get } from '@/framework/registry';
+import { UrlOpener } from '@/platform/url_opener';
 
 /**
  * Opens a page outside the app; one that is no address or that nothing opens says "Could not
@@ -9,7 +10,7 @@ import { urlOpener } from '@/platform/url_opener';
 export async function openLink(link: string, caller: string): Promise<boolean> {
   let opened = false;
   try {
-    opened = await urlOpener().open(new URL(link).toString());
+    opened = await Get.find(UrlOpener).open(new URL(link).toString());
   } catch (error) {
     debugLog(`${caller}.openLink: `, error);
   }

@@ -9,8 +9,7 @@ import { signedInUserId } from '@/app/services/session_reader';
 import { backend, SupabaseService } from '@/app/services/supabase_service';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
-import { preferences } from '@/platform/preferences';
-import { setPushMessaging } from '@/platform/push';
+import { PreferencesStore } from '@/platform/preferences';
 import { appClientWithFetch } from '@/test/app_client';
 import { serviceClient, signIn, uniqueEmail } from '@/test/backend';
 import { renderRoot, resetFramework } from '@/test/framework_harness';
@@ -57,7 +56,6 @@ async function signedIn(): Promise<string> {
 }
 
 function withPush(options: object = PUSH_PROJECT): FcmService {
-  setPushMessaging(null);
   const push = new FcmService(options);
   FcmService.setInstance(push);
   return push;
@@ -74,7 +72,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   FcmService.setInstance(null);
-  setPushMessaging(null);
 });
 
 async function answer(label: 'Allow' | 'Not now') {
@@ -107,7 +104,7 @@ describe('offerOrderUpdates', () => {
     await answer('Not now');
     expect(await offered).toBe(false);
     expect(native.prompts).toBe(0);
-    expect(await preferences().getBool(ORDER_UPDATES_ASKED_KEY)).toBe(true);
+    expect(await Get.find(PreferencesStore).getBool(ORDER_UPDATES_ASKED_KEY)).toBe(true);
     expect(await offerOrderUpdates()).toBe(false);
     expect(Overlay.isDialogOpen).toBe(false);
     expect(await storedTokens(userId)).toEqual([]);

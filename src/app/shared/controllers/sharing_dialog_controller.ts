@@ -13,7 +13,7 @@ import { type ShareMargin, shareMarginById } from '@/app/shared/models/selling_p
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { debugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
-import { type PreferencesStore, preferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 
 /** Where the last margin chip used is kept on the device. */
 export const SHARE_MARGIN_KEY = 'share_margin';
@@ -42,7 +42,7 @@ export class SharingDialogController extends SellingPriceInput {
     readonly product: ProductModel,
     private readonly close: () => void,
     private readonly service: () => ShareService = () => Get.find(ShareService),
-    private readonly prefs: () => PreferencesStore = preferences,
+    private readonly prefs: () => PreferencesStore = () => Get.find(PreferencesStore),
   ) {
     super(product.wholesalePrice);
     this.pictureUrls = shareableImageUrls(product);

@@ -5,7 +5,7 @@ import { CartStore, cartKey } from '@/app/modules/cart/services/cart_store';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { DebugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
-import { preferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { pointAppAt } from '@/test/app_client';
 import { anonClient, SEED_FIXTURES, signedInClient, signIn, uniqueEmail } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
@@ -105,7 +105,7 @@ describe('CartController', () => {
     await settled();
     expect(cart.lines.map((l) => l.product.name)).toEqual(['Cotton Kurta']);
     expect(await new CartStore().read(userId)).toHaveLength(1);
-    expect(await preferences().getString(cartKey(null))).toBeNull();
+    expect(await Get.find(PreferencesStore).getString(cartKey(null))).toBeNull();
   });
 
   it('keeps a line added while the stored cart is still being read, beside the stored ones', async () => {
@@ -122,7 +122,7 @@ describe('CartController', () => {
   });
 
   it('starts empty, and says so in the log, when what is stored cannot be read', async () => {
-    await preferences().setString(cartKey(null), '[{"product":1}]');
+    await Get.find(PreferencesStore).setString(cartKey(null), '[{"product":1}]');
     const cart = await startedCart();
     expect(cart.count).toBe(0);
     expect(DebugLog.lines.join('\n')).toMatch(/CartStore.read: /);

@@ -1,6 +1,7 @@
 import { CartLine } from '@/app/modules/cart/models/cart_line';
 import { debugLog } from '@/framework/debug_log';
-import { type PreferencesStore, preferences } from '@/platform/preferences';
+import { Get } from '@/framework/registry';
+import { PreferencesStore } from '@/platform/preferences';
 
 /** Each user's cart has its own key; a guest's is "cart.guest". */
 export const cartKey = (userId: string | null): string => `cart.${userId ?? 'guest'}`;
@@ -10,7 +11,7 @@ export const cartKey = (userId: string | null): string => `cart.${userId ?? 'gue
  * no connection. A device-storage service: it logs a failure and gives an empty or unchanged cart.
  */
 export class CartStore {
-  constructor(private readonly prefs: () => PreferencesStore = preferences) {}
+  constructor(private readonly prefs: () => PreferencesStore = () => Get.find(PreferencesStore)) {}
 
   /** The stored lines; none when nothing is stored or what is stored cannot be read. */
   async read(userId: string | null): Promise<CartLine[]> {

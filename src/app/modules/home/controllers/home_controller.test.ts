@@ -9,9 +9,9 @@ import { drawnPictureSources } from '@/app/shared/models/picture_sources';
 import { DebugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { setUrlOpener } from '@/platform/url_opener';
+import { UrlOpener } from '@/platform/url_opener';
 import { SEED_FIXTURES as F, seedUuid } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { replaceService, resetFramework } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
 import { HomeController } from './home_controller';
@@ -328,22 +328,21 @@ describe('banner taps', () => {
     },
   ])('a web banner hands its link to the URL opener ($name)', async ({ answer, toasts }) => {
     const opened: string[] = [];
-    setUrlOpener({
-      open: (url) => {
-        opened.push(url);
-        return answer();
+    replaceService(
+      {
+        open: (url) => {
+          opened.push(url);
+          return answer();
+        },
       },
-    });
-    try {
-      const c = await startedController();
-      c.onBannerTap(banner(BannerLinkType.url, null, 'https://tolmak.pk/sale'));
-      await expect.poll(() => opened).toEqual(['https://tolmak.pk/sale']);
-      await new Promise((r) => setTimeout(r, 20));
-      expect(shownToasts().map((t) => t.message)).toEqual(toasts);
-      expect(Nav.stack.length).toBe(0);
-    } finally {
-      setUrlOpener(null);
-    }
+      UrlOpener,
+    );
+    const c = await startedController();
+    c.onBannerTap(banner(BannerLinkType.url, null, 'https://tolmak.pk/sale'));
+    await expect.poll(() => opened).toEqual(['https://tolmak.pk/sale']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownToasts().map((t) => t.message)).toEqual(toasts);
+    expect(Nav.stack.length).toBe(0);
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { PageController } from '@/framework/page_controller';
-import { preferences } from '@/platform/preferences';
+import { Get } from '@/framework/registry';
+import { PreferencesStore } from '@/platform/preferences';
 
 export const ONBOARDING_PAGE_COUNT = 5;
 
@@ -41,7 +42,7 @@ export class OnboardingController extends Controller {
     if (this.completing) return;
     this.completing = true;
     try {
-      await preferences().setBool('onboarding_seen', true);
+      await Get.find(PreferencesStore).setBool('onboarding_seen', true);
     } catch (error) {
       // The shell still opens; the pager simply shows again on the next start.
       debugLog('OnboardingController.completeOnboarding: ', error);

@@ -3,10 +3,10 @@ import { ProductModel } from '@/app/modules/product_detail/models/products_model
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { DebugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
-import { setClipboard } from '@/platform/clipboard';
+import { ClipboardAdapter } from '@/platform/clipboard';
 import { webPreferences } from '@/platform/preferences';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { replaceService, resetFramework } from '@/test/framework_harness';
 import { productRow } from '@/test/rows';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
@@ -135,7 +135,7 @@ describe('ProductDetailController', () => {
         written.push(text);
       },
     };
-    setClipboard(clip);
+    replaceService(clip, ClipboardAdapter);
     const c = open(ProductDetailArgs.of(onScreen));
     await c.copyCode();
     expect(written).toEqual([F.product.code]);
@@ -145,6 +145,5 @@ describe('ProductDetailController', () => {
       ['Code copied', 'success'],
       ['Could not copy the code', 'error'],
     ]);
-    setClipboard(null);
   });
 });

@@ -12,7 +12,7 @@ import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
-import { clipboard } from '@/platform/clipboard';
+import { ClipboardAdapter } from '@/platform/clipboard';
 
 export { ProductDetailArgs };
 
@@ -101,7 +101,7 @@ export class ProductDetailController extends Controller {
     const code = this.product?.productCode ?? '';
     if (code === '') return;
     try {
-      await clipboard().writeText(code);
+      await Get.find(ClipboardAdapter).writeText(code);
       AppToast.show('Code copied', ToastType.success);
     } catch (error) {
       debugLog('ProductDetailController.copyCode: ', error);

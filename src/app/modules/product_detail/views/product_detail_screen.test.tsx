@@ -5,9 +5,9 @@ import { ProductModel } from '@/app/modules/product_detail/models/products_model
 import { AppRoutes } from '@/app/routes/app_routes';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
-import { type ClipboardAdapter, setClipboard } from '@/platform/clipboard';
+import { ClipboardAdapter } from '@/platform/clipboard';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, replaceService, resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { shownToasts } from '@/test/toasts';
@@ -19,7 +19,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   release();
-  setClipboard(null);
 });
 
 const longText = `${'Hand-stitched collar and cuffs in soft cotton. '.repeat(8)}Dry clean only.`;
@@ -115,7 +114,7 @@ describe('ProductDetailScreen', () => {
   it('the copy button puts the code on the clipboard and shows "Code copied"', async () => {
     const written: string[] = [];
     const clip: ClipboardAdapter = { writeText: async (t) => void written.push(t) };
-    setClipboard(clip);
+    replaceService(clip, ClipboardAdapter);
     await openPage(product());
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Copy code TM-100001' }));

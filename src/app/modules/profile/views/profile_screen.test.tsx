@@ -13,7 +13,7 @@ import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
-import { setUrlOpener } from '@/platform/url_opener';
+import { UrlOpener } from '@/platform/url_opener';
 import { pointAppAt } from '@/test/app_client';
 import {
   anonClient,
@@ -25,7 +25,7 @@ import {
   uniqueEmail,
 } from '@/test/backend';
 import { storeBusinessDetails } from '@/test/business_details_rows';
-import { AppStateScope, resetFramework } from '@/test/framework_harness';
+import { AppStateScope, replaceService, resetFramework } from '@/test/framework_harness';
 import { deliverOrder, makeOperator, placeOrder } from '@/test/order_moves';
 import { shownToasts } from '@/test/toasts';
 import { ProfileView } from './profile_screen';
@@ -68,7 +68,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setUrlOpener(null);
   for (const type of [ProfileController, AuthController]) if (Get.isRegistered(type)) Get.delete(type);
 });
 
@@ -377,12 +376,15 @@ describe('links outside the app: social, policy pages and help', () => {
     ['Privacy Policy', AppConfig.legal.privacy],
   ])('%s opens its link outside the app', async (name, link) => {
     const opened: string[] = [];
-    setUrlOpener({
-      async open(url) {
-        opened.push(url);
-        return true;
+    replaceService(
+      {
+        async open(url) {
+          opened.push(url);
+          return true;
+        },
       },
-    });
+      UrlOpener,
+    );
     showProfileTab();
     await user().click(screen.getByRole('button', { name }));
     await waitFor(() => expect(opened).toEqual([new URL(link).toString()]));
@@ -398,7 +400,7 @@ describe('links outside the app: social, policy pages and help', () => {
       },
     ],
   ])('shows "Could not open link" when the opener %s', async (_label, open) => {
-    setUrlOpener({ open });
+    replaceService({ open }, UrlOpener);
     showProfileTab();
     await user().click(screen.getByRole('button', { name: 'YouTube' }));
     await waitFor(() => expect(toastMessages()).toEqual(['Could not open link']));
@@ -408,7 +410,7 @@ describe('links outside the app: social, policy pages and help', () => {
   it.each(['Get Help', 'Terms of Services', 'Privacy Policy'])(
     '"%s" says "Could not open link" when it cannot be opened',
     async (name) => {
-      setUrlOpener({ open: async () => false });
+      replaceService({ open: async () => false }, UrlOpener);
       showProfileTab();
       await user().click(screen.getByRole('button', { name }));
       await waitFor(() => expect(toastMessages()).toEqual(['Could not open link']));
@@ -418,7 +420,7 @@ describe('links outside the app: social, policy pages and help', () => {
 
   it('shows "Could not open link" for a link that is no web address', async () => {
     const open = vi.fn(async () => true);
-    setUrlOpener({ open });
+    replaceService({ open }, UrlOpener);
     const { controller } = showProfileTab();
     await controller.openSocial('not a link');
     expect(open).not.toHaveBeenCalled();

@@ -10,7 +10,8 @@ import {
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
-import { preferences } from '@/platform/preferences';
+import { Get } from '@/framework/registry';
+import { PreferencesStore } from '@/platform/preferences';
 
 export const SPLASH_DURATION_MS = 2200;
 export const SPLASH_PAUSE_MS = 300;
@@ -73,7 +74,7 @@ export class SplashController extends Controller {
   /** A flag that cannot be read counts as not seen; `caller` names the log line. */
   private async _onboardingSeen(caller: string): Promise<boolean> {
     try {
-      return (await preferences().getBool('onboarding_seen')) === true;
+      return (await Get.find(PreferencesStore).getBool('onboarding_seen')) === true;
     } catch (error) {
       debugLog(`SplashController.${caller}: `, error);
       return false;

@@ -8,7 +8,7 @@ import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { PageController } from '@/framework/page_controller';
 import { Get } from '@/framework/registry';
-import { preferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 
 /** The Spotlight tab's three-page introduction; it lives for the app, so its page survives tab switches. */
 export class SpotlightOnboardingController extends Controller {
@@ -45,7 +45,7 @@ export class SpotlightOnboardingController extends Controller {
 
   async finish(): Promise<void> {
     try {
-      await preferences().setBool('spotlight_onboarding_seen', true);
+      await Get.find(PreferencesStore).setBool('spotlight_onboarding_seen', true);
     } catch (error) {
       debugLog('SpotlightOnboardingController.finish: ', error);
     }
