@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     Nav.preload(AppRoutes.bottomBar).catch((error: unknown) => debugLog('startup.preload: ', error));
     // Push messaging (Firebase's code, a token fetch) never holds the start; the permission is
     // asked later, in context, and only by a build with a push project.
-    await guarded('fcm', () => FcmService.instance.init());
+    await guarded('fcm', () => Get.find(FcmService).init());
   });
   // The built app's worker keeps its shell and pictures for offline use; the dev server has none.
   if (import.meta.env.PROD)

@@ -4,6 +4,7 @@ import {
   appFavourites,
   FavouritesController,
 } from '@/app/modules/favourites/controllers/favourites_controller';
+import { FcmService } from '@/app/services/fcm_service';
 import { RecentSearchesService } from '@/app/services/recent_searches_service';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { ShareService } from '@/app/services/share_service';
@@ -41,8 +42,8 @@ export async function resetFramework(
   if (typeof window !== 'undefined') {
     window.localStorage.clear();
     Get.put(webPreferences(), { lifetime: 'app', as: PreferencesStore });
-    bindPlatformServices();
   }
+  bindPlatformServices();
   withAppState = appState;
   if (appState) bindAppServices();
   if (routes) Nav.configure(routes);
@@ -67,6 +68,7 @@ function bindAppServices(): void {
   Get.put(new RecentSearchesService(), { lifetime: 'app' });
   Get.put(new RecentlyViewedService(), { lifetime: 'app' });
   Get.put(new ShareService(), { lifetime: 'app' });
+  Get.put(new FcmService(), { lifetime: 'app' });
 }
 
 /**

@@ -17,22 +17,16 @@ export const ORDER_UPDATES_ASKED_KEY = 'order_updates_asked';
  * A build without a push project's options does nothing here.
  */
 export class FcmService {
-  private static _instance: FcmService | null = null;
   readonly messaging = Get.find(PushMessaging);
   private token: string | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(private readonly options: PushOptions = AppConfig.firebase) {}
 
-  static get instance(): FcmService {
-    FcmService._instance ??= new FcmService();
-    return FcmService._instance;
-  }
-
-  /** Replaces the instance (tests: another build's options, a fresh token). */
-  static setInstance(instance: FcmService | null): void {
-    FcmService._instance?.stopWatching?.();
-    FcmService._instance = instance;
+  /** Released (a test's replacement): the token no longer follows sign-ins. */
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   get isConfigured(): boolean {

@@ -3,6 +3,7 @@ import { appFavourites } from '@/app/modules/favourites/controllers/favourites_c
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { unreadNotifications } from '@/app/modules/notifications/controllers/unread_notifications_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { FcmService } from '@/app/services/fcm_service';
 import { RecentSearchesService } from '@/app/services/recent_searches_service';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { ShareService } from '@/app/services/share_service';
@@ -22,6 +23,8 @@ export const InitialBinding = {
     Get.put(new RecentSearchesService(), { lifetime: 'app' });
     Get.put(new RecentlyViewedService(), { lifetime: 'app' });
     Get.put(new ShareService(), { lifetime: 'app' });
+    // Started by start-up once the shell is on its way; sign-out forgets the device's token.
+    Get.put(new FcmService(), { lifetime: 'app' });
     // First, so it hears of saved copies from the first read on.
     connection();
     // Registers the shared code controller too.

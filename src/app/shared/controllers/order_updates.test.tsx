@@ -12,7 +12,7 @@ import { Get } from '@/framework/registry';
 import { PreferencesStore } from '@/platform/preferences';
 import { appClientWithFetch } from '@/test/app_client';
 import { serviceClient, signIn, uniqueEmail } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { renderRoot, replaceService, resetFramework } from '@/test/framework_harness';
 import { offerOrderUpdates } from './order_updates';
 
 /**
@@ -56,9 +56,7 @@ async function signedIn(): Promise<string> {
 }
 
 function withPush(options: object = PUSH_PROJECT): FcmService {
-  const push = new FcmService(options);
-  FcmService.setInstance(push);
-  return push;
+  return replaceService(new FcmService(options));
 }
 
 beforeEach(async () => {
@@ -70,8 +68,9 @@ beforeEach(async () => {
   renderRoot();
 });
 
+// The test's push service stops following sign-ins, as its release does.
 afterEach(() => {
-  FcmService.setInstance(null);
+  Get.delete(FcmService);
 });
 
 async function answer(label: 'Allow' | 'Not now') {

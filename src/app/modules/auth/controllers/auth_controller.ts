@@ -91,7 +91,7 @@ export class AuthController extends Controller {
     this._endingSession = true;
     try {
       // While his session still holds: his order updates no longer come to this phone.
-      await FcmService.instance
+      await Get.find(FcmService)
         .forgetDevice()
         .catch((error: unknown) => debugLog('AuthController.signOut: the device token stays: ', error));
       try {
