@@ -47,9 +47,10 @@ const RUNS = numberArg('--runs', 5);
 const TAPS = numberArg('--taps', 20);
 const TRACE = argOf('--trace');
 const BEFORE = argOf('--before') ?? process.env.BENCH_BEFORE ?? null;
-const OUT_DIR = resolve('.data/bench-throttled-dist');
-const BEFORE_SRC = resolve('.data/bench-before-src');
-const BEFORE_OUT = resolve('.data/bench-before-dist');
+// this run's own folders, so two runs side by side do not share a build
+const OUT_DIR = resolve(`.data/bench-throttled-dist-${process.pid}`);
+const BEFORE_SRC = resolve(`.data/bench-before-src-${process.pid}`);
+const BEFORE_OUT = resolve(`.data/bench-before-dist-${process.pid}`);
 const CATEGORY = "Men's Clothing";
 const TERMS = ['men', 'kurta'];
 const RAIL = "Editor's Picks";
@@ -291,7 +292,11 @@ async function oneRun(browser, proxy, app, profile, { trace = null } = {}) {
   await context.addInitScript(installProbe);
   const page = await context.newPage();
   await applyProfile(page, proxy, profile, CPU_RATE);
-  if (trace) await browser.startTracing(page, { path: trace });
+  if (trace) {
+    await browser.startTracing(page, { path: trace });
+    // inside the trace, to line its clock up with the page's
+    await page.evaluate(() => performance.mark('bench:taps'));
+  }
   const requests = trackRequests(page);
   const load = loadavg()[0];
   proxy.clear();
@@ -402,7 +407,6 @@ async function oneRun(browser, proxy, app, profile, { trace = null } = {}) {
 
 /** In the page: every interaction's longest event, from the input to the next frame (Event Timing). */
 function installTapProbe() {
-  performance.mark('bench:probe');
   window.__interactions = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -429,7 +433,11 @@ async function tapRun(browser, proxy, app, { trace = null, taps = TAPS } = {}) {
   await page.waitForLoadState('networkidle');
   const tabs = page.getByRole('tablist');
   const windows = { tab: [], open: [], back: [] };
-  if (trace) await browser.startTracing(page, { path: trace });
+  if (trace) {
+    await browser.startTracing(page, { path: trace });
+    // inside the trace, to line its clock up with the page's
+    await page.evaluate(() => performance.mark('bench:taps'));
+  }
   const tap = async (kind, act, settled) => {
     const from = await page.evaluate(() => performance.now());
     await act();
@@ -469,19 +477,22 @@ async function tapRun(browser, proxy, app, { trace = null, taps = TAPS } = {}) {
   if (trace) {
     await browser.stopTracing();
     const marks = await page.evaluate(() =>
-      performance.getEntriesByName('bench:probe').map((m) => ({ name: m.name, startTime: m.startTime })),
+      performance.getEntriesByName('bench:taps').map((m) => ({ name: m.name, startTime: m.startTime })),
     );
     const names = { tab: 'tab switch', open: 'open product page', back: 'back' };
     // each kind's slowest tap, from its input to the end of its longest event
     const slowest = Object.entries(windows).map(([kind, list]) => {
-      const [from] = list.reduce((a, b) => {
-        const ms = ([f, t]) => Math.max(0, ...reported.filter((e) => e.at >= f && e.at < t).map((e) => e.ms));
-        return ms(b) > ms(a) ? b : a;
-      });
-      const events = reported.filter((e) => e.at >= from - 50 && e.at < from + 1000);
-      const start = Math.min(from, ...events.map((e) => e.at));
-      const end = Math.max(start + 16, ...events.map((e) => e.at + e.ms));
-      return { label: `${names[kind]} (slowest of ${list.length})`, from: start, to: end, minTaskMs: 4 };
+      const longest = ([f, t]) =>
+        Math.max(16, ...reported.filter((e) => e.at >= f && e.at < t).map((e) => e.ms));
+      const [from, to] = list.reduce((a, b) => (longest(b) > longest(a) ? b : a));
+      const events = reported.filter((e) => e.at >= from && e.at < to);
+      const start = Math.min(...events.map((e) => e.at), from);
+      return {
+        label: `${names[kind]} (slowest of ${list.length}, ${longest([from, to]).toFixed(0)} ms)`,
+        from: start,
+        to: start + longest([from, to]),
+        minTaskMs: 4,
+      };
     });
     traceLines = summariseTrace(JSON.parse(readFileSync(trace, 'utf8')), marks, slowest);
   }
@@ -649,4 +660,7 @@ main()
     console.error(e);
     process.exitCode = 1;
   })
-  .finally(stopAll);
+  .finally(() => {
+    stopAll();
+    for (const dir of [OUT_DIR, BEFORE_SRC, BEFORE_OUT]) rmSync(dir, { recursive: true, force: true });
+  });

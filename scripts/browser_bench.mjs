@@ -40,9 +40,9 @@ export async function startBenchApp({ products, outDir, alsoBuild = [] }) {
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const started = Date.now();
-  // A data folder, emptied first: an in-memory stand-in holds too few products for these benches.
-  // It goes once the stand-in has closed it (or at the next bench's start).
-  const dataDir = resolve('.data', 'bench-standin');
+  // A data folder of this run's own: an in-memory stand-in holds too few products for these
+  // benches. It goes once the stand-in has closed it.
+  const dataDir = resolve('.data', `bench-standin-${process.pid}`);
   rmSync(dataDir, { recursive: true, force: true });
   const standin = startDetached([
     'tsx',
