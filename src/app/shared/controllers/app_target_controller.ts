@@ -2,6 +2,7 @@ import { reaction, when } from 'mobx';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { type AppRouteName, AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
+import { openOrderDetail } from '@/app/shared/controllers/open_order';
 import {
   type AppTarget,
   appTargetFromLink,
@@ -10,7 +11,6 @@ import {
   pushNamesTarget,
 } from '@/app/shared/models/app_target';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
-import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
@@ -109,7 +109,7 @@ export class AppTargetController extends Controller {
         case 'category':
           return Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(target.categoryId) });
         case 'order':
-          return Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(target.orderId) });
+          return openOrderDetail(target.orderId);
         case 'url':
           return openLink(target.url, 'AppTargetController').then(() => undefined);
       }

@@ -5,10 +5,10 @@ import {
   NOTIFICATIONS_PAGE,
   NotificationsService,
 } from '@/app/modules/notifications/services/notifications_service';
-import { openOrder } from '@/app/modules/wallet/controllers/open_order';
 import { MyPaymentsArgs, PAID_TAB } from '@/app/modules/wallet/models/my_payments_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUserId } from '@/app/services/session_reader';
+import { openOrderDetail } from '@/app/shared/controllers/open_order';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
@@ -81,7 +81,7 @@ export class NotificationsController extends Controller {
   onTap(notification: NotificationModel): void {
     if (notification.isUnread) this.markRead(notification);
     const target = notification.target;
-    if (target?.type === 'order') void openOrder(target.id);
+    if (target?.type === 'order') void openOrderDetail(target.id);
     else if (target?.type === 'payout')
       void Nav.toNamed(AppRoutes.myPayments, { arguments: new MyPaymentsArgs(PAID_TAB) });
   }

@@ -1,9 +1,9 @@
-import { openOrderDetail } from '@/app/modules/orders/controllers/orders_controller';
 import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { OrderModel } from '@/app/modules/orders/models/order_model';
 import { ORDERS_PAGE_SIZE, OrdersService } from '@/app/modules/orders/services/orders_service';
 import { signedInUserId } from '@/app/services/session_reader';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
+import { openOrderDetail } from '@/app/shared/controllers/open_order';
 import { LOAD_MORE_THRESHOLD } from '@/app/shared/controllers/product_feed_controller';
 import { Controller } from '@/framework/controller';
 import { Resource } from '@/framework/resource';

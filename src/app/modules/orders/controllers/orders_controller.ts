@@ -2,15 +2,9 @@ import { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { OrderStatus } from '@/app/modules/orders/models/order_statuses';
 import { type OrderCounts, OrdersService } from '@/app/modules/orders/services/orders_service';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Resource } from '@/framework/resource';
-
-/** Every opening of an order's page (a list, "View Order", a notification, an earning). */
-export function openOrderDetail(orderId: string): Promise<void> {
-  return Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(orderId) });
-}
 
 /** The Orders tab: how many of his orders each status holds, and the lists it opens. Lives for the app. */
 export class OrdersController extends Controller {

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { openOrder } from '@/app/modules/wallet/controllers/open_order';
 import type { EarningModel } from '@/app/modules/wallet/models/earning_model';
 import { type MyPaymentsArgs, PENDING_TAB } from '@/app/modules/wallet/models/my_payments_args';
 import type { PayoutModel } from '@/app/modules/wallet/models/payout_model';
 import { WalletService } from '@/app/modules/wallet/services/wallet_service';
 import { signedInUserId } from '@/app/services/session_reader';
+import { openOrderDetail } from '@/app/shared/controllers/open_order';
 import { Controller } from '@/framework/controller';
 import { Resource } from '@/framework/resource';
 
@@ -57,6 +57,6 @@ export class MyPaymentController extends Controller {
   }
 
   onEarningTap(earning: EarningModel): void {
-    void openOrder(earning.orderId);
+    void openOrderDetail(earning.orderId);
   }
 }

@@ -2,7 +2,10 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Nav } from '@/framework/navigator';
 
-/** Opens one of his orders' page, from an earning or a notification. */
-export function openOrder(orderId: string): Promise<void> {
+/**
+ * Every opening of one of his orders' page: a list's row, "View Order", an earning, a
+ * notification in the app or a tapped push.
+ */
+export function openOrderDetail(orderId: string): Promise<void> {
   return Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(orderId) });
 }
