@@ -3,6 +3,7 @@ import { openApp, uniqueEmail } from './support/app';
 import {
   addVerifiedAccount,
   CONSOLE_VIEWPORT,
+  moveOrder,
   newOperator,
   placeOrder,
   signedInReseller,
@@ -13,15 +14,6 @@ import { shot } from './support/shots';
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 
 const ordersTable = (page: Page) => page.getByRole('table', { name: 'Orders' });
-
-/** Makes the move of the button `label`, with `note` when given, and waits for the new status. */
-async function move(page: Page, label: string, status: string, note?: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const form = page.getByRole('form', { name: `Move to ${status}` });
-  if (note !== undefined) await form.getByRole('textbox').fill(note);
-  await form.getByRole('button', { name: `Move to ${status}` }).click();
-  await expect(page.getByRole('status').getByText(`moved to ${status}.`)).toBeVisible();
-}
 
 test('an operator verifies, ships and delivers an order, then pays its reseller out', async ({ page }) => {
   test.setTimeout(120_000);
@@ -77,10 +69,10 @@ test('an operator verifies, ships and delivers an order, then pays its reseller 
   );
   await failForm.getByRole('button', { name: 'Back' }).click();
 
-  await move(page, 'Verify → In-progress', 'In-progress');
+  await moveOrder(page, 'Verify → In-progress', 'In-progress');
   await expect(moves.getByRole('button')).toHaveText(["Shipper's Advice", 'Out for Delivery', 'Cancel']);
-  await move(page, 'Out for Delivery', 'Out for Delivery', 'Rider Asif, 0300 7654321');
-  await move(page, 'Delivered', 'Delivered');
+  await moveOrder(page, 'Out for Delivery', 'Out for Delivery', 'Rider Asif, 0300 7654321');
+  await moveOrder(page, 'Delivered', 'Delivered');
   await expect(moves.getByText('This order is final: no move leaves it.')).toBeVisible();
   const timeline = page.getByRole('region', { name: 'Timeline' }).getByRole('listitem');
   await expect(timeline).toHaveCount(4);

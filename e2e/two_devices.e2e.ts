@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { openApp, uniqueEmail } from './support/app';
 import { signInThroughUi } from './support/auth';
-import { CONSOLE_VIEWPORT, newOperator, signInToConsole } from './support/console';
+import { CONSOLE_VIEWPORT, moveOrder, newOperator, signInToConsole } from './support/console';
 import { orderableProduct, placeOrderAsReseller } from './support/orders';
 import { addAccount, CodeClock, openProfitAccounts } from './support/profit_accounts';
 import { shot } from './support/shots';
@@ -13,15 +13,6 @@ const mainTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name });
 const statusRow = (page: Page, title: string) =>
   page.getByRole('list', { name: 'Order statuses' }).getByRole('button', { name: new RegExp(`^${title}`) });
-
-/** The console's move of the button `label` to `status`, with the note given. */
-async function move(ops: Page, label: string, status: string, note?: string): Promise<void> {
-  await ops.getByRole('button', { name: label, exact: true }).click();
-  const form = ops.getByRole('form', { name: `Move to ${status}` });
-  if (note !== undefined) await form.getByRole('textbox').fill(note);
-  await form.getByRole('button', { name: `Move to ${status}` }).click();
-  await expect(ops.getByRole('status').getByText(`moved to ${status}.`)).toBeVisible();
-}
 
 test('a reseller orders on his phone; the operator verifies, ships and delivers it, then pays him out', async ({
   browser,
@@ -52,9 +43,9 @@ test('a reseller orders on his phone; the operator verifies, ships and delivers 
   await expect(row).toContainText('Hina Baig');
   await expect(row).toContainText('Verification Pending');
   await row.getByRole('button', { name: `#${order.orderNumber}` }).click();
-  await move(ops, 'Verify → In-progress', 'In-progress', 'Buyer confirmed by phone');
-  await move(ops, 'Out for Delivery', 'Out for Delivery');
-  await move(ops, 'Delivered', 'Delivered');
+  await moveOrder(ops, 'Verify → In-progress', 'In-progress', 'Buyer confirmed by phone');
+  await moveOrder(ops, 'Out for Delivery', 'Out for Delivery');
+  await moveOrder(ops, 'Delivered', 'Delivered');
   await shot(ops, 'two-devices-console-delivered', 300);
 
   // The phone: the order is counted under "Delivered".

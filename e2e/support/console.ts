@@ -91,3 +91,12 @@ export async function signInToConsole(page: Page, email: string): Promise<void> 
   await page.getByRole('textbox', { name: 'Verification Code' }).fill(await mailboxCode(email));
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
+
+/** On an order's console page: the move of the button `label` to `status`, with `note` when given. */
+export async function moveOrder(page: Page, label: string, status: string, note?: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const form = page.getByRole('form', { name: `Move to ${status}` });
+  if (note !== undefined) await form.getByRole('textbox').fill(note);
+  await form.getByRole('button', { name: `Move to ${status}` }).click();
+  await expect(page.getByRole('status').getByText(`moved to ${status}.`)).toBeVisible();
+}
