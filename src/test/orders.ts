@@ -65,14 +65,19 @@ export async function moveTestOrder(id: string, status: string, note: string | n
   if (step.error) throw step.error;
 }
 
+/** Makes `email` an operator (a new address gets an account), as `npm run operator -- grant` does. */
+export async function grantOperator(email: string): Promise<void> {
+  const { url, serviceRoleKey } = standinInfo();
+  await changeOperator(url, serviceRoleKey, 'grant', email);
+}
+
 /**
  * A new operator signed in on a client of his own: the role granted through the Auth admin API
  * (as `npm run operator -- grant` does), then his token refreshed so it carries it.
  */
 export async function signedInOperator(): Promise<Awaited<ReturnType<typeof signedInClient>>> {
   const operator = await signedInClient(uniqueEmail('operator'));
-  const { url, serviceRoleKey } = standinInfo();
-  await changeOperator(url, serviceRoleKey, 'grant', operator.email);
+  await grantOperator(operator.email);
   const refreshed = await operator.client.auth.refreshSession();
   if (refreshed.error) throw refreshed.error;
   return operator;

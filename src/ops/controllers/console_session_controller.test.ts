@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAppClient } from '@/test/app_client';
-import { mailboxCode, standinInfo, uniqueEmail } from '@/test/backend';
-import { changeOperator } from '../../../backend/scripts/operator';
+import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { grantOperator } from '@/test/orders';
 import { ConsoleSessionController } from './console_session_controller';
 
 let session: ConsoleSessionController;
@@ -37,7 +37,7 @@ describe('ConsoleSessionController', () => {
 
   it('lets an operator in', async () => {
     const email = uniqueEmail('operator');
-    await changeOperator(standinInfo().url, standinInfo().serviceRoleKey, 'grant', email);
+    await grantOperator(email);
     await signIn(email);
     await expect.poll(() => session.access).toBe('operator');
     expect(session.user?.email).toBe(email);
