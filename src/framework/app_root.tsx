@@ -122,6 +122,22 @@ function keepFocusInside(event: React.KeyboardEvent<HTMLElement>): void {
   }
 }
 
+/** What each open overlay's box was opened from, so the focus can go back past one closed since. */
+const openers = new WeakMap<Element, HTMLElement | null>();
+
+/**
+ * Where the focus goes back to: `el`, or, when it left with an overlay that has closed since (a ⋯
+ * menu's item that asked a question as the menu closed), what opened that overlay.
+ */
+function returnTarget(el: HTMLElement | null): HTMLElement | null {
+  let target = el;
+  while (target && !target.isConnected) {
+    const box = target.closest('.fw-sheet, .fw-dialog');
+    target = box ? (openers.get(box) ?? null) : null;
+  }
+  return target;
+}
+
 const OverlayView = observer(function OverlayView({
   entry,
   overlays,
@@ -140,11 +156,12 @@ const OverlayView = observer(function OverlayView({
   useEffect(() => {
     const box = ref.current;
     const before = opener.current instanceof HTMLElement ? opener.current : null;
+    if (box) openers.set(box, before);
     if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
     return () => {
       const active = document.activeElement;
       const focusLeftHere = !active || active === document.body || (box?.contains(active) ?? false);
-      if (before?.isConnected && focusLeftHere) before.focus({ preventScroll: true });
+      if (focusLeftHere) returnTarget(before)?.focus({ preventScroll: true });
     };
   }, []);
   return (

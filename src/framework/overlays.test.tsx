@@ -104,6 +104,36 @@ describe('Overlay focus', () => {
     opener.remove();
   });
 
+  it('a dialog that a sheet opened as it closed gives the focus back to what opened the sheet', () => {
+    // As a ⋯ menu's "Delete" asks its question: the menu item is gone when the question closes.
+    const opener = trigger();
+    act(() => {
+      void Overlay.bottomSheet(
+        (handle) => (
+          <button
+            type="button"
+            onClick={() => {
+              handle.close();
+              void Overlay.dialog(<p>Sure?</p>, { label: 'Question' });
+            }}
+          >
+            Delete
+          </button>
+        ),
+        { label: 'Menu' },
+      );
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    });
+    expect(screen.getByRole('dialog', { name: 'Question' }).contains(document.activeElement)).toBe(true);
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('keeps the focus on a field of its own that took it first', () => {
     const opener = trigger();
     act(() => {
