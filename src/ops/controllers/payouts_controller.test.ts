@@ -47,6 +47,8 @@ describe('PayoutsController against the stand-in', () => {
     const { payouts, row } = await openedOn(reseller);
     expect(row).toMatchObject({ email: reseller.email, earnings: 2 });
     expect(row.pendingTotal).toBeGreaterThan(0);
+    const owed = payouts.pending.value!.reduce((sum, r) => sum + r.pendingTotal, 0);
+    expect(payouts.totalPending).toBe(owed);
     payouts.setReference('  IBFT-778  ');
     await payouts.payOut();
     expect(payouts.notice).toEqual({

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
@@ -26,6 +26,7 @@ export class PayoutsController extends Controller {
       reference: observable,
       paying: observable,
       notice: observableRef,
+      totalPending: computed,
       startPayout: action,
       cancelPayout: action,
       setReference: action,
@@ -34,6 +35,11 @@ export class PayoutsController extends Controller {
 
   override onClose(): void {
     this.pending.abort();
+  }
+
+  /** What every reseller listed is owed together. */
+  get totalPending(): number {
+    return (this.pending.value ?? []).reduce((sum, row) => sum + row.pendingTotal, 0);
   }
 
   load(): Promise<unknown> {

@@ -16,6 +16,12 @@ export const ResellersView = observer(function ResellersView() {
     <div className="ops-page">
       <div className="ops-toolbar">
         <h1 className="ops-page__title">Resellers: pending earnings</h1>
+        {payouts.pending.value && payouts.pending.value.length > 0 ? (
+          <span className="ops-muted">
+            {rupees(payouts.totalPending)} owed to {payouts.pending.value.length}{' '}
+            {payouts.pending.value.length === 1 ? 'reseller' : 'resellers'}
+          </span>
+        ) : null}
         <button type="button" className="ops-button" onClick={() => void payouts.load()}>
           Refresh
         </button>
