@@ -4,20 +4,32 @@ import { ConnectionController } from '@/app/shared/controllers/connection_contro
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { useIsRouteOnTop } from '@/framework/app_root';
 import { useController } from '@/framework/controller_scope';
-import { onAppForeground } from '@/platform/app_foreground';
 import { isOnline } from '@/platform/network';
 
 /**
- * A reload that waits to be seen: asked while the screen is on top and its tab shown, it reads at
- * once; otherwise it is owed and runs when the screen shows again (a tab selected, a screen over
- * it closed). Answers the asking function, whose `owe` says whether to keep the reload for later.
+ * When the connection comes back (or on the offline banner's "Retry"), a screen whose last read
+ * failed, or that shows saved products, reads again, so the reseller needs no "Try again" after
+ * a drop. Only the screen on top reads at once; a tab that is not selected, or a screen with
+ * another pushed over it, reads when it is shown again.
  */
-function useReloadWhenShown(reload: () => unknown): (owe: boolean) => void {
+export function useReloadOnReconnect(failed: () => boolean, reload: () => unknown): void {
+  const connection = useController(ConnectionController);
   const shown = useTabSelected();
   const onTop = useIsRouteOnTop();
-  const latest = useRef({ reload, onTop, shown });
-  latest.current = { reload, onTop, shown };
+  const latest = useRef({ failed, reload, onTop, shown });
+  latest.current = { failed, reload, onTop, shown };
   const owed = useRef(false);
+
+  useEffect(
+    () =>
+      connection.onRefresh((stale) => {
+        const { failed, reload, onTop, shown } = latest.current;
+        if (!stale && !failed()) return;
+        if (shown && onTop()) void reload();
+        else if (isOnline()) owed.current = true;
+      }),
+    [connection],
+  );
 
   useEffect(() => {
     if (!shown) return;
@@ -33,40 +45,4 @@ function useReloadWhenShown(reload: () => unknown): (owe: boolean) => void {
       (top) => top && settle(),
     );
   }, [shown]);
-
-  const ask = useRef((owe: boolean) => {
-    const { reload, onTop, shown } = latest.current;
-    if (shown && onTop()) void reload();
-    else if (owe) owed.current = true;
-  });
-  return ask.current;
-}
-
-/**
- * When the connection comes back (or on the offline banner's "Retry"), a screen whose last read
- * failed, or that shows saved products, reads again, so the reseller needs no "Try again" after
- * a drop. Only the screen on top reads at once; a tab that is not selected, or a screen with
- * another pushed over it, reads when it is shown again.
- */
-export function useReloadOnReconnect(failed: () => boolean, reload: () => unknown): void {
-  const connection = useController(ConnectionController);
-  const failedNow = useRef(failed);
-  failedNow.current = failed;
-  const ask = useReloadWhenShown(reload);
-  useEffect(
-    () =>
-      connection.onRefresh((stale) => {
-        if (stale || failedNow.current()) ask(isOnline());
-      }),
-    [connection, ask],
-  );
-}
-
-/**
- * When the app comes back to the foreground, a screen of live figures (money, counts) reads
- * again: on top at once, else when it is shown again.
- */
-export function useReloadOnForeground(reload: () => unknown): void {
-  const ask = useReloadWhenShown(reload);
-  useEffect(() => onAppForeground(() => ask(true)), [ask]);
 }

@@ -6,7 +6,8 @@ import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { Icon } from '@/app/shared/widgets/icons';
 import { RefreshableList } from '@/app/shared/widgets/refreshable_list';
-import { useReloadOnForeground, useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
+import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
+import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
 import { useController } from '@/framework/controller_scope';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
@@ -33,7 +34,7 @@ const LoadingMore = observer(function LoadingMore() {
 /** His notifications, newest first; nothing yet: says so. */
 const NotificationsView = observer(function NotificationsView() {
   const controller = useController(NotificationsController);
-  useReloadOnForeground(() => controller.load());
+  useReloadOnResume(() => controller.load());
   useReloadOnReconnect(
     () => controller.list.status === 'failed',
     () => controller.load(),

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { salesPeriodLabel } from '@/app/modules/profile/controllers/sales_period';
 import { Icon } from '@/app/shared/widgets/icons';
-import { useReloadOnForeground } from '@/app/shared/widgets/reload_on_reconnect';
+import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import '@/app/modules/profile/views/profile.css';
 
@@ -21,7 +21,7 @@ export const ProfileEarningsCard = observer(function ProfileEarningsCard({
   useEffect(() => {
     if (shown) void controller.loadSales();
   }, [shown, controller]);
-  useReloadOnForeground(() => controller.loadSales());
+  useReloadOnResume(() => controller.loadSales());
   return (
     <section className="profile-gradient-card" aria-label="Earnings">
       <button

@@ -4,7 +4,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { AppIconWithText } from '@/app/shared/widgets/app_icon_with_text';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { CircleIconWidget } from '@/app/shared/widgets/circle_icon_widget';
-import { useReloadOnForeground } from '@/app/shared/widgets/reload_on_reconnect';
+import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { useController } from '@/framework/controller_scope';
 import { Nav } from '@/framework/navigator';
 import '@/app/modules/profile/views/profile.css';
@@ -12,7 +12,7 @@ import '@/app/modules/profile/views/profile.css';
 /** The brand bar above every tab: the brand mark and three round action icons, the bell with his unread count. */
 export const ProfileTopBar = observer(function ProfileTopBar() {
   const notifications = useController(UnreadNotificationsController);
-  useReloadOnForeground(() => notifications.load());
+  useReloadOnResume(() => notifications.load());
   const unread = notifications.count;
   return (
     <div className="profile-topbar">

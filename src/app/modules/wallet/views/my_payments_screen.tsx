@@ -3,7 +3,8 @@ import { MyPaymentController, PENDING_TAB } from '@/app/modules/wallet/controlle
 import type { MyPaymentsArgs } from '@/app/modules/wallet/models/my_payments_args';
 import { MyPaymentTabBar } from '@/app/modules/wallet/widgets/my_payments_tabbar';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
-import { useReloadOnForeground, useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
+import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
+import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { useController } from '@/framework/controller_scope';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -20,7 +21,7 @@ export const MyPaymentScreen: ScreenSpec<MyPaymentsArgs | undefined> = {
 
 const MyPaymentView = observer(function MyPaymentView() {
   const controller = useController(MyPaymentController);
-  useReloadOnForeground(() => controller.load());
+  useReloadOnResume(() => controller.load());
   useReloadOnReconnect(
     () => controller.pending.status === 'failed' || controller.paid.status === 'failed',
     () => controller.load(),
