@@ -9,6 +9,8 @@ import { SEED_FIXTURES as F } from '../../backend/seed/fixtures';
 import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
 import { mailboxCode, standinUrl, uniqueEmail } from './app';
 
+export { addVerifiedAccount } from '../../src/test/order_moves';
+
 /** The console is a desktop tool. */
 export const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
 
@@ -20,8 +22,10 @@ function ok<T>(reply: { data: T; error: unknown }): T {
 }
 
 /** A reseller signed in through the real code flow, as the app signs in. */
-export async function signedInReseller(tag = 'reseller'): Promise<{ db: Db; id: string; email: string }> {
-  const email = uniqueEmail(tag);
+export async function signedInReseller(
+  tag = 'reseller',
+  email = uniqueEmail(tag),
+): Promise<{ db: Db; id: string; email: string }> {
   const db = createClient(standinUrl, DEV_ANON_KEY, {
     db: { schema: 'prd_tolmak' },
     auth: { persistSession: false, autoRefreshToken: false },
@@ -60,19 +64,6 @@ export async function placeOrder(db: Db, buyerPhone = '03001112222'): Promise<Pl
       client_key: randomUUID(),
     }),
   ) as PlacedOrder;
-}
-
-/** His verified default profit account (his sign-in code is fresh, which the server asks of one). */
-export async function addVerifiedAccount(db: Db, resellerId: string, last4 = '1234'): Promise<void> {
-  ok(
-    await db.from('reseller_profit_accounts').insert({
-      reseller_id: resellerId,
-      payment_method_id: F.bank.id,
-      account_number: `0100200300${last4}`,
-      is_default: true,
-      is_verified: true,
-    }),
-  );
 }
 
 /** A new operator account, as `npm run operator -- grant` makes one. */

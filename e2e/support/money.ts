@@ -3,14 +3,13 @@
 
 import type { Page } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
-import { makeOperator, placeOrder as placeOrderWith } from '../../src/test/order_moves';
-import { mailboxCode, openApp, standinUrl, uniqueEmail } from './app';
+import { DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
+import { deliverOrder, placeOrder as placeOrderWith } from '../../src/test/order_moves';
+import { openApp, standinUrl } from './app';
 import { signInThroughUi } from './auth';
+import { newOperator, signedInReseller } from './console';
 
 export { addVerifiedAccount, deliverOrder, payOut } from '../../src/test/order_moves';
-
-import { deliverOrder } from '../../src/test/order_moves';
 
 // The flows' stand-in allows one code per address every 15 seconds.
 const SEND_INTERVAL_MS = 15_500;
@@ -21,38 +20,26 @@ export interface SignedIn {
   email: string;
 }
 
-/** A client of the flows' stand-in; Node 20 has no WebSocket, and nothing here listens. */
-function client(key = DEV_ANON_KEY): SupabaseClient<any, any, any> {
-  return createClient(standinUrl, key, {
+/** The stand-in's service role: it adds an order's pieces to the stock before the order. */
+const service = () =>
+  createClient(standinUrl, DEV_SERVICE_ROLE_KEY, {
     db: { schema: 'prd_tolmak' },
     auth: { persistSession: false, autoRefreshToken: false },
+    // Node 20 has no WebSocket, and nothing here listens
     realtime: { transport: class {} as never },
   });
-}
 
 /** An order of the seed's kurta by the reseller signed in on `db`, its pieces added to the stock first. */
 export function placeOrder(
   db: SupabaseClient<any, any, any>,
   options: { quantity?: number; sellingPrice?: number },
 ) {
-  return placeOrderWith(client(DEV_SERVICE_ROLE_KEY), db, options);
+  return placeOrderWith(service(), db, options);
 }
 
-/** Signs `email` in with the code from the development mailbox. */
-export async function signedIn(email: string = uniqueEmail()): Promise<SignedIn> {
-  const db = client();
-  const sent = await db.auth.signInWithOtp({ email });
-  if (sent.error) throw sent.error;
-  const verified = await db.auth.verifyOtp({ email, token: await mailboxCode(email), type: 'email' });
-  if (verified.error || !verified.data.user) throw verified.error ?? new Error('no user');
-  return { db, id: verified.data.user.id, email };
-}
-
-/** A new operator of the console, signed in with the role in his token. */
+/** A new operator of the console, signed in after the grant, so his token carries the role. */
 export async function operator(): Promise<SignedIn> {
-  const op = await signedIn(uniqueEmail('operator'));
-  await makeOperator(op.db, op.email, { url: standinUrl, serviceRoleKey: DEV_SERVICE_ROLE_KEY });
-  return op;
+  return signedInReseller('operator', await newOperator());
 }
 
 /**
@@ -61,7 +48,7 @@ export async function operator(): Promise<SignedIn> {
  */
 export async function deliveredThenSignedIn(page: Page) {
   const op = await operator();
-  const reseller = await signedIn(uniqueEmail('money'));
+  const reseller = await signedInReseller('money');
   const signedInAt = Date.now();
   const order = await placeOrder(reseller.db, { quantity: 2, sellingPrice: 3200 });
   await deliverOrder(op.db, order.id);
