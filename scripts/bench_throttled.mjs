@@ -160,14 +160,15 @@ function installProbe() {
       drawnAt(w.__homeShownAt);
     });
   };
-  const galleryShown = () => {
-    const img = document.querySelector('.product-detail-gallery img');
-    return img?.complete && img.naturalWidth > 0;
-  };
+  // the first picture shown (the row's copy beneath, or the page's own), and the page's own copy
+  const loaded = (img) => img?.complete && img.naturalWidth > 0;
   const watchGallery = () => {
-    if (w.__galleryAt !== -1) return;
-    if (galleryShown()) w.__galleryAt = performance.now();
-    else requestAnimationFrame(watchGallery);
+    const page = document.querySelector('.product-detail-gallery');
+    const imgs = page ? [...page.querySelectorAll('img')] : [];
+    if (w.__galleryAt === -1 && imgs.some(loaded)) w.__galleryAt = performance.now();
+    if (w.__gallerySharpAt === -1 && loaded(page?.querySelector('img:not([aria-hidden])')))
+      w.__gallerySharpAt = performance.now();
+    if (w.__galleryAt === -1 || w.__gallerySharpAt === -1) requestAnimationFrame(watchGallery);
   };
   new MutationObserver(() => {
     // The page's own copy of the splash (index.html) or the splash route, whichever shows first.
@@ -201,6 +202,7 @@ function installProbe() {
   w.__startGallery = () => {
     w.__mark = performance.now();
     w.__galleryAt = -1;
+    w.__gallerySharpAt = -1;
     requestAnimationFrame(watchGallery);
   };
 }
@@ -368,8 +370,11 @@ async function oneRun(browser, proxy, app, profile, { trace = null } = {}) {
 
   await page.evaluate(() => window.__startGallery());
   await page.getByRole('button', { name: 'View Full Details' }).first().click();
-  await page.waitForFunction(() => (window.__galleryAt ?? -1) > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__galleryAt > 0 && window.__gallerySharpAt > 0, null, {
+    timeout: 120_000,
+  });
   run.galleryMs = await page.evaluate(() => window.__galleryAt - window.__mark);
+  run.gallerySharpMs = await page.evaluate(() => window.__gallerySharpAt - window.__mark);
   await quiet(requests, 'all', 1000, 60_000);
   await back(page, '.product-detail');
   await back(page);
@@ -561,6 +566,7 @@ function printProfile(profile, byApp, names) {
     ['Cumulative Layout Shift', (r) => r.cls, (x) => x.toFixed(3), '≤ 0.02'],
     ['tile tap → first row, ms', (r) => r.tileMs, ms, '≤ 800'],
     ['"View Full Details" → gallery picture, ms', (r) => r.galleryMs, ms, '≤ 800'],
+    ['  → its sharp copy, ms', (r) => r.gallerySharpMs, ms, ''],
     ['search submit → first row (first), ms', (r) => r.searchMs[0], ms, '≤ 600'],
     ['search submit → first row (later), ms', (r) => r.searchMs[1], ms, '≤ 600'],
     ['load average (1 min) over the runs', (r) => r.load, (x) => x.toFixed(1), ''],

@@ -34,6 +34,7 @@ export function NetworkPicture({
   sizes,
   tone,
   deferred = false,
+  previewWidth,
 }: {
   url: string;
   alt: string;
@@ -44,10 +45,19 @@ export function NetworkPicture({
   tone: 'dark' | 'light';
   /** Not fetched yet: the box alone, until its list says the picture is near the screen. */
   deferred?: boolean;
+  /**
+   * The width a smaller copy was drawn at where this picture was tapped (a feed row): that copy,
+   * already fetched, is drawn at once beneath this one until this one arrives.
+   */
+  previewWidth?: number;
 }) {
   const picture = usePicture(url, width, sizes);
+  const preview = usePicture(url, previewWidth ?? width);
   return (
     <div className={`network-picture network-picture--${tone}`}>
+      {url !== '' && previewWidth !== undefined && !preview.failed && !deferred ? (
+        <img {...preview.attributes} alt="" aria-hidden="true" className="network-picture__image" />
+      ) : null}
       {url !== '' && !picture.failed && !deferred ? (
         <img
           {...picture.attributes}

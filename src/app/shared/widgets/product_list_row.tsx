@@ -7,12 +7,15 @@ import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';
 import './product_list_row.css';
 
+/** How wide a feed row draws its picture (the product page shows that copy while its own comes). */
+export const FEED_ROW_PICTURE_WIDTH = 150;
+
 export function ProductImage({
   url,
   alt,
   onShare,
   onOpen,
-  size = 150,
+  size = FEED_ROW_PICTURE_WIDTH,
   heart,
 }: {
   url: string;
@@ -71,7 +74,7 @@ export const ProductListRow = memo(function ProductListRow({
   product,
   onDetails,
   onShare,
-  imageSize = 150,
+  imageSize = FEED_ROW_PICTURE_WIDTH,
 }: {
   product: ProductModel;
   onDetails: () => void;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ProductImageModel } from '@/app/modules/product_detail/models/products_model';
 import { NetworkPicture } from '@/app/shared/widgets/network_picture';
 import { PageView } from '@/app/shared/widgets/page_view';
+import { FEED_ROW_PICTURE_WIDTH } from '@/app/shared/widgets/product_list_row';
 import { PageController } from '@/framework/page_controller';
 
 /** Every picture of the product, swipeable and zoomable, with the "2 / 5" counter. */
@@ -37,6 +38,8 @@ export const ProductGallery = observer(function ProductGallery({
             width={412}
             sizes="100vw"
             tone="light"
+            // the feed row's copy of the first picture, shown while the sharper one comes
+            previewWidth={i === 0 ? FEED_ROW_PICTURE_WIDTH : undefined}
           />
         ))}
       />
