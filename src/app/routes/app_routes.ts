@@ -2,8 +2,8 @@ import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args'
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
 import type { SplashArgs } from '@/app/modules/splash/models/splash_args';
-import type { MyPaymentsArgs } from '@/app/modules/wallet/models/my_payments_args';
 import type { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
+import type { MyPaymentsArgs } from '@/app/shared/models/my_payments_args';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 
 /** Route names. */

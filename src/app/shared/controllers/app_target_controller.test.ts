@@ -4,6 +4,7 @@ import { InitialBinding } from '@/app/core/bindings/initial_binding';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
+import { type MyPaymentsArgs, PAID_TAB } from '@/app/shared/models/my_payments_args';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -155,6 +156,12 @@ describe('a tapped notification', () => {
       data: { type: 'order', id: ORDER_ID },
       route: AppRoutes.orderDetail,
       check: (args: unknown) => expect((args as OrderDetailArgs).orderId).toBe(ORDER_ID),
+    },
+    {
+      name: 'a payout opens "Paid" of the payments screen',
+      data: { type: 'payout', id: ORDER_ID },
+      route: AppRoutes.myPayments,
+      check: (args: unknown) => expect((args as MyPaymentsArgs).tab).toBe(PAID_TAB),
     },
   ])('while the app runs: $name over the screen on top', async ({ data, route, check }) => {
     await startOnDevice();

@@ -3,6 +3,7 @@ import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_d
 import { type AppRouteName, AppRoutes } from '@/app/routes/app_routes';
 import { openLink } from '@/app/shared/controllers/open_link';
 import { openOrderDetail } from '@/app/shared/controllers/open_order';
+import { openPayouts } from '@/app/shared/controllers/open_payouts';
 import {
   type AppTarget,
   appTargetFromLink,
@@ -38,6 +39,7 @@ const ROUTE_OF: Partial<Record<AppTarget['kind'], AppRouteName>> = {
   product: AppRoutes.productDetail,
   category: AppRoutes.categoryOpen,
   order: AppRoutes.orderDetail,
+  payout: AppRoutes.myPayments,
 };
 
 /**
@@ -110,6 +112,8 @@ export class AppTargetController extends Controller {
           return Nav.toNamed(AppRoutes.categoryOpen, { arguments: new CategoryOpenArgs(target.categoryId) });
         case 'order':
           return openOrderDetail(target.orderId);
+        case 'payout':
+          return openPayouts();
         case 'url':
           return openLink(target.url, 'AppTargetController').then(() => undefined);
       }

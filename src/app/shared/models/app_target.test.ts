@@ -101,6 +101,12 @@ describe('appTargetFromPush', () => {
     },
     { name: 'an order id that is no UUID', data: { type: 'order', id: '100001' }, target: null },
     {
+      name: 'a payout of his',
+      data: { ...fcm, type: 'payout', id: PRODUCT },
+      target: { kind: 'payout', payoutId: PRODUCT },
+    },
+    { name: 'a payout id that is no UUID', data: { type: 'payout', id: '../x' }, target: null },
+    {
       name: 'a web page',
       data: { type: 'url', url: 'https://tolmak.pk/sale' },
       target: { kind: 'url', url: 'https://tolmak.pk/sale' },

@@ -6,6 +6,8 @@ export type AppTarget =
   | { readonly kind: 'category'; readonly categoryId: string }
   /** Only from a notification: an order is his alone, so no link names one. */
   | { readonly kind: 'order'; readonly orderId: string }
+  /** Only from a notification: a payout of his, shown on "Paid". */
+  | { readonly kind: 'payout'; readonly payoutId: string }
   | { readonly kind: 'url'; readonly url: string };
 
 export const APP_LINK_SCHEME = 'tolmak:';
@@ -64,7 +66,8 @@ function webAddress(value: unknown): string | null {
 }
 
 /**
- * What a tapped notification opens, from its data: `{ type: 'product' | 'category' | 'order', id }`
+ * What a tapped notification opens, from its data: `{ type: 'product' | 'category' | 'order' |
+ * 'payout', id }`
  * or `{ type: 'url', url }`. Null when the data names no target (a plain notification) or one this
  * app does not know.
  */
@@ -77,6 +80,7 @@ export function appTargetFromPush(data: unknown): AppTarget | null {
   }
   if (typeof type !== 'string' || typeof id !== 'string') return null;
   if (type === 'order') return isRowId(id.trim()) ? { kind: 'order', orderId: id.trim() } : null;
+  if (type === 'payout') return isRowId(id.trim()) ? { kind: 'payout', payoutId: id.trim() } : null;
   return target(type, id.trim());
 }
 

@@ -5,13 +5,11 @@ import {
   NOTIFICATIONS_PAGE,
   NotificationsService,
 } from '@/app/modules/notifications/services/notifications_service';
-import { MyPaymentsArgs, PAID_TAB } from '@/app/modules/wallet/models/my_payments_args';
-import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUserId } from '@/app/services/session_reader';
 import { openOrderDetail } from '@/app/shared/controllers/open_order';
+import { openPayouts } from '@/app/shared/controllers/open_payouts';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
-import { Nav } from '@/framework/navigator';
 import { Resource } from '@/framework/resource';
 
 /**
@@ -82,8 +80,7 @@ export class NotificationsController extends Controller {
     if (notification.isUnread) this.markRead(notification);
     const target = notification.target;
     if (target?.type === 'order') void openOrderDetail(target.id);
-    else if (target?.type === 'payout')
-      void Nav.toNamed(AppRoutes.myPayments, { arguments: new MyPaymentsArgs(PAID_TAB) });
+    else if (target?.type === 'payout') void openPayouts();
   }
 
   private markRead(notification: NotificationModel): void {

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { EarningModel } from '@/app/modules/wallet/models/earning_model';
-import { type MyPaymentsArgs, PENDING_TAB } from '@/app/modules/wallet/models/my_payments_args';
 import type { PayoutModel } from '@/app/modules/wallet/models/payout_model';
 import { WalletService } from '@/app/modules/wallet/services/wallet_service';
 import { signedInUserId } from '@/app/services/session_reader';
 import { openOrderDetail } from '@/app/shared/controllers/open_order';
+import { type MyPaymentsArgs, PENDING_TAB } from '@/app/shared/models/my_payments_args';
 import { Controller } from '@/framework/controller';
 import { Resource } from '@/framework/resource';
 
-export { PAID_TAB, PENDING_TAB } from '@/app/modules/wallet/models/my_payments_args';
+export { PAID_TAB, PENDING_TAB } from '@/app/shared/models/my_payments_args';
 
 /**
  * The payments screen: the selected tab (0 "Pending", 1 "Paid") and the two lists behind them,

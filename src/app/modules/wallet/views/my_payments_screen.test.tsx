@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InitialBinding } from '@/app/core/bindings/initial_binding';
-import { MyPaymentsArgs, PAID_TAB } from '@/app/modules/wallet/models/my_payments_args';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { MyPaymentsArgs, PAID_TAB } from '@/app/shared/models/my_payments_args';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';

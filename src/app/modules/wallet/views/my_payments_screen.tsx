@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { MyPaymentController, PENDING_TAB } from '@/app/modules/wallet/controllers/my_payments_controller';
-import type { MyPaymentsArgs } from '@/app/modules/wallet/models/my_payments_args';
 import { MyPaymentTabBar } from '@/app/modules/wallet/widgets/my_payments_tabbar';
+import type { MyPaymentsArgs } from '@/app/shared/models/my_payments_args';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
 import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
