@@ -3,6 +3,7 @@ import { orderShareText } from '@/app/modules/orders/models/order_share_text';
 import { isBuyerEditable, isCancellable } from '@/app/modules/orders/models/order_statuses';
 import { OrderRefusal } from '@/app/modules/orders/services/order_refusal';
 import { OrdersService } from '@/app/modules/orders/services/orders_service';
+import { hasSession } from '@/app/services/session_reader';
 import { ShareService } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
@@ -44,14 +45,15 @@ export class OrderDetailController extends Controller {
   }
 
   override onInit(): void {
-    void this.load();
+    // A guest (a notification tapped after signing out) is asked to sign in first.
+    if (hasSession()) void this.load();
   }
 
   override onClose(): void {
     this.read.abort();
   }
 
-  /** First read, "Try again", pull to refresh and the return to the foreground. */
+  /** First read, "Try again", pull to refresh, the return to the foreground and to the page. */
   load(): Promise<unknown> {
     return this.read.load((signal) => this.service.fetchOrder(this.args.orderId, signal));
   }

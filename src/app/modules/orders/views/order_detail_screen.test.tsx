@@ -7,8 +7,8 @@ import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import type { ShareRequest } from '@/platform/share_sheet';
 import { pointAppAt, useAppClient } from '@/test/app_client';
-import { SEED_FIXTURES as F, signedInClient } from '@/test/backend';
-import { renderRoot, replaceService, resetFramework } from '@/test/framework_harness';
+import { anonClient, SEED_FIXTURES as F, signedInClient } from '@/test/backend';
+import { renderRoot, replaceService, resetFramework, testNav, useStubRoutes } from '@/test/framework_harness';
 import { moveTestOrder, orderableProduct, placeTestOrder } from '@/test/orders';
 import { applyStylesheet } from '@/test/stylesheets';
 import { shownToasts } from '@/test/toasts';
@@ -139,6 +139,21 @@ describe('OrderDetailScreen', () => {
     expect(shares[0]!.text).toContain(`Order #${order.orderNumber}`);
     expect(shares[0]!.text).toContain('Cash to pay on delivery: Rs. 3,199');
     expect(copied).toEqual([shares[0]!.text]);
+  });
+
+  it('a guest (a notification tapped after signing out) is asked to sign in; signed in, the order shows', async () => {
+    const order = await placeTestOrder(me.client);
+    await pointAppAt(anonClient());
+    // The sign-in screen is not under test: a stub stands over the page while he signs in.
+    await useStubRoutes('/sign-in-stub');
+    await act(() => Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(order.id) }));
+    expect(await screen.findByText('Sign in to see your orders')).toBeTruthy();
+    expect(button('Share with buyer')).toBeNull();
+    await act(() => testNav.toNamed('/sign-in-stub'));
+    await pointAppAt(me.client);
+    await act(async () => Nav.back());
+    expect(await screen.findByText('Timeline')).toBeTruthy();
+    expect(screen.queryByText('Sign in to see your orders')).toBeNull();
   });
 
   it("another reseller's order, or none, says it was not found and offers no action", async () => {

@@ -1,6 +1,10 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { OrderDetailController } from '@/app/modules/orders/controllers/order_detail_controller';
 import { OrderDetailBody } from '@/app/modules/orders/widgets/order_detail_body';
+import { OrdersGuestGate } from '@/app/modules/orders/widgets/orders_guest_gate';
+import { AuthGate } from '@/app/services/auth_gate';
 import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { CenteredBody } from '@/app/shared/widgets/centered_body';
@@ -10,10 +14,10 @@ import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
 import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
-import { bottomBarMark } from '@/framework/app_root';
+import { bottomBarMark, useIsRouteOnTop } from '@/framework/app_root';
 import { useController } from '@/framework/controller_scope';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
-import type { ScreenSpec } from '@/framework/navigator';
+import { Nav, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import './orders.css';
 
@@ -36,43 +40,62 @@ const OrderActions = observer(function OrderActions() {
 
 const OrderDetailPage = observer(function OrderDetailPage() {
   const controller = useController(OrderDetailController);
+  const onTop = useRef(useIsRouteOnTop());
+  // Drawn again when the route on top changes: a sign-in over the page is seen when it closes.
+  void Nav.currentName;
+  const guest = AuthGate.isGuest;
   useReloadOnReconnect(
     () => controller.read.status === 'failed',
     () => controller.load(),
   );
-  useReloadOnResume(() => controller.load());
+  useReloadOnResume(() => !AuthGate.isGuest && controller.load());
+  // Back on the page (from a sign-in, or a change of its buyer), the order as it is now.
+  useEffect(
+    () =>
+      reaction(
+        () => onTop.current(),
+        (top) => top && !AuthGate.isGuest && void controller.load(),
+      ),
+    [controller],
+  );
   return (
     <div className="app-page order-detail">
       <AppTopBar title="Order Details" />
       <div className="order-detail__scroll">
-        <ResourceStates
-          resource={controller.read}
-          failed={{
-            title: 'Could not load this order',
-            message: 'Something went wrong. Please try again.',
-            icon: <Icon name="errorCircle" size={56} />,
-          }}
-          onRetry={() => void controller.load()}
-        >
-          {(order) =>
-            order === null ? (
-              <CenteredBody>
-                <StateWidget
-                  title="This order was not found"
-                  message="It may belong to another account."
-                  icon={<Icon name="searchOff" size={56} />}
-                />
-              </CenteredBody>
-            ) : (
-              <IonContent>
-                <IonRefresher onRefresh={() => controller.load()} />
-                <OrderDetailBody order={order} />
-              </IonContent>
-            )
-          }
-        </ResourceStates>
+        {guest ? (
+          <CenteredBody>
+            <OrdersGuestGate />
+          </CenteredBody>
+        ) : (
+          <ResourceStates
+            resource={controller.read}
+            failed={{
+              title: 'Could not load this order',
+              message: 'Something went wrong. Please try again.',
+              icon: <Icon name="errorCircle" size={56} />,
+            }}
+            onRetry={() => void controller.load()}
+          >
+            {(order) =>
+              order === null ? (
+                <CenteredBody>
+                  <StateWidget
+                    title="This order was not found"
+                    message="It may belong to another account."
+                    icon={<Icon name="searchOff" size={56} />}
+                  />
+                </CenteredBody>
+              ) : (
+                <IonContent>
+                  <IonRefresher onRefresh={() => controller.load()} />
+                  <OrderDetailBody order={order} />
+                </IonContent>
+              )
+            }
+          </ResourceStates>
+        )}
       </div>
-      <OrderActions />
+      {guest ? null : <OrderActions />}
     </div>
   );
 });

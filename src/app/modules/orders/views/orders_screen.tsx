@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { OrdersController } from '@/app/modules/orders/controllers/orders_controller';
 import { type OrderStatusRow, orderStatusRows } from '@/app/modules/orders/models/order_statuses';
+import { OrdersGuestGate } from '@/app/modules/orders/widgets/orders_guest_gate';
 import { ProfileAccountTile } from '@/app/modules/profile/widgets/profile_account_tile';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AuthGate } from '@/app/services/auth_gate';
 import { toastReadFailure } from '@/app/shared/controllers/connection_controller';
-import { GuestGateView } from '@/app/shared/widgets/guest_gate_view';
-import { Icon } from '@/app/shared/widgets/icons';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
 import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
@@ -94,11 +93,7 @@ const OrdersView = observer(function OrdersView() {
     <div className="orders-view">
       {guest ? (
         <div className="orders-view__gate">
-          <GuestGateView
-            title="Sign in to see your orders"
-            message="Orders you place for your buyers will show up here, with live delivery status."
-            icon={<Icon name="receipt" size={38} />}
-          />
+          <OrdersGuestGate />
         </div>
       ) : (
         <StatusRows />
