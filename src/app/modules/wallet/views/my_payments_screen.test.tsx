@@ -120,3 +120,35 @@ describe('"/my-payments" with money in it', () => {
     ).toBeTruthy();
   });
 });
+
+describe('"/my-payments" when a read fails', () => {
+  it('says so with "Try again", which reads again and shows the list', async () => {
+    let failing = true;
+    // A dropped answer for the earnings, as a flaky network gives.
+    const flaky: typeof fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (failing && url.includes('/rest/v1/reseller_earnings'))
+        return new Response(JSON.stringify({ code: 'XX000', message: 'down', details: null, hint: null }), {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        });
+      return fetch(input, init);
+    };
+    const reseller = await signedInClient(undefined, flaky);
+    const order = await placeOrder(serviceClient(), reseller.client);
+    await deliverOrder(operator.client, order.id);
+    await pointAppAt(reseller.client);
+    await openPayments();
+    expect(await screen.findByText('Could not load your pending profit')).toBeTruthy();
+    // "Paid" read on its own and has nothing: its empty picture, not the failure.
+    fireEvent.click(screen.getByRole('tab', { name: 'Paid' }));
+    expect(await screen.findByRole('img', { name: 'No paid profits' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Pending' }));
+
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByRole('button', { name: `Order #${order.order_number}, ${rupees(order.profit)}` }),
+    ).toBeTruthy();
+  });
+});
