@@ -5,9 +5,10 @@ export interface ShareRequest {
   files?: CachedFile[];
 }
 
-/** The system share sheet. Resolves when the sheet's call returns, whatever the user does in it. */
+/** The system share sheet. */
 export abstract class ShareSheet {
-  abstract share(request: ShareRequest): Promise<void>;
+  /** True once he chose where to send it; false when he backed out of the sheet (no failure). */
+  abstract share(request: ShareRequest): Promise<boolean>;
 }
 
 export const nativeShareSheet: ShareSheet = {
@@ -16,9 +17,10 @@ export const nativeShareSheet: ShareSheet = {
     const uris = (files ?? []).map((f) => f.uri).filter((u): u is string => Boolean(u));
     try {
       await Share.share({ text, files: uris.length ? uris : undefined, dialogTitle: 'Share product' });
+      return true;
     } catch (e) {
       // The plugin rejects when the user backs out of the chooser; that is not a failure.
-      if (e instanceof Error && e.message === 'Share canceled') return;
+      if (e instanceof Error && e.message === 'Share canceled') return false;
       throw e;
     }
   },
@@ -37,9 +39,10 @@ export const webShareSheet: ShareSheet = {
     }
     try {
       await navigator.share(data);
+      return true;
     } catch (e) {
       // Closing the sheet without choosing an app is not a failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
+      if (e instanceof DOMException && e.name === 'AbortError') return false;
       throw e;
     }
   },

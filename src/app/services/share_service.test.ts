@@ -16,6 +16,7 @@ function recorder(failingUrls: string[] = []) {
   const sheet: ShareSheet = {
     async share(r) {
       shares.push(r);
+      return true;
     },
   };
   const board: ClipboardAdapter = {
@@ -175,7 +176,12 @@ describe('ShareService.shareProduct', () => {
   it('puts the text on the clipboard before the share sheet opens', async () => {
     const order: string[] = [];
     const service = new ShareService(
-      () => ({ share: async () => void order.push('share') }),
+      () => ({
+        share: async () => {
+          order.push('share');
+          return true;
+        },
+      }),
       () => ({ writeText: async () => void order.push('clipboard') }),
       () => ({ getFile: async (url) => ({ url, name: 'a.png', mimeType: 'image/png' }) }),
     );
@@ -239,7 +245,12 @@ describe('ShareService: which picture addresses are downloaded', () => {
   ])('$name', async ({ url, local, fetched }) => {
     const r = recorder();
     const service = new ShareService(
-      () => ({ share: async (req) => void r.shares.push(req) }),
+      () => ({
+        share: async (req) => {
+          r.shares.push(req);
+          return true;
+        },
+      }),
       () => ({ writeText: async () => {} }),
       () => ({
         getFile: async (u) => {
@@ -261,7 +272,12 @@ describe('ShareService: which picture addresses are downloaded', () => {
   it('fills the six from the addresses it may download', async () => {
     const r = recorder();
     const service = new ShareService(
-      () => ({ share: async (req) => void r.shares.push(req) }),
+      () => ({
+        share: async (req) => {
+          r.shares.push(req);
+          return true;
+        },
+      }),
       () => ({ writeText: async () => {} }),
       () => ({ getFile: async (u) => ({ url: u, name: u.split('/').pop()!, mimeType: 'image/png' }) }),
       false,

@@ -20,13 +20,17 @@ export class ShareOptions {
   ) {}
 }
 
-/** What a share did: opened the sheet, sent the text with it, put the text on the clipboard. */
+/**
+ * What a share did: opened the sheet, sent the text with it, put the text on the clipboard, and
+ * whether he chose an app in the sheet (false: he backed out, and nothing went out).
+ */
 export class ShareResult {
-  static readonly empty = new ShareResult(false, false, false);
+  static readonly empty = new ShareResult(false, false, false, false);
   constructor(
     readonly shared: boolean,
     readonly textIncluded: boolean,
     readonly copied: boolean,
+    readonly sent: boolean,
   ) {}
 }
 
@@ -65,11 +69,11 @@ export class ShareService {
     const files = options.includeImages ? await this.resolveImageFiles(product, options.imageUrls) : [];
     if (!hasText && files.length === 0) return ShareResult.empty;
     const withText = hasText && files.length < 2;
-    await this.sheet().share({
+    const sent = await this.sheet().share({
       text: withText ? message : undefined,
       files: files.length ? files : undefined,
     });
-    return new ShareResult(true, withText, hasText);
+    return new ShareResult(true, withText, hasText, sent);
   }
 
   /** A text alone (an order for his buyer): on the clipboard too, as chat apps may drop it. */

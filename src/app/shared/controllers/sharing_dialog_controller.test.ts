@@ -17,7 +17,12 @@ let shares: ShareRequest[];
 let copied: string[];
 
 const service = new ShareService(
-  () => ({ share: async (r) => void shares.push(r) }),
+  () => ({
+    share: async (r) => {
+      shares.push(r);
+      return true;
+    },
+  }),
   () => ({ writeText: async (t) => void copied.push(t) }),
   () => ({ getFile: async (url) => ({ url, name: url.split('/').pop()!, mimeType: 'image/png' }) }),
 );

@@ -163,6 +163,8 @@ export class SharingDialogController extends SellingPriceInput {
     const options = this.shareOptions;
     try {
       const result = await this.service().shareProduct(options, this.product);
+      // He backed out of the sheet: nothing went out, and he is back at the dialog.
+      if (result.shared && !result.sent) return;
       // The share sheet has returned: the share joins his list even if the dialog went meanwhile.
       if (result.shared) void recordShare(this.product, options.sellingPrice);
       if (this.closed) return;

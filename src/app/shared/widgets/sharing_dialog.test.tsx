@@ -21,6 +21,7 @@ function install(holdShare = false) {
           if (holdShare) await new Promise<void>((res) => (release = res));
           if (failShare) throw new Error('sheet crashed');
           shares.push(r);
+          return true;
         },
       }),
       () => ({ writeText: async (t) => void copied.push(t) }),

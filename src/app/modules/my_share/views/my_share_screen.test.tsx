@@ -20,6 +20,8 @@ interface Listed {
 let catalogue: Listed[];
 let userId: string;
 let shares: ShareRequest[];
+/** The reseller backs out of the system sheet instead of choosing an app. */
+let backsOut: boolean;
 
 function renderApp() {
   return render(
@@ -64,10 +66,16 @@ const row = (name: string) => screen.getByRole('article', { name });
 beforeEach(async () => {
   await resetFramework();
   shares = [];
+  backsOut = false;
   // Only the system share sheet is faked.
   replaceService(
     new ShareService(
-      () => ({ share: async (r) => void shares.push(r) }),
+      () => ({
+        share: async (r) => {
+          shares.push(r);
+          return !backsOut;
+        },
+      }),
       () => ({ writeText: async () => {} }),
       () => ({ getFile: async (url) => ({ url, name: 'a.png', mimeType: 'image/png' }) }),
     ),
@@ -145,5 +153,33 @@ describe('"/my-share"', () => {
       .eq('reseller_id', userId)
       .eq('product_id', a.id);
     expect(data).toEqual([{ product_id: a.id, selling_price: price + 50 }]);
+  });
+
+  it('backing out of the share sheet sends nothing: back at the dialog, and the list as it was', async () => {
+    await signedIn();
+    const [a, b] = catalogue as [Listed, Listed];
+    const price = Math.ceil(a.wholesale) + 300;
+    await shared([a, price], [b, null]);
+    await openMyShare();
+    await waitFor(() => expect(rowNames()).toEqual([b.name, a.name]));
+    backsOut = true;
+    fireEvent.click(within(row(a.name)).getByRole('button', { name: `Share ${a.name} again` }));
+    const dialog = await screen.findByRole('dialog', { name: 'Sharing Options' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Your selling price' }), {
+      target: { value: String(price + 50) },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shares).toHaveLength(1));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Share' })).toHaveProperty('disabled', false),
+    );
+    expect(screen.getByRole('dialog', { name: 'Sharing Options' })).toBe(dialog);
+    expect(rowNames()).toEqual([b.name, a.name]);
+    const { data } = await serviceClient()
+      .from('reseller_shares')
+      .select('selling_price')
+      .eq('reseller_id', userId)
+      .eq('product_id', a.id);
+    expect(data).toEqual([{ selling_price: price }]);
   });
 });

@@ -26,7 +26,12 @@ beforeEach(async () => {
   copied = [];
   replaceService(
     new ShareService(
-      () => ({ share: async (r) => void shares.push(r) }),
+      () => ({
+        share: async (r) => {
+          shares.push(r);
+          return true;
+        },
+      }),
       () => ({ writeText: async (t) => void copied.push(t) }),
     ),
   );
