@@ -1,10 +1,9 @@
-// Orders moved as the console moves them, for tests of the reseller's money: an operator's client
-// (the role granted through the Auth admin API), an order placed through place_order and walked
-// to "delivered" through advance_order, a verified default profit account and a payout. Plain
+// Orders moved as the console moves them, for tests of the reseller's money: an order placed
+// through place_order and walked to "delivered" through advance_order (by an operator's client,
+// `signedInOperator` of ./orders), a verified default profit account and a payout. Plain
 // supabase-js calls, so the browser flows' set-up uses them too.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { changeOperator } from '../../backend/scripts/operator';
 import { SEED_FIXTURES as F } from '../../backend/seed/fixtures';
 
 type Db = SupabaseClient<any, any, any>;
@@ -20,16 +19,6 @@ export interface PlacedOrder {
 function ok<T>(reply: { data: T; error: unknown }): T {
   if (reply.error) throw reply.error instanceof Error ? reply.error : new Error(JSON.stringify(reply.error));
   return reply.data;
-}
-
-/** Makes the user signed in on `db` an operator and refreshes his token so it carries the role. */
-export async function makeOperator(
-  db: Db,
-  email: string,
-  standin: { url: string; serviceRoleKey: string },
-): Promise<void> {
-  await changeOperator(standin.url, standin.serviceRoleKey, 'grant', email);
-  ok(await db.auth.refreshSession());
 }
 
 /**

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pointAppAt } from '@/test/app_client';
-import { serviceClient, signedInClient, standinInfo } from '@/test/backend';
-import { deliverOrder, makeOperator, placeOrder } from '@/test/order_moves';
+import { serviceClient, signedInClient } from '@/test/backend';
+import { deliverOrder, placeOrder } from '@/test/order_moves';
+import { signedInOperator } from '@/test/orders';
 import { NOTIFICATIONS_PAGE, NotificationsService } from './notifications_service';
 
 const service = new NotificationsService();
@@ -9,8 +10,7 @@ type Signed = Awaited<ReturnType<typeof signedInClient>>;
 let operator: Signed;
 
 beforeAll(async () => {
-  operator = await signedInClient();
-  await makeOperator(operator.client, operator.email, standinInfo());
+  operator = await signedInOperator();
 });
 
 describe('NotificationsService against the stand-in', () => {

@@ -9,16 +9,16 @@ import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { pointAppAt, useAppClient } from '@/test/app_client';
-import { anonClient, serviceClient, signedInClient, standinInfo } from '@/test/backend';
+import { anonClient, serviceClient, signedInClient } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
-import { addVerifiedAccount, deliverOrder, makeOperator, payOut, placeOrder } from '@/test/order_moves';
+import { addVerifiedAccount, deliverOrder, payOut, placeOrder } from '@/test/order_moves';
+import { signedInOperator } from '@/test/orders';
 
 type Signed = Awaited<ReturnType<typeof signedInClient>>;
 let operator: Signed;
 
 beforeAll(async () => {
-  operator = await signedInClient();
-  await makeOperator(operator.client, operator.email, standinInfo());
+  operator = await signedInOperator();
 });
 beforeEach(() => resetFramework());
 afterAll(() => useAppClient());

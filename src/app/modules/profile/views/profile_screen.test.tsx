@@ -21,12 +21,12 @@ import {
   SEED_FIXTURES,
   serviceClient,
   signedInClient,
-  standinInfo,
   uniqueEmail,
 } from '@/test/backend';
 import { storeBusinessDetails } from '@/test/business_details_rows';
 import { AppStateScope, replaceService, resetFramework } from '@/test/framework_harness';
-import { deliverOrder, makeOperator, placeOrder } from '@/test/order_moves';
+import { deliverOrder, placeOrder } from '@/test/order_moves';
+import { signedInOperator } from '@/test/orders';
 import { shownToasts } from '@/test/toasts';
 import { ProfileView } from './profile_screen';
 
@@ -434,8 +434,7 @@ describe('Total Sales', () => {
       ?.textContent;
 
   it('sums his delivered orders, all time and this month, and reads again on a return to the app', async () => {
-    const operator = await signedInClient();
-    await makeOperator(operator.client, operator.email, standinInfo());
+    const operator = await signedInOperator();
     const reseller = await signedInClient();
     const delivered = await placeOrder(serviceClient(), reseller.client, { quantity: 2, sellingPrice: 3100 });
     await placeOrder(serviceClient(), reseller.client);

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pointAppAt } from '@/test/app_client';
-import { serviceClient, signedInClient, standinInfo } from '@/test/backend';
-import { addVerifiedAccount, deliverOrder, makeOperator, payOut, placeOrder } from '@/test/order_moves';
+import { serviceClient, signedInClient } from '@/test/backend';
+import { addVerifiedAccount, deliverOrder, payOut, placeOrder } from '@/test/order_moves';
+import { signedInOperator } from '@/test/orders';
 import { WALLET_PAGE, WalletService } from './wallet_service';
 
 const service = new WalletService();
@@ -9,8 +10,7 @@ type Signed = Awaited<ReturnType<typeof signedInClient>>;
 let operator: Signed;
 
 beforeAll(async () => {
-  operator = await signedInClient();
-  await makeOperator(operator.client, operator.email, standinInfo());
+  operator = await signedInOperator();
 });
 
 describe('WalletService against the stand-in', () => {

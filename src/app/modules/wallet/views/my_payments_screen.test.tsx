@@ -8,16 +8,10 @@ import type { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppRoot } from '@/framework/app_root';
 import { Nav } from '@/framework/navigator';
 import { pointAppAt, useAppClient } from '@/test/app_client';
-import { serviceClient, signedInClient, standinInfo } from '@/test/backend';
+import { serviceClient, signedInClient } from '@/test/backend';
 import { resetFramework } from '@/test/framework_harness';
-import {
-  addVerifiedAccount,
-  deliverOrder,
-  makeOperator,
-  type PlacedOrder,
-  payOut,
-  placeOrder,
-} from '@/test/order_moves';
+import { addVerifiedAccount, deliverOrder, type PlacedOrder, payOut, placeOrder } from '@/test/order_moves';
+import { signedInOperator } from '@/test/orders';
 
 type Signed = Awaited<ReturnType<typeof signedInClient>>;
 let operator: Signed;
@@ -26,8 +20,7 @@ const today = () =>
   new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
 
 beforeAll(async () => {
-  operator = await signedInClient();
-  await makeOperator(operator.client, operator.email, standinInfo());
+  operator = await signedInOperator();
 });
 beforeEach(() => resetFramework());
 afterAll(() => useAppClient());
