@@ -9,6 +9,7 @@ import {
   signedInReseller,
   signInToConsole,
 } from './support/console';
+import { orderableProduct } from './support/orders';
 import { shot } from './support/shots';
 
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
@@ -18,7 +19,9 @@ const ordersTable = (page: Page) => page.getByRole('table', { name: 'Orders' });
 test('an operator verifies, ships and delivers an order, then pays its reseller out', async ({ page }) => {
   test.setTimeout(120_000);
   const reseller = await signedInReseller('console');
-  const order = await placeOrder(reseller.db, '03214567890');
+  const product = await orderableProduct(4);
+  const order = await placeOrder(reseller.db, product, '03214567890');
+  const cash = `Rs. ${order.cash_to_collect.toLocaleString('en-US')}`;
   const operator = await newOperator();
   await signInToConsole(page, operator);
 
@@ -37,7 +40,7 @@ test('an operator verifies, ships and delivers an order, then pays its reseller 
   await expect(row).toContainText('Sana Tariq');
   await expect(row).toContainText('03214567890');
   await expect(row).toContainText('Lahore');
-  await expect(row).toContainText('Rs. 3,199');
+  await expect(row).toContainText(cash);
   await expect(row).toContainText('Verification Pending');
   // The buyer's phone finds it too.
   await page.getByRole('searchbox', { name: 'Search orders' }).fill('0321-4567890');
@@ -49,9 +52,9 @@ test('an operator verifies, ships and delivers an order, then pays its reseller 
   await row.getByRole('button', { name: `#${order.order_number}` }).click();
   await expect(page.getByRole('heading', { name: `Order #${order.order_number}`, level: 1 })).toBeVisible();
   const items = page.getByRole('table', { name: 'Items' });
-  await expect(items).toContainText("Men's Embroidered Cotton Kurta");
+  await expect(items).toContainText(product.name);
   await expect(items).toContainText(/Supplier [0-9a-f]{8}/);
-  await expect(page.getByText('Rs. 3,199', { exact: true })).toBeVisible();
+  await expect(page.getByText(cash, { exact: true })).toBeVisible();
   const moves = page.getByRole('region', { name: 'Move the order' });
   await expect(moves.getByRole('button')).toHaveText([
     'Verify → In-progress',

@@ -183,7 +183,10 @@ test.describe('the shell', () => {
   test('signed in: the order statuses, the payments tabs and the followed shops screen', async ({ page }) => {
     await signInThroughUi(page);
     await tab(page, 'Orders').click();
-    await expect(panel(page).getByRole('listitem')).toHaveCount(8);
+    // "All Orders" above the eight statuses.
+    const rows = panel(page).getByRole('listitem');
+    await expect(rows).toHaveCount(9);
+    await expect(rows.first()).toContainText('All Orders');
     await expect(panel(page).getByText('Rider on the way')).toBeVisible();
     await shot(page, 'shell-orders-signed-in');
 

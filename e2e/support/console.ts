@@ -8,6 +8,7 @@ import { changeOperator } from '../../backend/scripts/operator';
 import { SEED_FIXTURES as F } from '../../backend/seed/fixtures';
 import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
 import { mailboxCode, standinUrl, uniqueEmail } from './app';
+import type { Orderable } from './orders';
 
 export { addVerifiedAccount } from '../../src/test/order_moves';
 
@@ -44,14 +45,20 @@ export interface PlacedOrder {
   profit: number;
 }
 
-/** An order of the seed's kurta (size M), one piece at Rs. 3,000, for a new buyer. */
-export async function placeOrder(db: Db, buyerPhone = '03001112222'): Promise<PlacedOrder> {
-  const variants = ok(
-    await db.from('product_variants').select('id').eq('product_id', F.product.id).eq('name', 'M').limit(1),
-  ) as { id: string }[];
+/**
+ * An order of one piece of `product` at Rs. 500 over its wholesale price, for a new buyer. The
+ * product is one of the flows' own (`orderableProduct`), so the stock other screens show stays.
+ */
+export async function placeOrder(
+  db: Db,
+  product: Orderable,
+  buyerPhone = '03001112222',
+): Promise<PlacedOrder> {
   return ok(
     await db.rpc('place_order', {
-      items: [{ product_id: F.product.id, variant_id: variants[0]?.id, quantity: 1, selling_price: 3000 }],
+      items: [
+        { product_id: product.id, quantity: 1, selling_price: Math.ceil(product.wholesalePrice) + 500 },
+      ],
       buyer: {
         name: 'Sana Tariq',
         phone: buyerPhone,
