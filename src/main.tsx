@@ -10,7 +10,7 @@ import { FcmService } from './app/services/fcm_service';
 import { SupabaseService } from './app/services/supabase_service';
 import { bindApplication, startApplication, TolmakSellerApp } from './app/tolmak_seller_app';
 import { backButton } from './platform/back_button';
-import { startNetworkWatch } from './platform/network';
+import { NetworkWatch } from './platform/network';
 import { lockPortrait } from './platform/orientation';
 import { devicePreferences, PreferencesStore } from './platform/preferences';
 import { registerServiceWorker } from './platform/service_worker';
@@ -36,8 +36,10 @@ async function guarded(name: string, step: () => Promise<unknown>, limitMs = 300
 }
 
 async function main(): Promise<void> {
-  // The splash reads a preference; the other adapters come with the bindings.
+  // The splash reads a preference and the backend client the connection; the other adapters
+  // come with the bindings.
   Get.put(devicePreferences(), { lifetime: 'app', as: PreferencesStore });
+  const network = Get.put(new NetworkWatch(), { lifetime: 'app' });
   // The view framework's bindings: Ionic's elements, the route table and the back button.
   Nav.configure(AppPages.routes);
   initIonic();
@@ -46,7 +48,7 @@ async function main(): Promise<void> {
   back.listen(() => Nav.handleBack());
 
   // Not awaited: until the system answers, the browser's own online flag stands in.
-  void guarded('network', () => startNetworkWatch());
+  void guarded('network', () => network.start());
   await guarded('orientation', () => lockPortrait());
 
   // The splash is drawn from this file's code alone. The rest of start-up (the backend client and

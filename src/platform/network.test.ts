@@ -20,11 +20,9 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-// The watch is one per app: each test loads a fresh copy of the module.
-async function freshWatch() {
-  vi.resetModules();
-  return import('./network');
-}
+import { NetworkWatch } from './network';
+
+const freshWatch = () => new NetworkWatch();
 
 afterEach(() => {
   native.value = false;
@@ -34,14 +32,14 @@ afterEach(() => {
 
 describe('the browser connection', () => {
   it('follows the online and offline events and tells each change once', async () => {
-    const network = await freshWatch();
-    await network.startNetworkWatch();
+    const network = freshWatch();
+    await network.start();
     const seen: boolean[] = [];
-    const stop = network.onConnectionChange((online) => seen.push(online));
-    expect(network.isOnline()).toBe(true);
+    const stop = network.listen((online) => seen.push(online));
+    expect(network.isOnline).toBe(true);
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('offline'));
-    expect(network.isOnline()).toBe(false);
+    expect(network.isOnline).toBe(false);
     window.dispatchEvent(new Event('online'));
     stop();
     window.dispatchEvent(new Event('offline'));
@@ -53,16 +51,16 @@ describe('the Android connection', () => {
   it('takes the system status at start and its changes after', async () => {
     native.value = true;
     plugin.connected = false;
-    const network = await freshWatch();
+    const network = freshWatch();
     const seen: boolean[] = [];
-    network.onConnectionChange((online) => seen.push(online));
-    await network.startNetworkWatch();
-    expect(network.isOnline()).toBe(false);
+    network.listen((online) => seen.push(online));
+    await network.start();
+    expect(network.isOnline).toBe(false);
     plugin.listener?.({ connected: true, connectionType: 'wifi' });
-    expect(network.isOnline()).toBe(true);
+    expect(network.isOnline).toBe(true);
     // The browser's own events do not speak for the phone.
     window.dispatchEvent(new Event('offline'));
-    expect(network.isOnline()).toBe(true);
+    expect(network.isOnline).toBe(true);
     expect(seen).toEqual([false, true]);
   });
 });

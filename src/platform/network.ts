@@ -7,9 +7,9 @@ type Listener = (online: boolean) => void;
  * Whether the phone has a connection, and word when that changes. Android asks the system
  * (`@capacitor/network`); a browser has `navigator.onLine` and its `online`/`offline` events.
  * Until the plugin's first answer the browser's own flag stands in, so a read at start-up is
- * never held back waiting for it.
+ * never held back waiting for it. Start-up registers the one the app follows.
  */
-class NetworkWatch {
+export class NetworkWatch {
   private online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   private readonly listeners = new Set<Listener>();
   private started = false;
@@ -44,21 +44,4 @@ class NetworkWatch {
     this.online = online;
     for (const listener of [...this.listeners]) listener(online);
   }
-}
-
-const watch = new NetworkWatch();
-
-/** Starts following the connection; the app calls it once at start-up. */
-export function startNetworkWatch(): Promise<void> {
-  return watch.start();
-}
-
-/** True while the phone has a connection (as far as the system knows). */
-export function isOnline(): boolean {
-  return watch.isOnline;
-}
-
-/** Calls `listener` with `true`/`false` each time the connection comes or goes. */
-export function onConnectionChange(listener: Listener): () => void {
-  return watch.listen(listener);
 }

@@ -17,6 +17,7 @@ import { Nav, type Navigator, type RouteArgsMap, type RouteEntry } from '@/frame
 import { Overlay } from '@/framework/overlays';
 import { Get, type Type } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
+import { NetworkWatch } from '@/platform/network';
 import { bindPlatformServices, platformAdapter } from '@/platform/platform_services';
 import { PreferencesStore, webPreferences } from '@/platform/preferences';
 
@@ -43,6 +44,8 @@ export async function resetFramework(
     window.localStorage.clear();
     Get.put(webPreferences(), { lifetime: 'app', as: PreferencesStore });
   }
+  // Not following the browser's events until a test asks (followConnection).
+  Get.put(new NetworkWatch(), { lifetime: 'app' });
   bindPlatformServices();
   withAppState = appState;
   if (appState) bindAppServices();
@@ -51,6 +54,14 @@ export async function resetFramework(
     const { AppPages } = await import('@/app/routes/app_pages');
     Nav.configure(AppPages.routes);
   }
+}
+
+/**
+ * Follows the browser's online and offline events as start-up does, for a test that takes the
+ * connection away; a test that builds no scope (a client's own test) gets the watch it needs.
+ */
+export function followConnection(): Promise<void> {
+  return Get.putIfAbsent(NetworkWatch, () => new NetworkWatch(), { lifetime: 'app' }).start();
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startNetworkWatch } from '@/platform/network';
 import { closedPortUrl } from '@/test/app_client';
 import { standinInfo } from '@/test/backend';
+import { followConnection } from '@/test/framework_harness';
 import { connectionAwareFetch, createBackend } from './backend_client';
 import { REQUEST_TIMEOUT_MS } from './backend_contract';
 
@@ -19,7 +19,7 @@ function stalledNetwork() {
   return { send, sent };
 }
 
-beforeAll(() => startNetworkWatch());
+beforeAll(() => followConnection());
 
 afterEach(() => {
   goOnline();

@@ -9,7 +9,8 @@ import {
 } from '@/app/services/backend_contract';
 import { forgetSavedReads, withSavedReads } from '@/app/services/saved_reads/saved_reads';
 import { debugLog } from '@/framework/debug_log';
-import { isOnline } from '@/platform/network';
+import { Get } from '@/framework/registry';
+import { NetworkWatch } from '@/platform/network';
 import { type SessionStorage, sessionStorageAdapter } from '@/platform/secure_storage';
 
 /** How the app's client keeps and signs in its session; tests make their clients with the same. */
@@ -36,7 +37,10 @@ export function backendAuthOptions(
  */
 export function connectionAwareFetch(
   send: typeof fetch = (...args) => fetch(...args),
-  { timeoutMs = REQUEST_TIMEOUT_MS, online = isOnline }: { timeoutMs?: number; online?: () => boolean } = {},
+  {
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    online = () => Get.find(NetworkWatch).isOnline,
+  }: { timeoutMs?: number; online?: () => boolean } = {},
 ): typeof fetch {
   return async (input, init) => {
     if (!online()) throw new OfflineError();

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAppClient } from '@/test/app_client';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { grantOperator } from '@/test/orders';
 import { ConsoleSessionController } from './console_session_controller';
 
 let session: ConsoleSessionController;
 
 beforeEach(async () => {
-  localStorage.clear();
+  await resetFramework([]);
   await useAppClient();
   session = new ConsoleSessionController();
   session.onInit();

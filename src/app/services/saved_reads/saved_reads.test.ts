@@ -1,10 +1,10 @@
 import { createStore, keys } from 'idb-keyval';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backend } from '@/app/services/supabase_service';
-import { startNetworkWatch } from '@/platform/network';
 import { indexedDbResponseStore } from '@/platform/response_store';
 import { useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES as F, signIn, uniqueEmail } from '@/test/backend';
+import { followConnection } from '@/test/framework_harness';
 import { onSavedCopyServed, savedReadKey, withSavedReads } from './saved_reads';
 
 const goOffline = () => window.dispatchEvent(new Event('offline'));
@@ -33,7 +33,7 @@ async function answeredOffline<T>(read: () => PromiseLike<{ data: T; error: unkn
   return data as T;
 }
 
-beforeAll(() => startNetworkWatch());
+beforeAll(() => followConnection());
 
 beforeEach(() => {
   // A session left by the test before would be restored by the new client.

@@ -3,7 +3,7 @@ import { onSavedCopyServed } from '@/app/services/saved_reads/saved_reads';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { Get } from '@/framework/registry';
-import { isOnline, onConnectionChange } from '@/platform/network';
+import { NetworkWatch } from '@/platform/network';
 
 export const OFFLINE_WRITE_MESSAGE = "You're offline. Try again when you're connected.";
 
@@ -19,20 +19,21 @@ type RefreshListener = (stale: boolean) => void;
  * Lives for the app.
  */
 export class ConnectionController extends Controller {
-  isOffline = !isOnline();
+  isOffline: boolean;
   /** A saved copy answered a read since the connection went. */
   showingSaved = false;
   private readonly refreshListeners = new Set<RefreshListener>();
   private stops: (() => void)[] = [];
 
-  constructor() {
+  constructor(private readonly network = Get.find(NetworkWatch)) {
     super();
+    this.isOffline = !network.isOnline;
     makeObservable(this, { isOffline: observable, showingSaved: observable });
   }
 
   override onInit(): void {
     this.stops = [
-      onConnectionChange((online) => {
+      this.network.listen((online) => {
         runInAction(() => {
           this.isOffline = !online;
         });
@@ -52,9 +53,14 @@ export class ConnectionController extends Controller {
 
   retry(): void {
     runInAction(() => {
-      this.isOffline = !isOnline();
+      this.isOffline = !this.network.isOnline;
     });
     this.refresh();
+  }
+
+  /** True while the phone has a connection (as far as the system knows). */
+  get isOnline(): boolean {
+    return this.network.isOnline;
   }
 
   /** Calls `listener` on each "Retry" and each return of the connection; returns the unsubscribe. */
@@ -65,7 +71,7 @@ export class ConnectionController extends Controller {
 
   private refresh(): void {
     // Offline, a saved copy would only answer again: reread just what failed.
-    const stale = isOnline() && this.showingSaved;
+    const stale = this.network.isOnline && this.showingSaved;
     if (stale)
       runInAction(() => {
         this.showingSaved = false;
@@ -80,12 +86,12 @@ export const connection = () =>
 
 /** A failed read's toast; offline the banner already says why, so none is shown. */
 export function toastReadFailure(message: string): void {
-  if (isOnline()) AppToast.show(message, ToastType.error);
+  if (connection().isOnline) AppToast.show(message, ToastType.error);
 }
 
 /** Before a write: offline it says so and returns true, and the write is not tried. */
 export function refusedOffline(): boolean {
-  if (isOnline()) return false;
+  if (connection().isOnline) return false;
   AppToast.show(OFFLINE_WRITE_MESSAGE, ToastType.error);
   return true;
 }

@@ -4,11 +4,10 @@ import { ShareService } from '@/app/services/share_service';
 import { OFFLINE_WRITE_MESSAGE } from '@/app/shared/controllers/connection_controller';
 import { SHARE_MARGINS } from '@/app/shared/models/selling_price';
 import { DebugLog } from '@/framework/debug_log';
-import { startNetworkWatch } from '@/platform/network';
 import { webPreferences } from '@/platform/preferences';
 import type { ShareRequest } from '@/platform/share_sheet';
 import { brokenPreferences } from '@/test/broken_preferences';
-import { resetFramework } from '@/test/framework_harness';
+import { followConnection, resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
 import { shownToasts } from '@/test/toasts';
 import { SHARE_MARGIN_KEY, SharingDialogController } from './sharing_dialog_controller';
@@ -193,7 +192,7 @@ describe('offline', () => {
     { name: 'pictures switched off, the text goes', uncheck: [], images: false, refused: false },
     { name: 'every picture unchecked, the text goes', uncheck: [0, 1], images: true, refused: false },
   ])('$name', async ({ uncheck, images, refused }) => {
-    await startNetworkWatch();
+    await followConnection();
     const d = dialog({ product_images: imageRows(2) });
     for (const i of uncheck) d.togglePicture(i);
     d.setIncludeImages(images);

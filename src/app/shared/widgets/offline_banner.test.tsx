@@ -6,17 +6,16 @@ import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { startNetworkWatch } from '@/platform/network';
 import { useAppClient } from '@/test/app_client';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { followConnection, renderRoot, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 
 const goOffline = () => act(() => window.dispatchEvent(new Event('offline')));
 const goOnline = () => act(() => window.dispatchEvent(new Event('online')));
 
 beforeEach(async () => {
-  await startNetworkWatch();
   await resetFramework(AppPages.routes);
+  await followConnection();
   // The app's own client, whose reads fail at once while offline.
   await useAppClient();
 });
@@ -82,8 +81,9 @@ describe('the offline banner on the tabs', () => {
 
     // The app starts again with no connection.
     cleanup();
-    goOffline();
     await resetFramework(AppPages.routes);
+    await followConnection();
+    goOffline();
     await useAppClient();
     bind();
     renderRoot();

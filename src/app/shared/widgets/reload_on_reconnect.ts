@@ -4,7 +4,6 @@ import { ConnectionController } from '@/app/shared/controllers/connection_contro
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { useIsRouteOnTop } from '@/framework/app_root';
 import { useController } from '@/framework/controller_scope';
-import { isOnline } from '@/platform/network';
 
 /**
  * When the connection comes back (or on the offline banner's "Retry"), a screen whose last read
@@ -26,7 +25,7 @@ export function useReloadOnReconnect(failed: () => boolean, reload: () => unknow
         const { failed, reload, onTop, shown } = latest.current;
         if (!stale && !failed()) return;
         if (shown && onTop()) void reload();
-        else if (isOnline()) owed.current = true;
+        else if (connection.isOnline) owed.current = true;
       }),
     [connection],
   );

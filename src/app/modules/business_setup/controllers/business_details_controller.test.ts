@@ -13,11 +13,10 @@ import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import { Get } from '@/framework/registry';
 import { Toast } from '@/framework/toasts';
-import { startNetworkWatch } from '@/platform/network';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
-import { resetFramework } from '@/test/framework_harness';
+import { followConnection, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { BusinessDetailsController, filterByName } from './business_details_controller';
 
@@ -255,7 +254,7 @@ describe('saving', () => {
   });
 
   it('offline, a save says so and writes nothing', async () => {
-    await startNetworkWatch();
+    await followConnection();
     const reseller = await signIn();
     await storeBusinessDetails(reseller, { business_name: 'Amna Boutique' });
     const c = await startController();

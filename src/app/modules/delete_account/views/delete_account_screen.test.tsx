@@ -22,10 +22,9 @@ import { OtpController } from '@/app/shared/controllers/otp_controller';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { startNetworkWatch } from '@/platform/network';
 import { appClient, useAppClient } from '@/test/app_client';
 import { mailboxCode, uniqueEmail } from '@/test/backend';
-import { renderRoot, resetFramework } from '@/test/framework_harness';
+import { followConnection, renderRoot, resetFramework } from '@/test/framework_harness';
 import { ownStandinForFile } from '@/test/own_standin';
 import { shownToasts } from '@/test/toasts';
 
@@ -216,7 +215,7 @@ describe('the Delete Account screen', () => {
         },
       },
     ])('$name', async ({ run }) => {
-      await startNetworkWatch();
+      await followConnection();
       const { userId, auth } = await onProfileTab();
       await openDeleteScreen();
       window.dispatchEvent(new Event('offline'));

@@ -7,9 +7,8 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import { startNetworkWatch } from '@/platform/network';
 import { SEED_FIXTURES as F } from '@/test/backend';
-import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
+import { followConnection, renderRoot, resetFramework, testNav } from '@/test/framework_harness';
 import { standinBackendForFile } from '@/test/standin_backend';
 import { CategoryTabScreen } from './category_tab_screen';
 
@@ -110,7 +109,7 @@ describe('CategoryTabScreen', () => {
     { name: 'a failed read is read again when the connection returns', fail: true },
     { name: 'a loaded tab is left as it is when the connection returns', fail: false },
   ])('$name', async ({ fail }) => {
-    await startNetworkWatch();
+    await followConnection();
     if (fail) backend.failResource('product_categories');
     const c = await openTab();
     await waitFor(() => expect(c.isLoading).toBe(false), { timeout: 12_000 });

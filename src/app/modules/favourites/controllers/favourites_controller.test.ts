@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { OFFLINE_WRITE_MESSAGE } from '@/app/shared/controllers/connection_controller';
 import { Get } from '@/framework/registry';
-import { startNetworkWatch } from '@/platform/network';
 import { pointAppAt } from '@/test/app_client';
 import { anonClient, serviceClient, signedInClient, signIn, uniqueEmail } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { followConnection, resetFramework } from '@/test/framework_harness';
 import { productRow } from '@/test/rows';
 import { shownToasts } from '@/test/toasts';
 import { appFavourites, FavouritesController } from './favourites_controller';
@@ -135,7 +134,7 @@ describe('FavouritesController', () => {
   });
 
   it('offline, a tap says so and nothing changes or is sent', async () => {
-    await startNetworkWatch();
+    await followConnection();
     const { writes } = await signedInApp();
     const favourites = appFavourites();
     await settled();

@@ -8,10 +8,9 @@ import {
   PHONE_MESSAGE,
 } from '@/app/shared/models/contact_numbers';
 import { Get } from '@/framework/registry';
-import { startNetworkWatch } from '@/platform/network';
 import { pointAppAt } from '@/test/app_client';
 import { requestLog, serviceClient, signedInClient } from '@/test/backend';
-import { resetFramework } from '@/test/framework_harness';
+import { followConnection, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
 import { ProfitAccountsController } from './profit_accounts_controller';
 
@@ -330,7 +329,7 @@ describe('ProfitAccountsController against the stand-in', () => {
         run: (c: ProfitAccountsController) => c.makeDefaultAccount(c.profitAccounts[1]!.id!),
       },
     ])('$name', async ({ run }) => {
-      await startNetworkWatch();
+      await followConnection();
       const c = await controllerFor();
       await add(c, c.bankMethods[0]!, '11111111');
       await add(c, c.bankMethods[1]!, '22222222', false);

@@ -3,6 +3,7 @@ import { ProfitAccountModel } from '@/app/modules/profit_account/models/profit_a
 import { SupabaseService } from '@/app/services/supabase_service';
 import { closedPortUrl, pointAppAt } from '@/test/app_client';
 import { requestLog, SEED_FIXTURES, serviceClient, signedInClient } from '@/test/backend';
+import { resetFramework } from '@/test/framework_harness';
 import { ProfitAccountService } from './profit_account_service';
 
 const { bank, wallet, inactiveBank } = SEED_FIXTURES;
@@ -25,6 +26,8 @@ const mine = async () => (await requestLog()).filter((r) => r.headers.authorizat
 
 describe('ProfitAccountService against the stand-in', () => {
   beforeEach(async () => {
+    // The app's scope: the "no connection" case reads the app's client, which asks the connection.
+    await resetFramework();
     const signed = await signedInClient();
     userId = signed.userId;
     token = (await signed.client.auth.getSession()).data.session!.access_token;
