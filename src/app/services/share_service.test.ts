@@ -9,7 +9,8 @@ import { imageRows, productRow } from '@/test/rows';
 import { ShareOptions, ShareService, talksToLocalBackend } from './share_service';
 
 /** The OS side, recorded: what reached the share sheet and the clipboard. */
-function recorder(failingUrls: string[] = []) {
+/** `allowLocalHttp` as the service takes it (by default, whether the build talks to this machine). */
+function recorder(failingUrls: string[] = [], allowLocalHttp?: boolean) {
   const shares: ShareRequest[] = [];
   const copied: string[] = [];
   const fetched: string[] = [];
@@ -35,6 +36,7 @@ function recorder(failingUrls: string[] = []) {
     () => sheet,
     () => board,
     () => cache,
+    allowLocalHttp,
   );
   return { service, shares, copied, fetched };
 }
@@ -243,24 +245,8 @@ describe('ShareService: which picture addresses are downloaded', () => {
     { name: 'a relative path', url: '/storage/p/1.png', local: true, fetched: false },
     { name: 'https with a password', url: 'https://u:p@img.test/p/1.png', local: true, fetched: false },
   ])('$name', async ({ url, local, fetched }) => {
-    const r = recorder();
-    const service = new ShareService(
-      () => ({
-        share: async (req) => {
-          r.shares.push(req);
-          return true;
-        },
-      }),
-      () => ({ writeText: async () => {} }),
-      () => ({
-        getFile: async (u) => {
-          r.fetched.push(u);
-          return { url: u, name: 'a.png', mimeType: 'image/png' };
-        },
-      }),
-      local,
-    );
-    await service.shareProduct(
+    const r = recorder([], local);
+    await r.service.shareProduct(
       new ShareOptions(false, true, true),
       product({ product_images: addresses([url]) }),
     );
@@ -270,23 +256,12 @@ describe('ShareService: which picture addresses are downloaded', () => {
   });
 
   it('fills the six from the addresses it may download', async () => {
-    const r = recorder();
-    const service = new ShareService(
-      () => ({
-        share: async (req) => {
-          r.shares.push(req);
-          return true;
-        },
-      }),
-      () => ({ writeText: async () => {} }),
-      () => ({ getFile: async (u) => ({ url: u, name: u.split('/').pop()!, mimeType: 'image/png' }) }),
-      false,
-    );
+    const r = recorder([], false);
     const urls = [
       'http://img.test/0.png',
       ...Array.from({ length: 7 }, (_, i) => `https://img.test/${i + 1}.png`),
     ];
-    await service.shareProduct(
+    await r.service.shareProduct(
       new ShareOptions(false, false, true),
       product({ product_images: addresses(urls) }),
     );
