@@ -28,8 +28,8 @@ export function platformAdapter<T extends object>(type: Type<T>, native = isNati
 
 /**
  * Registers the device's adapters for the app's life, each under its abstract class: the
- * bindings call it before the controllers that use them are made. The preferences and the
- * connection are registered earlier, by start-up itself, since the splash reads them.
+ * bindings call it before the controllers that use them are made. The preferences (the splash
+ * reads one) and the connection (the backend client asks it) are registered earlier, by start-up.
  */
 export function bindPlatformServices(native = isNativePlatform()): void {
   for (const [type] of ADAPTERS) Get.put(platformAdapter(type, native), { lifetime: 'app', as: type });
