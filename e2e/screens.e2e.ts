@@ -7,6 +7,7 @@ import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled, tapFirstRowShare, uniqueEmail } from './support/app';
 import { openSignIn, signInThroughUi } from './support/auth';
 import { baselineMismatch } from './support/baseline_browser';
+import { checkoutNewBuyer, fillCart } from './support/cart';
 import { deliveredThenSignedIn } from './support/money';
 import { orderableProduct, placeOrderAsReseller } from './support/orders';
 
@@ -142,6 +143,20 @@ async function withOrders(page: Page): Promise<void> {
   await placeOrderAsReseller(page, product, { quantity: 2, buyer: 'Bilal Ahmed' });
   await mainTab(page, 'Orders').click();
   await expect(page.getByRole('button', { name: /^Verification Pending/ })).toHaveText(/2$/);
+}
+
+/** A new reseller with a product of each of two suppliers in his cart, one in a size, on the cart. */
+async function withCart(page: Page): Promise<void> {
+  await signedIn(page);
+  const [sized] = await fillCart(page, 6);
+  await page
+    .getByRole('listitem', { name: sized.product_name })
+    .getByRole('button', { name: '+20%' })
+    .click();
+  // The tap may have scrolled the list; the picture is of its top.
+  await page.locator('.cart__scroll').evaluate((list) => list.scrollTo(0, 0));
+  await outlastToasts(page);
+  await settled(page);
 }
 
 /** An order's number and times differ from run to run. */
@@ -347,6 +362,29 @@ const SCREENS: Screen[] = [
         page.locator('.notification-row__title').nth(i),
         page.locator('.notification-row__time').nth(i),
       ]),
+  },
+  {
+    name: 'cart',
+    reach: withCart,
+  },
+  {
+    name: 'checkout',
+    reach: async (page) => {
+      await withCart(page);
+      await checkoutNewBuyer(page, 'Ayesha Malik');
+      await settled(page);
+    },
+  },
+  {
+    name: 'order-placed',
+    reach: async (page) => {
+      await withCart(page);
+      await checkoutNewBuyer(page, 'Ayesha Malik');
+      await page.getByRole('button', { name: 'Place Order' }).click();
+      await expect(page.getByRole('heading', { name: 'Order placed', level: 2 })).toBeVisible();
+      await settled(page);
+    },
+    varying: (page) => [page.locator('.order-placed__number')],
   },
 ];
 

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
+import { appCart, CartController } from '@/app/modules/cart/controllers/cart_controller';
 import {
   appFavourites,
   FavouritesController,
@@ -111,6 +112,7 @@ const appStateScope: ControllerScope = {
     if ((type as unknown) === ConnectionController) return connection() as T;
     if ((type as unknown) === FavouritesController || (type as unknown) === FavouriteToggle)
       return appFavourites() as T;
+    if ((type as unknown) === CartController) return appCart() as T;
     return undefined;
   },
 };

@@ -110,6 +110,18 @@ const pages: RoutePages<AppRouteArgs> = {
   [AppRoutes.orderDetail]: {
     screen: () => import('@/app/modules/orders/views/order_detail_screen').then((m) => m.OrderDetailScreen),
   },
+  [AppRoutes.cart]: {
+    screen: () => import('@/app/modules/cart/views/cart_screen').then((m) => m.CartScreen),
+  },
+  [AppRoutes.checkout]: {
+    screen: () => import('@/app/modules/cart/views/checkout_screen').then((m) => m.CheckoutScreen),
+  },
+  [AppRoutes.checkoutCityArea]: {
+    screen: () => import('@/app/modules/cart/views/checkout_screen').then((m) => m.BuyerCityAreaScreen),
+  },
+  [AppRoutes.orderPlaced]: {
+    screen: () => import('@/app/modules/cart/views/order_placed_screen').then((m) => m.OrderPlacedScreen),
+  },
 };
 
 /** The route table, in order. */

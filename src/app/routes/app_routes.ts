@@ -1,3 +1,4 @@
+import type { OrderPlacedArgs } from '@/app/modules/cart/models/order_placed_args';
 import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
@@ -34,6 +35,10 @@ export const AppRoutes = {
   searchResult: '/search-result',
   orderList: '/order-list',
   orderDetail: '/order-detail',
+  cart: '/cart',
+  checkout: '/checkout',
+  checkoutCityArea: '/checkout-city-area',
+  orderPlaced: '/order-placed',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -69,6 +74,10 @@ export type AppRouteArgs = ForEveryRoute<{
   [AppRoutes.searchResult]: SearchResultArgs;
   [AppRoutes.orderList]: OrderListArgs;
   [AppRoutes.orderDetail]: OrderDetailArgs;
+  [AppRoutes.cart]: undefined;
+  [AppRoutes.checkout]: undefined;
+  [AppRoutes.checkoutCityArea]: undefined;
+  [AppRoutes.orderPlaced]: OrderPlacedArgs;
 }>;
 
 /** A name of `AppRoutes` left out of the map does not compile. */

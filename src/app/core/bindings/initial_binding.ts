@@ -1,4 +1,5 @@
 import { AuthController } from '@/app/modules/auth/controllers/auth_controller';
+import { appCart } from '@/app/modules/cart/controllers/cart_controller';
 import { appFavourites } from '@/app/modules/favourites/controllers/favourites_controller';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { unreadNotifications } from '@/app/modules/notifications/controllers/unread_notifications_controller';
@@ -37,6 +38,8 @@ export const InitialBinding = {
     Get.put(new AppTargetController(), { lifetime: 'app' });
     // The signed-in reseller's favourites are read from start-up, so every heart shows its state.
     appFavourites();
+    // His cart, read from the phone: the top bar shows how many lines it holds.
+    appCart();
     // Home's reads go out as soon as the client exists, before the shell's views have arrived;
     // its tab finds it registered.
     Get.put(new HomeController(), { lifetime: 'app' });

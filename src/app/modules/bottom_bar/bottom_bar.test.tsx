@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appCart } from '@/app/modules/cart/controllers/cart_controller';
 import { FollowedShopsScreen } from '@/app/modules/followed_shops/views/followed_shops_screen';
+import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Controller } from '@/framework/controller';
 import { Nav, type RouteEntry, type ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { ScrollController } from '@/framework/scroll_controller';
+import { pointAppAt } from '@/test/app_client';
+import { anonClient } from '@/test/backend';
 import { renderRoot, resetFramework, testNav } from '@/test/framework_harness';
-import { shownToasts } from '@/test/toasts';
+import { productRow } from '@/test/rows';
 import { BottomBarController, type BottomBarTab } from './controllers/bottom_bar_controller';
 import { BottomBar, bottomBarTabs } from './views/bottom_bar';
 
@@ -44,12 +48,15 @@ const routes: RouteEntry[] = [
     },
   },
   { name: AppRoutes.myFavourites, screen: { create: () => <p>favourites</p> } },
+  { name: AppRoutes.cart, screen: { create: () => <p>cart</p> } },
   { name: AppRoutes.followedShops, screen: FollowedShopsScreen },
   { name: '/other', screen: { create: () => <p>other</p> } },
 ];
 
 beforeEach(async () => {
   await resetFramework(routes);
+  // The top bar's cart follows the signed-in user, as in the app.
+  await pointAppAt(anonClient());
   creates.length = 0;
   renderRoot();
   await act(() => testNav.toNamed('/other'));
@@ -125,11 +132,15 @@ describe('BottomBar', () => {
     });
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar, AppRoutes.myFavourites]);
     await act(() => Nav.back());
-    // The cart's screen comes later: until then it says so.
+    // The cart says how many lines it holds, and opens it.
     await act(async () => {
-      fireEvent.click(within(bar).getByRole('button', { name: 'Cart' }));
+      appCart().add(ProductModel.fromJson(productRow()), null, 1, 3000);
     });
-    expect(shownToasts().at(-1)).toEqual({ message: 'Cart is coming soon', type: 'info' });
+    await act(async () => {
+      fireEvent.click(within(bar).getByRole('button', { name: 'Cart, 1 item' }));
+    });
+    expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar, AppRoutes.cart]);
+    await act(() => Nav.back());
     expect(Nav.stack.map((r) => r.name)).toEqual([AppRoutes.bottomBar]);
   });
 });

@@ -9,7 +9,12 @@ import {
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
 import { SellingPriceInput } from '@/app/shared/controllers/selling_price_input';
 import { recordShare } from '@/app/shared/controllers/share_history';
-import { type ShareMargin, shareMarginById } from '@/app/shared/models/selling_price';
+import {
+  marginPrice,
+  type ShareMargin,
+  shareMarginById,
+  startingPrice,
+} from '@/app/shared/models/selling_price';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { debugLog } from '@/framework/debug_log';
 import { Get } from '@/framework/registry';
@@ -17,6 +22,23 @@ import { PreferencesStore } from '@/platform/preferences';
 
 /** Where the last margin chip used is kept on the device. */
 export const SHARE_MARGIN_KEY = 'share_margin';
+
+/**
+ * The price a product starts at outside the dialog (one put straight into the cart): his last
+ * margin chip on this device applied to its cost, else the cost rounded up.
+ */
+export async function startingSellingPrice(
+  wholesale: number,
+  prefs: () => PreferencesStore = () => Get.find(PreferencesStore),
+): Promise<number> {
+  try {
+    const margin = shareMarginById(await prefs().getString(SHARE_MARGIN_KEY));
+    if (margin) return marginPrice(wholesale, margin);
+  } catch (error) {
+    debugLog('startingSellingPrice: ', error);
+  }
+  return startingPrice(wholesale);
+}
 
 /** A stock at or below this is worth telling the reseller before he promises it. */
 export const LOW_STOCK = 5;

@@ -5,7 +5,13 @@ import { rupeesText, SHARE_MARGINS, wholeRupeeEdit } from '@/app/shared/models/s
 import { AppTextField, type InputFormatter } from './app_text_field';
 import './selling_price_field.css';
 
-const MarginChips = observer(function MarginChips({ state }: { state: SellingPriceInput }) {
+const MarginChips = observer(function MarginChips({
+  state,
+  onChanged,
+}: {
+  state: SellingPriceInput;
+  onChanged?: () => void;
+}) {
   return (
     <div role="group" aria-label="Price from your cost" className="selling-price__margins">
       {SHARE_MARGINS.map((margin) => {
@@ -16,7 +22,10 @@ const MarginChips = observer(function MarginChips({ state }: { state: SellingPri
             type="button"
             aria-pressed={selected}
             className="selling-price__margin"
-            onClick={() => state.selectMargin(margin)}
+            onClick={() => {
+              state.selectMargin(margin);
+              onChanged?.();
+            }}
           >
             <span
               className={
@@ -41,10 +50,13 @@ const MarginChips = observer(function MarginChips({ state }: { state: SellingPri
 export const SellingPriceField = observer(function SellingPriceField({
   state,
   label = 'Your selling price',
+  profit = state.profit,
   onChanged,
 }: {
   state: SellingPriceInput;
   label?: string;
+  /** The profit line; one piece's at the price typed unless given (a cart line's, all its pieces). */
+  profit?: string | null;
   onChanged?: () => void;
 }) {
   const error = state.priceError;
@@ -58,7 +70,7 @@ export const SellingPriceField = observer(function SellingPriceField({
   return (
     <>
       <div className="selling-price__label">{label}</div>
-      <MarginChips state={state} />
+      <MarginChips state={state} onChanged={onChanged} />
       <AppTextField
         controller={state.priceController}
         hintText="Selling price"
@@ -83,7 +95,7 @@ export const SellingPriceField = observer(function SellingPriceField({
           `Your buyer sees this price, not your Rs. ${rupeesText(state.wholesalePrice)} cost.`}
       </div>
       <output aria-live="polite" className="selling-price__profit">
-        {state.profit}
+        {profit}
       </output>
     </>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import type { CityAreaPicker } from '@/app/modules/business_setup/controllers/city_area_choice';
 import { CityAreaStep } from '@/app/modules/business_setup/models/business_details_model';
 import { BusinessScreenFrame } from '@/app/modules/business_setup/widgets/business_screen_frame';
 import { SelectedCityAreaCard } from '@/app/modules/business_setup/widgets/selected_city_area_card';
@@ -17,10 +18,11 @@ export const SelectCityAreaScreen: ScreenSpec = {
   },
 };
 
-const SelectCityAreaView = observer(function SelectCityAreaView({
+/** The two-step picker over any choice of a city and an area. */
+export const SelectCityAreaView = observer(function SelectCityAreaView({
   controller,
 }: {
-  controller: BusinessDetailsController;
+  controller: CityAreaPicker;
 }) {
   return (
     <BusinessScreenFrame title="Select City and Area">
@@ -37,7 +39,7 @@ const SelectCityAreaView = observer(function SelectCityAreaView({
   );
 });
 
-const StepPanel = observer(function StepPanel({ controller }: { controller: BusinessDetailsController }) {
+const StepPanel = observer(function StepPanel({ controller }: { controller: CityAreaPicker }) {
   const cityStep = controller.step === CityAreaStep.city;
   const setQuery = (q: string) =>
     cityStep ? controller.setCitySearchQuery(q) : controller.setAreaSearchQuery(q);

@@ -1,4 +1,4 @@
-import type { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
+import type { CityAreaPicker } from '@/app/modules/business_setup/controllers/city_area_choice';
 import { Icon } from '@/app/shared/widgets/icons';
 import '@/app/modules/business_setup/views/business_setup.css';
 
@@ -9,7 +9,7 @@ export function SelectedCityAreaCard({
   cityName,
   areaName,
 }: {
-  controller: BusinessDetailsController;
+  controller: Pick<CityAreaPicker, 'openCityStep' | 'openAreaStep'>;
   hasCity: boolean;
   cityName: string | null;
   areaName: string | null;

@@ -7,6 +7,7 @@ import {
   maxQuantity,
   type OrderLimits,
 } from '@/app/modules/cart/models/cart_rules';
+import type { DeliveryPartnerModel } from '@/app/modules/cart/models/checkout_models';
 import { CartStore } from '@/app/modules/cart/services/cart_store';
 import { CheckoutService } from '@/app/modules/cart/services/checkout_service';
 import type { ProductModel, ProductVariantModel } from '@/app/modules/product_detail/models/products_model';
@@ -28,6 +29,8 @@ export class CartController extends Controller {
   owner: string | null = signedInUserId();
   /** The server's limits; its defaults until they are read. */
   readonly limits = new Resource<OrderLimits>('CartController.limits: ', { initial: DEFAULT_ORDER_LIMITS });
+  /** The active delivery partners, cheapest first as the server orders them. */
+  readonly partners = new Resource<DeliveryPartnerModel[]>('CartController.partners: ');
   /** The cart's products as the catalogue shows them now: one missing is no longer visible. */
   readonly fresh = new Resource<Map<string, ProductModel>>('CartController.refresh: ');
 
@@ -63,6 +66,7 @@ export class CartController extends Controller {
     this.unsubscribe?.();
     this.limits.abort();
     this.fresh.abort();
+    this.partners.abort();
   }
 
   /** How many lines the cart holds (the top bar's number). */
@@ -92,6 +96,17 @@ export class CartController extends Controller {
   maxFor(product: Pick<ProductModel, 'id' | 'stockQuantity'>, variantId: string | null): number {
     const others = this.lines.filter((l) => l.product.id === product.id && l.variantId !== variantId);
     return maxQuantity(product.stockQuantity, this.limits.value ?? DEFAULT_ORDER_LIMITS, others);
+  }
+
+  /** Reads the delivery partners unless they are read (again after a failure). */
+  ensurePartners(): void {
+    if (this.partners.status === 'idle' || this.partners.status === 'failed')
+      void this.partners.load((signal) => this.service.fetchDeliveryPartners(signal));
+  }
+
+  /** The charge a parcel costs with the first partner offered (the cart's figure until one is chosen). */
+  get firstDeliveryCharge(): number | null {
+    return this.partners.value?.[0]?.charge ?? null;
   }
 
   /** Reads the limits once (the steppers follow them); a failure keeps the defaults. */

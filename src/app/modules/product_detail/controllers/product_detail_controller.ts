@@ -1,10 +1,14 @@
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { appCart, type CartController } from '@/app/modules/cart/controllers/cart_controller';
+import { cartLineKey } from '@/app/modules/cart/models/cart_line';
 import { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
-import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import type { ProductModel, ProductVariantModel } from '@/app/modules/product_detail/models/products_model';
 import { ProductDetailService } from '@/app/modules/product_detail/services/product_detail_service';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthGate } from '@/app/services/auth_gate';
 import { RecentlyViewedService } from '@/app/services/recently_viewed_service';
 import { openProductDetail, shareProduct } from '@/app/shared/controllers/product_feed_controller';
+import { startingSellingPrice } from '@/app/shared/controllers/sharing_dialog_controller';
 import { CategoryOpenArgs } from '@/app/shared/models/category_open_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
@@ -26,11 +30,16 @@ export class ProductDetailController extends Controller {
   /** "More from this category"; empty until read, and when the read fails. */
   moreFromCategory: readonly ProductModel[] = [];
   private moreRequestedFor: string | null = null;
+  /** The size chosen for the cart; none until he taps one. */
+  selectedVariantId: string | null = null;
+  /** How many go into the cart. */
+  quantity = 1;
 
   constructor(
     readonly args: ProductDetailArgs,
     private readonly service = new ProductDetailService(),
     private readonly recentlyViewed: Pick<RecentlyViewedService, 'record'> = Get.find(RecentlyViewedService),
+    private readonly cart: () => CartController = appCart,
   ) {
     super();
     this.read = new Resource('ProductDetailController.load: ', { initial: args.product ?? undefined });
@@ -38,6 +47,12 @@ export class ProductDetailController extends Controller {
       product: computed,
       status: computed,
       moreFromCategory: observableRef,
+      selectedVariantId: observable,
+      quantity: observable,
+      sizes: computed,
+      maxQuantity: computed,
+      selectVariant: action,
+      setQuantity: action,
     });
   }
 
@@ -52,6 +67,7 @@ export class ProductDetailController extends Controller {
   }
 
   override onInit(): void {
+    this.cart().ensureLimits();
     void this.recentlyViewed.record(this.args.productId);
     void this.load();
     // With the product on screen its category is known: the rail's read goes out beside the page's.
@@ -88,6 +104,71 @@ export class ProductDetailController extends Controller {
     } catch (error) {
       debugLog('ProductDetailController.loadMore: ', error);
       this.moreRequestedFor = null;
+    }
+  }
+
+  /** The sizes he may order: the product's active variants. */
+  get sizes(): readonly ProductVariantModel[] {
+    return this.product?.productVariants.filter((v) => v.isActive) ?? [];
+  }
+
+  /** The most the stepper goes to: the line limit, and the stock less what his cart already holds of it. */
+  get maxQuantity(): number {
+    const product = this.product;
+    if (!product) return 0;
+    const cart = this.cart();
+    const inCart = cart.line(cartLineKey(product.id, this.selectedVariantId))?.quantity ?? 0;
+    return Math.max(0, cart.maxFor(product, this.selectedVariantId) - inCart);
+  }
+
+  selectVariant(variantId: string): void {
+    this.selectedVariantId = variantId;
+    this.quantity = Math.max(1, Math.min(this.quantity, this.maxQuantity));
+  }
+
+  setQuantity(quantity: number): void {
+    this.quantity = Math.max(1, Math.min(quantity, Math.max(1, this.maxQuantity)));
+  }
+
+  /** "Add to Cart": a guest signs in first and comes back to this page with the line added. */
+  onAddToCart(): void {
+    const product = this.product;
+    if (product === null || this.status === 'gone') return;
+    const size = this.sizes.find((v) => v.id === this.selectedVariantId) ?? null;
+    if (this.sizes.length > 0 && size === null) {
+      AppToast.show(`Choose a size for ${product.productName}`, ToastType.error);
+      return;
+    }
+    const quantity = this.quantity;
+    AuthGate.requireAuth(
+      () => void this.addToCart(product, size, quantity),
+      'Sign in to order for your buyers',
+    );
+  }
+
+  private async addToCart(
+    product: ProductModel,
+    size: ProductVariantModel | null,
+    quantity: number,
+  ): Promise<void> {
+    const cart = this.cart();
+    const outcome = cart.add(product, size, quantity, await startingSellingPrice(product.wholesalePrice));
+    if (outcome === 'noStock') {
+      AppToast.show(
+        product.stockQuantity < 1
+          ? `${product.productName} is out of stock`
+          : 'Your cart already holds all there is',
+        ToastType.error,
+      );
+    } else if (outcome === 'full') {
+      AppToast.show(`Your cart holds at most ${cart.limits.value?.maxLines ?? 50} items`, ToastType.error);
+    } else {
+      runInAction(() => {
+        this.quantity = 1;
+      });
+      AppToast.show('Added to your cart', ToastType.success, {
+        action: { label: 'View Cart', onPressed: () => void Nav.toNamed(AppRoutes.cart) },
+      });
     }
   }
 

@@ -10,6 +10,7 @@ import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { HeartBadge } from '@/app/shared/widgets/heart_badge';
 import { Icon } from '@/app/shared/widgets/icons';
+import { OutlineButton } from '@/app/shared/widgets/outline_button';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
 import type { ScreenSpec } from '@/framework/navigator';
@@ -59,6 +60,7 @@ const ProductDetailPage = observer(function ProductDetailPage({
             ) : null}
             <ProductDetailBody
               product={shown}
+              choice={controller}
               onCopyCode={() => void controller.copyCode()}
               onOpenCategory={() => controller.openCategory()}
             />
@@ -80,10 +82,12 @@ const ProductDetailPage = observer(function ProductDetailPage({
       {canShare ? (
         <footer className="product-detail__bar" {...bottomBarMark}>
           <HeartBadge product={product} className="product-detail__heart" />
+          <OutlineButton label="Share" onPressed={() => controller.onShareTap()} />
           <PrimaryButton
-            label="Share"
-            icon={<Icon name="share" size={20} />}
-            onPressed={() => controller.onShareTap()}
+            label="Add to Cart"
+            icon={<Icon name="cart" size={20} />}
+            isEnabled={product.stockQuantity > 0}
+            onPressed={() => controller.onAddToCart()}
           />
         </footer>
       ) : null}

@@ -1,17 +1,31 @@
+import { observer } from 'mobx-react-lite';
 import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { Icon } from '@/app/shared/widgets/icons';
 import { RatingLabel } from '@/app/shared/widgets/product_list_row';
+import { QuantityStepper } from '@/app/shared/widgets/quantity_stepper';
 import { ProductDescription } from './product_description';
 import { ProductGallery } from './product_gallery';
 
-/** The gallery and everything known about the product below it. */
-export function ProductDetailBody({
+/** The sizes to order from and how many: what the body's chips and stepper show and change. */
+export interface CartChoice {
+  readonly selectedVariantId: string | null;
+  readonly quantity: number;
+  readonly maxQuantity: number;
+  selectVariant(variantId: string): void;
+  setQuantity(quantity: number): void;
+}
+
+/** The gallery and everything known about the product below it; it follows the size and quantity chosen. */
+export const ProductDetailBody = observer(function ProductDetailBody({
   product,
+  choice,
   onCopyCode,
   onOpenCategory,
 }: {
   product: ProductModel;
+  /** Drawn when the product can be ordered: its sizes become choosable and a stepper shows. */
+  choice?: CartChoice;
   onCopyCode: () => void;
   onOpenCategory: () => void;
 }) {
@@ -50,12 +64,45 @@ export function ProductDetailBody({
           <section className="product-detail__section" aria-label="Variants">
             <h2 className="product-detail__heading">Variants</h2>
             <ul className="product-detail__variants">
-              {variants.map((v) => (
-                <li key={v.id} className="product-detail__variant">
-                  {v.name}
-                </li>
-              ))}
+              {variants.map((v) =>
+                choice ? (
+                  <li key={v.id}>
+                    <button
+                      type="button"
+                      aria-pressed={choice.selectedVariantId === v.id}
+                      aria-label={`Size ${v.name}`}
+                      className="product-detail__size app-hit-area"
+                      onClick={() => choice.selectVariant(v.id)}
+                    >
+                      <span
+                        className={
+                          choice.selectedVariantId === v.id
+                            ? 'product-detail__variant product-detail__variant--chosen'
+                            : 'product-detail__variant'
+                        }
+                      >
+                        {v.name}
+                      </span>
+                    </button>
+                  </li>
+                ) : (
+                  <li key={v.id} className="product-detail__variant">
+                    {v.name}
+                  </li>
+                ),
+              )}
             </ul>
+          </section>
+        ) : null}
+        {choice && !out ? (
+          <section className="product-detail__section" aria-label="Quantity">
+            <h2 className="product-detail__heading">Quantity</h2>
+            <QuantityStepper
+              value={choice.quantity}
+              max={choice.maxQuantity}
+              label={`Quantity of ${name}`}
+              onChange={(q) => choice.setQuantity(q)}
+            />
           </section>
         ) : null}
         {description !== '' ? <ProductDescription text={description} /> : null}
@@ -71,7 +118,7 @@ export function ProductDetailBody({
       </div>
     </>
   );
-}
+});
 
 /** Grey blocks where the gallery and text will be, while only the id is known. */
 export function ProductDetailSkeleton() {

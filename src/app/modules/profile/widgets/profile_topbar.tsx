@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { CartButton } from '@/app/modules/cart/widgets/cart_button';
 import { UnreadNotificationsController } from '@/app/modules/notifications/controllers/unread_notifications_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AppIconWithText } from '@/app/shared/widgets/app_icon_with_text';
-import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { CircleIconWidget } from '@/app/shared/widgets/circle_icon_widget';
 import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { useController } from '@/framework/controller_scope';
@@ -29,11 +29,7 @@ export const ProfileTopBar = observer(function ProfileTopBar() {
           badge={unread}
           onTap={() => notifications.onBellTap()}
         />
-        <CircleIconWidget
-          iconPath="assets/images/icons/cart_icon.png"
-          label="Cart"
-          onTap={() => AppToast.show('Cart is coming soon', ToastType.info)}
-        />
+        <CartButton />
       </div>
     </div>
   );
