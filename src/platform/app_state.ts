@@ -1,13 +1,12 @@
-import { isNativePlatform } from './platform';
+/** Word each time the app comes back to the foreground; the registry's key for it. */
+export abstract class AppState {
+  /** Calls `listener` each time the app is shown again; returns the unsubscribe. */
+  abstract onResume(listener: () => void): () => void;
+}
 
-type Listener = () => void;
-
-/**
- * Word each time the app comes back to the foreground: Android's `resume` (`@capacitor/app`), a
- * browser tab's becoming visible again. Returns the unsubscribe.
- */
-export function onAppResume(listener: Listener): () => void {
-  if (isNativePlatform()) {
+/** Android's `resume` (`@capacitor/app`). */
+export const nativeAppState: AppState = {
+  onResume(listener) {
     let stopped = false;
     let remove: (() => void) | null = null;
     void import('@capacitor/app')
@@ -20,10 +19,16 @@ export function onAppResume(listener: Listener): () => void {
       stopped = true;
       remove?.();
     };
-  }
-  const onVisibility = () => {
-    if (document.visibilityState === 'visible') listener();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  return () => document.removeEventListener('visibilitychange', onVisibility);
-}
+  },
+};
+
+/** A browser tab made visible again. */
+export const webAppState: AppState = {
+  onResume(listener) {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
+};

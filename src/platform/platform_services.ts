@@ -1,6 +1,7 @@
 import { Get, type Type } from '@/framework/registry';
 import { AddressBar, nativeAddress, webAddress } from './address_bar';
 import { AppLinks, nativeLinks, webLinks } from './app_links';
+import { AppState, nativeAppState, webAppState } from './app_state';
 import { ClipboardAdapter, nativeClipboard, webClipboard } from './clipboard';
 import { NetworkFileCache, nativeFileCache, webFileCache } from './file_cache';
 import { isNativePlatform } from './platform';
@@ -12,6 +13,7 @@ import { nativeOpener, UrlOpener, webOpener } from './url_opener';
 const ADAPTERS: ReadonlyArray<readonly [Type<object>, () => object, () => object]> = [
   [AddressBar, () => nativeAddress, webAddress],
   [AppLinks, () => nativeLinks, () => webLinks],
+  [AppState, () => nativeAppState, () => webAppState],
   [ClipboardAdapter, () => nativeClipboard, () => webClipboard],
   [NetworkFileCache, nativeFileCache, () => webFileCache()],
   [PushMessaging, () => nativePush, webPush],

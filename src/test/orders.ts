@@ -6,7 +6,7 @@ import { SEED_FIXTURES as F, serviceClient, signedInClient, standinInfo, uniqueE
 type Client = SupabaseClient<any, any, any>;
 
 /** The seed's fixed product and its size "M": what the orders of app tests hold. */
-export async function orderableProduct(): Promise<{ productId: string; variantId: string; stock: number }> {
+async function orderableProduct(): Promise<{ productId: string; variantId: string; stock: number }> {
   const { data, error } = await serviceClient()
     .from('product_records')
     .select('id, stock_quantity, product_variants(id, name)')

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { useIsRouteOnTop } from '@/framework/app_root';
-import { onAppResume } from '@/platform/app_state';
+import { useController } from '@/framework/controller_scope';
+import { AppState } from '@/platform/app_state';
 
 /**
  * A screen whose data moves while the phone is in a pocket (an order's status) reads again when
@@ -9,16 +10,17 @@ import { onAppResume } from '@/platform/app_state';
  * route on top), as a screen shown later reads when it is shown.
  */
 export function useReloadOnResume(reload: () => unknown): void {
+  const appState = useController(AppState);
   const shown = useTabSelected();
   const onTop = useIsRouteOnTop();
   const latest = useRef({ reload, shown, onTop });
   latest.current = { reload, shown, onTop };
   useEffect(
     () =>
-      onAppResume(() => {
+      appState.onResume(() => {
         const { reload, shown, onTop } = latest.current;
         if (shown && onTop()) void reload();
       }),
-    [],
+    [appState],
   );
 }

@@ -3,7 +3,7 @@ import { newBuyer, savedBuyer } from '@/app/modules/cart/models/checkout_models'
 import { orderStatusRows } from '@/app/modules/orders/models/order_statuses';
 import { pointAppAt } from '@/test/app_client';
 import { SEED_FIXTURES as F, requestLog, serviceClient, signedInClient } from '@/test/backend';
-import { moveTestOrder, orderableProduct, placeTestOrder } from '@/test/orders';
+import { moveTestOrder, placeTestOrder } from '@/test/orders';
 import { OrderRefusal } from './order_refusal';
 import { ORDERS_PAGE_SIZE, OrdersService } from './orders_service';
 
@@ -101,12 +101,14 @@ describe('OrdersService against the stand-in', () => {
     expect(await service.fetchOrder(theirs.id)).toBeNull();
   });
 
-  it('cancels while nobody shipped, giving the stock back; later it is refused as the server words it', async () => {
+  it('cancels while nobody shipped; later it is refused as the server words it', async () => {
     const order = await placeTestOrder(me.client, { quantity: 2 });
-    const before = (await orderableProduct()).stock;
     const cancelled = await service.cancelOrder(order.id);
     expect(cancelled.status).toBe('cancelled');
-    expect((await orderableProduct()).stock).toBe(before + 2);
+    expect((await service.fetchOrder(order.id))!.events.at(-1)).toMatchObject({
+      status: 'cancelled',
+      actor: 'reseller',
+    });
 
     const delivered = await placeTestOrder(me.client, { status: 'delivered' });
     const refusal = await service.cancelOrder(delivered.id).catch((e: unknown) => e);

@@ -9,7 +9,7 @@ import type { ShareRequest } from '@/platform/share_sheet';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { anonClient, SEED_FIXTURES as F, signedInClient } from '@/test/backend';
 import { renderRoot, replaceService, resetFramework, testNav, useStubRoutes } from '@/test/framework_harness';
-import { moveTestOrder, orderableProduct, placeTestOrder } from '@/test/orders';
+import { moveTestOrder, placeTestOrder } from '@/test/orders';
 import { applyStylesheet } from '@/test/stylesheets';
 import { shownToasts } from '@/test/toasts';
 
@@ -83,15 +83,15 @@ describe('OrderDetailScreen', () => {
     expect(button('Share with buyer')).toBeTruthy();
   });
 
-  it('"Cancel Order" asks first; "Keep Order" changes nothing; confirmed, the order is cancelled and its stock back', async () => {
+  // The stock it gives back is the server's own test, and the browser flow's on a product of its own.
+  it('"Cancel Order" asks first; "Keep Order" changes nothing; confirmed, the order is cancelled', async () => {
     const order = await placeTestOrder(me.client, { quantity: 3 });
-    const before = (await orderableProduct()).stock;
     await openOrder(order.id);
     await act(async () => fireEvent.click(button('Cancel Order')!));
     expect(screen.getByRole('heading', { name: 'Cancel this order?' })).toBeTruthy();
     await act(async () => fireEvent.click(button('Keep Order')!));
     expect(Overlay.isDialogOpen).toBe(false);
-    expect((await orderableProduct()).stock).toBe(before);
+    expect(section('Timeline').getAllByRole('listitem')).toHaveLength(1);
 
     await act(async () => fireEvent.click(button('Cancel Order')!));
     await act(async () =>
@@ -101,7 +101,7 @@ describe('OrderDetailScreen', () => {
     expect(section('Timeline').getByText('Cancelled by the reseller')).toBeTruthy();
     expect(button('Cancel Order')).toBeNull();
     expect(shownToasts()).toContainEqual({ message: 'Order cancelled', type: 'success' });
-    expect((await orderableProduct()).stock).toBe(before + 3);
+    expect(screen.getAllByText('Cancelled').length).toBeGreaterThanOrEqual(2);
   });
 
   it('a cancel the server refuses (the order moved meanwhile) says why and shows where it is now', async () => {
