@@ -180,7 +180,8 @@ test('a toast replaces the one its screen showed before and sits above the scree
   await emailField(page).fill('not an address');
   await sendButton(page).click();
   await expect(toast(page, 'Enter a valid email address.')).toBeVisible();
-  await emailField(page).fill(uniqueEmail());
+  const email = uniqueEmail();
+  await emailField(page).fill(email);
   await sendButton(page).click();
   const sent = toast(page, 'An OTP has been sent to your email!');
   await expect(sent).toBeVisible();
@@ -193,4 +194,19 @@ test('a toast replaces the one its screen showed before and sits above the scree
     (await box(page.getByRole('button', { name: 'Submit' }))).top,
   );
   await shot(page, 'auth_toast_above_bar');
+
+  // Back on the shell, a question over it leaves the tab bar in sight: the toast stays above it.
+  await typeCode(page, await mailboxCode(email));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await page.getByRole('radio', { name: '25-34 years' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const saved = toast(page, 'Data Inserted Successfully!');
+  await expect(saved).toBeVisible();
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign out of Tolmak?' })).toBeVisible();
+  await settled(page);
+  expect((await box(saved)).bottom).toBeLessThanOrEqual(
+    (await box(page.getByRole('tablist', { name: 'Main' }))).top,
+  );
 });

@@ -199,12 +199,25 @@ export const OverlayHost = observer(function OverlayHost({ overlays = Overlay }:
 /** Spread on a bar fixed at the bottom of a screen or sheet: toasts are drawn above it, never over its buttons. */
 export const bottomBarMark = { 'data-fw-bottom-bar': '' } as const;
 
+/**
+ * Whether a bar is out of sight: on a covered, staged or leaving route or a hidden tab, or on a
+ * screen beneath a sheet. A dialog leaves the screen's bar in sight, dimmed, and a toast above it.
+ */
+function barUnseen(bar: HTMLElement, sheetOpen: boolean): boolean {
+  if (bar.closest('.fw-route--covered, .fw-route-layer--staged')) return true;
+  const layer = bar.closest('.fw-routes, .fw-overlay');
+  // Inert for a reason of its own, not only because an overlay is open above its layer.
+  const inert = bar.closest('[inert]');
+  if (inert && inert !== layer) return true;
+  return sheetOpen && layer?.classList.contains('fw-routes') === true;
+}
+
 /** How far up from the window's bottom the shown bottom bars reach. */
 function bottomBarsHeight(): number {
+  const sheetOpen = document.querySelector('.fw-overlay--sheet') !== null;
   let height = 0;
   for (const bar of document.querySelectorAll<HTMLElement>('[data-fw-bottom-bar]')) {
-    // Bars of covered routes, hidden tabs and screens beneath an open sheet are not seen.
-    if (bar.closest('[inert], .fw-route--covered, .fw-route-layer--staged')) continue;
+    if (barUnseen(bar, sheetOpen)) continue;
     const rect = bar.getBoundingClientRect();
     if (rect.height > 0) height = Math.max(height, window.innerHeight - rect.top);
   }
