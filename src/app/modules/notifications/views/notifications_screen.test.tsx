@@ -60,7 +60,14 @@ describe('the bell and "/notifications"', () => {
         `Unread: Order #${n}: In-progress`,
       ]),
     );
-    expect(screen.getByText('The buyer received the order. Your profit is now pending payout.')).toBeTruthy();
+    // The body and the time are the row's description, beside its name.
+    expect(
+      screen.getByRole('button', {
+        name: `Unread: Order #${n}: Delivered`,
+        description:
+          /^The buyer received the order\. Your profit is now pending payout\. \d+ \w+, \d\d:\d\d$/,
+      }),
+    ).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: `Unread: Order #${n}: Delivered` }));
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.orderDetail));

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { NotificationModel } from '@/app/modules/notifications/models/notification_model';
 import { parseDateTime } from '@/app/modules/product_detail/models/json_read';
 import '@/app/modules/notifications/views/notifications.css';
@@ -20,18 +21,24 @@ export function NotificationRow({
   onTap: () => void;
 }) {
   const unread = notification.isUnread;
+  const details = useId();
   return (
     <button
       type="button"
       className={unread ? 'notification-row notification-row--unread' : 'notification-row'}
       aria-label={`${unread ? 'Unread: ' : ''}${notification.title}`}
+      aria-describedby={`${details}-body ${details}-time`}
       onClick={onTap}
     >
       <span className="notification-row__dot" aria-hidden="true" />
       <span className="notification-row__text">
         <span className="notification-row__title">{notification.title}</span>
-        <span className="notification-row__body">{notification.body}</span>
-        <span className="notification-row__time">{notificationTimeText(notification.createdAt)}</span>
+        <span className="notification-row__body" id={`${details}-body`}>
+          {notification.body}
+        </span>
+        <span className="notification-row__time" id={`${details}-time`}>
+          {notificationTimeText(notification.createdAt)}
+        </span>
       </span>
     </button>
   );

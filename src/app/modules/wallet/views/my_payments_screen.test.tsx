@@ -73,7 +73,10 @@ describe('"/my-payments" with money in it', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Pending' }));
     fireEvent.click(
-      screen.getByRole('button', { name: `Order #${first.order_number}, ${rupees(first.profit)}` }),
+      screen.getByRole('button', {
+        name: `Order #${first.order_number}, ${rupees(first.profit)}`,
+        description: `Delivered ${today()}`,
+      }),
     );
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.orderDetail));
     expect((Nav.current!.args as OrderDetailArgs).orderId).toBe(first.id);

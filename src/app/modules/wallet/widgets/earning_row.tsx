@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { dayText, type EarningModel } from '@/app/modules/wallet/models/earning_model';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { Icon } from '@/app/shared/widgets/icons';
@@ -7,16 +8,21 @@ import '@/app/modules/wallet/views/wallet.css';
 export function EarningRow({ earning, onTap }: { earning: EarningModel; onTap: () => void }) {
   const order = `Order #${earning.orderNumber}`;
   const amount = `Rs. ${formatPrice(earning.amount)}`;
+  const delivered = useId();
   return (
     <button
       type="button"
       className="wallet-row wallet-row--button"
       aria-label={`${order}, ${amount}`}
+      aria-describedby={delivered}
       onClick={onTap}
     >
       <span className="wallet-row__text">
         <span className="wallet-row__title">{order}</span>
-        <span className="wallet-row__detail">{`Delivered ${dayText(earning.deliveredAt)}`}</span>
+        <span
+          className="wallet-row__detail"
+          id={delivered}
+        >{`Delivered ${dayText(earning.deliveredAt)}`}</span>
       </span>
       <span className="wallet-row__amount">{amount}</span>
       <Icon name="chevronRight" size={18} />
