@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { SEED_FIXTURES as F } from '../../backend/seed/fixtures';
-import { DEV_ANON_KEY } from '../../backend/standin/dev_keys';
+import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
 import { standinUrl } from './app';
 
 export interface Orderable {
@@ -88,4 +88,26 @@ export async function placeOrderAsReseller(
   const body = await res.json();
   if (!res.ok) throw new Error(`place_order answered ${res.status}: ${JSON.stringify(body)}`);
   return { id: body.id, orderNumber: body.order_number };
+}
+
+/** Moves an order to `status` with an operator's note, as the console would (the service role). */
+export async function moveOrder(orderId: string, status: string, note: string): Promise<void> {
+  const headers = {
+    apikey: DEV_SERVICE_ROLE_KEY,
+    authorization: `Bearer ${DEV_SERVICE_ROLE_KEY}`,
+    'content-type': 'application/json',
+    'Content-Profile': 'prd_tolmak',
+  };
+  const moved = await fetch(`${standinUrl}/rest/v1/orders?id=eq.${orderId}`, {
+    method: 'PATCH',
+    headers,
+    body: JSON.stringify({ status }),
+  });
+  if (!moved.ok) throw new Error(`moving the order answered ${moved.status}`);
+  const step = await fetch(`${standinUrl}/rest/v1/order_events`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ order_id: orderId, status, note, actor: 'operator' }),
+  });
+  if (!step.ok) throw new Error(`adding its step answered ${step.status}`);
 }

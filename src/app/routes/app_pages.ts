@@ -110,6 +110,13 @@ const pages: RoutePages<AppRouteArgs> = {
   [AppRoutes.orderDetail]: {
     screen: () => import('@/app/modules/orders/views/order_detail_screen').then((m) => m.OrderDetailScreen),
   },
+  [AppRoutes.orderBuyer]: {
+    screen: () => import('@/app/modules/orders/views/order_buyer_screen').then((m) => m.OrderBuyerScreen),
+  },
+  [AppRoutes.orderBuyerCityArea]: {
+    screen: () =>
+      import('@/app/modules/orders/views/order_buyer_screen').then((m) => m.OrderBuyerCityAreaScreen),
+  },
   [AppRoutes.cart]: {
     screen: () => import('@/app/modules/cart/views/cart_screen').then((m) => m.CartScreen),
   },

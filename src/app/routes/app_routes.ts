@@ -1,4 +1,5 @@
 import type { OrderPlacedArgs } from '@/app/modules/cart/models/order_placed_args';
+import type { OrderBuyerArgs } from '@/app/modules/orders/models/order_buyer_args';
 import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
 import type { ProductDetailArgs } from '@/app/modules/product_detail/models/product_detail_args';
 import type { SearchResultArgs } from '@/app/modules/search/models/search_result_args';
@@ -35,6 +36,8 @@ export const AppRoutes = {
   searchResult: '/search-result',
   orderList: '/order-list',
   orderDetail: '/order-detail',
+  orderBuyer: '/order-buyer',
+  orderBuyerCityArea: '/order-buyer-city-area',
   cart: '/cart',
   checkout: '/checkout',
   checkoutCityArea: '/checkout-city-area',
@@ -74,6 +77,8 @@ export type AppRouteArgs = ForEveryRoute<{
   [AppRoutes.searchResult]: SearchResultArgs;
   [AppRoutes.orderList]: OrderListArgs;
   [AppRoutes.orderDetail]: OrderDetailArgs;
+  [AppRoutes.orderBuyer]: OrderBuyerArgs;
+  [AppRoutes.orderBuyerCityArea]: undefined;
   [AppRoutes.cart]: undefined;
   [AppRoutes.checkout]: undefined;
   [AppRoutes.checkoutCityArea]: undefined;

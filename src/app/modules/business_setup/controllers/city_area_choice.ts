@@ -137,6 +137,28 @@ export class CityAreaChoice implements CityAreaPicker {
     });
   }
 
+  /**
+   * Starts on a city and an area known only by name (an order keeps the names); leaves the
+   * choice empty when either is no longer offered, and alone when he chose meanwhile.
+   */
+  async preselect(cityName: string, areaName: string): Promise<void> {
+    await this.ensureCities();
+    const city = this.cities.find((c) => c.name === cityName);
+    if (!city || this.selectedCityId !== null) return;
+    try {
+      const areas = await this.service.fetchAreas(city.id);
+      const area = areas.find((a) => a.name === areaName);
+      runInAction(() => {
+        if (this.selectedCityId !== null || !area) return;
+        this.selectedCityId = city.id;
+        this.areas = areas;
+        this.selectedAreaId = area.id;
+      });
+    } catch (error) {
+      debugLog('CityAreaChoice.preselect: ', error);
+    }
+  }
+
   onAreaSelected(areaId: string): void {
     runInAction(() => {
       this.selectedAreaId = areaId;

@@ -67,11 +67,11 @@ async function checkoutWith(products: readonly ProductModel[], buyer: string) {
   await Nav.toNamed(AppRoutes.checkout);
   const checkout = Get.find(CheckoutController);
   await expect.poll(() => checkout.partner?.id).toBe(F.deliveryPartners.cheapest.id);
-  checkout.nameInput.setText(buyer);
-  checkout.phoneInput.setText('0300-1234567');
-  checkout.addressInput.setText('House 1');
-  checkout.cityArea.selectedCityId = F.city.id;
-  checkout.cityArea.selectedAreaId = F.city.area.id;
+  checkout.form.nameInput.setText(buyer);
+  checkout.form.phoneInput.setText('0300-1234567');
+  checkout.form.addressInput.setText('House 1');
+  checkout.form.cityArea.selectedCityId = F.city.id;
+  checkout.form.cityArea.selectedAreaId = F.city.area.id;
   return { checkout, cart, net };
 }
 
@@ -166,9 +166,9 @@ describe('CheckoutController.placeOrder', () => {
     { name: 'no address', field: 'addressInput', value: '  ', error: 'address' },
   ] as const)('refuses $name before sending anything', async ({ field, value, error }) => {
     const { checkout, net } = await checkoutWith(await twoProducts(20), buyerName());
-    checkout[field].setText(value);
+    checkout.form[field].setText(value);
     await checkout.placeOrder();
-    expect(Object.keys(checkout.errors)).toEqual([error]);
+    expect(Object.keys(checkout.form.errors)).toEqual([error]);
     expect(net.calls).toEqual([]);
   });
 });

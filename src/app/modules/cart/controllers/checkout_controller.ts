@@ -1,13 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BusinessDetailsController } from '@/app/modules/business_setup/controllers/business_details_controller';
-import { CityAreaChoice } from '@/app/modules/business_setup/controllers/city_area_choice';
+import { BuyerForm } from '@/app/modules/cart/controllers/buyer_form';
 import { appCart, type CartController } from '@/app/modules/cart/controllers/cart_controller';
 import type { CartLine } from '@/app/modules/cart/models/cart_line';
 import { cartTotals, groupBySupplier } from '@/app/modules/cart/models/cart_rules';
 import {
   type BuyerInput,
   type DeliveryPartnerModel,
-  newBuyer,
   type SavedBuyerModel,
   savedBuyer,
 } from '@/app/modules/cart/models/checkout_models';
@@ -17,43 +16,26 @@ import type { OrderModel } from '@/app/modules/orders/models/order_model';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUserId } from '@/app/services/session_reader';
 import { connection, refusedOffline, toastReadFailure } from '@/app/shared/controllers/connection_controller';
-import { normalizePhone, PHONE_MESSAGE } from '@/app/shared/models/contact_numbers';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
-import { TextHolder } from '@/framework/text_holder';
 
 /** A reply lost on the way is asked for again this many times, with the same client key. */
 export const PLACE_ORDER_TRIES = 3;
 const RETRY_DELAY_MS = 800;
-
-/** The longest texts the server takes for a buyer. */
-const BUYER_NAME_MAX = 60;
-const BUYER_ADDRESS_MAX = 200;
-
-/** The new buyer's form: what is wrong with each field, once he tried to place the order. */
-export interface BuyerFormErrors {
-  name?: string;
-  phone?: string;
-  address?: string;
-  cityArea?: string;
-}
 
 /** "/checkout": whom the order goes to, by which partner, what it comes to, and "Place Order". */
 export class CheckoutController extends Controller {
   readonly buyers = new Resource<SavedBuyerModel[]>('CheckoutController.buyers: ');
   /** A saved buyer's id, or null for a new one. */
   selectedBuyerId: string | null = null;
-  readonly nameInput = new TextHolder();
-  readonly phoneInput = new TextHolder();
-  readonly addressInput = new TextHolder();
-  readonly cityArea: CityAreaChoice;
+  /** The new buyer's form. */
+  readonly form: BuyerForm;
   saveBuyer = true;
   partnerId: string | null = null;
-  errors: BuyerFormErrors = {};
   placing = false;
   /** The lines ordered, shown while "Order placed" slides in over the emptied cart. */
   private placedLines: readonly CartLine[] | null = null;
@@ -70,12 +52,11 @@ export class CheckoutController extends Controller {
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     super();
-    this.cityArea = new CityAreaChoice(businessDetails.cityList, () => businessDetails.loadCities());
+    this.form = new BuyerForm(businessDetails);
     makeObservable<CheckoutController, 'placedLines'>(this, {
       selectedBuyerId: observable,
       saveBuyer: observable,
       partnerId: observable,
-      errors: observableRef,
       placing: observable,
       placedLines: observableRef,
       partner: computed,
@@ -91,13 +72,12 @@ export class CheckoutController extends Controller {
   override onInit(): void {
     this.cart.ensurePartners();
     void this.loadBuyers();
-    void this.cityArea.ensureCities();
+    void this.form.cityArea.ensureCities();
   }
 
   override onClose(): void {
     this.buyers.abort();
-    for (const input of [this.nameInput, this.phoneInput, this.addressInput]) input.dispose();
-    this.cityArea.dispose();
+    this.form.dispose();
   }
 
   async loadBuyers(): Promise<void> {
@@ -149,38 +129,20 @@ export class CheckoutController extends Controller {
     void Nav.toNamed(AppRoutes.checkoutCityArea);
   }
 
-  /** The buyer as the server takes it; or what is wrong with the new buyer's form. */
-  private buyer(): BuyerInput | BuyerFormErrors {
+  /** The buyer as the server takes it; null when the new buyer's form has something to correct. */
+  private buyer(): BuyerInput | null {
     if (this.selectedBuyerId !== null) return savedBuyer(this.selectedBuyerId);
-    const name = this.nameInput.value.trim();
-    const phone = normalizePhone(this.phoneInput.value);
-    const address = this.addressInput.value.trim();
-    const { selectedCityId: cityId, selectedAreaId: areaId } = this.cityArea;
-    const errors: BuyerFormErrors = {};
-    if (name === '' || name.length > BUYER_NAME_MAX)
-      errors.name = `Enter the buyer's name (up to ${BUYER_NAME_MAX} characters)`;
-    if (phone === null) errors.phone = PHONE_MESSAGE;
-    if (address === '' || address.length > BUYER_ADDRESS_MAX)
-      errors.address = `Enter the buyer's address (up to ${BUYER_ADDRESS_MAX} characters)`;
-    if (cityId === null || areaId === null) errors.cityArea = "Choose the buyer's city and area";
-    if (Object.keys(errors).length > 0 || phone === null || cityId === null || areaId === null) return errors;
-    return newBuyer({ name, phone, address, cityId, areaId, save: this.saveBuyer });
+    return this.form.read(this.saveBuyer);
   }
 
   /** "Place Order": one request (asked again with the same key when its reply is lost), then "Order placed". */
   async placeOrder(): Promise<void> {
     if (this.placing) return;
     const buyer = this.buyer();
-    if (!('kind' in buyer)) {
-      runInAction(() => {
-        this.errors = buyer;
-      });
-      AppToast.show(Object.values(buyer)[0] ?? "Check the buyer's details", ToastType.error);
+    if (buyer === null) {
+      AppToast.show(this.form.firstError ?? "Check the buyer's details", ToastType.error);
       return;
     }
-    runInAction(() => {
-      this.errors = {};
-    });
     const partner = this.partner;
     if (partner === null) {
       AppToast.show('Choose a delivery partner', ToastType.error);

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { SelectCityAreaView } from '@/app/modules/business_setup/views/select_city_area_screen';
-import { CityAreaSummaryTile } from '@/app/modules/business_setup/widgets/city_area_summary_tile';
 import { CheckoutController } from '@/app/modules/cart/controllers/checkout_controller';
 import { itemsText } from '@/app/modules/cart/models/cart_rules';
-import { PHONE_INPUT_MAX } from '@/app/shared/models/contact_numbers';
+import { BuyerFields } from '@/app/modules/cart/widgets/buyer_fields';
 import { formatPrice } from '@/app/shared/models/price_text';
-import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { Icon } from '@/app/shared/widgets/icons';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
@@ -15,7 +13,6 @@ import { useController } from '@/framework/controller_scope';
 import { IonToggle } from '@/framework/ionic_form';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
-import type { TextHolder } from '@/framework/text_holder';
 import './cart.css';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
@@ -58,65 +55,11 @@ function ChoiceRow({
   );
 }
 
-function Field({
-  input,
-  hint,
-  error,
-  max,
-  phone = false,
-}: {
-  input: TextHolder;
-  hint: string;
-  error?: string;
-  max: number;
-  phone?: boolean;
-}) {
-  return (
-    <div className="checkout-field">
-      <AppTextField
-        controller={input}
-        hintText={hint}
-        keyboardType={phone ? 'phone' : 'text'}
-        highlightFocus
-        invalid={error !== undefined}
-        inputFormatters={[maxLength(max)]}
-      />
-      {error ? (
-        <div className="checkout-field__error" role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 const NewBuyerForm = observer(function NewBuyerForm() {
   const checkout = useController(CheckoutController);
-  const { errors, cityArea } = checkout;
   return (
     <div className="checkout-buyer-form">
-      <Field input={checkout.nameInput} hint="Buyer's name" error={errors.name} max={60} />
-      <Field
-        input={checkout.phoneInput}
-        hint="Phone number"
-        error={errors.phone}
-        max={PHONE_INPUT_MAX}
-        phone
-      />
-      <Field input={checkout.addressInput} hint="Full address" error={errors.address} max={200} />
-      <div className="checkout-field">
-        <CityAreaSummaryTile
-          hasCity={cityArea.selectedCityId !== null}
-          cityName={cityArea.selectedCityName}
-          areaName={cityArea.selectedAreaName}
-          onTap={() => checkout.openCityArea()}
-        />
-        {errors.cityArea ? (
-          <div className="checkout-field__error" role="alert">
-            {errors.cityArea}
-          </div>
-        ) : null}
-      </div>
+      <BuyerFields form={checkout.form} onOpenCityArea={() => checkout.openCityArea()} />
       <div className="checkout-save">
         <span>Save this buyer</span>
         <IonToggle
@@ -262,7 +205,7 @@ export const CheckoutScreen: ScreenSpec = {
 /** "/checkout-city-area": the business setup's picker, for the buyer's city and area. */
 export const BuyerCityAreaScreen: ScreenSpec = {
   create() {
-    const { cityArea } = Get.find(CheckoutController);
+    const { cityArea } = Get.find(CheckoutController).form;
     void cityArea.ensureCities();
     return <SelectCityAreaView controller={cityArea} />;
   },

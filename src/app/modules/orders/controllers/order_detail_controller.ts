@@ -1,8 +1,10 @@
+import { OrderBuyerArgs } from '@/app/modules/orders/models/order_buyer_args';
 import type { OrderModel } from '@/app/modules/orders/models/order_model';
 import { orderShareText } from '@/app/modules/orders/models/order_share_text';
 import { isBuyerEditable, isCancellable } from '@/app/modules/orders/models/order_statuses';
 import { OrderRefusal } from '@/app/modules/orders/services/order_refusal';
 import { OrdersService } from '@/app/modules/orders/services/orders_service';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { hasSession } from '@/app/services/session_reader';
 import { ShareService } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
@@ -12,6 +14,7 @@ import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { showConfirmDialog } from '@/app/shared/widgets/confirm_dialog';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
+import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
 
@@ -76,6 +79,13 @@ export class OrderDetailController extends Controller {
     AppToast.show('Order cancelled', ToastType.success);
     await this.load();
     return true;
+  }
+
+  /** "Update buyer details", where the order waits for a corrected buyer. */
+  updateBuyer(): Promise<void> {
+    const order = this.order;
+    if (order === null || !this.canUpdateBuyer) return Promise.resolve();
+    return Nav.toNamed(AppRoutes.orderBuyer, { arguments: new OrderBuyerArgs(order) });
   }
 
   /** "Share with buyer": the order's number, items and cash to pay, through the share sheet. */

@@ -88,7 +88,17 @@ const OrderDetailPage = observer(function OrderDetailPage() {
               ) : (
                 <IonContent>
                   <IonRefresher onRefresh={() => controller.load()} />
-                  <OrderDetailBody order={order} />
+                  <OrderDetailBody
+                    order={order}
+                    action={
+                      controller.canUpdateBuyer ? (
+                        <OutlineButton
+                          label="Update buyer details"
+                          onPressed={() => void controller.updateBuyer()}
+                        />
+                      ) : undefined
+                    }
+                  />
                 </IonContent>
               )
             }
