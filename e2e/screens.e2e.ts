@@ -62,9 +62,11 @@ async function picturesLoaded(page: Page): Promise<void> {
     .poll(
       () =>
         page.evaluate(async () => {
+          // shown: a hidden tab keeps its layout (content-visibility) but draws nothing
           const inView = (el: Element) => {
             const r = el.getBoundingClientRect();
             return (
+              el.checkVisibility({ visibilityProperty: true }) &&
               r.width > 0 &&
               r.height > 0 &&
               r.bottom > 0 &&
