@@ -131,3 +131,24 @@ test('offline, Place Order says so and places nothing', async ({ page, context }
   expect(await ordersFor(buyer)).toEqual([]);
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
 });
+
+test('"Order for your buyer" in the sharing dialog puts the product into the cart at the price typed', async ({
+  page,
+}) => {
+  const [, plain] = await twoProducts(3);
+  await openApp(page);
+  await signInThroughUi(page);
+  await page.goto(`/product/${plain.id}`);
+  await expect(page.getByRole('heading', { name: plain.product_name })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sharing Options' });
+  const price = Math.ceil(plain.wholesale_price) + 350;
+  await dialog.getByRole('textbox', { name: 'Your selling price' }).fill(String(price));
+  await dialog.getByRole('button', { name: 'Order for your buyer' }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByRole('status').getByRole('button', { name: 'View Cart' }).click();
+  const line = page.getByRole('listitem', { name: plain.product_name });
+  await expect(
+    line.getByRole('textbox', { name: `Your selling price of ${plain.product_name}` }),
+  ).toHaveValue(String(price));
+});

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ProductModel } from '@/app/modules/product_detail/models/products_model';
+import type { ProductModel, ProductVariantModel } from '@/app/modules/product_detail/models/products_model';
 import {
   MAX_SHARE_IMAGES,
   ShareOptions,
@@ -7,6 +7,7 @@ import {
   shareableImageUrls,
 } from '@/app/services/share_service';
 import { refusedOffline } from '@/app/shared/controllers/connection_controller';
+import { OrderCart } from '@/app/shared/controllers/order_cart';
 import { SellingPriceInput } from '@/app/shared/controllers/selling_price_input';
 import { recordShare } from '@/app/shared/controllers/share_history';
 import {
@@ -203,6 +204,30 @@ export class SharingDialogController extends SellingPriceInput {
         this.isSharing = false;
       });
     }
+  }
+
+  /** The sizes an order of it must choose from: its active variants. */
+  get sizes(): readonly ProductVariantModel[] {
+    return this.product.productVariants.filter((v) => v.isActive);
+  }
+
+  /**
+   * "Order for your buyer": the product, in `size` where it has sizes, into his cart at the price
+   * typed; the dialog closes once it is there. A price he may not sell at is said and nothing added.
+   */
+  orderForBuyer(size: ProductVariantModel | null): void {
+    const price = this.validPrice;
+    if (price === null) {
+      AppToast.show(this.priceError ?? 'Enter a valid price', ToastType.error);
+      return;
+    }
+    if (this.sizes.length > 0 && size === null) {
+      AppToast.show(`Choose a size for ${this.product.productName}`, ToastType.error);
+      return;
+    }
+    const cart = Get.findExtending(OrderCart);
+    if (!cart) return;
+    if (cart.addAndTell(this.product, size, 1, price) === 'added' && !this.closed) this.close();
   }
 
   /** The dialog went away (closed by any means). */

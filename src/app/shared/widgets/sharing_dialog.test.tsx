@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appCart } from '@/app/modules/cart/controllers/cart_controller';
 import { ProductModel } from '@/app/modules/product_detail/models/products_model';
 import { ShareService } from '@/app/services/share_service';
 import { Overlay } from '@/framework/overlays';
 import type { ShareRequest } from '@/platform/share_sheet';
+import { pointAppAt } from '@/test/app_client';
+import { anonClient } from '@/test/backend';
 import { renderRoot, replaceService, resetFramework } from '@/test/framework_harness';
 import { imageRows, productRow } from '@/test/rows';
+import { shownToasts } from '@/test/toasts';
 import { SharingDialog } from './sharing_dialog';
 
 let shares: ShareRequest[];
@@ -364,5 +368,52 @@ describe('SharingDialog: profit, margins, preview and pictures', () => {
     expect(shareButton()).toHaveProperty('disabled', false);
     fireEvent.click(shareButton());
     await waitFor(() => expect(shares).toHaveLength(1));
+  });
+});
+
+describe('SharingDialog: "Order for your buyer"', () => {
+  const sizes = [
+    { id: 'v-s', name: 'S', is_active: true },
+    { id: 'v-m', name: 'M', is_active: true },
+    { id: 'v-xl', name: 'XL', is_active: false },
+  ];
+  const orderButton = () => screen.getByRole('button', { name: 'Order for your buyer' });
+
+  beforeEach(async () => {
+    await pointAppAt(anonClient());
+    appCart();
+  });
+
+  it('puts the product into the cart at the price typed and closes', async () => {
+    await open({ wholesale_price: 1500, product_variants: [] });
+    fireEvent.change(priceField(), { target: { value: '2100' } });
+    await act(async () => fireEvent.click(orderButton()));
+    expect(appCart().lines.map((l) => [l.variantName, l.quantity, l.sellingPrice])).toEqual([
+      [null, 1, 2100],
+    ]);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sharing Options' })).toBeNull());
+    expect(shownToasts()).toContainEqual({
+      message: 'Added to your cart',
+      type: 'success',
+      action: 'View Cart',
+    });
+  });
+
+  it('asks for one of the active sizes first', async () => {
+    await open({ wholesale_price: 1500, product_variants: sizes });
+    await act(async () => fireEvent.click(orderButton()));
+    const sheet = await screen.findByRole('radiogroup', { name: 'Choose a size' });
+    expect([...sheet.querySelectorAll('[role="radio"]')].map((r) => r.textContent)).toEqual(['S', 'M']);
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: 'M' })));
+    expect(appCart().lines.map((l) => [l.variantName, l.sellingPrice])).toEqual([['M', 1500]]);
+  });
+
+  it('adds nothing at a price he may not sell at, and says why', async () => {
+    await open({ wholesale_price: 1500, product_variants: [] });
+    fireEvent.change(priceField(), { target: { value: '1400' } });
+    await act(async () => fireEvent.click(orderButton()));
+    expect(appCart().count).toBe(0);
+    expect(shownToasts()).toContainEqual({ message: 'Cannot be below Rs. 1500', type: 'error' });
+    expect(screen.getByRole('dialog', { name: 'Sharing Options' })).toBeTruthy();
   });
 });

@@ -4,9 +4,10 @@ import type { ProductModel } from '@/app/modules/product_detail/models/products_
 import { SharingDialogController } from '@/app/shared/controllers/sharing_dialog_controller';
 import { Overlay, type OverlayHandle } from '@/framework/overlays';
 import { keyboardInset, onKeyboardInsetChange } from '@/platform/keyboard';
-import { AppSheetHeader } from './app_option_sheet';
+import { AppOptionSheet, AppSheetHeader } from './app_option_sheet';
 import { Icon } from './icons';
 import { NetworkPicture } from './network_picture';
+import { OutlineButton } from './outline_button';
 import { PrimaryButton } from './primary_button';
 import { SellingPriceField } from './selling_price_field';
 import './ui_kit.css';
@@ -141,6 +142,21 @@ const StockNotice = observer(function StockNotice({ state }: { state: SharingDia
   );
 });
 
+/** "Order for your buyer": a product with sizes asks which one first. */
+function orderForBuyer(state: SharingDialogController): void {
+  const sizes = state.sizes;
+  if (sizes.length === 0) {
+    state.orderForBuyer(null);
+    return;
+  }
+  void AppOptionSheet.show(
+    'Choose a size',
+    sizes.map((v) => ({ value: v, label: v.name })),
+    null,
+    (size) => state.orderForBuyer(size),
+  );
+}
+
 /** The pixels the on-screen keyboard covers at the page's bottom, following it as it moves. */
 function useKeyboardInset(): number {
   return useSyncExternalStore(onKeyboardInsetChange, () => keyboardInset());
@@ -181,12 +197,15 @@ export const SharingDialogView = observer(function SharingDialogView({
       </div>
       <div className="sharing-dialog__footer" {...bottomBarMark}>
         <StockNotice state={state} />
-        <PrimaryButton
-          label="Share"
-          isLoading={state.isSharing}
-          isEnabled={state.canShare}
-          onPressed={() => void state.onShare()}
-        />
+        <div className="sharing-dialog__actions">
+          <OutlineButton label="Order for your buyer" onPressed={() => orderForBuyer(state)} />
+          <PrimaryButton
+            label="Share"
+            isLoading={state.isSharing}
+            isEnabled={state.canShare}
+            onPressed={() => void state.onShare()}
+          />
+        </div>
       </div>
     </div>
   );

@@ -11,19 +11,21 @@ import type { DeliveryPartnerModel } from '@/app/modules/cart/models/checkout_mo
 import { CartStore } from '@/app/modules/cart/services/cart_store';
 import { CheckoutService } from '@/app/modules/cart/services/checkout_service';
 import type { ProductModel, ProductVariantModel } from '@/app/modules/product_detail/models/products_model';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUserId, watchSignedInUser } from '@/app/services/session_reader';
-import { Controller } from '@/framework/controller';
+import { type AddOutcome, OrderCart } from '@/app/shared/controllers/order_cart';
+import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
+import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
 
-/** How an add to the cart went. */
-export type AddOutcome = 'added' | 'full' | 'noStock';
+export type { AddOutcome };
 
 /**
  * The signed-in reseller's cart (a guest's until he signs in, when it joins his), kept on the
  * phone for each user; lives for the app. Every change is written behind it, in order.
  */
-export class CartController extends Controller {
+export class CartController extends OrderCart {
   lines: readonly CartLine[] = [];
   /** Whose cart is shown: a user's id, or null for a guest's. */
   owner: string | null = signedInUserId();
@@ -134,6 +136,34 @@ export class CartController extends Controller {
     const line = new CartLine(cartProductOf(product), variantId, variant?.name ?? null, wanted, sellingPrice);
     this.replace(existing ? this.lines.map((l) => (l.key === key ? line : l)) : [...this.lines, line]);
     return 'added';
+  }
+
+  /** `add`, and the reseller told how it went ("Added to your cart" with "View Cart"). */
+  addAndTell(
+    product: ProductModel,
+    variant: ProductVariantModel | null,
+    quantity: number,
+    sellingPrice: number,
+  ): AddOutcome {
+    const outcome = this.add(product, variant, quantity, sellingPrice);
+    if (outcome === 'noStock') {
+      AppToast.show(
+        product.stockQuantity < 1
+          ? `${product.productName} is out of stock`
+          : 'Your cart already holds all there is',
+        ToastType.error,
+      );
+    } else if (outcome === 'full') {
+      AppToast.show(
+        `Your cart holds at most ${(this.limits.value ?? DEFAULT_ORDER_LIMITS).maxLines} items`,
+        ToastType.error,
+      );
+    } else {
+      AppToast.show('Added to your cart', ToastType.success, {
+        action: { label: 'View Cart', onPressed: () => void Nav.toNamed(AppRoutes.cart) },
+      });
+    }
+    return outcome;
   }
 
   setQuantity(key: string, quantity: number): void {

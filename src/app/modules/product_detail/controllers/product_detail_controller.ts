@@ -151,25 +151,11 @@ export class ProductDetailController extends Controller {
     size: ProductVariantModel | null,
     quantity: number,
   ): Promise<void> {
-    const cart = this.cart();
-    const outcome = cart.add(product, size, quantity, await startingSellingPrice(product.wholesalePrice));
-    if (outcome === 'noStock') {
-      AppToast.show(
-        product.stockQuantity < 1
-          ? `${product.productName} is out of stock`
-          : 'Your cart already holds all there is',
-        ToastType.error,
-      );
-    } else if (outcome === 'full') {
-      AppToast.show(`Your cart holds at most ${cart.limits.value?.maxLines ?? 50} items`, ToastType.error);
-    } else {
+    const price = await startingSellingPrice(product.wholesalePrice);
+    if (this.cart().addAndTell(product, size, quantity, price) === 'added')
       runInAction(() => {
         this.quantity = 1;
       });
-      AppToast.show('Added to your cart', ToastType.success, {
-        action: { label: 'View Cart', onPressed: () => void Nav.toNamed(AppRoutes.cart) },
-      });
-    }
   }
 
   onShareTap(): boolean {
