@@ -1,17 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { openHomeTab } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import type { OrderPlacedArgs } from '@/app/modules/cart/models/order_placed_args';
+import { shareOrderWithBuyer } from '@/app/modules/orders/controllers/share_order';
 import type { OrderModel } from '@/app/modules/orders/models/order_model';
-import { orderShareText } from '@/app/modules/orders/models/order_share_text';
 import { OrdersService } from '@/app/modules/orders/services/orders_service';
-import { AppRoutes } from '@/app/routes/app_routes';
 import { ShareService } from '@/app/services/share_service';
+import { openOrderDetail } from '@/app/shared/controllers/open_order';
 import { offerOrderUpdates } from '@/app/shared/controllers/order_updates';
-import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Controller } from '@/framework/controller';
-import { debugLog } from '@/framework/debug_log';
-import { Nav } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
 import { Resource } from '@/framework/resource';
 
@@ -64,10 +61,7 @@ export class OrderPlacedController extends Controller {
         AppToast.show("Could not load the order's items. Try again.", ToastType.error);
         return;
       }
-      await this.share().shareText(orderShareText(this.order));
-    } catch (error) {
-      debugLog('OrderPlacedController.shareWithBuyer: ', error);
-      AppToast.show('Could not share the order', ToastType.error);
+      await shareOrderWithBuyer(this.order, this.share());
     } finally {
       runInAction(() => {
         this.sharing = false;
@@ -77,7 +71,7 @@ export class OrderPlacedController extends Controller {
 
   /** "View Order": the order's own page, over this one. */
   viewOrder(): void {
-    void Nav.toNamed(AppRoutes.orderDetail, { arguments: new OrderDetailArgs(this.order.id) });
+    void openOrderDetail(this.order.id);
   }
 
   continueShopping(): void {

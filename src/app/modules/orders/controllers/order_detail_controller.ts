@@ -1,6 +1,6 @@
+import { shareOrderWithBuyer } from '@/app/modules/orders/controllers/share_order';
 import { OrderBuyerArgs } from '@/app/modules/orders/models/order_buyer_args';
 import type { OrderModel } from '@/app/modules/orders/models/order_model';
-import { orderShareText } from '@/app/modules/orders/models/order_share_text';
 import { isBuyerEditable, isCancellable } from '@/app/modules/orders/models/order_statuses';
 import { OrderRefusal } from '@/app/modules/orders/services/order_refusal';
 import { OrdersService } from '@/app/modules/orders/services/orders_service';
@@ -90,13 +90,6 @@ export class OrderDetailController extends Controller {
 
   /** "Share with buyer": the order's number, items and cash to pay, through the share sheet. */
   async shareWithBuyer(): Promise<void> {
-    const order = this.order;
-    if (order === null) return;
-    try {
-      await this.share().shareText(orderShareText(order));
-    } catch (error) {
-      debugLog('OrderDetailController.shareWithBuyer: ', error);
-      AppToast.show('Could not share this order', ToastType.error);
-    }
+    if (this.order !== null) await shareOrderWithBuyer(this.order, this.share());
   }
 }
