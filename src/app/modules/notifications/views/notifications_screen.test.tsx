@@ -118,6 +118,17 @@ describe('the bell and "/notifications"', () => {
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
   });
 
+  it('back at the shell from a screen over it, the bell counts again', async () => {
+    const reseller = await signedInClient();
+    await pointAppAt(reseller.client);
+    await openShell();
+    await waitFor(() => expect(within(bell()).getByRole('button', { name: 'Notifications' })).toBeTruthy());
+    await act(() => Nav.toNamed(AppRoutes.myFavourites));
+    await deliverOrder(operator.client, (await placeOrder(serviceClient(), reseller.client)).id);
+    await act(() => Nav.back());
+    expect(await within(bell()).findByRole('button', { name: 'Notifications, 3 unread' })).toBeTruthy();
+  });
+
   it('a guest is sent to sign in', async () => {
     await pointAppAt(anonClient());
     await openShell();

@@ -5,11 +5,12 @@ import { salesPeriodLabel } from '@/app/modules/profile/controllers/sales_period
 import { Icon } from '@/app/shared/widgets/icons';
 import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
+import { useIsRouteOnTop } from '@/framework/app_root';
 import '@/app/modules/profile/views/profile.css';
 
 /**
  * The reseller's sales figures: Total Sales for the chosen period, read each time the tab is shown
- * and on a return to the app. The other figures are not counted yet.
+ * (back from a screen over it too) and on a return to the app. The other figures are not counted yet.
  */
 export const ProfileEarningsCard = observer(function ProfileEarningsCard({
   controller,
@@ -18,9 +19,10 @@ export const ProfileEarningsCard = observer(function ProfileEarningsCard({
 }) {
   const label = salesPeriodLabel[controller.salesPeriod];
   const shown = useTabSelected();
+  const atShell = useIsRouteOnTop()();
   useEffect(() => {
-    if (shown) void controller.loadSales();
-  }, [shown, controller]);
+    if (shown && atShell) void controller.loadSales();
+  }, [shown, atShell, controller]);
   useReloadOnResume(() => controller.loadSales());
   return (
     <section className="profile-gradient-card" aria-label="Earnings">

@@ -80,6 +80,12 @@ describe('"/my-payments" with money in it', () => {
     );
     await waitFor(() => expect(Nav.currentName).toBe(AppRoutes.orderDetail));
     expect((Nav.current!.args as OrderDetailArgs).orderId).toBe(first.id);
+
+    // Paid out while he looked at the order: back on the list, it reads again.
+    await addVerifiedAccount(reseller.client, reseller.userId);
+    await payOut(operator.client, reseller.userId, 'IBFT-9');
+    await act(() => Nav.back());
+    expect(await screen.findByRole('img', { name: 'No pending profits' })).toBeTruthy();
   });
 
   it('after a payout "Paid" lists it with its account and reference, and "Pending" is empty again', async () => {
