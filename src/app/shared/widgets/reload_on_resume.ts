@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { useTabSelected } from '@/app/shared/widgets/tab_selection';
 import { useIsRouteOnTop } from '@/framework/app_root';
@@ -22,5 +23,20 @@ export function useReloadOnResume(reload: () => unknown): void {
         if (shown && onTop()) void reload();
       }),
     [appState],
+  );
+}
+
+/** A screen that reads again each time it is on top again: back from a screen opened over it. */
+export function useReloadWhenBackOnTop(reload: () => unknown): void {
+  const onTop = useRef(useIsRouteOnTop());
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(
+    () =>
+      reaction(
+        () => onTop.current(),
+        (top) => top && void latest.current(),
+      ),
+    [],
   );
 }

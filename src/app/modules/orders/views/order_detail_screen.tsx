@@ -1,6 +1,4 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { OrderDetailController } from '@/app/modules/orders/controllers/order_detail_controller';
 import { OrderDetailBody } from '@/app/modules/orders/widgets/order_detail_body';
 import { OrdersGuestGate } from '@/app/modules/orders/widgets/orders_guest_gate';
@@ -12,9 +10,9 @@ import { Icon } from '@/app/shared/widgets/icons';
 import { OutlineButton } from '@/app/shared/widgets/outline_button';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
-import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
+import { useReloadOnResume, useReloadWhenBackOnTop } from '@/app/shared/widgets/reload_on_resume';
 import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
-import { bottomBarMark, useIsRouteOnTop } from '@/framework/app_root';
+import { bottomBarMark } from '@/framework/app_root';
 import { useController } from '@/framework/controller_scope';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import { Nav, type ScreenSpec } from '@/framework/navigator';
@@ -40,7 +38,6 @@ const OrderActions = observer(function OrderActions() {
 
 const OrderDetailPage = observer(function OrderDetailPage() {
   const controller = useController(OrderDetailController);
-  const onTop = useRef(useIsRouteOnTop());
   // Drawn again when the route on top changes: a sign-in over the page is seen when it closes.
   void Nav.currentName;
   const guest = AuthGate.isGuest;
@@ -50,14 +47,7 @@ const OrderDetailPage = observer(function OrderDetailPage() {
   );
   useReloadOnResume(() => !AuthGate.isGuest && controller.load());
   // Back on the page (from a sign-in, or a change of its buyer), the order as it is now.
-  useEffect(
-    () =>
-      reaction(
-        () => onTop.current(),
-        (top) => top && !AuthGate.isGuest && void controller.load(),
-      ),
-    [controller],
-  );
+  useReloadWhenBackOnTop(() => !AuthGate.isGuest && controller.load());
   return (
     <div className="app-page order-detail">
       <AppTopBar title="Order Details" />

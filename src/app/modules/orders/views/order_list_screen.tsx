@@ -1,6 +1,5 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { OrderListController } from '@/app/modules/orders/controllers/order_list_controller';
 import type { OrderListArgs } from '@/app/modules/orders/models/order_list_args';
@@ -11,9 +10,8 @@ import { CenteredBody } from '@/app/shared/widgets/centered_body';
 import { Icon } from '@/app/shared/widgets/icons';
 import { FeedScroller, PagingFooter } from '@/app/shared/widgets/product_feed_view';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
-import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
+import { useReloadOnResume, useReloadWhenBackOnTop } from '@/app/shared/widgets/reload_on_resume';
 import { ResourceStates, StateWidget } from '@/app/shared/widgets/state_widget';
-import { useIsRouteOnTop } from '@/framework/app_root';
 import { useController } from '@/framework/controller_scope';
 import { IonContent, IonRefresher } from '@/framework/ionic_content';
 import type { ScreenSpec } from '@/framework/navigator';
@@ -59,21 +57,13 @@ const OrderRows = observer(function OrderRows({ orders }: { orders: readonly Ord
 
 const OrderListPage = observer(function OrderListPage() {
   const controller = useController(OrderListController);
-  const onTop = useRef(useIsRouteOnTop());
   useReloadOnReconnect(
     () => controller.list.status === 'failed',
     () => controller.reload(),
   );
   useReloadOnResume(() => controller.reload());
   // Back from an order's page (cancelled there, say): the list as it is now.
-  useEffect(
-    () =>
-      reaction(
-        () => onTop.current(),
-        (top) => top && void controller.reload(),
-      ),
-    [controller],
-  );
+  useReloadWhenBackOnTop(() => controller.reload());
   const { args } = controller;
   return (
     <div className="app-page order-list">

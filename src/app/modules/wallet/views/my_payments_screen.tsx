@@ -1,13 +1,10 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { MyPaymentController, PENDING_TAB } from '@/app/modules/wallet/controllers/my_payments_controller';
 import { MyPaymentTabBar } from '@/app/modules/wallet/widgets/my_payments_tabbar';
 import type { MyPaymentsArgs } from '@/app/shared/models/my_payments_args';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { useReloadOnReconnect } from '@/app/shared/widgets/reload_on_reconnect';
-import { useReloadOnResume } from '@/app/shared/widgets/reload_on_resume';
-import { useIsRouteOnTop } from '@/framework/app_root';
+import { useReloadOnResume, useReloadWhenBackOnTop } from '@/app/shared/widgets/reload_on_resume';
 import { useController } from '@/framework/controller_scope';
 import type { ScreenSpec } from '@/framework/navigator';
 import { Get } from '@/framework/registry';
@@ -26,15 +23,7 @@ const MyPaymentView = observer(function MyPaymentView() {
   const controller = useController(MyPaymentController);
   useReloadOnResume(() => controller.load());
   // Back from an order opened here, the lists as they are now.
-  const onTop = useRef(useIsRouteOnTop());
-  useEffect(
-    () =>
-      reaction(
-        () => onTop.current(),
-        (top) => top && void controller.load(),
-      ),
-    [controller],
-  );
+  useReloadWhenBackOnTop(() => controller.load());
   useReloadOnReconnect(
     () => controller.pending.status === 'failed' || controller.paid.status === 'failed',
     () => controller.load(),
