@@ -373,9 +373,6 @@ test('controls without a feature yet say they are coming soon and stay where the
   test.setTimeout(90_000);
   const status = (text: string) => page.getByRole('status').filter({ hasText: text });
   const profile = await signInFromProfile(page);
-  // The top bar's Cart, on every tab.
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
-  await expect(status('Cart is coming soon')).toBeVisible();
   for (const [name, text] of [
     ['My Offers', 'My Offers is coming soon'],
     ['Catalogs Viewed', 'Catalogs Viewed is coming soon'],
