@@ -86,7 +86,7 @@ describe('OrdersScreen', () => {
     choose('Orders');
     await expect.poll(() => statusRows()[1]).toBe('Verification PendingReviewing your order1');
     expect(statusRows()).toEqual([
-      'All Orders',
+      'All Orders3',
       'Verification PendingReviewing your order1',
       'Verification FailedAction needed0',
       'In-progressPacking your order0',

@@ -24,9 +24,12 @@ export class OrdersController extends Controller {
     this.counts.reset();
   }
 
-  /** The count of `status`; null until read. */
-  countOf(status: OrderStatus): number | null {
-    return this.counts.value?.get(status) ?? null;
+  /** The count of `status`, or of all his orders (`null`); null until read. */
+  countOf(status: OrderStatus | null): number | null {
+    const counts = this.counts.value;
+    if (counts === undefined) return null;
+    if (status === null) return [...counts.values()].reduce((sum, n) => sum + n, 0);
+    return counts.get(status) ?? null;
   }
 
   openList(status: OrderStatus | null): Promise<void> {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { OrdersController } from '@/app/modules/orders/controllers/orders_controller';
-import { type OrderStatusRow, orderStatusRows } from '@/app/modules/orders/models/order_statuses';
+import { type OrderStatus, orderStatusRows } from '@/app/modules/orders/models/order_statuses';
 import { OrdersGuestGate } from '@/app/modules/orders/widgets/orders_guest_gate';
 import { ProfileAccountTile } from '@/app/modules/profile/widgets/profile_account_tile';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -24,8 +24,8 @@ export const OrdersScreen: ScreenSpec = {
   },
 };
 
-const StatusCount = observer(function StatusCount({ row }: { row: OrderStatusRow }) {
-  const count = useController(OrdersController).countOf(row.status);
+const StatusCount = observer(function StatusCount({ status }: { status: OrderStatus | null }) {
+  const count = useController(OrdersController).countOf(status);
   if (count === null) return null;
   return <span className="orders-status__count">{count}</span>;
 });
@@ -43,6 +43,7 @@ const StatusRows = observer(function StatusRows() {
             showArrow
             iconInCircle
             className="orders-status orders-status--all"
+            trailing={<StatusCount status={null} />}
             onTap={() => void controller.openList(null)}
           />
         </div>
@@ -56,7 +57,7 @@ const StatusRows = observer(function StatusRows() {
               showArrow
               iconInCircle
               className={`orders-status orders-status--${row.key}`}
-              trailing={<StatusCount row={row} />}
+              trailing={<StatusCount status={row.status} />}
               onTap={() => void controller.openList(row.status)}
             />
           </div>
