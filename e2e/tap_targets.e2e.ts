@@ -3,6 +3,7 @@ import { SEED_FIXTURES } from '../backend/seed/fixtures';
 import { CATALOGUE_HOME as H } from '../backend/seed/home_data';
 import { openApp, settled } from './support/app';
 import { signInThroughUi } from './support/auth';
+import { moveOrder, orderableProduct, placeOrderAsReseller } from './support/orders';
 
 /**
  * The points of the 48 × 48 px square centred on each control that land on another element
@@ -127,4 +128,25 @@ test("the sharing dialog's margin chips and picture checks take a 48 × 48 px to
   expect(
     await missedPoints(page, dialog.getByRole('list', { name: 'Pictures to send' }).getByRole('checkbox')),
   ).toEqual([]);
+});
+
+test("the Orders tab's rows and the order page's controls take a 48 × 48 px touch", async ({ page }) => {
+  test.setTimeout(90_000);
+  const product = await orderableProduct(3);
+  await openApp(page);
+  await signInThroughUi(page);
+  const order = await placeOrderAsReseller(page, product);
+  await moveOrder(order.id, 'verification_failed', 'No answer on this number');
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Orders' }).click();
+  const statuses = page.getByRole('list', { name: 'Order statuses' }).getByRole('button');
+  await expect(statuses.nth(2)).toHaveText(/1$/);
+  expect(await missedPoints(page, statuses)).toEqual([]);
+  await statuses.nth(2).click();
+  const row = page.getByRole('button', { name: /^Order #/ });
+  await expect(row).toHaveCount(1);
+  expect(await missedPoints(page, row)).toEqual([]);
+  await row.click();
+  await expect(page.getByRole('region', { name: 'Timeline' })).toBeVisible();
+  for (const name of ['Back', 'Update buyer details', 'Cancel Order', 'Share with buyer'])
+    expect(await missedPoints(page, page.getByRole('button', { name, exact: true }).last())).toEqual([]);
 });
