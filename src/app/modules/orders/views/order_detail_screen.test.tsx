@@ -2,13 +2,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ShareService } from '@/app/services/share_service';
+import { OFFLINE_WRITE_MESSAGE } from '@/app/shared/controllers/connection_controller';
 import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
 import { Nav } from '@/framework/navigator';
 import { Overlay } from '@/framework/overlays';
 import type { ShareRequest } from '@/platform/share_sheet';
 import { pointAppAt, useAppClient } from '@/test/app_client';
 import { anonClient, SEED_FIXTURES as F, signedInClient } from '@/test/backend';
-import { renderRoot, replaceService, resetFramework, testNav, useStubRoutes } from '@/test/framework_harness';
+import {
+  followConnection,
+  renderRoot,
+  replaceService,
+  resetFramework,
+  testNav,
+  useStubRoutes,
+} from '@/test/framework_harness';
 import { moveTestOrder, placeTestOrder } from '@/test/orders';
 import { applyStylesheet } from '@/test/stylesheets';
 import { shownToasts } from '@/test/toasts';
@@ -102,6 +110,25 @@ describe('OrderDetailScreen', () => {
     expect(button('Cancel Order')).toBeNull();
     expect(shownToasts()).toContainEqual({ message: 'Order cancelled', type: 'success' });
     expect(screen.getAllByText('Cancelled').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('offline, "Cancel Order" says so once confirmed and cancels nothing', async () => {
+    await followConnection();
+    const order = await placeTestOrder(me.client);
+    await openOrder(order.id);
+    await act(async () => fireEvent.click(button('Cancel Order')!));
+    window.dispatchEvent(new Event('offline'));
+    try {
+      await act(async () =>
+        fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel Order' })),
+      );
+    } finally {
+      window.dispatchEvent(new Event('online'));
+    }
+    expect(shownToasts()).toContainEqual({ message: OFFLINE_WRITE_MESSAGE, type: 'error' });
+    const { data } = await me.client.from('orders').select('status').eq('id', order.id).single();
+    expect(data!.status).toBe('verification_pending');
+    expect(button('Cancel Order')).toBeTruthy();
   });
 
   it('a cancel the server refuses (the order moved meanwhile) says why and shows where it is now', async () => {
