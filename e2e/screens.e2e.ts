@@ -164,7 +164,7 @@ async function withCart(page: Page): Promise<void> {
 /** An order's number and times differ from run to run. */
 const orderNumbersAndTimes = (page: Page) => [
   page.locator(
-    '.order-row__number, .order-row__meta, .order-detail__number, .order-detail__placed, .order-timeline__time',
+    '.order-row__number, .order-row__date, .order-detail__number, .order-detail__placed, .order-timeline__time',
   ),
 ];
 

@@ -53,7 +53,7 @@ describe('OrderListScreen', () => {
     expect(within(first!).getByText('Verification Pending').className).toContain(
       'orders-status--verification-pending',
     );
-    expect(second!.textContent).toContain('2 Jan 2027 · Older Buyer');
+    expect(second!.textContent).toContain('Older Buyer2 Jan 2027');
 
     await act(async () => fireEvent.click(first!));
     await expect.poll(() => Nav.currentName).toBe(AppRoutes.orderDetail);

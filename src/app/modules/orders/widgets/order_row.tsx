@@ -25,7 +25,8 @@ export function OrderRow({ order, onOpen }: { order: OrderModel; onOpen: () => v
         <OrderStatusChip status={order.status} />
       </span>
       <span className="order-row__meta">
-        {orderDateText(order.createdAt)} · {order.buyerName}
+        <span className="order-row__buyer">{order.buyerName}</span>
+        <span className="order-row__date">{orderDateText(order.createdAt)}</span>
       </span>
       <span className="order-row__items app-clamp-2">{orderItemsText(order)}</span>
       <span className="order-row__cash">
