@@ -11,8 +11,9 @@ import {
   savedBuyer,
 } from '@/app/modules/cart/models/checkout_models';
 import { OrderPlacedArgs } from '@/app/modules/cart/models/order_placed_args';
-import { CheckoutService, OrderRefusal } from '@/app/modules/cart/services/checkout_service';
+import { CheckoutService } from '@/app/modules/cart/services/checkout_service';
 import type { OrderModel } from '@/app/modules/orders/models/order_model';
+import { OrderRefusal } from '@/app/modules/orders/services/order_refusal';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { signedInUserId } from '@/app/services/session_reader';
 import { connection, refusedOffline, toastReadFailure } from '@/app/shared/controllers/connection_controller';

@@ -84,5 +84,3 @@ export class CheckoutService {
     return OrderModel.fromJson(data);
   }
 }
-
-export { OrderRefusal } from '@/app/modules/orders/services/order_refusal';
