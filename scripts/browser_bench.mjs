@@ -32,7 +32,8 @@ function startDetached(args) {
  * Starts an in-memory stand-in seeded with `products`, builds the app against it into `outDir`
  * while it seeds, and serves the build. Resolves with both addresses once both answer. Each of
  * `alsoBuild` ({ outDir, sourceDir }: another copy of the project, an older commit say) is built
- * against the same stand-in and served too; `also` gives their addresses in that order.
+ * against the same stand-in and served too; `also` gives their addresses in that order, and
+ * `anonKey` the stand-in's public key (for a bench's own client).
  */
 export async function startBenchApp({ products, outDir, alsoBuild = [] }) {
   const standinPort = await freePort();
@@ -69,9 +70,11 @@ export async function startBenchApp({ products, outDir, alsoBuild = [] }) {
     waits.push(served.ready);
     also.push(`http://127.0.0.1:${port}`);
   }
-  await Promise.all(waits);
+  const [readyLine] = await Promise.all(waits);
   console.log(`stand-in with ${products.toLocaleString('en')} products ready in ${Date.now() - started} ms`);
-  return { standinUrl, appUrl, also };
+  // The ready line is JSON after its prefix, and names the stand-in's public key.
+  const anonKey = JSON.parse(readyLine.slice(readyLine.indexOf('{'))).anonKey;
+  return { standinUrl, appUrl, also, anonKey };
 }
 
 /** The system Chromium; with `proxy`, every request goes through it, loopback ones too. */
