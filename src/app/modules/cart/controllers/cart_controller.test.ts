@@ -121,6 +121,19 @@ describe('CartController', () => {
     expect((await new CartStore().read(null)).map((l) => l.product.id)).toEqual(['a', 'b']);
   });
 
+  it("forgets a deleted account's cart, and only his", async () => {
+    const gone = await signedInClient();
+    await pointAppAt(gone.client);
+    const cart = await startedCart();
+    cart.add(product(), null, 1, 3000);
+    await settled();
+    await new CartStore().write('someone-else', cart.lines);
+    await cart.forgetUser(gone.userId);
+    expect(cart.count).toBe(0);
+    expect(await new CartStore().read(gone.userId)).toEqual([]);
+    expect(await new CartStore().read('someone-else')).toHaveLength(1);
+  });
+
   it('starts empty, and says so in the log, when what is stored cannot be read', async () => {
     await Get.find(PreferencesStore).setString(cartKey(null), '[{"product":1}]');
     const cart = await startedCart();

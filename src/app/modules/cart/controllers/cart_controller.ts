@@ -187,6 +187,13 @@ export class CartController extends OrderCart {
     this.replace(this.lines.filter((l) => l.key !== key));
   }
 
+  /** His account is gone: the cart kept for him on this phone goes with it. */
+  forgetUser(userId: string): Promise<void> {
+    if (this.owner === userId) this.replace([]);
+    this.writes = this.writes.then(() => this.store.write(userId, []));
+    return this.writes;
+  }
+
   /** The order was placed: the cart starts again. */
   clear(): void {
     this.replace([]);

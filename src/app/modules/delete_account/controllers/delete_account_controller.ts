@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { appCart } from '@/app/modules/cart/controllers/cart_controller';
 import { AccountDeletionService } from '@/app/modules/delete_account/services/account_deletion_service';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
@@ -65,7 +66,7 @@ export class DeleteAccountController extends Controller {
    * Runs under the verifying dialog once the code was verified. A refusal keeps everything, him
    * signed in, and the code screen open for a new code.
    */
-  readonly deleteAfterVerification = async (_userId: string): Promise<boolean> => {
+  readonly deleteAfterVerification = async (userId: string): Promise<boolean> => {
     if (refusedOffline()) return false;
     try {
       await this.service.deleteMyAccount();
@@ -77,7 +78,11 @@ export class DeleteAccountController extends Controller {
     // His session went with the account; the device forgets him as a sign-out does.
     await this.profile.signOut();
     // What he searched and viewed goes with him; a sign-out keeps them for his return.
-    await Promise.all([Get.find(RecentSearchesService).clear(), Get.find(RecentlyViewedService).clear()]);
+    await Promise.all([
+      Get.find(RecentSearchesService).clear(),
+      Get.find(RecentlyViewedService).clear(),
+      appCart().forgetUser(userId),
+    ]);
     if (Get.isRegistered(HomeController)) Get.find(HomeController).forgetRecentlyViewed();
     Nav.until(AppRoutes.bottomBar);
     AppToast.show('Your account has been deleted', ToastType.success);
