@@ -6,7 +6,7 @@ import { AppTextField, maxLength } from '@/app/shared/widgets/app_text_field';
 import type { TextHolder } from '@/framework/text_holder';
 import '@/app/modules/cart/views/cart.css';
 
-/** One field of a form, with what is wrong with it beneath. */
+/** One field of a form: its name above (kept once filled), what is wrong with it beneath. */
 export function FormField({
   input,
   hint,
@@ -22,6 +22,10 @@ export function FormField({
 }) {
   return (
     <div className="checkout-field">
+      {/* Hidden from readers: the field already carries this name. */}
+      <div className="checkout-field__label" aria-hidden="true">
+        {hint}
+      </div>
       <AppTextField
         controller={input}
         hintText={hint}

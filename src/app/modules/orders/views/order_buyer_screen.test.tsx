@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, isInaccessible, screen, within } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { OrderDetailArgs } from '@/app/shared/models/order_detail_args';
@@ -76,6 +76,20 @@ describe('Update buyer details', () => {
     expect(await timeline.findByText('Called her, this one works')).toBeTruthy();
     expect(within(screen.getByRole('region', { name: 'Buyer' })).getByText('03007654321')).toBeTruthy();
     expect(button('Update buyer details')).toBeNull();
+  });
+
+  it('each filled field still shows its name above it, named once for a reader', async () => {
+    const order = await placeTestOrder(me.client, { status: 'verification_failed' });
+    await openUpdate(order.id);
+    for (const name of ["Buyer's name", 'Phone number', 'Full address', 'Note for our team (optional)']) {
+      type(name, 'filled in');
+      const input = field(name);
+      expect(input.value).toBe('filled in');
+      const caption = screen.getByText(name);
+      expect(caption.compareDocumentPosition(input) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(isInaccessible(caption)).toBe(true);
+      expect(screen.getAllByRole('textbox', { name })).toHaveLength(1);
+    }
   });
 
   it('a field to correct says so and sends nothing', async () => {
