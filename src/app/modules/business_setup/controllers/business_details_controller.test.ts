@@ -18,7 +18,8 @@ import { SEED_FIXTURES, signedInClient } from '@/test/backend';
 import { type Reseller, readBusinessDetails, storeBusinessDetails } from '@/test/business_details_rows';
 import { followConnection, resetFramework } from '@/test/framework_harness';
 import { shownToasts } from '@/test/toasts';
-import { BusinessDetailsController, filterByName } from './business_details_controller';
+import { BusinessDetailsController } from './business_details_controller';
+import { filterByName } from './city_area_choice';
 
 const lahore = SEED_FIXTURES.city;
 

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { CityAreaChoice } from '@/app/modules/business_setup/controllers/city_area_choice';
 import {
   type AreaOption,
   BUSINESS_TEXT_MAX,
   BusinessDetailsModel,
-  CityAreaStep,
+  type CityAreaStep,
   type CityOption,
 } from '@/app/modules/business_setup/models/business_details_model';
 import { BusinessDetailsService } from '@/app/modules/business_setup/services/business_details_service';
@@ -40,21 +41,15 @@ export class BusinessDetailsController extends Controller {
   readonly additionalMobileNumberInput = new TextHolder();
   readonly addressInput = new TextHolder();
   readonly famousPlaceInput = new TextHolder();
-  /** The picker's search field, shared by both steps. */
-  readonly searchInput = new TextHolder();
 
   businessName = '';
   resellerName = '';
   mobileNumber = '';
   address = '';
-  selectedCityId: string | null = null;
-  selectedAreaId: string | null = null;
   /** The supported cities; a failed read keeps the ones read before. */
   readonly cityList = new Resource<CityOption[]>('Error loading cities: ');
-  areas: AreaOption[] = [];
-  step: CityAreaStep = CityAreaStep.city;
-  citySearchQuery = '';
-  areaSearchQuery = '';
+  /** His own city and area, chosen with the same picker as a buyer's. */
+  readonly cityArea: CityAreaChoice;
   isSaving = false;
   savedCityName = '';
   savedAreaName = '';
@@ -69,34 +64,26 @@ export class BusinessDetailsController extends Controller {
 
   constructor(private readonly service = new BusinessDetailsService()) {
     super();
-    makeObservable<BusinessDetailsController, 'applyRow' | 'clearForm' | 'clearSelection'>(this, {
+    // His form only logs a failed area read; the picker then shows an empty list.
+    this.cityArea = new CityAreaChoice(
+      this.cityList,
+      () => this.loadCities(),
+      service,
+      (error) => debugLog('Error loading areas: ', error),
+    );
+    makeObservable<BusinessDetailsController, 'applyRow' | 'clearForm'>(this, {
       businessName: observable,
       resellerName: observable,
       mobileNumber: observable,
       address: observable,
-      selectedCityId: observable,
-      selectedAreaId: observable,
-      areas: observableRef,
-      step: observable,
-      citySearchQuery: observable,
-      areaSearchQuery: observable,
       isSaving: observable,
       savedCityName: observable,
       savedAreaName: observable,
       existingDetails: observableRef,
-      filteredCities: computed,
-      filteredAreas: computed,
-      selectedCityName: computed,
-      selectedAreaName: computed,
       isSaveBusinessNameEnabled: computed,
       isSaveBusinessAddressEnabled: computed,
-      openCityStep: action,
-      openAreaStep: action,
-      setCitySearchQuery: action,
-      setAreaSearchQuery: action,
       applyRow: action,
       clearForm: action,
-      clearSelection: action,
     });
   }
 
@@ -119,6 +106,7 @@ export class BusinessDetailsController extends Controller {
   override onClose(): void {
     for (const remove of this.removeListeners) remove();
     for (const input of this.inputs()) input.dispose();
+    this.cityArea.dispose();
   }
 
   async init(): Promise<void> {
@@ -127,7 +115,44 @@ export class BusinessDetailsController extends Controller {
   }
 
   get cities(): CityOption[] {
-    return this.cityList.value ?? [];
+    return this.cityArea.cities;
+  }
+
+  /** The picker's search field, shared by both steps. */
+  get searchInput(): TextHolder {
+    return this.cityArea.searchInput;
+  }
+
+  get selectedCityId(): string | null {
+    return this.cityArea.selectedCityId;
+  }
+
+  set selectedCityId(id: string | null) {
+    this.cityArea.selectedCityId = id;
+  }
+
+  get selectedAreaId(): string | null {
+    return this.cityArea.selectedAreaId;
+  }
+
+  set selectedAreaId(id: string | null) {
+    this.cityArea.selectedAreaId = id;
+  }
+
+  get areas(): AreaOption[] {
+    return this.cityArea.areas;
+  }
+
+  get step(): CityAreaStep {
+    return this.cityArea.step;
+  }
+
+  get citySearchQuery(): string {
+    return this.cityArea.citySearchQuery;
+  }
+
+  get areaSearchQuery(): string {
+    return this.cityArea.areaSearchQuery;
   }
 
   /** After sign-out: nothing of the last user's details or picker choice stays on the device. */
@@ -135,7 +160,7 @@ export class BusinessDetailsController extends Controller {
     this.stored.reset();
     this.loadedUserId = null;
     this.clearForm();
-    this.clearSelection();
+    this.cityArea.reset();
   }
 
   refreshBusinessDetails(): Promise<void> {
@@ -155,7 +180,7 @@ export class BusinessDetailsController extends Controller {
     if ((await this.service.currentUserId().catch(() => null)) !== userId) return;
     // Also from nobody to someone: a sign-in after start-up gets his stored choice resolved.
     const switchedUser = this.loadedUserId !== userId;
-    if (switchedUser) this.clearSelection();
+    if (switchedUser) this.cityArea.reset();
     this.loadedUserId = userId;
     if (row) this.applyRow(row);
     else this.clearForm();
@@ -178,11 +203,8 @@ export class BusinessDetailsController extends Controller {
   }
 
   /** The picker reads the cities again when the earlier read failed or found none. */
-  async ensureCities(): Promise<void> {
-    if (this.cities.length > 0) return;
-    if (!(await this.loadCities())) {
-      toastReadFailure('Could not load cities. Check your connection.');
-    }
+  ensureCities(): Promise<void> {
+    return this.cityArea.ensureCities();
   }
 
   async resolveExistingCityArea(): Promise<void> {
@@ -192,88 +214,63 @@ export class BusinessDetailsController extends Controller {
     // Letter case is ignored; blanks are not trimmed, so " Lahore" matches no city.
     const city = this.cities.find((c) => c.name.toLowerCase() === cityName.toLowerCase());
     if (!city) return;
+    const choice = this.cityArea;
     runInAction(() => {
-      this.selectedCityId = city.id;
+      choice.selectedCityId = city.id;
     });
     try {
       const areas = await this.service.fetchAreas(city.id);
       // The user may have picked another city meanwhile; his choice wins.
-      if (this.selectedCityId !== city.id) return;
+      if (choice.selectedCityId !== city.id) return;
       runInAction(() => {
-        this.areas = areas;
+        choice.areas = areas;
         if (!areaName) return;
         const area = areas.find((a) => a.name.toLowerCase() === areaName.toLowerCase());
-        if (area) this.selectedAreaId = area.id;
+        if (area) choice.selectedAreaId = area.id;
       });
     } catch (error) {
       debugLog('Error loading areas during resolve: ', error);
     }
   }
 
-  async onCitySelected(cityId: string): Promise<void> {
-    await withLoadingDialog(LOADING, async () => {
-      runInAction(() => {
-        this.selectedCityId = cityId;
-        this.selectedAreaId = null;
-        this.areas = [];
-        this.areaSearchQuery = '';
-        this.searchInput.clear();
-      });
-      try {
-        const areas = await this.service.fetchAreas(cityId);
-        runInAction(() => {
-          if (this.selectedCityId === cityId) this.areas = areas;
-        });
-      } catch (error) {
-        debugLog('Error loading areas: ', error);
-      }
-    });
-    runInAction(() => {
-      this.step = CityAreaStep.area;
-    });
+  onCitySelected(cityId: string): Promise<void> {
+    return this.cityArea.onCitySelected(cityId);
   }
 
   onAreaSelected(areaId: string): void {
-    runInAction(() => {
-      this.selectedAreaId = areaId;
-    });
-    Nav.back();
+    this.cityArea.onAreaSelected(areaId);
   }
 
   openCityStep(): void {
-    this.searchInput.clear();
-    this.citySearchQuery = '';
-    this.step = CityAreaStep.city;
+    this.cityArea.openCityStep();
   }
 
   openAreaStep(): void {
-    this.searchInput.clear();
-    this.areaSearchQuery = '';
-    this.step = CityAreaStep.area;
+    this.cityArea.openAreaStep();
   }
 
   setCitySearchQuery(query: string): void {
-    this.citySearchQuery = query;
+    this.cityArea.setCitySearchQuery(query);
   }
 
   setAreaSearchQuery(query: string): void {
-    this.areaSearchQuery = query;
+    this.cityArea.setAreaSearchQuery(query);
   }
 
   get filteredCities(): CityOption[] {
-    return filterByName(this.cities, this.citySearchQuery);
+    return this.cityArea.filteredCities;
   }
 
   get filteredAreas(): AreaOption[] {
-    return filterByName(this.areas, this.areaSearchQuery);
+    return this.cityArea.filteredAreas;
   }
 
   get selectedCityName(): string | null {
-    return this.cities.find((c) => c.id === this.selectedCityId)?.name ?? null;
+    return this.cityArea.selectedCityName;
   }
 
   get selectedAreaName(): string | null {
-    return this.areas.find((a) => a.id === this.selectedAreaId)?.name ?? null;
+    return this.cityArea.selectedAreaName;
   }
 
   get isSaveBusinessNameEnabled(): boolean {
@@ -419,23 +416,13 @@ export class BusinessDetailsController extends Controller {
   /** A signed-in user without a row starts from nothing, never from someone else's details. */
   private clearForm(): void {
     this.existingDetails = null;
-    for (const input of this.inputs()) if (input !== this.searchInput) input.clear();
+    for (const input of this.inputs()) input.clear();
     this.businessName = '';
     this.resellerName = '';
     this.mobileNumber = '';
     this.address = '';
     this.savedCityName = '';
     this.savedAreaName = '';
-  }
-
-  private clearSelection(): void {
-    this.selectedCityId = null;
-    this.selectedAreaId = null;
-    this.areas = [];
-    this.step = CityAreaStep.city;
-    this.citySearchQuery = '';
-    this.areaSearchQuery = '';
-    this.searchInput.clear();
   }
 
   private mirror(input: TextHolder, copy: (value: string) => void): void {
@@ -450,14 +437,6 @@ export class BusinessDetailsController extends Controller {
       this.additionalMobileNumberInput,
       this.addressInput,
       this.famousPlaceInput,
-      this.searchInput,
     ];
   }
-}
-
-/** Trimmed, case-insensitive substring match on the name; a blank query keeps the whole list. */
-export function filterByName<T extends { name: string }>(options: readonly T[], query: string): T[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...options];
-  return options.filter((o) => o.name.toLowerCase().includes(q));
 }

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { filterByName } from '@/app/modules/business_setup/controllers/business_details_controller';
 import {
   type AreaOption,
   CityAreaStep,
@@ -33,8 +32,8 @@ export interface CityAreaPicker {
 }
 
 /**
- * A city and an area chosen with the business setup's picker, apart from his own details (a
- * buyer's address). The supported cities are the ones the business details already read.
+ * A city and an area chosen with the business setup's picker: his business details hold one, a
+ * buyer's address another. The supported cities are the ones the business details already read.
  */
 export class CityAreaChoice implements CityAreaPicker {
   readonly searchInput = new TextHolder();
@@ -49,6 +48,8 @@ export class CityAreaChoice implements CityAreaPicker {
     private readonly cityList: Resource<CityOption[]>,
     private readonly loadCities: () => Promise<boolean>,
     private readonly service = new BusinessDetailsService(),
+    /** What a failed area read tells him; the picker then shows the area step with an empty list. */
+    private readonly areasFailed: (error: unknown) => void = toastAreasFailure,
   ) {
     makeObservable(this, {
       step: observable,
@@ -65,6 +66,7 @@ export class CityAreaChoice implements CityAreaPicker {
       openAreaStep: action,
       setCitySearchQuery: action,
       setAreaSearchQuery: action,
+      reset: action,
     });
   }
 
@@ -128,8 +130,7 @@ export class CityAreaChoice implements CityAreaPicker {
           if (this.selectedCityId === cityId) this.areas = areas;
         });
       } catch (error) {
-        debugLog('CityAreaChoice.onCitySelected: ', error);
-        toastReadFailure('Could not load areas. Check your connection.');
+        this.areasFailed(error);
       }
     });
     runInAction(() => {
@@ -166,7 +167,30 @@ export class CityAreaChoice implements CityAreaPicker {
     Nav.back();
   }
 
+  /** Back to no choice, at the city step with no search text. */
+  reset(): void {
+    this.selectedCityId = null;
+    this.selectedAreaId = null;
+    this.areas = [];
+    this.step = CityAreaStep.city;
+    this.citySearchQuery = '';
+    this.areaSearchQuery = '';
+    this.searchInput.clear();
+  }
+
   dispose(): void {
     this.searchInput.dispose();
   }
+}
+
+function toastAreasFailure(error: unknown): void {
+  debugLog('CityAreaChoice.onCitySelected: ', error);
+  toastReadFailure('Could not load areas. Check your connection.');
+}
+
+/** Trimmed, case-insensitive substring match on the name; a blank query keeps the whole list. */
+export function filterByName<T extends { name: string }>(options: readonly T[], query: string): T[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...options];
+  return options.filter((o) => o.name.toLowerCase().includes(q));
 }
