@@ -374,6 +374,8 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await withCart(page);
       await checkoutNewBuyer(page, 'Ayesha Malik');
+      // Filling the form may have scrolled it; the picture is of its top.
+      await page.locator('.checkout__scroll').evaluate((form) => form.scrollTo(0, 0));
       await settled(page);
     },
   },
