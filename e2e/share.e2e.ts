@@ -400,5 +400,5 @@ test('a shared product is in My Share at his price, and "Share again" opens the 
   await expect(page.getByRole('article')).toHaveCount(1);
 
   await row.getByRole('button', { name: `Open ${name}` }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
 });

@@ -58,6 +58,14 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
 
+  it('is titled once, by its top bar; the product name heads the content beneath', async () => {
+    await openPage(product());
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([
+      'Product Details',
+    ]);
+    expect(screen.getByRole('heading', { level: 2, name: 'Cotton Kurta' })).toBeTruthy();
+  });
+
   it('leaves no empty rating line between price and name for an unrated product', async () => {
     await openPage(product({ avg_rating: null }));
     expect(screen.getByRole('heading', { name: 'Cotton Kurta' })).toBeTruthy();

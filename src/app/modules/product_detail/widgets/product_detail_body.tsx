@@ -48,7 +48,7 @@ export const ProductDetailBody = observer(function ProductDetailBody({
         </div>
         {/* The feed row keeps an empty line for rows to line up; a page alone has nothing to line up with. */}
         {product.avgRating !== null ? <RatingLabel rating={product.avgRating} /> : null}
-        <h1 className="product-detail__name">{product.productName}</h1>
+        <h2 className="product-detail__name">{product.productName}</h2>
         <div className="product-detail__code">
           <span>{`Code: ${product.productCode}`}</span>
           <button
