@@ -325,6 +325,8 @@ test('a guest’s Share offers "Sign In"; once signed in he is back on the produ
   await expect(dialog).toHaveCount(0);
   // The product page he asked from, with Home beneath it: no second dialog, no shell in its place.
   await expect(product).toBeVisible();
+  // Closed, the dialog gives the focus back to the Share button he asked with.
+  await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeFocused();
   await page.goBack();
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   expect(await shares(page)).toHaveLength(0);

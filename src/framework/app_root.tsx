@@ -148,7 +148,7 @@ const OverlayView = observer(function OverlayView({
   const ref = useRef<HTMLDivElement>(null);
   const onTop = overlays.entries[overlays.entries.length - 1] === entry;
   // Read while rendering, before a field inside autofocuses.
-  const opener = useRef(typeof document === 'undefined' ? null : document.activeElement);
+  const opener = useRef(entry.opener ?? (typeof document === 'undefined' ? null : document.activeElement));
   const onBarrier = () => {
     if (entry.options.barrierDismissible) overlays.closeEntry(entry, undefined);
   };

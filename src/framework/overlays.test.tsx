@@ -134,6 +134,55 @@ describe('Overlay focus', () => {
     opener.remove();
   });
 
+  it('one opened later on behalf of a control gives the focus back to it, not to what held it meanwhile', async () => {
+    // As a guest's Share does once his sign-in brings him back: the focus has left the button since.
+    const asker = trigger();
+    const elsewhere = trigger();
+    let loaded: () => void = () => {};
+    const opening = Overlay.openFrom(asker, async () => {
+      await new Promise<void>((resolve) => {
+        loaded = resolve;
+      });
+      void Overlay.dialog(<p>Share</p>, { label: 'Later' });
+    });
+    elsewhere.blur();
+    await act(async () => {
+      loaded();
+      await opening;
+    });
+    expect(screen.getByRole('dialog', { name: 'Later' }).contains(document.activeElement)).toBe(true);
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(document.activeElement).toBe(asker);
+    // Used once: the next overlay goes back to what was focused when it opened.
+    elsewhere.focus();
+    act(() => {
+      void Overlay.dialog(<p>Next</p>, { label: 'Next' });
+    });
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(document.activeElement).toBe(elsewhere);
+    asker.remove();
+    elsewhere.remove();
+  });
+
+  it('a control whose work opened nothing leaves the next overlay to what is focused then', async () => {
+    const asker = trigger();
+    const other = trigger();
+    await Overlay.openFrom(asker, () => undefined);
+    act(() => {
+      void Overlay.dialog(<p>Unrelated</p>, { label: 'Unrelated' });
+    });
+    act(() => {
+      Overlay.closeTop();
+    });
+    expect(document.activeElement).toBe(other);
+    asker.remove();
+    other.remove();
+  });
+
   it('keeps the focus on a field of its own that took it first', () => {
     const opener = trigger();
     act(() => {

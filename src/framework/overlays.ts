@@ -19,6 +19,8 @@ export interface OverlayHandle {
 export class OverlayEntry implements OverlayHandle {
   content: ReactNode = null;
   closing = false;
+  /** The control the focus goes back to on close, when it is not the one focused at opening. */
+  opener: Element | null = null;
   constructor(
     readonly id: number,
     readonly kind: 'dialog' | 'sheet',
@@ -42,6 +44,7 @@ export class Overlays {
   readonly entries = observable.array<OverlayEntry>([], { deep: false });
   private nextId = 1;
   private readonly resolvers = new Map<number, (value: unknown) => void>();
+  private pendingOpener: Element | null = null;
 
   constructor() {
     makeObservable(this, { closeEntry: action });
@@ -53,6 +56,19 @@ export class Overlays {
 
   bottomSheet<T = unknown>(content: Content, options: OverlayOptions = {}): Promise<T | undefined> {
     return this.open('sheet', content, options) as Promise<T | undefined>;
+  }
+
+  /**
+   * Runs `work` (which may open an overlay after an await) as if from `control`: an overlay it
+   * opens gives the focus back to `control` on close, though the focus has moved off it meanwhile.
+   */
+  async openFrom(control: Element | null, work: () => unknown): Promise<void> {
+    this.pendingOpener = control;
+    try {
+      await work();
+    } finally {
+      if (this.pendingOpener === control) this.pendingOpener = null;
+    }
   }
 
   get isDialogOpen(): boolean {
@@ -116,6 +132,8 @@ export class Overlays {
       },
       (e, r) => this.closeEntry(e, r),
     );
+    entry.opener = this.pendingOpener;
+    this.pendingOpener = null;
     entry.content = typeof content === 'function' ? content(entry) : content;
     return new Promise((resolve) => {
       this.resolvers.set(entry.id, resolve);

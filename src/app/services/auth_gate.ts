@@ -2,12 +2,15 @@ import { reaction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AppToast, ToastType } from '@/app/shared/widgets/app_toast';
 import { Nav, type RouteInstance } from '@/framework/navigator';
+import { Overlay } from '@/framework/overlays';
 import { hasSession } from './session_reader';
 
 /** What a guest asked for, waiting for his sign-in, and the screen he asked it on. */
 interface Waiting {
   readonly action: () => unknown;
   readonly from: RouteInstance;
+  /** The control he asked with, where a dialog the action opens gives the focus back. */
+  readonly asker: Element | null;
   readonly stop: () => void;
 }
 
@@ -46,8 +49,9 @@ export const AuthGate = {
 
   /** Tells a guest `prompt` (an info toast) with a "Sign In" button that signs him in and then runs `then`. */
   askToSignIn(prompt: string, then: () => unknown): void {
+    const asker = typeof document === 'undefined' ? null : document.activeElement;
     AppToast.show(prompt, ToastType.info, {
-      action: { label: 'Sign In', onPressed: () => void AuthGate.signInThen(then) },
+      action: { label: 'Sign In', onPressed: () => void AuthGate.signInThen(then, asker) },
     });
   },
 
@@ -56,7 +60,7 @@ export const AuthGate = {
    * profile it completes) brings him back to that screen (`resumeAfterSignIn`). Coming back to it
    * without signing in forgets `then`. A user already signed in runs it at once.
    */
-  async signInThen(then: () => unknown): Promise<void> {
+  async signInThen(then: () => unknown, asker: Element | null = null): Promise<void> {
     if (AuthGate.isSignedIn) {
       then();
       return;
@@ -70,7 +74,7 @@ export const AuthGate = {
         if (top === from) dropWaiting();
       },
     );
-    waiting = { action: then, from, stop };
+    waiting = { action: then, from, asker, stop };
     try {
       await Nav.toNamed(AppRoutes.signIn, { from });
     } finally {
@@ -88,7 +92,7 @@ export const AuthGate = {
     const asked = waiting;
     dropWaiting();
     if (!asked || !Nav.backTo(asked.from)) return false;
-    asked.action();
+    void Overlay.openFrom(asked.asker, asked.action);
     return true;
   },
 };

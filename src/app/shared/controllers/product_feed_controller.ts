@@ -22,7 +22,7 @@ export const LOAD_MORE_THRESHOLD = 600;
  * `sellingPrice` opens it at a price set before ("Share again").
  */
 export function shareProduct(product: ProductModel, sellingPrice: number | null = null): boolean {
-  return AuthGate.requireAuth(() => void openSharingDialog(product, sellingPrice));
+  return AuthGate.requireAuth(() => openSharingDialog(product, sellingPrice));
 }
 
 /** The dialog's code (and its share service) loads on the first share, not with the start. */
