@@ -97,7 +97,7 @@ export class PayoutsController extends Controller {
         this.notice = {
           kind: 'success',
           resellerId: null,
-          text: `Paid Rs. ${formatPrice(payout.amount)} to ${row.email} into ${payout.methodName} •••• ${payout.accountLast4} (reference ${payout.reference}).`,
+          text: `Paid Rs. ${formatPrice(payout.amount)} to ${row.email} into ${payout.accountText} (reference ${payout.reference}).`,
         };
       });
     } catch (error) {

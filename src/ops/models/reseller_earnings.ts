@@ -29,27 +29,3 @@ export class PendingEarningsRow {
     );
   }
 }
-
-/** A payout made (`pay_out`'s answer). */
-export class PayoutModel {
-  private constructor(
-    readonly id: string,
-    readonly amount: number,
-    readonly reference: string,
-    readonly methodName: string,
-    readonly accountLast4: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): PayoutModel {
-    const row = asObject(json, 'payout');
-    return new PayoutModel(
-      requireString(row, 'id'),
-      requireNumber(row, 'amount'),
-      requireString(row, 'reference'),
-      requireString(row, 'method_name'),
-      requireString(row, 'account_last4'),
-    );
-  }
-}

@@ -1,6 +1,7 @@
 import { refusalOf } from '@/app/modules/orders/services/order_refusal';
+import { PayoutModel } from '@/app/modules/wallet/models/payout_model';
 import { abortable, backend } from '@/app/services/supabase_service';
-import { PayoutModel, PendingEarningsRow } from '@/ops/models/reseller_earnings';
+import { PendingEarningsRow } from '@/ops/models/reseller_earnings';
 
 /** Who is owed what, and the payout that settles it. */
 export class PayoutsService {
