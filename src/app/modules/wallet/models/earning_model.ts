@@ -1,3 +1,4 @@
+import { orderDateText } from '@/app/modules/orders/models/order_time_text';
 import {
   asObject,
   FormatError,
@@ -42,9 +43,7 @@ export class EarningModel {
 /** A day as the money lists show it: "3 Jan 2027". */
 export function dayText(time: string): string {
   const date = parseDateTime(time);
-  return date === null
-    ? ''
-    : date.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  return date === null ? '' : orderDateText(date);
 }
 
 /** What a list of amounts adds up to, in whole paisa so fractions never drift. */
