@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { formatPrice } from '@/app/shared/models/price_text';
 import { Controller } from '@/framework/controller';
 import { debugLog } from '@/framework/debug_log';
 import { Resource } from '@/framework/resource';
+import { rupees } from '@/ops/models/console_format';
 import { type ConsoleNotice, failureText } from '@/ops/models/console_messages';
 import type { PendingEarningsRow } from '@/ops/models/reseller_earnings';
 import { PayoutsService } from '@/ops/services/payouts_service';
@@ -97,7 +97,7 @@ export class PayoutsController extends Controller {
         this.notice = {
           kind: 'success',
           resellerId: null,
-          text: `Paid Rs. ${formatPrice(payout.amount)} to ${row.email} into ${payout.accountText} (reference ${payout.reference}).`,
+          text: `Paid ${rupees(payout.amount)} to ${row.email} into ${payout.accountText} (reference ${payout.reference}).`,
         };
       });
     } catch (error) {
