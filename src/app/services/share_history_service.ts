@@ -1,8 +1,7 @@
-import { FormatError } from '@/app/modules/product_detail/models/json_read';
 import { PRODUCT_COLUMNS } from '@/app/modules/product_detail/models/products_model';
 import { backend } from '@/app/services/supabase_service';
 import { SharedProductModel } from '@/app/shared/models/shared_product_model';
-import { visibleProducts } from '@/app/shared/services/catalogue_query';
+import { fetchResellerListPage } from '@/app/shared/services/catalogue_query';
 import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
 
 const SHARES = 'reseller_shares';
@@ -31,22 +30,16 @@ export class ShareHistoryService {
 
   /** A page of his shares, newest first; the next page starts after the last row shown. */
   async fetchPage(resellerId: string, after: SharesCursor | null = null): Promise<SharedProductModel[]> {
-    let query = visibleProducts(
-      backend()
-        .from(SHARES)
-        .select(`product_id, shared_at, selling_price, products!inner(${PRODUCT_COLUMNS})`),
-      'products',
-    ).eq('reseller_id', resellerId);
-    if (after !== null)
-      query = query.or(
-        `shared_at.lt.${after.sharedAt},and(shared_at.eq.${after.sharedAt},product_id.gt.${after.productId})`,
-      );
-    const { data, error } = await query
-      .order('shared_at', { ascending: false })
-      .order('product_id', { ascending: true })
-      .limit(PAGE_SIZE);
-    if (error) throw error;
-    if (!Array.isArray(data)) throw new FormatError(`${SHARES}: expected an array`);
-    return (data as unknown[]).map((row) => SharedProductModel.fromJson(row));
+    const rows = await fetchResellerListPage(
+      SHARES,
+      {
+        select: `product_id, shared_at, selling_price, products!inner(${PRODUCT_COLUMNS})`,
+        timeColumn: 'shared_at',
+      },
+      resellerId,
+      after && { time: after.sharedAt, productId: after.productId },
+      { limit: PAGE_SIZE },
+    );
+    return rows.map((row) => SharedProductModel.fromJson(row));
   }
 }

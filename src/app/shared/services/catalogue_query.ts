@@ -68,3 +68,35 @@ export async function fetchCategoryDescendants(
     return id;
   });
 }
+
+/** Where a page of a reseller's own list starts: after the row of `productId` at `time`. */
+export interface ResellerListCursor {
+  readonly time: string;
+  readonly productId: string;
+}
+
+/**
+ * A page of a reseller's own product list (favourites, shares): visible products only (embedded
+ * as `products!inner`), newest by `timeColumn` first, ties by product id. The next page starts
+ * after the last row shown rather than at an offset, so removals meanwhile skip nothing.
+ */
+export async function fetchResellerListPage(
+  table: string,
+  { select, timeColumn }: { select: string; timeColumn: string },
+  resellerId: string,
+  after: ResellerListCursor | null,
+  { limit, signal }: { limit: number; signal?: AbortSignal },
+): Promise<unknown[]> {
+  let query = visibleProducts(backend().from(table).select(select), 'products').eq('reseller_id', resellerId);
+  if (after !== null)
+    query = query.or(
+      `${timeColumn}.lt.${after.time},and(${timeColumn}.eq.${after.time},product_id.gt.${after.productId})`,
+    );
+  const { data, error } = await abortable(
+    query.order(timeColumn, { ascending: false }).order('product_id', { ascending: true }).limit(limit),
+    signal,
+  );
+  if (error) throw error;
+  if (!Array.isArray(data)) throw new FormatError(`${table}: expected an array`);
+  return data as unknown[];
+}

@@ -2,7 +2,7 @@ import { FavouriteModel } from '@/app/modules/favourites/models/favourite_model'
 import { FormatError } from '@/app/modules/product_detail/models/json_read';
 import { PRODUCT_COLUMNS } from '@/app/modules/product_detail/models/products_model';
 import { abortable, backend } from '@/app/services/supabase_service';
-import { visibleProducts } from '@/app/shared/services/catalogue_query';
+import { fetchResellerListPage, visibleProducts } from '@/app/shared/services/catalogue_query';
 import { PAGE_SIZE } from '@/app/shared/services/product_feed_service';
 
 const FAVOURITES = 'reseller_favourites';
@@ -76,23 +76,13 @@ export class FavouritesService {
     after: FavouritesCursor | null = null,
     signal?: AbortSignal,
   ): Promise<FavouriteModel[]> {
-    let query = visibleProducts(
-      backend().from(FAVOURITES).select(`product_id, created_at, products!inner(${PRODUCT_COLUMNS})`),
-      'products',
-    ).eq('reseller_id', resellerId);
-    if (after !== null)
-      query = query.or(
-        `created_at.lt.${after.savedAt},and(created_at.eq.${after.savedAt},product_id.gt.${after.productId})`,
-      );
-    const { data, error } = await abortable(
-      query
-        .order('created_at', { ascending: false })
-        .order('product_id', { ascending: true })
-        .limit(PAGE_SIZE),
-      signal,
+    const rows = await fetchResellerListPage(
+      FAVOURITES,
+      { select: `product_id, created_at, products!inner(${PRODUCT_COLUMNS})`, timeColumn: 'created_at' },
+      resellerId,
+      after && { time: after.savedAt, productId: after.productId },
+      { limit: PAGE_SIZE, signal },
     );
-    if (error) throw error;
-    if (!Array.isArray(data)) throw new FormatError(`${FAVOURITES}: expected an array`);
-    return (data as unknown[]).map((row) => FavouriteModel.fromJson(row));
+    return rows.map((row) => FavouriteModel.fromJson(row));
   }
 }
