@@ -81,8 +81,13 @@ export class CartController extends OrderCart {
     return groupBySupplier(this.lines);
   }
 
+  /** The limits as read, else the defaults. */
+  private get orderLimits(): OrderLimits {
+    return this.limits.value ?? DEFAULT_ORDER_LIMITS;
+  }
+
   get maxLineQuantity(): number {
-    return (this.limits.value ?? DEFAULT_ORDER_LIMITS).maxLineQuantity;
+    return this.orderLimits.maxLineQuantity;
   }
 
   /** The stored cart has been read (the changes made before it joined it). */
@@ -97,7 +102,7 @@ export class CartController extends OrderCart {
   /** The most `product` in this size may come to in one line, given its stock and his other sizes of it. */
   maxFor(product: Pick<ProductModel, 'id' | 'stockQuantity'>, variantId: string | null): number {
     const others = this.lines.filter((l) => l.product.id === product.id && l.variantId !== variantId);
-    return maxQuantity(product.stockQuantity, this.limits.value ?? DEFAULT_ORDER_LIMITS, others);
+    return maxQuantity(product.stockQuantity, this.orderLimits, others);
   }
 
   /** Reads the delivery partners unless they are read (again after a failure). */
@@ -131,7 +136,7 @@ export class CartController extends OrderCart {
     const existing = this.line(key);
     const max = this.maxFor(product, variantId);
     if (max < 1) return 'noStock';
-    if (!existing && this.lines.length >= (this.limits.value ?? DEFAULT_ORDER_LIMITS).maxLines) return 'full';
+    if (!existing && this.lines.length >= this.orderLimits.maxLines) return 'full';
     const wanted = Math.min(max, (existing?.quantity ?? 0) + quantity);
     const line = new CartLine(cartProductOf(product), variantId, variant?.name ?? null, wanted, sellingPrice);
     this.replace(existing ? this.lines.map((l) => (l.key === key ? line : l)) : [...this.lines, line]);
@@ -154,10 +159,7 @@ export class CartController extends OrderCart {
         ToastType.error,
       );
     } else if (outcome === 'full') {
-      AppToast.show(
-        `Your cart holds at most ${(this.limits.value ?? DEFAULT_ORDER_LIMITS).maxLines} items`,
-        ToastType.error,
-      );
+      AppToast.show(`Your cart holds at most ${this.orderLimits.maxLines} items`, ToastType.error);
     } else {
       AppToast.show('Added to your cart', ToastType.success, {
         action: { label: 'View Cart', onPressed: () => void Nav.toNamed(AppRoutes.cart) },
@@ -253,7 +255,7 @@ export class CartController extends OrderCart {
         if (i < 0) merged.push(line);
         else merged[i] = line.with({ quantity: Math.max(line.quantity, merged[i]!.quantity) });
       }
-      merged = merged.slice(0, (this.limits.value ?? DEFAULT_ORDER_LIMITS).maxLines);
+      merged = merged.slice(0, this.orderLimits.maxLines);
       this.replace(merged);
       this.writes = this.writes.then(() => this.store.write(null, []));
     }
