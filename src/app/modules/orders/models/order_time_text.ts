@@ -1,8 +1,7 @@
 /** When an order or one of its steps happened, in the phone's time: "3 Jan 2027, 10:05 am". */
 export function orderTimeText(at: Date): string {
-  const date = at.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
   const time = at.toLocaleTimeString('en-GB', { hour: 'numeric', minute: '2-digit', hour12: true });
-  return `${date}, ${time}`;
+  return `${orderDateText(at)}, ${time}`;
 }
 
 /** The day alone, for a list row: "3 Jan 2027". */
