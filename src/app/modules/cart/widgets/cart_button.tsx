@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CartController } from '@/app/modules/cart/controllers/cart_controller';
+import { itemsText } from '@/app/modules/cart/models/cart_rules';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { CircleIconWidget } from '@/app/shared/widgets/circle_icon_widget';
 import { useController } from '@/framework/controller_scope';
@@ -11,7 +12,7 @@ export const CartButton = observer(function CartButton() {
   return (
     <CircleIconWidget
       iconPath="assets/images/icons/cart_icon.png"
-      label={count === 0 ? 'Cart' : `Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+      label={count === 0 ? 'Cart' : `Cart, ${itemsText(count)}`}
       badge={count}
       onTap={() => void Nav.toNamed(AppRoutes.cart)}
     />
