@@ -52,3 +52,6 @@ export function cartTotals(lines: readonly CartLine[], deliveryCharge: number): 
 
 /** "2 items" or "1 item". */
 export const itemsText = (count: number): string => `${count} ${count === 1 ? 'item' : 'items'}`;
+
+/** "1 parcel" or "3 parcels". */
+export const parcelsText = (count: number): string => `${count} ${count === 1 ? 'parcel' : 'parcels'}`;

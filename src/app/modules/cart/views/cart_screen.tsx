@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { openHomeTab } from '@/app/modules/bottom_bar/controllers/bottom_bar_controller';
 import { CartScreenController } from '@/app/modules/cart/controllers/cart_screen_controller';
 import type { CartLine } from '@/app/modules/cart/models/cart_line';
-import { itemsText } from '@/app/modules/cart/models/cart_rules';
+import { itemsText, parcelsText } from '@/app/modules/cart/models/cart_rules';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { rupeesText } from '@/app/shared/models/selling_price';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
@@ -116,7 +116,7 @@ const Summary = observer(function Summary() {
           <dd>{`Rs. ${formatPrice(items)}`}</dd>
         </div>
         <div className="cart-summary__row">
-          <dt>{`Delivery (${parcels} ${parcels === 1 ? 'parcel' : 'parcels'})`}</dt>
+          <dt>{`Delivery (${parcelsText(parcels)})`}</dt>
           <dd>
             {screen.cart.firstDeliveryCharge === null ? 'At checkout' : `from Rs. ${formatPrice(delivery)}`}
           </dd>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { OrderPlacedController } from '@/app/modules/cart/controllers/order_placed_controller';
+import { parcelsText } from '@/app/modules/cart/models/cart_rules';
 import type { OrderPlacedArgs } from '@/app/modules/cart/models/order_placed_args';
 import { formatPrice } from '@/app/shared/models/price_text';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
@@ -43,9 +44,7 @@ const OrderPlacedPage = observer(function OrderPlacedPage() {
           <div className="cart-summary__row cart-summary__row--profit">
             <span>{`Your profit: Rs. ${formatPrice(order.profit)}`}</span>
           </div>
-          <div className="checkout-card__note">{`${order.deliveryPartnerName}, ${order.supplierCount} ${
-            order.supplierCount === 1 ? 'parcel' : 'parcels'
-          }`}</div>
+          <div className="checkout-card__note">{`${order.deliveryPartnerName}, ${parcelsText(order.supplierCount)}`}</div>
         </section>
       </div>
       <footer className="order-placed__actions" {...bottomBarMark}>
