@@ -7,6 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { changeOperator } from '../../backend/scripts/operator';
 import { SEED_FIXTURES as F } from '../../backend/seed/fixtures';
 import { DEV_ANON_KEY, DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
+import type { PlacedOrder } from '../../src/test/order_moves';
 import { mailboxCode, standinUrl, uniqueEmail } from './app';
 import type { Orderable } from './orders';
 
@@ -22,27 +23,25 @@ function ok<T>(reply: { data: T; error: unknown }): T {
   return reply.data;
 }
 
-/** A reseller signed in through the real code flow, as the app signs in. */
-export async function signedInReseller(
-  tag = 'reseller',
-  email = uniqueEmail(tag),
-): Promise<{ db: Db; id: string; email: string }> {
-  const db = createClient(standinUrl, DEV_ANON_KEY, {
+/** A client of the flows' stand-in with `key` (the anon key unless given), keeping no session. */
+export function standinClient(key = DEV_ANON_KEY): Db {
+  return createClient(standinUrl, key, {
     db: { schema: 'prd_tolmak' },
     auth: { persistSession: false, autoRefreshToken: false },
     // Node 20 has no WebSocket, and nothing here listens
     realtime: { transport: class {} as any },
   });
+}
+
+/** A reseller signed in through the real code flow, as the app signs in. */
+export async function signedInReseller(
+  tag = 'reseller',
+  email = uniqueEmail(tag),
+): Promise<{ db: Db; id: string; email: string }> {
+  const db = standinClient();
   ok(await db.auth.signInWithOtp({ email }));
   const verified = ok(await db.auth.verifyOtp({ email, token: await mailboxCode(email), type: 'email' }));
   return { db, id: verified.user!.id, email };
-}
-
-export interface PlacedOrder {
-  id: string;
-  order_number: number;
-  cash_to_collect: number;
-  profit: number;
 }
 
 /**

@@ -2,12 +2,12 @@
 // functions: an operator, a reseller signed in with a code, his order delivered, a payout.
 
 import type { Page } from '@playwright/test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
 import { deliverOrder, placeOrder as placeOrderWith } from '../../src/test/order_moves';
-import { openApp, standinUrl } from './app';
+import { openApp } from './app';
 import { signInThroughUi } from './auth';
-import { newOperator, signedInReseller } from './console';
+import { newOperator, signedInReseller, standinClient } from './console';
 
 export { addVerifiedAccount, deliverOrder, payOut } from '../../src/test/order_moves';
 
@@ -21,13 +21,7 @@ export interface SignedIn {
 }
 
 /** The stand-in's service role: it adds an order's pieces to the stock before the order. */
-const service = () =>
-  createClient(standinUrl, DEV_SERVICE_ROLE_KEY, {
-    db: { schema: 'prd_tolmak' },
-    auth: { persistSession: false, autoRefreshToken: false },
-    // Node 20 has no WebSocket, and nothing here listens
-    realtime: { transport: class {} as never },
-  });
+const service = () => standinClient(DEV_SERVICE_ROLE_KEY);
 
 /** An order of the seed's kurta by the reseller signed in on `db`, its pieces added to the stock first. */
 export function placeOrder(
