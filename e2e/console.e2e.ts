@@ -20,7 +20,7 @@ test('an operator verifies, ships and delivers an order, then pays its reseller 
   test.setTimeout(120_000);
   const reseller = await signedInReseller('console');
   const product = await orderableProduct(4);
-  const order = await placeOrder(reseller.db, product, '03214567890');
+  const order = await placeOrder(reseller.db, product, { buyerPhone: '03214567890' });
   const cash = `Rs. ${order.cash_to_collect.toLocaleString('en-US')}`;
   const operator = await newOperator();
   await signInToConsole(page, operator);

@@ -45,18 +45,18 @@ export async function signedInReseller(
 }
 
 /**
- * An order of one piece of `product` at Rs. 500 over its wholesale price, for a new buyer. The
- * product is one of the flows' own (`orderableProduct`), so the stock other screens show stays.
+ * An order of `quantity` pieces of `product` at `margin` over its wholesale price, for a new buyer.
+ * The product is one of the flows' own (`orderableProduct`), so the stock other screens show stays.
  */
 export async function placeOrder(
   db: Db,
   product: Orderable,
-  buyerPhone = '03001112222',
+  { buyerPhone = '03001112222', quantity = 1, margin = 500 } = {},
 ): Promise<PlacedOrder> {
   return ok(
     await db.rpc('place_order', {
       items: [
-        { product_id: product.id, quantity: 1, selling_price: Math.ceil(product.wholesalePrice) + 500 },
+        { product_id: product.id, quantity, selling_price: Math.ceil(product.wholesalePrice) + margin },
       ],
       buyer: {
         name: 'Sana Tariq',

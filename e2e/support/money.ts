@@ -3,11 +3,11 @@
 
 import type { Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DEV_SERVICE_ROLE_KEY } from '../../backend/standin/dev_keys';
-import { deliverOrder, placeOrder as placeOrderWith } from '../../src/test/order_moves';
+import { deliverOrder } from '../../src/test/order_moves';
 import { openApp } from './app';
 import { signInThroughUi } from './auth';
-import { newOperator, signedInReseller, standinClient } from './console';
+import { newOperator, placeOrder, signedInReseller } from './console';
+import { orderableProduct } from './orders';
 
 export { addVerifiedAccount, deliverOrder, payOut } from '../../src/test/order_moves';
 
@@ -20,31 +20,21 @@ export interface SignedIn {
   email: string;
 }
 
-/** The stand-in's service role: it adds an order's pieces to the stock before the order. */
-const service = () => standinClient(DEV_SERVICE_ROLE_KEY);
-
-/** An order of the seed's kurta by the reseller signed in on `db`, its pieces added to the stock first. */
-export function placeOrder(
-  db: SupabaseClient<any, any, any>,
-  options: { quantity?: number; sellingPrice?: number },
-) {
-  return placeOrderWith(service(), db, options);
-}
-
 /** A new operator of the console, signed in after the grant, so his token carries the role. */
 export async function operator(): Promise<SignedIn> {
   return signedInReseller('operator', await newOperator());
 }
 
 /**
- * A reseller whose order (2 pieces at Rs. 3,200) the console delivered, then the same reseller
- * signed in on the phone through the screens, back in the shell.
+ * A reseller whose order (2 pieces at Rs. 701 over wholesale: Rs. 1,402 of profit, as the screens'
+ * pictures show) the console delivered, then the same reseller signed in on the phone through the
+ * screens, back in the shell. The product is the flows' own, so the seed's stock stays.
  */
 export async function deliveredThenSignedIn(page: Page) {
   const op = await operator();
   const reseller = await signedInReseller('money');
   const signedInAt = Date.now();
-  const order = await placeOrder(reseller.db, { quantity: 2, sellingPrice: 3200 });
+  const order = await placeOrder(reseller.db, await orderableProduct(5), { quantity: 2, margin: 701 });
   await deliverOrder(op.db, order.id);
   await openApp(page);
   await page.waitForTimeout(Math.max(0, signedInAt + SEND_INTERVAL_MS - Date.now()));
