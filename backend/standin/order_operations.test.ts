@@ -69,6 +69,22 @@ async function orderIn(r: User, status: Status = 'verification_pending') {
 const advance = (u: User, id: string, to: string, note: string | null = 'Called the buyer') =>
   u.db.rpc('advance_order', { id, to_status: to, note });
 
+/** As the app adds one: right after confirming a fresh code. */
+async function verifiedDefaultAccount(
+  r: User,
+  method: { id: string } = F.bank,
+  accountNumber = 'PK36SCBL0000001123456702',
+) {
+  const { error } = await r.db.from('reseller_profit_accounts').insert({
+    reseller_id: r.id,
+    payment_method_id: method.id,
+    account_number: accountNumber,
+    is_default: true,
+    is_verified: true,
+  });
+  expect(error).toBeNull();
+}
+
 const reasonOf = (e: { details: string | null } | null) => (e?.details ? JSON.parse(e.details).reason : null);
 
 beforeAll(async () => {
@@ -206,18 +222,6 @@ describe('earnings, payouts and Total Sales', () => {
     return order;
   }
 
-  async function verifiedDefaultAccount(r: User) {
-    // as the app adds one: right after confirming a fresh code
-    const { error } = await r.db.from('reseller_profit_accounts').insert({
-      reseller_id: r.id,
-      payment_method_id: F.bank.id,
-      account_number: 'PK36SCBL0000001123456702',
-      is_default: true,
-      is_verified: true,
-    });
-    expect(error).toBeNull();
-  }
-
   it('a delivered order earns its profit once; returned and cancelled ones earn nothing', async () => {
     const r = await signedInOnOwn(s, 'earner');
     const delivered = await deliver(r);
@@ -317,14 +321,7 @@ describe('notifications', () => {
     await advance(operator, order.id, 'in_progress', null);
     await advance(operator, order.id, 'out_for_delivery', null);
     await advance(operator, order.id, 'delivered', null);
-    const { error } = await r.db.from('reseller_profit_accounts').insert({
-      reseller_id: r.id,
-      payment_method_id: F.wallet.id,
-      account_number: '03001234567',
-      is_default: true,
-      is_verified: true,
-    });
-    expect(error).toBeNull();
+    await verifiedDefaultAccount(r, F.wallet, '03001234567');
     const paid = await operator.db.rpc('pay_out', { reseller_id: r.id, reference: 'JC-77' });
     expect(paid.error).toBeNull();
     const list = await r.db
@@ -360,14 +357,7 @@ describe('a reseller who deletes his account', () => {
     const r = await signedInOnOwn(s, 'leaving');
     const order = await orderIn(r, 'out_for_delivery');
     expect((await advance(operator, order.id, 'delivered', null)).error).toBeNull();
-    const { error } = await r.db.from('reseller_profit_accounts').insert({
-      reseller_id: r.id,
-      payment_method_id: F.wallet.id,
-      account_number: '03001234567',
-      is_default: true,
-      is_verified: true,
-    });
-    expect(error).toBeNull();
+    await verifiedDefaultAccount(r, F.wallet, '03001234567');
     expect((await operator.db.rpc('pay_out', { reseller_id: r.id, reference: 'LAST' })).error).toBeNull();
     const deleted = await r.db.rpc('delete_my_account');
     expect(deleted.error).toBeNull();
