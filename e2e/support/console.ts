@@ -24,7 +24,7 @@ function ok<T>(reply: { data: T; error: unknown }): T {
 }
 
 /** A client of the flows' stand-in with `key` (the anon key unless given), keeping no session. */
-export function standinClient(key = DEV_ANON_KEY): Db {
+function standinClient(key = DEV_ANON_KEY): Db {
   return createClient(standinUrl, key, {
     db: { schema: 'prd_tolmak' },
     auth: { persistSession: false, autoRefreshToken: false },
