@@ -4,7 +4,7 @@ import type { CartLine } from '@/app/modules/cart/models/cart_line';
 import { cartTotals, type LineProblem } from '@/app/modules/cart/models/cart_rules';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { SellingPriceInput } from '@/app/shared/controllers/selling_price_input';
-import { formatPrice } from '@/app/shared/models/price_text';
+import { rupeesText } from '@/app/shared/models/selling_price';
 import { Controller } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 
@@ -65,7 +65,7 @@ export class CartScreenController extends Controller {
   lineProfit(line: CartLine): string | null {
     const price = this.priceInput(line).validPrice;
     if (price === null) return null;
-    return `Your profit: Rs. ${formatPrice((price - line.product.wholesalePrice) * line.quantity)}`;
+    return `Your profit: Rs. ${rupeesText((price - line.product.wholesalePrice) * line.quantity, true)}`;
   }
 
   problemOf(line: CartLine): string | null {

@@ -123,7 +123,7 @@ const Summary = observer(function Summary() {
         </div>
         <div className="cart-summary__row cart-summary__row--profit">
           <dt>Your profit</dt>
-          <dd>{`Rs. ${formatPrice(profit)}`}</dd>
+          <dd>{`Rs. ${rupeesText(profit, true)}`}</dd>
         </div>
       </dl>
       <PrimaryButton label="Checkout" isEnabled={screen.canCheckout} onPressed={() => screen.checkout()} />

@@ -5,6 +5,7 @@ import { CheckoutController } from '@/app/modules/cart/controllers/checkout_cont
 import { itemsText } from '@/app/modules/cart/models/cart_rules';
 import { BuyerFields } from '@/app/modules/cart/widgets/buyer_fields';
 import { formatPrice } from '@/app/shared/models/price_text';
+import { rupeesText } from '@/app/shared/models/selling_price';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { Icon } from '@/app/shared/widgets/icons';
 import { PrimaryButton } from '@/app/shared/widgets/primary_button';
@@ -168,7 +169,7 @@ const PlaceOrderBar = observer(function PlaceOrderBar() {
         <span>{`Cash to collect from your buyer: Rs. ${formatPrice(cashToCollect)}`}</span>
       </div>
       <div className="cart-summary__row cart-summary__row--profit">
-        <span>{`Your profit: Rs. ${formatPrice(profit)}`}</span>
+        <span>{`Your profit: Rs. ${rupeesText(profit, true)}`}</span>
       </div>
       <PrimaryButton
         label="Place Order"

@@ -3,6 +3,7 @@ import { OrderPlacedController } from '@/app/modules/cart/controllers/order_plac
 import { parcelsText } from '@/app/modules/cart/models/cart_rules';
 import type { OrderPlacedArgs } from '@/app/modules/cart/models/order_placed_args';
 import { formatPrice } from '@/app/shared/models/price_text';
+import { rupeesText } from '@/app/shared/models/selling_price';
 import { AppTopBar } from '@/app/shared/widgets/app_top_bar';
 import { Icon } from '@/app/shared/widgets/icons';
 import { OutlineButton } from '@/app/shared/widgets/outline_button';
@@ -42,7 +43,7 @@ const OrderPlacedPage = observer(function OrderPlacedPage() {
             <span>{`Cash to collect from your buyer: Rs. ${formatPrice(order.cashToCollect)}`}</span>
           </div>
           <div className="cart-summary__row cart-summary__row--profit">
-            <span>{`Your profit: Rs. ${formatPrice(order.profit)}`}</span>
+            <span>{`Your profit: Rs. ${rupeesText(order.profit, true)}`}</span>
           </div>
           <div className="checkout-card__note">{`${order.deliveryPartnerName}, ${parcelsText(order.supplierCount)}`}</div>
         </section>

@@ -3,14 +3,14 @@ import type { OrderModel } from '@/app/modules/orders/models/order_model';
 import { orderStatusRow } from '@/app/modules/orders/models/order_statuses';
 import { orderTimeText } from '@/app/modules/orders/models/order_time_text';
 import { OrderStatusChip } from '@/app/modules/orders/widgets/order_status_chip';
-import { formatPrice } from '@/app/shared/models/price_text';
+import { rupeesText } from '@/app/shared/models/selling_price';
 import { NetworkPicture } from '@/app/shared/widgets/network_picture';
 import '@/app/modules/orders/views/orders.css';
 
 /** Item pictures are drawn this many CSS pixels square. */
 const ITEM_PICTURE_SIZE = 56;
 
-const rupees = (amount: number) => `Rs. ${formatPrice(amount)}`;
+const rupees = (amount: number) => `Rs. ${rupeesText(amount, true)}`;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

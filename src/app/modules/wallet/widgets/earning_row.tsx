@@ -1,13 +1,13 @@
 import { useId } from 'react';
 import { dayText, type EarningModel } from '@/app/modules/wallet/models/earning_model';
-import { formatPrice } from '@/app/shared/models/price_text';
+import { rupeesText } from '@/app/shared/models/selling_price';
 import { Icon } from '@/app/shared/widgets/icons';
 import '@/app/modules/wallet/views/wallet.css';
 
 /** A pending earning: its order and delivery day, the profit; a tap opens the order. */
 export function EarningRow({ earning, onTap }: { earning: EarningModel; onTap: () => void }) {
   const order = `Order #${earning.orderNumber}`;
-  const amount = `Rs. ${formatPrice(earning.amount)}`;
+  const amount = `Rs. ${rupeesText(earning.amount, true)}`;
   const delivered = useId();
   return (
     <button

@@ -1,6 +1,6 @@
 import { dayText } from '@/app/modules/wallet/models/earning_model';
 import type { PayoutModel } from '@/app/modules/wallet/models/payout_model';
-import { formatPrice } from '@/app/shared/models/price_text';
+import { rupeesText } from '@/app/shared/models/selling_price';
 import '@/app/modules/wallet/views/wallet.css';
 
 /** A payout: its day, the account it went into, its reference and amount. */
@@ -12,7 +12,7 @@ export function PayoutRow({ payout }: { payout: PayoutModel }) {
         <span className="wallet-row__detail">{payout.accountText}</span>
         <span className="wallet-row__detail">{`Ref. ${payout.reference}`}</span>
       </span>
-      <span className="wallet-row__amount wallet-row__amount--paid">{`Rs. ${formatPrice(payout.amount)}`}</span>
+      <span className="wallet-row__amount wallet-row__amount--paid">{`Rs. ${rupeesText(payout.amount, true)}`}</span>
     </article>
   );
 }
