@@ -64,14 +64,15 @@ export async function signedInClient(
   return { client: c, userId: await signIn(c, email), email };
 }
 
-/** Signs `email` in on `client` (on the shared stand-in) through the real code flow; the user id. */
+/** Signs `email` in on `client` through the real code flow (on the shared stand-in unless `url`); the user id. */
 export async function signIn(
   client: { auth: Pick<SupabaseClient['auth'], 'signInWithOtp' | 'verifyOtp'> },
   email: string,
+  url?: string,
 ): Promise<string> {
   const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (sent.error) throw sent.error;
-  const code = await mailboxCode(email);
+  const code = await mailboxCode(email, url);
   if (!code) throw new Error(`no code reached the mailbox for ${email}`);
   const verified = await client.auth.verifyOtp({ email, token: code, type: 'email' });
   if (verified.error) throw verified.error;
@@ -150,14 +151,7 @@ export async function signedInOnOwn(
   prefix = 'reseller',
 ): Promise<{ db: SupabaseClient<any, any, any>; id: string }> {
   const db = ownStandinGuest(s);
-  const email = uniqueEmail(prefix);
-  const sent = await db.auth.signInWithOtp({ email });
-  if (sent.error) throw sent.error;
-  const code = await mailboxCode(email, s.url);
-  if (!code) throw new Error(`no code reached the mailbox for ${email}`);
-  const verified = await db.auth.verifyOtp({ email, token: code, type: 'email' });
-  if (verified.error) throw verified.error;
-  return { db, id: verified.data.user!.id };
+  return { db, id: await signIn(db, uniqueEmail(prefix), s.url) };
 }
 
 /**
